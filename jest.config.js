@@ -1,0 +1,47 @@
+// Two projects: pure logic in plain Node, views under the jest-expo preset.
+const passThrough = [
+  'react-native',
+  '@react-native',
+  'expo',
+  '@expo',
+  'expo-[a-z-]+',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'react-native-svg',
+  'mobx',
+  'mobx-react-lite',
+  'intl-messageformat',
+  '@formatjs',
+  'aedes',
+  'aedes-[a-z-]+',
+];
+const transformIgnorePatterns = [`node_modules/(?!(${passThrough.join('|')})/)`];
+const moduleNameMapper = {
+  '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
+  // Otherwise axios takes Expo's mocked fetch and never reaches a real server.
+  '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devcloud/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/setup_logic.ts'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/jest/setup_components.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/after_env_components.ts'],
+    },
+  ],
+};
