@@ -1,0 +1,28 @@
+import { Navigator } from './navigator';
+import { LoadingOverlay, SnackbarHost } from './overlays';
+import { Registry } from './registry';
+
+export * from './debouncer';
+export * from './diagnostics';
+export * from './frame';
+export * from './lifecycle';
+export * from './navigator';
+export * from './overlays';
+export * from './registry';
+export * from './route';
+
+// The app's one registry, navigator and overlay hosts.
+export const registry = new Registry();
+export const navigator = new Navigator(registry);
+export const snackbars = new SnackbarHost();
+export const loadingOverlay = new LoadingOverlay();
+
+/** Forgets every registration and route; for tests that start the app again. */
+export function resetFramework(): void {
+  while (navigator.stack.length > 0) {
+    navigator.pop();
+  }
+  registry.clear();
+  snackbars.clear();
+  loadingOverlay.hide();
+}

@@ -1,0 +1,55 @@
+import type { Key } from './registry';
+
+/** Told when the page of its route is disposed. */
+export interface RouteMiddleware {
+  onPageDispose(): void;
+}
+
+export type TransitionKind = 'default' | 'fade' | 'slideDown' | 'none';
+
+/**
+ * One registration of a route's binding. Declared as data so a route table reads as a
+ * table; `tagFromArgument` registers under the route argument (per-object screens).
+ */
+export interface Registration {
+  readonly kind: 'put' | 'lazy';
+  readonly type: Key<unknown>;
+  readonly make: (argument: unknown) => unknown;
+  readonly tagFromArgument: boolean;
+}
+
+export function put<T>(
+  type: Key<T>,
+  make: (argument: unknown) => T,
+  options: { tagFromArgument?: boolean } = {},
+): Registration {
+  return { kind: 'put', type, make, tagFromArgument: options.tagFromArgument ?? false };
+}
+
+export function lazy<T>(type: Key<T>, make: (argument: unknown) => T): Registration {
+  return { kind: 'lazy', type, make, tagFromArgument: false };
+}
+
+/**
+ * A route entry. `page` returns whatever the view layer renders; the framework never
+ * looks inside it, so this file stays free of view code.
+ */
+export interface RouteEntry<Page = unknown> {
+  readonly name: string;
+  readonly page: (argument: unknown) => Page;
+  readonly binding?: readonly Registration[];
+  readonly middlewares?: readonly (() => RouteMiddleware)[];
+  readonly fullscreenDialog?: boolean;
+  readonly transition?: TransitionKind;
+  /** Milliseconds; undefined takes the app's default. */
+  readonly transitionDuration?: number;
+}
+
+/** The route name of a screen's class name: "/" followed by the text. */
+export function routeName(name: string): string {
+  return `/${name}`;
+}
+
+export function fullScreen(name: string): string {
+  return `${routeName(name)}.fullscreen`;
+}
