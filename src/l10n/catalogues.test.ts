@@ -1,0 +1,118 @@
+import { messages as de } from '../l10n_generated/intl/messages_de';
+import { messages as en } from '../l10n_generated/intl/messages_en';
+import { getterKeys, methodDeclarations } from './accessor_table';
+import { placeholderOrder, type Message, type MessageLookup } from './message_catalogue';
+
+function kinds(catalogue: MessageLookup): Record<string, number> {
+  const counts: Record<string, number> = { simple: 0, placeholder: 0, plural: 0 };
+  for (const message of catalogue.messages.values()) counts[message.kind] += 1;
+  return counts;
+}
+
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const englishKeys = [...en.messages.keys()];
+
+describe('catalogue shape', () => {
+  it.each([
+    ['en', en],
+    ['de', de],
+  ])('%s holds 849 keys in code-unit order with 786 simple, 60 placeholder and 3 plural messages', (name, catalogue) => {
+    expect(catalogue.localeName).toBe(name);
+    const keys = [...catalogue.messages.keys()];
+    expect(keys).toHaveLength(849);
+    expect(keys).toEqual([...keys].sort(byCodeUnits));
+    expect(kinds(catalogue)).toEqual({ simple: 786, placeholder: 60, plural: 3 });
+  });
+
+  it('both catalogues have the same keys in the same order', () => {
+    expect([...de.messages.keys()]).toEqual(englishKeys);
+  });
+
+  it.each([
+    ['addProviderSuccessDesc2', 'add_automation_subtitle'],
+    ['add_device_sub__desc', 'add_device_sub_brands'],
+    ['standard_zigbee_device_pairing_desc_TS0601', 'standard_zigbee_device_pairing_desc_default'],
+  ])('%s comes before %s', (first, second) => {
+    expect(englishKeys.indexOf(first)).toBeLessThan(englishKeys.indexOf(second));
+    expect(englishKeys.indexOf(first)).toBeGreaterThanOrEqual(0);
+  });
+
+  it('counts keys without underscore and the composed families', () => {
+    expect(englishKeys.filter((key) => !key.includes('_'))).toHaveLength(308);
+    const families: [RegExp, number][] = [
+      [/^automation_trigger_\w+_(title|example)$/, 22],
+      [/^automation_action_\w+_title$/, 2],
+      [/^automation_action_\w+_example$/, 0],
+      [/^automation_operand_/, 6],
+      [/^characteristics_\w+_name$/, 43],
+      [/^characteristics_\w+_trigger_desc$/, 43],
+      [/^characteristics_\w+_value_\w+$/, 42],
+      [/^services_\w+_name$/, 16],
+    ];
+    for (const [pattern, count] of families) {
+      expect([pattern, englishKeys.filter((key) => pattern.test(key)).length]).toEqual([pattern, count]);
+    }
+  });
+
+  const pairs: [string, Message, Message][] = englishKeys.map((key) => [key, en.lookup(key)!, de.lookup(key)!]);
+  it.each(pairs)('%s has the same kind, arity and placeholder order in both', (key, english, german) => {
+    expect(german.kind).toBe(english.kind);
+    expect(german.arity).toBe(english.arity);
+    if (english.kind === 'placeholder') {
+      // Applying with marker arguments shows every argument once, in order.
+      const markers = Array.from({ length: english.arity }, (_, i) => `\u0001${i}\u0001`);
+      const order = (text: string) => placeholderOrder(text.replace(/\u0001(\d)\u0001/g, '{$1}'));
+      const expected = markers.map((_, i) => i);
+      expect(order(english.apply(markers))).toEqual(expected);
+      expect(order(german.apply(markers))).toEqual(expected);
+    }
+  });
+
+  it('texts keep their blanks and special characters', () => {
+    const simpleEnglish = englishKeys.filter((key) => en.lookup(key)!.kind === 'simple');
+    expect(simpleEnglish.filter((key) => en.lookup(key)!.apply([]).endsWith(' '))).toHaveLength(53);
+    const withSeparator = englishKeys.filter((key) => {
+      const message = en.lookup(key)!;
+      return message.kind !== 'plural' && message.apply(Array(message.arity).fill('x')).includes('\u2028');
+    });
+    expect(withSeparator).toEqual(['add_user_invited_body', 'empty_controls_body', 'standard_zigbee_device_error_offline_desc']);
+    expect(en.lookup('error_http_403')!.apply([])).toBe('Permission Required ');
+    expect(en.lookup('add_device_sub_discover')!.apply([])).toBe('Auto Discover\n');
+    const ts0601 = en.lookup('standard_zigbee_device_pairing_desc_TS0601')!.apply([]);
+    expect(ts0601).toHaveLength(518);
+    expect(ts0601.split('\n')).toHaveLength(4);
+    expect(ts0601).toContain('The  wireless symbol');
+    expect(de.lookup('standard_zigbee_device_pairing_desc_TS0601')!.apply([])).toHaveLength(564);
+  });
+
+  it('German trigger descriptions hold their no-break spaces', () => {
+    const battery = de.lookup('characteristics_battery_level_trigger_desc')!.apply([]);
+    expect(battery.match(/\u00A0/g)).toHaveLength(2);
+    const descriptions = englishKeys.filter((key) => key.endsWith('_trigger_desc'));
+    const withNoBreakStart = descriptions.filter((key) => de.lookup(key)!.apply([]).startsWith('Z.\u00A0B.'));
+    expect(descriptions.length - withNoBreakStart.length).toBe(1);
+  });
+});
+
+describe('accessor table', () => {
+  const methodKeys = Object.keys(methodDeclarations) as (keyof typeof methodDeclarations)[];
+
+  it('declares 410 accessors: 377 getters and 33 methods, none twice', () => {
+    expect(getterKeys).toHaveLength(377);
+    expect(methodKeys).toHaveLength(33);
+    expect(new Set<string>([...getterKeys, ...methodKeys]).size).toBe(410);
+  });
+
+  it.each([...getterKeys])('getter %s names a fixed text in both catalogues', (key) => {
+    expect(en.lookup(key)?.kind).toBe('simple');
+    expect(de.lookup(key)?.kind).toBe('simple');
+  });
+
+  it.each(methodKeys)('method %s takes as many arguments as its message', (key) => {
+    expect(en.lookup(key)?.kind).not.toBe('simple');
+    expect(en.lookup(key)?.arity).toBe(methodDeclarations[key].length);
+  });
+});
