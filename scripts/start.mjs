@@ -1,0 +1,34 @@
+// `npm start`: the local cloud and the browser build of the app pointed at it.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const webPort = process.env.WEB_PORT ?? '8081';
+const children = [];
+
+function stopAll() {
+  for (const child of children) child.kill('SIGTERM');
+}
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(0);
+});
+process.on('SIGTERM', () => {
+  stopAll();
+  process.exit(0);
+});
+
+if (existsSync('devcloud/main.ts')) {
+  children.push(spawn('npx', ['tsx', 'devcloud/main.ts'], { stdio: 'inherit', env: process.env }));
+}
+
+console.log('Building the browser app...');
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+});
+if (build.status !== 0) {
+  stopAll();
+  process.exit(build.status ?? 1);
+}
+children.push(spawn('node', ['scripts/serve_web.mjs', 'dist', webPort], { stdio: 'inherit' }));
+console.log(`\nOpen http://localhost:${webPort} in a browser (a phone-sized window suits it best).`);

@@ -1,0 +1,70 @@
+// Runs every check: the type check, both jest projects, the browser build and the
+// browser tests. Ends with one line "N passed, N failed" that counts every test run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const OUTPUT = '.test-output';
+rmSync(OUTPUT, { recursive: true, force: true });
+mkdirSync(OUTPUT, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function step(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+// The type check counts as one test.
+if (step('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'])) {
+  passed++;
+} else {
+  failed++;
+  failures.push('type check');
+}
+
+const jestOk = step('Unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${OUTPUT}/jest.json`]);
+if (existsSync(`${OUTPUT}/jest.json`)) {
+  const report = JSON.parse(readFileSync(`${OUTPUT}/jest.json`, 'utf8'));
+  passed += report.numPassedTests;
+  failed += report.numFailedTests;
+  // A suite that fails to load has no failed test of its own: count it once.
+  const brokenSuites = report.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0);
+  failed += brokenSuites.length;
+  for (const suite of brokenSuites) failures.push(suite.name);
+  if (!jestOk && report.numFailedTests === 0 && brokenSuites.length === 0) {
+    failed++;
+    failures.push('jest');
+  }
+} else {
+  failed++;
+  failures.push('jest produced no report');
+}
+
+const built = step('Browser build', 'npx', ['expo', 'export', '--platform', 'web'], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+});
+if (!built) {
+  failed++;
+  failures.push('browser build');
+} else {
+  step('Browser tests', 'npx', ['playwright', 'test']);
+  const file = `${OUTPUT}/playwright.json`;
+  if (existsSync(file)) {
+    const stats = JSON.parse(readFileSync(file, 'utf8')).stats;
+    passed += stats.expected + stats.flaky;
+    failed += stats.unexpected;
+    if (stats.unexpected > 0) failures.push('browser tests');
+  } else {
+    failed++;
+    failures.push('browser tests produced no report');
+  }
+}
+
+if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

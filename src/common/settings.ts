@@ -1,0 +1,50 @@
+// Configuration settings. Each comes from an EXPO_PUBLIC_ variable at build time (Metro
+// inlines them when written out literally, as here) and falls back to the local cloud's
+// defaults, so `npm start` works without any set.
+import type { PlatformOptions } from '../platform/hosted_services';
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  apiBaseUrl: setting(process.env.EXPO_PUBLIC_NOLVA_API_URL, 'http://localhost:8080'),
+  mqttHost: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_HOST, 'localhost'),
+  mqttPort: Number(setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_PORT, '8883')),
+  /** The broker's WebSocket address, for builds that cannot open TCP sockets. */
+  mqttWebSocketUrl: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_WS_URL, 'ws://localhost:8884'),
+  mqttUser: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_USER, 'nolva-mobile'),
+  mqttPassword: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_PASSWORD, 'nolva-mobile-dev'),
+  mqttTls: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_TLS, 'true') === 'true',
+  plugBasicAuthUser: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_USER, 'admin'),
+  plugBasicAuthPassword: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_PASSWORD, 'nolva-plug-dev'),
+  googleApiKey: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_API_KEY, ''),
+  supportEmail: setting(process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL, 'support@nolva.example'),
+  sessionRecordingKey: setting(process.env.EXPO_PUBLIC_NOLVA_UXCAM_KEY, 'devkey000000000'),
+} as const;
+
+const sharedOptions = {
+  apiKey: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_API_KEY, 'dev-api-key-000000000000000000000000000'),
+  messagingSenderId: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_SENDER_ID, '000000000000'),
+  projectId: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_PROJECT_ID, 'nolva-dev'),
+  databaseUrl: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_DATABASE_URL, 'https://nolva-dev.example'),
+  storageBucket: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_BUCKET, 'nolva-dev.example'),
+};
+
+export const platformOptionSets: Record<'android' | 'ios' | 'macos' | 'web', PlatformOptions> = {
+  android: { ...sharedOptions, appId: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_ANDROID_APP_ID, '1:0:android:0') },
+  ios: {
+    ...sharedOptions,
+    appId: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_IOS_APP_ID, '1:0:ios:0'),
+    iosClientId: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_IOS_CLIENT_ID, 'ios-client'),
+    iosBundleId: 'com.nolva.app',
+  },
+  macos: {
+    ...sharedOptions,
+    appId: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_MACOS_APP_ID, '1:0:macos:0'),
+    iosClientId: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_MACOS_CLIENT_ID, 'macos-client'),
+    iosBundleId: 'com.nolva.app.macos',
+  },
+  // The browser build is our test build.
+  web: { ...sharedOptions, appId: setting(process.env.EXPO_PUBLIC_NOLVA_CLOUD_WEB_APP_ID, '1:0:web:0') },
+};

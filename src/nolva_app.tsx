@@ -1,0 +1,73 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RouteService } from './common/services/route_service';
+import { loadingOverlay, navigator, snackbars, type RouteObserver } from './framework';
+import { LoadingOverlayView, SnackbarView } from './framework/views/overlay_hosts';
+import { RouteStackView } from './framework/views/route_stack_view';
+import { analytics } from './platform/hosted_instances';
+
+/** Whether start-up has reached the step that shows the root view. */
+class RootViewState {
+  shown = false;
+
+  constructor() {
+    makeObservable(this, { shown: observable, show: action });
+  }
+
+  show(): void {
+    this.shown = true;
+  }
+}
+
+export const rootView = new RootViewState();
+
+const LIGHT_BACKGROUND = '#FFFFFF';
+const DARK_BACKGROUND = '#121212';
+
+// Reports every change of the current page route as a screen view.
+const analyticsObserver: RouteObserver = {
+  didPush: (entry) => {
+    if (entry.kind === 'page') void analytics.logScreenView(entry.name);
+  },
+  didPop: (_entry, previous) => {
+    if (previous?.kind === 'page') void analytics.logScreenView(previous.name);
+  },
+};
+
+let navigatorReady = false;
+
+/** Hands the route table and the observers to the navigator, once. */
+export function prepareNavigator(): void {
+  if (navigatorReady) return;
+  navigatorReady = true;
+  navigator.setRoutes(RouteService.getPages);
+  navigator.addObserver(RouteService.routeObserver);
+  navigator.addObserver(analyticsObserver);
+}
+
+export const NolvaApp = observer(function NolvaApp() {
+  prepareNavigator();
+  const scheme = useColorScheme();
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.title = 'Nolva';
+  }, []);
+  if (!rootView.shown) return null;
+  const background = scheme === 'dark' ? DARK_BACKGROUND : LIGHT_BACKGROUND;
+  return (
+    <SafeAreaProvider>
+      <View style={[styles.root, { backgroundColor: background }]}>
+        <RouteStackView navigator={navigator} empty={<View style={styles.root} />} />
+        <SnackbarView host={snackbars} />
+        <LoadingOverlayView overlay={loadingOverlay} />
+      </View>
+    </SafeAreaProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,132 @@
+import { SiriService } from './common/services/siri_service';
+import { UserService } from './common/services/user_service';
+import { AppLog } from './common/utils/app_log';
+import { navigator, registry, resetFramework } from './framework';
+import {
+  MemoryRemoteConfig,
+  RecordingCrashReporter,
+  RecordingHostedCore,
+  RecordingSessionRecorder,
+  UnsupportedPlatformError,
+} from './platform/hosted_services';
+import { MemoryPreferences, MemoryProtectedStore } from './platform/key_value_stores';
+import { RemoteConfigLoader } from './services/remote_config_loader';
+import { FRAMEWORK_LOG_PREFIX, initUxcam, run, type StartupPlatform } from './run';
+
+function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {}) {
+  const steps: string[] = [];
+  const hostedCore = new RecordingHostedCore();
+  const platform: StartupPlatform = {
+    os,
+    underTestRunner: false,
+    bindToolkit: () => steps.push('bind'),
+    hostedCore: {
+      initialize: async (options) => {
+        steps.push('hosted core');
+        await hostedCore.initialize(options);
+      },
+    },
+    crashReporter: new RecordingCrashReporter(),
+    remoteConfig: new MemoryRemoteConfig(),
+    sessionRecorder: new RecordingSessionRecorder(),
+    sessionRecordingKey: 'abcdefghij12345',
+    preferences: new MemoryPreferences(),
+    protectedStore: new MemoryProtectedStore(),
+    initializeLogger: () => steps.push('logger'),
+    installViewErrorHandler: () => steps.push('view error handler'),
+    lockPortrait: async () => {
+      steps.push('portrait');
+    },
+    showRootView: () => steps.push('root view'),
+    ...overrides,
+  };
+  return { platform, steps };
+}
+
+const createdServices = () =>
+  AppLog.lines('TRACE')
+    .map((line) => /^FRAMEWORK Instance "(\w+)" has been created$/.exec(line.text)?.[1])
+    .filter((name) => name !== undefined);
+
+beforeEach(() => {
+  resetFramework();
+  RemoteConfigLoader.instance.resetForTests();
+  navigator.setRoutes([]);
+});
+
+describe('run', () => {
+  it('brings the app up in order and registers the services in table order', async () => {
+    const { platform, steps } = fakePlatform();
+    await run(platform);
+    expect(steps).toEqual(['bind', 'hosted core', 'logger', 'view error handler', 'portrait', 'root view']);
+    // Post-launch registration runs without being awaited.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(createdServices()).toEqual([
+      'StorageService',
+      'UserService',
+      'CrashlyticService',
+      'ConnectivityService',
+      'ApiService',
+      'FirstRunApiService',
+      'DeeplinkService',
+      'IconService',
+      // With no stored session the first frame's check logs out, which deletes the voice shortcuts.
+      'SiriService',
+    ]);
+    expect(AppLog.lines('INFO').filter((line) => line.text.startsWith(FRAMEWORK_LOG_PREFIX))).toEqual([]);
+  });
+
+  it('makes the voice-shortcut service only at first look-up', async () => {
+    const { platform } = fakePlatform();
+    await run(platform);
+    expect(createdServices()).not.toContain('SiriService');
+    registry.find(SiriService);
+    expect(createdServices()).toContain('SiriService');
+  });
+
+  it.each([
+    ['linux', /have not been configured for linux/],
+    ['windows', /have not been configured for windows/],
+    ['fuchsia', /not supported for this platform/],
+  ])('stops on %s before any service or view', async (os, message) => {
+    const { platform, steps } = fakePlatform(os);
+    await expect(run(platform)).rejects.toThrow(UnsupportedPlatformError);
+    await expect(run(fakePlatform(os).platform)).rejects.toThrow(message);
+    expect(steps).toEqual(['bind']);
+    expect(registry.isRegistered(UserService)).toBe(false);
+  });
+
+  it('installs no view-error hook under the test runner', async () => {
+    const { platform, steps } = fakePlatform('web', { underTestRunner: true });
+    await run(platform);
+    expect(steps).not.toContain('view error handler');
+  });
+});
+
+describe('initUxcam', () => {
+  it.each([
+    ['the default empty list', '[]', true, 'u1', false],
+    ['a listed user', '["u1"]', true, 'u1', true],
+    ['a listed user with recording switched off', '["u1"]', false, 'u1', false],
+    ['nobody signed in', '["u1"]', true, '', false],
+    ['a number never equals the id text', '[7]', true, '7', false],
+    ['a list that is no list', '{"u1":true}', true, 'u1', false],
+    ['unreadable JSON', '[u1', true, 'u1', false],
+  ])('with %s', async (_case, list, enabled, userId, starts) => {
+    jest.useFakeTimers();
+    try {
+      const { platform } = fakePlatform();
+      const remote = platform.remoteConfig as MemoryRemoteConfig;
+      remote.remote = { uxcam_user_list: list, uxcam_enabled: enabled };
+      await run({ ...platform, underTestRunner: true });
+      await remote.fetchAndActivate();
+      registry.find(UserService).userId = userId;
+      initUxcam(platform);
+      jest.runOnlyPendingTimers();
+      const recorder = platform.sessionRecorder as RecordingSessionRecorder;
+      expect(recorder.calls.length > 0).toBe(starts);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
