@@ -97,6 +97,36 @@ describe('catalogue shape', () => {
   });
 });
 
+describe('placeholder texts', () => {
+  it.each<[MessageLookup, string, (string | number)[], string]>([
+    [en, 'removeMemberDialogContent', ['Ann', 'Home'], 'Are you sure you want to remove member "Ann" from home "Home"?'],
+    [en, 'voice_assistant_add_desc1', ['Alexa'], 'Enable Alexa as your assistant \nfor voice control. '],
+    [en, 'char_brightness_value', [50], '50%'],
+    [en, 'backendError', [500], 'Server error (500).'],
+    [de, 'removeMemberDialogContent', ['Ann', 'Home'], 'Bist du sicher, dass du diesen Benutzer mit "Ann" von "Home" entfernen willst?'],
+    [de, 'userInviteSucceeded', ['a@b.c', 'Home'], '"a@b.c" hat nach der Anmeldung Zugriff auf die Geräte in "Home".'],
+    [de, 'rssiValue', [-67], 'RSSI: -67'],
+    [de, 'char_brightness_value', [40], '40%'],
+  ])('%#: %s', (catalogue, key, args, text) => {
+    expect(catalogue.lookup(key)!.apply(args)).toBe(text);
+  });
+
+  it('keeps the line separator at the end of the invitation text', () => {
+    expect(en.lookup('add_user_invited_body')!.apply(['a@b.c']).endsWith('invite. \u2028\n\n')).toBe(true);
+    expect(de.lookup('add_user_invited_body')!.apply(['a@b.c']).endsWith('wird. \u2028\n')).toBe(true);
+  });
+
+  it('shares one German text among the delete headlines of one quote style', () => {
+    const text = (key: string) => de.lookup(key)!.apply(['X']);
+    expect(new Set(['account_delete_dialog_headline', 'automation_delete_dialog_headline', 'device_delete_dialog_headline'].map(text))).toEqual(new Set(['„X“ löschen?']));
+    expect(new Set(['control_delete_dialog_headline', 'deleteDeviceDialogTitle', 'location_delete_dialog_headline', 'room_delete_dialog_headline'].map(text))).toEqual(new Set(['"X" löschen?']));
+  });
+
+  it('refuses the wrong number of arguments', () => {
+    expect(() => en.lookup('backendError')!.apply([])).toThrow('takes 1 argument(s), got 0');
+  });
+});
+
 describe('accessor table', () => {
   const methodKeys = Object.keys(methodDeclarations) as (keyof typeof methodDeclarations)[];
 
