@@ -1,0 +1,125 @@
+import net from 'node:net';
+import tls from 'node:tls';
+import http from 'node:http';
+import { timingSafeEqual, createHash } from 'node:crypto';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+import { Aedes, type AuthenticateError } from 'aedes';
+import type { TlsMaterial } from './certificates';
+
+export interface BrokerOptions {
+  host: string;
+  tcpPort: number;
+  tlsPort: number;
+  wsPort: number;
+  user: string;
+  password: string;
+  tls: TlsMaterial;
+  log(line: string): void;
+}
+
+export interface RunningBroker {
+  ports: { tcp: number; tls: number; ws: number };
+  publish(topic: string, payload: string | Buffer, qos?: 0 | 1, retain?: boolean): Promise<void>;
+  close(): Promise<void>;
+}
+
+// MQTT 3.1 ("MQIsdp", level 3) for the app, 3.1.1 for everything else; nothing newer.
+const ACCEPTED_PROTOCOL_LEVELS = new Set([3, 4]);
+const BAD_USERNAME_OR_PASSWORD = 4;
+const UNACCEPTABLE_PROTOCOL = 1;
+/** Only the cloud publishes service states; clients may not fake them. */
+const SERVICE_TOPIC = /^nolva\/homes\/[^/]+\/services$/;
+
+const digest = (value: string | Buffer): Buffer => createHash('sha256').update(value).digest();
+
+function authError(message: string, returnCode: number): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
+}
+
+function listen(server: net.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as net.AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: net.Server): Promise<void> {
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+export async function startBroker(options: BrokerOptions): Promise<RunningBroker> {
+  const expectedUser = digest(options.user);
+  const expectedPassword = digest(options.password);
+  const sockets = new Set<net.Socket>();
+
+  const aedes = await Aedes.createBroker({
+    preConnect: (_client, packet, callback) => {
+      const ok = ACCEPTED_PROTOCOL_LEVELS.has(packet.protocolVersion ?? 4);
+      callback(ok ? null : authError('unacceptable protocol version', UNACCEPTABLE_PROTOCOL), ok);
+    },
+    authenticate: (_client, username, password, done) => {
+      const userOk = username !== undefined && timingSafeEqual(digest(username), expectedUser);
+      const passwordOk = password !== undefined && timingSafeEqual(digest(password), expectedPassword);
+      if (userOk && passwordOk) done(null, true);
+      else done(authError('bad user name or password', BAD_USERNAME_OR_PASSWORD), false);
+    },
+    authorizePublish: (client, packet, callback) => {
+      // `client` is null for the cloud's own publishes.
+      if (client && SERVICE_TOPIC.test(packet.topic)) callback(new Error('service states are published by the cloud only'));
+      else callback(null);
+    },
+  });
+  aedes.on('clientError', (client, error) => options.log(`mqtt client ${client.id}: ${error.message}`));
+
+  const track = (socket: net.Socket): void => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  };
+
+  const tcpServer = net.createServer((socket) => {
+    track(socket);
+    aedes.handle(socket);
+  });
+  const tlsServer = tls.createServer({ cert: options.tls.cert, key: options.tls.key }, (socket) => {
+    track(socket);
+    aedes.handle(socket);
+  });
+  tlsServer.on('tlsClientError', (error) => options.log(`mqtt tls: ${error.message}`));
+  const wsHttp = http.createServer((_req, res) => {
+    res.writeHead(426, { 'content-type': 'text/plain' });
+    res.end('MQTT over WebSocket only');
+  });
+  wsHttp.on('connection', track);
+  const wss = new WebSocketServer({ server: wsHttp, handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false) });
+  wss.on('connection', (socket, request) => {
+    const stream = createWebSocketStream(socket);
+    stream.on('error', () => socket.terminate());
+    aedes.handle(stream, request);
+  });
+
+  const ports = {
+    tcp: await listen(tcpServer, options.tcpPort, options.host),
+    tls: await listen(tlsServer, options.tlsPort, options.host),
+    ws: await listen(wsHttp, options.wsPort, options.host),
+  };
+
+  return {
+    ports,
+    publish: (topic, payload, qos = 1, retain = false) =>
+      new Promise((resolve, reject) => {
+        aedes.publish(
+          { cmd: 'publish', topic, payload: typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload, qos, retain, dup: false },
+          (error) => (error ? reject(error) : resolve()),
+        );
+      }),
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => aedes.close(() => resolve()));
+      await Promise.all([closeServer(tcpServer), closeServer(tlsServer), new Promise<void>((r) => wss.close(() => r())), closeServer(wsHttp)]);
+    },
+  };
+}

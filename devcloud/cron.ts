@@ -1,0 +1,91 @@
+// The next time a five-field cron expression (minute hour day-of-month month day-of-week) fires,
+// read in a time zone; enough for the cloud to say when a time trigger runs next.
+
+type FieldSet = Set<number>;
+
+const FIELD_RANGES: [number, number][] = [
+  [0, 59],
+  [0, 23],
+  [1, 31],
+  [1, 12],
+  [0, 7],
+];
+
+const SEARCH_LIMIT_MINUTES = 366 * 24 * 60 * 5;
+
+function parseField(text: string, [min, max]: [number, number]): FieldSet | undefined {
+  const values: FieldSet = new Set();
+  for (const part of text.split(',')) {
+    const match = /^(\*|(\d+)(?:-(\d+))?)(?:\/(\d+))?$/.exec(part);
+    if (!match) return undefined;
+    const from = match[1] === '*' ? min : Number(match[2]);
+    const to = match[1] === '*' ? max : match[3] !== undefined ? Number(match[3]) : match[4] !== undefined ? max : from;
+    const step = match[4] !== undefined ? Number(match[4]) : 1;
+    if (from < min || to > max || from > to || step < 1) return undefined;
+    for (let v = from; v <= to; v += step) values.add(v);
+  }
+  return values;
+}
+
+interface LocalTime {
+  minute: number;
+  hour: number;
+  day: number;
+  month: number;
+  weekday: number;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+function localParts(format: Intl.DateTimeFormat, at: Date): LocalTime {
+  const parts = Object.fromEntries(format.formatToParts(at).map((p) => [p.type, p.value]));
+  return {
+    minute: Number(parts.minute),
+    hour: Number(parts.hour) % 24,
+    day: Number(parts.day),
+    month: Number(parts.month),
+    weekday: WEEKDAYS.indexOf(parts.weekday),
+  };
+}
+
+export function nextCronTime(cron: string, timeZone: string | undefined, after: Date = new Date()): Date | undefined {
+  const fields = cron.trim().split(/\s+/);
+  if (fields.length !== 5) return undefined;
+  const sets = fields.map((f, i) => parseField(f, FIELD_RANGES[i]));
+  if (sets.some((s) => s === undefined)) return undefined;
+  const [minutes, hours, days, months, weekdays] = sets as FieldSet[];
+  if (weekdays.has(7)) weekdays.add(0);
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: timeZone || 'UTC',
+      hourCycle: 'h23',
+      minute: 'numeric',
+      hour: 'numeric',
+      day: 'numeric',
+      month: 'numeric',
+      weekday: 'short',
+    });
+  } catch {
+    return undefined;
+  }
+  // Standard cron: when both day fields are restricted, either one matching is enough.
+  const dayRestricted = fields[2] !== '*';
+  const weekdayRestricted = fields[4] !== '*';
+  let candidate = new Date(Math.floor(after.getTime() / 60_000) * 60_000 + 60_000);
+  for (let steps = 0; steps < SEARCH_LIMIT_MINUTES; steps++) {
+    const t = localParts(format, candidate);
+    const dayOk =
+      dayRestricted && weekdayRestricted ? days.has(t.day) || weekdays.has(t.weekday) : days.has(t.day) && weekdays.has(t.weekday);
+    if (!months.has(t.month) || !dayOk) {
+      candidate = new Date(candidate.getTime() + ((23 - t.hour) * 60 + (60 - t.minute)) * 60_000);
+    } else if (!hours.has(t.hour)) {
+      candidate = new Date(candidate.getTime() + (60 - t.minute) * 60_000);
+    } else if (!minutes.has(t.minute)) {
+      candidate = new Date(candidate.getTime() + 60_000);
+    } else {
+      return candidate;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,207 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import type { JsonObject } from './json';
+import { defaultSettings, type DevCloudSettings } from './settings';
+import { loadState, saveState, type CloudState } from './cloud_state';
+import { makeSeed } from './seed';
+import { CloudModel } from './cloud_model';
+import { loadOrCreateTls } from './certificates';
+import { startBroker } from './broker';
+import { MailOutbox, type OutboxMail } from './mail_outbox';
+import { ImageStore } from './image_store';
+import { FaultSwitch } from './faults';
+import { createHttpServer, type RequestLogEntry } from './http_server';
+import { Router } from './router';
+import { signToken, verifyToken } from './jwt';
+import { serviceEnvelope, servicesTopic } from './cloud_events';
+import { DeviceSimulator } from './simulator';
+import type { CharacteristicChange } from './service_state';
+import type { CloudContext, PendingLink } from './cloud_context';
+import { recordsCodec } from './records_codec';
+import { accountRoutes } from './routes_account';
+import { homeRoutes } from './routes_homes';
+import { deviceRoutes } from './routes_devices';
+import { automationRoutes } from './routes_automations';
+import { catalogueRoutes } from './routes_catalogue';
+import { devRoutes } from './routes_dev';
+
+export interface DevCloudOptions extends Partial<DevCloudSettings> {
+  /** Where the cloud's own lines go; the console unless given. */
+  log?: (line: string) => void;
+}
+
+export interface DevCloud {
+  urls: { rest: string; mqtt: string; mqtts: string; ws: string };
+  ports: { rest: number; mqtt: number; mqtts: number; ws: number };
+  /** The CA that signed the broker's TLS certificate, for clients to trust. */
+  caCert: string;
+  caCertPath: string;
+  mqtt: { user: string; password: string };
+  settings: DevCloudSettings;
+  /** The current state (tests may read it; changes go through the REST API). */
+  state(): CloudState;
+  outbox(email?: string): OutboxMail[];
+  requestLog: RequestLogEntry[];
+  faults: FaultSwitch;
+  /** Back to the seed, as `--reset` does at start. */
+  reset(): void;
+  /** One step of the simulated devices. */
+  simulate(): string[];
+  stop(): Promise<void>;
+}
+
+const SAVE_DELAY_MS = 200;
+const JWT_SECRET_FILE = 'jwt_secret';
+
+function loadOrCreateSecret(dataDir: string): string {
+  const file = path.join(dataDir, JWT_SECRET_FILE);
+  if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('hex');
+  fs.writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+function printMail(log: (line: string) => void) {
+  return (mail: OutboxMail): void => {
+    if (mail.kind === 'signin') log(`mail to ${mail.email}: sign-in PIN ${mail.pin}, link ${mail.url}`);
+    else log(`mail to ${mail.email}: invited to home "${mail.home_name}"`);
+  };
+}
+
+export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
+  const { log: givenLog, ...given } = options;
+  const settings: DevCloudSettings = { ...defaultSettings(), ...given };
+  const log = givenLog ?? ((line: string) => console.log(`[devcloud] ${line}`));
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const jwtSecret = settings.jwtSecret ?? loadOrCreateSecret(settings.dataDir);
+
+  const initial = (!settings.reset && settings.persist && loadState(settings.dataDir, log)) || makeSeed();
+  let saveTimer: NodeJS.Timeout | undefined;
+  const saveNow = (): void => {
+    if (saveTimer) clearTimeout(saveTimer);
+    saveTimer = undefined;
+    if (!settings.persist) return;
+    try {
+      saveState(settings.dataDir, model.state);
+    } catch (error) {
+      log(`saving the state failed: ${(error as Error).message}`);
+    }
+  };
+  const model = new CloudModel(initial, () => {
+    if (!settings.persist || saveTimer) return;
+    saveTimer = setTimeout(saveNow, SAVE_DELAY_MS);
+  });
+  if (settings.reset) saveNow();
+
+  const codec = recordsCodec();
+  const tls = await loadOrCreateTls(settings.dataDir);
+  const broker = await startBroker({
+    host: settings.host,
+    tcpPort: settings.mqttPort,
+    tlsPort: settings.mqttsPort,
+    wsPort: settings.mqttWsPort,
+    user: settings.mqttUser,
+    password: settings.mqttPassword,
+    tls,
+    log,
+  });
+
+  const outbox = new MailOutbox(settings.appLinkBase, settings.printMail ? printMail(log) : undefined);
+  const faults = new FaultSwitch();
+  const requestLog: RequestLogEntry[] = [];
+  const pendingLinks = new Map<string, PendingLink>();
+  let publicUrl = '';
+
+  const publishService = (service: JsonObject, changes: readonly CharacteristicChange[]): void => {
+    const homeId = model.homeIdOfService(service);
+    if (!homeId) return;
+    const data = codec.write({ ...service, updated_characteristics: changes.map((c) => ({ type: c.type, value: c.value })) }, 'ModelsService');
+    const envelope = serviceEnvelope(data as JsonObject, `${publicUrl}/services/${String(service.id)}`);
+    broker.publish(servicesTopic(homeId), JSON.stringify(envelope), 1).catch((error: Error) => log(`publish failed: ${error.message}`));
+  };
+
+  const ctx: CloudContext = {
+    model,
+    outbox,
+    images: new ImageStore(settings.dataDir),
+    pendingLinks,
+    publicUrl: () => publicUrl,
+    appLinkBase: settings.appLinkBase,
+    signToken: (userId, email) => signToken(jwtSecret, userId, email, settings.tokenLifetimeSeconds),
+    publishService,
+  };
+  const simulator = new DeviceSimulator(model, publishService);
+  const reset = (): void => {
+    model.state = makeSeed();
+    outbox.clear();
+    faults.clear();
+    pendingLinks.clear();
+    saveNow();
+  };
+
+  const router = new Router();
+  router.add(accountRoutes(ctx));
+  router.add(homeRoutes(ctx));
+  router.add(deviceRoutes(ctx));
+  router.add(automationRoutes(ctx));
+  router.add(catalogueRoutes(ctx));
+  router.add(
+    devRoutes(ctx, {
+      devMode: settings.devMode,
+      faults,
+      requestLog,
+      simulator,
+      publish: (topic, payload, qos, retain) => broker.publish(topic, payload, qos, retain),
+      reset,
+    }),
+  );
+
+  const server = createHttpServer({
+    router,
+    codec,
+    faults,
+    requestLog,
+    authenticate: (token) => {
+      const claims = verifyToken(jwtSecret, token);
+      // A token of a deleted account is no longer good.
+      return claims && model.state.users[claims.sub] ? claims.sub : undefined;
+    },
+    log,
+  });
+  const restPort = await new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.restPort, settings.host, () => resolve((server.address() as AddressInfo).port));
+  });
+  publicUrl = settings.publicUrl ?? `http://${settings.host}:${restPort}`;
+  simulator.start(settings.simulationIntervalMs);
+
+  const host = settings.host;
+  return {
+    urls: {
+      rest: `http://${host}:${restPort}`,
+      mqtt: `mqtt://${host}:${broker.ports.tcp}`,
+      mqtts: `mqtts://${host}:${broker.ports.tls}`,
+      ws: `ws://${host}:${broker.ports.ws}/mqtt`,
+    },
+    ports: { rest: restPort, mqtt: broker.ports.tcp, mqtts: broker.ports.tls, ws: broker.ports.ws },
+    caCert: tls.caCert,
+    caCertPath: tls.caCertPath,
+    mqtt: { user: settings.mqttUser, password: settings.mqttPassword },
+    settings,
+    state: () => model.state,
+    outbox: (email) => outbox.list(email),
+    requestLog,
+    faults,
+    reset,
+    simulate: () => simulator.tick().map((s) => String(s.id)),
+    stop: async () => {
+      simulator.stop();
+      saveNow();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await broker.close();
+    },
+  };
+}

@@ -1,0 +1,17 @@
+// JSON as it travels: the cloud keeps every record in its wire form (snake_case keys).
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export interface JsonObject {
+  [key: string]: Json;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function textOf(value: Json | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+export function copyJson<T extends Json>(value: T): T {
+  return structuredClone(value);
+}

@@ -1,0 +1,96 @@
+import path from 'node:path';
+
+export interface DevCloudSettings {
+  /** Loopback address every listener binds to. */
+  host: string;
+  /** Address that image and firmware links point at; defaults to the REST address. */
+  publicUrl?: string;
+  restPort: number;
+  mqttPort: number;
+  mqttsPort: number;
+  mqttWsPort: number;
+  mqttUser: string;
+  mqttPassword: string;
+  /** HS256 secret; when absent one is generated at first start and kept in the data folder. */
+  jwtSecret?: string;
+  tokenLifetimeSeconds: number;
+  dataDir: string;
+  /** Test hooks under /__dev/ answer only in dev mode. */
+  devMode: boolean;
+  /** Start from the seed instead of the saved state. */
+  reset: boolean;
+  /** How often simulated devices change by themselves; 0 switches the simulation off. */
+  simulationIntervalMs: number;
+  /** Scheme and host put in front of app links (sign-in link, provider link return). */
+  appLinkBase: string;
+  /** Print sign-in PINs and links to the console, standing in for the e-mail. */
+  printMail: boolean;
+  /** Persist state to the data folder. */
+  persist: boolean;
+}
+
+// The broker password of the app's own default configuration: a setting, with the same default.
+export const DEFAULT_MQTT_PASSWORD = 'nolvalocal';
+export const DEFAULT_MQTT_USER = 'nolva';
+const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
+const DEFAULT_SIMULATION_INTERVAL_MS = 10_000;
+
+export const DEFAULT_DATA_DIR = path.join(__dirname, '.data');
+
+export function defaultSettings(): DevCloudSettings {
+  return {
+    host: '127.0.0.1',
+    restPort: 8080,
+    mqttPort: 1883,
+    mqttsPort: 8883,
+    mqttWsPort: 8083,
+    mqttUser: DEFAULT_MQTT_USER,
+    mqttPassword: DEFAULT_MQTT_PASSWORD,
+    tokenLifetimeSeconds: DEFAULT_TOKEN_LIFETIME_SECONDS,
+    dataDir: DEFAULT_DATA_DIR,
+    devMode: false,
+    reset: false,
+    simulationIntervalMs: DEFAULT_SIMULATION_INTERVAL_MS,
+    appLinkBase: 'nolva://app',
+    printMail: true,
+    persist: true,
+  };
+}
+
+function envNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return value;
+}
+
+function envFlag(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
+}
+
+/** Settings from NOLVA_CLOUD_* environment variables, each with its default. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: readonly string[] = []): DevCloudSettings {
+  const d = defaultSettings();
+  return {
+    host: env.NOLVA_CLOUD_HOST || d.host,
+    publicUrl: env.NOLVA_CLOUD_PUBLIC_URL || undefined,
+    restPort: envNumber(env, 'NOLVA_CLOUD_PORT', d.restPort),
+    mqttPort: envNumber(env, 'NOLVA_CLOUD_MQTT_PORT', d.mqttPort),
+    mqttsPort: envNumber(env, 'NOLVA_CLOUD_MQTTS_PORT', d.mqttsPort),
+    mqttWsPort: envNumber(env, 'NOLVA_CLOUD_MQTT_WS_PORT', d.mqttWsPort),
+    mqttUser: env.NOLVA_CLOUD_MQTT_USER || d.mqttUser,
+    mqttPassword: env.NOLVA_CLOUD_MQTT_PASSWORD || d.mqttPassword,
+    jwtSecret: env.NOLVA_CLOUD_JWT_SECRET || undefined,
+    tokenLifetimeSeconds: envNumber(env, 'NOLVA_CLOUD_TOKEN_LIFETIME_S', d.tokenLifetimeSeconds),
+    dataDir: env.NOLVA_CLOUD_DATA_DIR || d.dataDir,
+    devMode: envFlag(env, 'NOLVA_CLOUD_DEV_MODE', d.devMode),
+    reset: argv.includes('--reset') || envFlag(env, 'NOLVA_CLOUD_RESET', d.reset),
+    simulationIntervalMs: envNumber(env, 'NOLVA_CLOUD_SIMULATION_MS', d.simulationIntervalMs),
+    appLinkBase: env.NOLVA_CLOUD_APP_LINK_BASE ?? d.appLinkBase,
+    printMail: envFlag(env, 'NOLVA_CLOUD_PRINT_MAIL', d.printMail),
+    persist: envFlag(env, 'NOLVA_CLOUD_PERSIST', d.persist),
+  };
+}
