@@ -1,0 +1,768 @@
+// The record engine: from one declaration per record it makes the record class, its builder and
+// its codec. Field tables are worked out once per record, on first use, so that nested records
+// can be named before their files have loaded.
+import { ImmutableMap, ListBuilder, MapBuilder, immutableList, putInto } from './collections';
+import { DateSerializer, DateTimeSerializer, type Date } from './date';
+import type { EnumMember } from './enum';
+import { ArgumentError, CastError, DecodeError, NestedFieldError, NullFieldError, StateError } from './errors';
+import type { JsonObject, JsonValue } from './json_value';
+import type { RecordName } from './record_types';
+import type { EnumLike, FieldsDecl, InterfaceValue, RecordClass, RecordSerializer, TypeRef } from './types';
+import { ValueObject, hashCombine, hashFinish, valueEquals, valueHash, valueText } from './values';
+
+// Codes of resolved types, switched on in the codec's inner loops.
+const STRING = 0;
+const BOOLEAN = 1;
+const INTEGER = 2;
+const NUMBER = 3;
+const JSON_VALUE = 4;
+const DATE = 5;
+const DATE_TIME = 6;
+const ENUM = 7;
+const RECORD = 8;
+const INTERFACE = 9;
+const LIST = 10;
+const MAP = 11;
+
+const SCALAR_CODES: Readonly<Record<string, number>> = {
+  string: STRING,
+  boolean: BOOLEAN,
+  integer: INTEGER,
+  number: NUMBER,
+  json: JSON_VALUE,
+  Date: DATE,
+  DateTime: DATE_TIME,
+};
+
+/** A declared type with its names looked up. */
+export class ResolvedType {
+  constructor(
+    readonly code: number,
+    readonly name: string,
+    readonly record: RecordMeta | null,
+    readonly iface: InterfaceMeta | null,
+    readonly enumType: EnumLike | null,
+    readonly elem: ResolvedType | null,
+  ) {}
+
+  /** Scalar maps keep a JSON null as null; maps of anything else refuse it. */
+  get nullValues(): boolean {
+    return this.code === MAP && this.elem !== null && this.elem.code <= NUMBER;
+  }
+
+  get isCollection(): boolean {
+    return this.code === LIST || this.code === MAP;
+  }
+}
+
+class FieldInfo {
+  rt: ResolvedType | null = null;
+
+  constructor(
+    readonly name: string,
+    readonly wire: string,
+    readonly index: number,
+    readonly type: TypeRef,
+    readonly required: boolean,
+    readonly nested: boolean,
+  ) {}
+
+  get resolved(): ResolvedType {
+    return this.rt ?? (this.rt = resolveType(this.type));
+  }
+}
+
+const metasByName = new Map<string, RecordMeta | InterfaceMeta>();
+const resolvedTokens = new WeakMap<object, ResolvedType>();
+
+function isNestedType(type: TypeRef): boolean {
+  return typeof type === 'string' || type.kind === 'record' || type.kind === 'interface' || type.kind === 'list' || type.kind === 'map';
+}
+
+function metaByName(name: string): RecordMeta | InterfaceMeta {
+  const meta = metasByName.get(name);
+  if (meta === undefined) throw new StateError(`No record named ${name} is declared (is its file imported?).`);
+  return meta;
+}
+
+function asRecordRef(meta: RecordMeta | InterfaceMeta): ResolvedType {
+  return meta instanceof RecordMeta
+    ? new ResolvedType(RECORD, meta.name, meta, null, null, null)
+    : new ResolvedType(INTERFACE, meta.name, null, meta, null, null);
+}
+
+/** Looks the names of a type token up; the result is kept per token. */
+export function resolveType(type: TypeRef): ResolvedType {
+  if (typeof type === 'string') return asRecordRef(metaByName(type));
+  const known = resolvedTokens.get(type);
+  if (known !== undefined) return known;
+  let resolved: ResolvedType;
+  switch (type.kind) {
+    case 'scalar':
+      resolved = new ResolvedType(SCALAR_CODES[type.scalar], type.scalar, null, null, null, null);
+      break;
+    case 'enum':
+      resolved = new ResolvedType(ENUM, type.enumName, null, null, type, null);
+      break;
+    case 'record':
+    case 'interface':
+      resolved = asRecordRef(metaByName(type.recordName));
+      break;
+    case 'list': {
+      const elem = resolveType(type.elem as TypeRef);
+      resolved = new ResolvedType(LIST, `List<${elem.name}>`, null, null, null, elem);
+      break;
+    }
+    case 'map': {
+      const elem = resolveType(type.elem as TypeRef);
+      resolved = new ResolvedType(MAP, `Map<string, ${elem.name}>`, null, null, null, elem);
+      break;
+    }
+  }
+  resolvedTokens.set(type, resolved);
+  return resolved;
+}
+
+interface Declaration {
+  readonly fields: FieldsDecl;
+  readonly writeOrder?: readonly string[];
+}
+
+function fieldTable(name: string, fields: FieldsDecl): FieldInfo[] {
+  return Object.keys(fields).map((fieldName, index) => {
+    const decl = fields[fieldName];
+    return new FieldInfo(fieldName, decl.wire, index, decl.type, decl.required, isNestedType(decl.type));
+  });
+}
+
+function orderOf(name: string, fields: FieldInfo[], writeOrder: readonly string[] | undefined): FieldInfo[] {
+  if (writeOrder === undefined) return fields;
+  const byName = new Map(fields.map((f) => [f.name, f]));
+  const order = writeOrder.map((fieldName) => byName.get(fieldName));
+  if (order.length !== fields.length || new Set(order).size !== fields.length || order.includes(undefined)) {
+    throw new StateError(`The write order of ${name} must name every field once.`);
+  }
+  return order as FieldInfo[];
+}
+
+/** What the engine knows of an interface record. */
+export class InterfaceMeta {
+  readonly fields: FieldInfo[];
+  readonly writeOrder: FieldInfo[];
+  readonly value: InterfaceValue<RecordName>;
+
+  constructor(
+    readonly name: string,
+    declaration: Declaration,
+    private readonly concreteName: string,
+  ) {
+    this.fields = fieldTable(name, declaration.fields);
+    this.writeOrder = orderOf(name, this.fields, declaration.writeOrder);
+    const meta = this;
+    this.value = {
+      kind: 'interface',
+      recordName: name as RecordName,
+      get serializer() {
+        return meta.serializer();
+      },
+      is: ((value: unknown) => value instanceof RecordBase && recordMetaOf(value).iface === meta) as InterfaceValue<RecordName>['is'],
+    };
+  }
+
+  /** The record that reading by this interface yields. */
+  get concrete(): RecordMeta {
+    const meta = metaByName(this.concreteName);
+    if (!(meta instanceof RecordMeta)) throw new StateError(`${this.concreteName} is no record.`);
+    return meta;
+  }
+
+  serializer(): RecordSerializer<never> {
+    const rt = asRecordRef(this);
+    return { types: [this.value], wireName: this.name, serialize: (record) => encodeValue(rt, record) as JsonObject, deserialize: (json) => decodeAt(rt, json) as never };
+  }
+}
+
+/** What the engine knows of a record: its field tables and its classes. */
+export class RecordMeta {
+  readonly fields: FieldInfo[];
+  readonly writeOrder: FieldInfo[];
+  readonly byWire: Map<string, FieldInfo>;
+  readonly required: FieldInfo[];
+  readonly nestedFields: FieldInfo[];
+  /** A new builder's and a decode's starting values: the defaults, else absent. */
+  readonly initial: unknown[];
+  readonly recordClass: RecordClassRuntime;
+  readonly builderClass: new () => BuilderBase;
+  private resolvedAll = false;
+
+  constructor(
+    readonly name: string,
+    declaration: Declaration,
+    readonly iface: InterfaceMeta | null,
+  ) {
+    this.fields = fieldTable(name, declaration.fields);
+    // An implementation writes through the interface unless it names a write order of its own.
+    this.writeOrder = orderOf(name, this.fields, declaration.writeOrder ?? iface?.writeOrder.map((f) => f.name));
+    this.byWire = new Map(this.fields.map((f) => [f.wire, f]));
+    this.required = this.fields.filter((f) => f.required);
+    this.nestedFields = this.fields.filter((f) => f.nested);
+    this.initial = this.fields.map((f) => (declaration.fields[f.name].hasDefault ? declaration.fields[f.name].defaultValue : null));
+    if (iface !== null) checkImplements(this, iface);
+    this.recordClass = makeRecordClass(this);
+    this.builderClass = makeBuilderClass(this);
+  }
+
+  /** Looks up every field's type once. */
+  resolve(): void {
+    if (this.resolvedAll) return;
+    for (const f of this.fields) void f.resolved;
+    if (this.iface !== null) for (const f of this.iface.fields) void f.resolved;
+    this.resolvedAll = true;
+  }
+
+  /** Checks the required fields and makes the record from decoded values. */
+  finish(values: unknown[]): RecordBase {
+    for (const f of this.required) {
+      if (values[f.index] === null) {
+        if (f.resolved.isCollection) values[f.index] = f.resolved.code === LIST ? EMPTY_LIST : new ImmutableMap();
+        else throw new NullFieldError(this.name, f.name);
+      }
+    }
+    return new this.recordClass(values);
+  }
+}
+
+const EMPTY_LIST = immutableList<unknown>([]);
+
+function checkImplements(meta: RecordMeta, iface: InterfaceMeta): void {
+  const same =
+    meta.fields.length === iface.fields.length &&
+    meta.fields.every((f, i) => f.name === iface.fields[i].name && f.wire === iface.fields[i].wire);
+  if (!same) throw new StateError(`${meta.name} must declare the fields of ${iface.name} in the same order.`);
+}
+
+type RecordClassRuntime = (new (values: unknown[]) => RecordBase) & { meta: RecordMeta };
+
+function recordMetaOf(record: RecordBase): RecordMeta {
+  return (record.constructor as RecordClassRuntime).meta;
+}
+
+const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toBuilder', 'rebuild', 'replace', 'update', 'build', 'constructor', 'textAt']);
+
+/** The base of every record class; a record holds its field values in declaration order. */
+export abstract class RecordBase extends ValueObject {
+  /** Field values in declaration order (absent as null). */
+  readonly fieldValues: readonly unknown[];
+  private hash: number;
+
+  constructor(values: unknown[]) {
+    super();
+    this.fieldValues = values;
+    this.hash = -1;
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof RecordBase) || other.constructor !== this.constructor) return false;
+    const a = this.fieldValues;
+    const b = other.fieldValues;
+    for (let i = 0; i < a.length; i++) if (!valueEquals(a[i], b[i])) return false;
+    return true;
+  }
+
+  get hashCode(): number {
+    if (this.hash < 0) {
+      let hash = 0;
+      for (const value of this.fieldValues) hash = hashCombine(hash, valueHash(value));
+      this.hash = hashFinish(hash);
+    }
+    return this.hash;
+  }
+
+  override textAt(indent: number): string {
+    const meta = recordMetaOf(this);
+    const pad = '  '.repeat(indent + 1);
+    let text = `${meta.name} {\n`;
+    for (const f of meta.fields) {
+      const value = this.fieldValues[f.index];
+      if (value !== null) text += `${pad}${f.name}=${valueText(value, indent + 1)},\n`;
+    }
+    return `${text}${'  '.repeat(indent)}}`;
+  }
+
+  override toString(): string {
+    return this.textAt(0);
+  }
+
+  toBuilder(): BuilderBase {
+    const builder = new (recordMetaOf(this).builderClass)();
+    builder.holdRecord(this);
+    return builder;
+  }
+
+  rebuild(updates: (builder: BuilderBase) => void): RecordBase {
+    const builder = this.toBuilder();
+    updates(builder);
+    return builder.build();
+  }
+}
+
+function makeRecordClass(meta: RecordMeta): RecordClassRuntime {
+  const recordClass = class extends RecordBase {
+    static meta = meta;
+  };
+  Object.defineProperty(recordClass, 'name', { value: meta.name });
+  for (const f of meta.fields) {
+    if (RESERVED.has(f.name)) throw new StateError(`${meta.name} cannot have a field named ${f.name}.`);
+    const index = f.index;
+    Object.defineProperty(recordClass.prototype, f.name, {
+      get(this: RecordBase) {
+        return this.fieldValues[index];
+      },
+    });
+  }
+  return recordClass;
+}
+
+type NestedBuilder = { build(): unknown };
+
+function newNestedBuilder(rt: ResolvedType): NestedBuilder {
+  switch (rt.code) {
+    case RECORD:
+      return new (rt.record as RecordMeta).builderClass();
+    case INTERFACE:
+      return new (rt.iface as InterfaceMeta).concrete.builderClass();
+    case LIST:
+      return new ListBuilder<unknown>();
+    default:
+      return new MapBuilder<unknown>(undefined, rt.nullValues);
+  }
+}
+
+function builderHolding(rt: ResolvedType, value: unknown): NestedBuilder {
+  switch (rt.code) {
+    case RECORD:
+    case INTERFACE:
+      return (value as RecordBase).toBuilder();
+    case LIST:
+      return ListBuilder.holding(value as readonly unknown[]);
+    default:
+      return MapBuilder.holding(value as ImmutableMap<unknown>, rt.nullValues);
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The base of every builder: it holds either a finished record or its own field values. */
+export class BuilderBase {
+  private held: RecordBase | null = null;
+  private values: unknown[];
+
+  constructor(private readonly meta: RecordMeta) {
+    this.values = meta.initial.slice();
+  }
+
+  /** @internal */
+  holdRecord(record: RecordBase): void {
+    this.held = record;
+  }
+
+  /** Copies a held record out on first access: nested records and collections become builders. */
+  private own(): unknown[] {
+    const held = this.held;
+    if (held !== null) {
+      this.meta.resolve();
+      const source = held.fieldValues;
+      const values = new Array<unknown>(source.length);
+      for (const f of this.meta.fields) {
+        const value = source[f.index];
+        values[f.index] = value !== null && f.nested ? builderHolding(f.resolved, value) : value;
+      }
+      this.values = values;
+      this.held = null;
+    }
+    return this.values;
+  }
+
+  /** @internal */
+  getField(index: number): unknown {
+    return this.own()[index];
+  }
+
+  /** @internal */
+  getNested(index: number): unknown {
+    const values = this.own();
+    let builder = values[index];
+    if (builder === null || builder === undefined) {
+      builder = newNestedBuilder(this.meta.fields[index].resolved);
+      values[index] = builder;
+    }
+    return builder;
+  }
+
+  /** @internal */
+  setField(index: number, value: unknown): void {
+    this.own()[index] = value === undefined ? null : value;
+  }
+
+  replace(other: unknown): void {
+    if (!(other instanceof RecordBase)) throw new ArgumentError(other, `A ${this.meta.name} builder can only hold a record.`);
+    const record: RecordBase = other;
+    if (recordMetaOf(record) === this.meta) {
+      this.held = record;
+      return;
+    }
+    const iface = this.meta.iface;
+    if (iface !== null && recordMetaOf(record).iface === iface) {
+      // Another implementation of the same interface: take its values over field by field.
+      this.meta.resolve();
+      this.held = null;
+      this.values = this.meta.fields.map((f) => {
+        const value = record.fieldValues[f.index];
+        return value !== null && f.nested ? builderHolding(f.resolved, value) : value;
+      });
+      return;
+    }
+    throw new ArgumentError(record, `A ${this.meta.name} builder cannot hold a ${recordMetaOf(record).name}.`);
+  }
+
+  update(updates?: (builder: this) => void): void {
+    if (updates !== undefined) updates(this);
+  }
+
+  build(): RecordBase {
+    if (this.held !== null) return this.held;
+    const meta = this.meta;
+    meta.resolve();
+    const source = this.values;
+    const values = new Array<unknown>(source.length);
+    try {
+      for (const f of meta.fields) {
+        let value = source[f.index];
+        if (f.nested) {
+          if (value === null && f.required && f.resolved.isCollection) {
+            value = newNestedBuilder(f.resolved);
+            source[f.index] = value;
+          }
+          value = value === null ? null : (value as NestedBuilder).build();
+        }
+        if (value === null && f.required) throw new NullFieldError(meta.name, f.name);
+        values[f.index] = value;
+      }
+    } catch (failure) {
+      // A failing nested builder is reported as such, even when a required field is missing too.
+      for (const f of meta.nestedFields) {
+        const builder = source[f.index];
+        if (builder === null) continue;
+        try {
+          (builder as NestedBuilder).build();
+        } catch (nested) {
+          throw new NestedFieldError(meta.name, f.name, messageOf(nested));
+        }
+      }
+      throw failure;
+    }
+    const record = new meta.recordClass(values);
+    this.held = record;
+    return record;
+  }
+}
+
+function makeBuilderClass(meta: RecordMeta): new () => BuilderBase {
+  const builderClass = class extends BuilderBase {
+    constructor() {
+      super(meta);
+    }
+  };
+  Object.defineProperty(builderClass, 'name', { value: `${meta.name}Builder` });
+  for (const f of meta.fields) {
+    const index = f.index;
+    Object.defineProperty(builderClass.prototype, f.name, {
+      get: f.nested
+        ? function (this: BuilderBase) {
+            return this.getNested(index);
+          }
+        : function (this: BuilderBase) {
+            return this.getField(index);
+          },
+      set(this: BuilderBase, value: unknown) {
+        this.setField(index, value);
+      },
+    });
+  }
+  return builderClass;
+}
+
+// ---- The codec ----
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+function castError(rt: ResolvedType, value: unknown): CastError {
+  return new CastError(`${rt.name} cannot be read from ${kindOf(value)}.`);
+}
+
+function isJsonObject(value: unknown): value is { readonly [key: string]: unknown } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes one value without wrapping its failure; the caller wraps it once per level. */
+export function decodeValue(rt: ResolvedType, raw: unknown): unknown {
+  switch (rt.code) {
+    case STRING:
+      if (typeof raw === 'string') return raw;
+      throw castError(rt, raw);
+    case BOOLEAN:
+      if (typeof raw === 'boolean') return raw;
+      throw castError(rt, raw);
+    case INTEGER:
+      // JSON.parse gives 2.0 and 2 as the same number, so a whole number is taken as an integer.
+      if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+      throw castError(rt, raw);
+    case NUMBER:
+      if (typeof raw === 'number') return raw;
+      if (raw === 'NaN') return NaN;
+      if (raw === 'INF') return Infinity;
+      if (raw === '-INF') return -Infinity;
+      throw castError(rt, raw);
+    case JSON_VALUE:
+      if (raw === null || raw === undefined) throw castError(rt, raw);
+      return raw;
+    case DATE:
+      return DateSerializer.deserialize(raw);
+    case DATE_TIME:
+      return DateTimeSerializer.deserialize(raw);
+    case ENUM:
+      return (rt.enumType as EnumLike).decode(raw);
+    case RECORD:
+      return decodeRecord(rt.record as RecordMeta, raw);
+    case INTERFACE:
+      return decodeRecord((rt.iface as InterfaceMeta).concrete, raw);
+    case LIST:
+      return decodeList(rt.elem as ResolvedType, raw, rt);
+    default:
+      return decodeMap(rt, raw);
+  }
+}
+
+function decodeRecord(meta: RecordMeta, raw: unknown): RecordBase {
+  if (!isJsonObject(raw)) throw new CastError(`${meta.name} cannot be read from ${kindOf(raw)}.`);
+  meta.resolve();
+  const values = meta.initial.slice();
+  const byWire = meta.byWire;
+  let field: FieldInfo | undefined;
+  let value: unknown;
+  try {
+    // Keys match by exact text; unknown keys, "$" among them, are passed over and never kept.
+    for (const key in raw) {
+      field = byWire.get(key);
+      if (field === undefined) continue;
+      value = raw[key];
+      if (value === null) continue;
+      values[field.index] = decodeValue(field.rt as ResolvedType, value);
+    }
+  } catch (error) {
+    throw new DecodeError(value, (field as FieldInfo).resolved.name, error);
+  }
+  return meta.finish(values);
+}
+
+function decodeList(elem: ResolvedType, raw: unknown, rt: ResolvedType): readonly unknown[] {
+  if (!Array.isArray(raw)) {
+    // An empty JSON object stands for an empty list.
+    if (isJsonObject(raw) && Object.keys(raw).length === 0) return EMPTY_LIST;
+    throw castError(rt, raw);
+  }
+  const out: unknown[] = [];
+  let i = 0;
+  try {
+    for (; i < raw.length; i++) {
+      const value: unknown = raw[i];
+      if (value === null || value === undefined) throw new CastError(`A ${rt.name} cannot hold null.`);
+      out.push(decodeValue(elem, value));
+    }
+  } catch (error) {
+    throw new DecodeError(raw[i], elem.name, error);
+  }
+  return immutableList(out);
+}
+
+function decodeMap(rt: ResolvedType, raw: unknown): ImmutableMap<unknown> {
+  if (!isJsonObject(raw)) throw castError(rt, raw);
+  const elem = rt.elem as ResolvedType;
+  const nullValues = rt.nullValues;
+  const map = new ImmutableMap<unknown>();
+  let value: unknown;
+  try {
+    for (const key in raw) {
+      value = raw[key];
+      if (value === null) {
+        if (!nullValues) throw new CastError(`A ${rt.name} cannot hold null.`);
+        putInto(map, key, null);
+      } else {
+        putInto(map, key, decodeValue(elem, value));
+      }
+    }
+  } catch (error) {
+    throw new DecodeError(value, elem.name, error);
+  }
+  return map;
+}
+
+/** Decodes a value and wraps a failure in a decode error naming the declared type. */
+export function decodeAt(rt: ResolvedType, json: unknown): unknown {
+  try {
+    return decodeValue(rt, json);
+  } catch (error) {
+    throw new DecodeError(json, rt.name, error);
+  }
+}
+
+function encodeRecord(order: readonly FieldInfo[], record: RecordBase): JsonObject {
+  const values = record.fieldValues;
+  const out: JsonObject = {};
+  for (let i = 0; i < order.length; i++) {
+    const f = order[i];
+    const value = values[f.index];
+    if (value !== null) out[f.wire] = encodeValue(f.rt as ResolvedType, value);
+  }
+  return out;
+}
+
+/** Encodes a value of a resolved type; values of built records always encode. */
+export function encodeValue(rt: ResolvedType, value: unknown): JsonValue {
+  switch (rt.code) {
+    case STRING:
+    case BOOLEAN:
+    case INTEGER:
+    case JSON_VALUE:
+      return value as JsonValue;
+    case NUMBER: {
+      const n = value as number;
+      if (n !== n) return 'NaN';
+      if (n === Infinity) return 'INF';
+      if (n === -Infinity) return '-INF';
+      return n;
+    }
+    case DATE:
+      return DateSerializer.serialize(value as Date);
+    case DATE_TIME:
+      return DateTimeSerializer.serialize(value as globalThis.Date);
+    case ENUM:
+      return (value as EnumMember).wire;
+    case RECORD: {
+      const meta = rt.record as RecordMeta;
+      if (!(value instanceof meta.recordClass)) throw new ArgumentError(value, `${meta.name} expected.`);
+      meta.resolve();
+      return encodeRecord(meta.writeOrder, value);
+    }
+    case INTERFACE: {
+      const iface = rt.iface as InterfaceMeta;
+      if (!(value instanceof RecordBase) || recordMetaOf(value).iface !== iface) {
+        throw new ArgumentError(value, `A record of ${iface.name} expected.`);
+      }
+      recordMetaOf(value).resolve();
+      return encodeRecord(iface.writeOrder, value);
+    }
+    case LIST: {
+      const elem = rt.elem as ResolvedType;
+      const list = value as readonly unknown[];
+      const out: JsonValue[] = [];
+      for (let i = 0; i < list.length; i++) out.push(encodeValue(elem, list[i]));
+      return out;
+    }
+    default: {
+      const elem = rt.elem as ResolvedType;
+      const out: JsonObject = {};
+      for (const [key, entry] of value as ReadonlyMap<string, unknown>) {
+        out[key] = entry === null ? null : encodeValue(elem, entry);
+      }
+      return out;
+    }
+  }
+}
+
+// ---- Declaring records ----
+
+export interface RecordDeclaration<F extends FieldsDecl> {
+  readonly fields: F;
+  /** The order of the keys on the wire when it is not the declaration order. */
+  readonly writeOrder?: readonly (keyof F & string)[];
+  /** The interface record that this record implements. */
+  readonly implements?: InterfaceValue<RecordName>;
+}
+
+function register(name: string, meta: RecordMeta | InterfaceMeta): void {
+  if (metasByName.has(name)) throw new StateError(`A record named ${name} is declared twice.`);
+  metasByName.set(name, meta);
+}
+
+/** Declares a record: gives its class, with `create`, `Builder` and `serializer`. */
+export function defineRecord<const N extends RecordName, const F extends FieldsDecl>(
+  name: N,
+  declaration: RecordDeclaration<F>,
+): RecordClass<N> {
+  const iface = declaration.implements === undefined ? null : metaByName(declaration.implements.recordName);
+  if (iface !== null && !(iface instanceof InterfaceMeta)) throw new StateError(`${iface.name} is no interface.`);
+  const meta = new RecordMeta(name, declaration, iface);
+  register(name, meta);
+  const rt = asRecordRef(meta);
+  const statics = {
+    kind: 'record',
+    recordName: name,
+    Builder: meta.builderClass,
+    create(updates?: (builder: BuilderBase) => void): RecordBase {
+      const builder = new meta.builderClass();
+      if (updates !== undefined) updates(builder);
+      return builder.build();
+    },
+  };
+  Object.assign(meta.recordClass, statics);
+  Object.defineProperty(meta.recordClass, 'serializer', {
+    get(): RecordSerializer<RecordBase> {
+      const writer = iface === null || declaration.writeOrder !== undefined ? rt : asRecordRef(iface);
+      return {
+        types: [meta.recordClass],
+        wireName: name,
+        serialize: (record) => encodeValue(writer, record) as JsonObject,
+        deserialize: (json) => decodeAt(rt, json) as RecordBase,
+      };
+    },
+  });
+  return meta.recordClass as unknown as RecordClass<N>;
+}
+
+/** Declares an interface record; reading by it yields records of `concrete`. */
+export function defineInterface<const N extends RecordName, const F extends FieldsDecl>(
+  name: N,
+  declaration: { readonly fields: F; readonly concrete: RecordName },
+): InterfaceValue<N> {
+  const meta = new InterfaceMeta(name, declaration, declaration.concrete);
+  register(name, meta);
+  return meta.value as InterfaceValue<N>;
+}
+
+/** Every declared record and interface, for the registry. */
+export function declaredTypes(): ReadonlyMap<string, RecordMeta | InterfaceMeta> {
+  return metasByName;
+}
+
+/** The name of a type as decode errors give it ("ModelsDevice", "List<ModelsService>"). */
+export function typeName(type: TypeRef): string {
+  return resolveType(type).name;
+}
+
+/** The declared types of a record's fields, in declaration order. */
+export function fieldTypes(recordName: string): TypeRef[] {
+  return metaByName(recordName).fields.map((f) => f.type);
+}
+
+/** Whether `type` is a list or map type. */
+export function isCollectionType(type: TypeRef): boolean {
+  return typeof type !== 'string' && (type.kind === 'list' || type.kind === 'map');
+}
