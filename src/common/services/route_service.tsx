@@ -1,14 +1,196 @@
 import React from 'react';
 
-import type { RouteEntry, RouteObserver } from '../../framework';
+import { AccountController } from '../../controllers/account_controller';
+import { BrandController } from '../../controllers/add_device/brand_controller';
+import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
+import { ZigbeeDeviceAddController } from '../../controllers/add_device/zigbee_device_add_controller';
+import { ZigbeeDeviceAddSearchingController } from '../../controllers/add_device/zigbee_device_add_searching_controller';
+import { ZigbeeDiscoveryController } from '../../controllers/add_device/zigbee_discovery_controller';
+import { AutomationAddActionController } from '../../controllers/automation/automation_add_action_controller';
+import { AutomationAddTriggerCharController } from '../../controllers/automation/automation_add_trigger_char_controller';
+import { AutomationAddTriggerCharValueController } from '../../controllers/automation/automation_add_trigger_char_value_controller';
+import { AutomationAddTriggerSunController } from '../../controllers/automation/automation_add_trigger_sun_controller';
+import { AutomationAddTriggerTimeController } from '../../controllers/automation/automation_add_trigger_time_controller';
+import { AutomationController } from '../../controllers/automation/automation_controller';
+import { AutomationListController } from '../../controllers/automation/automation_list_controller';
+import { ControlDetailController } from '../../controllers/control/control_detail_controller';
+import { ControlSettingController } from '../../controllers/control/control_setting_controller';
+import { ControlListController } from '../../controllers/control_list_controller';
+import { DeviceDetailController } from '../../controllers/device/device_detail_controller';
+import { DeviceListController } from '../../controllers/device/device_list_controller';
+import { DeviceSettingController } from '../../controllers/device/device_setting_controller';
+import { IconSelectController } from '../../controllers/icon_select_controller';
+import { InviteController } from '../../controllers/invite_controller';
+import { LocationControlController } from '../../controllers/location_control_controller';
+import { LocationCreateController } from '../../controllers/location_create_controller';
+import { MainController } from '../../controllers/main_controller';
+import { ProviderController } from '../../controllers/provider_controller';
+import { RoomController } from '../../controllers/room_controller';
+import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
+import { fullScreen, lazy, put, registry, routeName, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
+import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
 import { MainScreen } from '../../screens/main_screen';
 import { WelcomeScreen } from '../../screens/welcome_screen';
+import { LiveUpdateController } from '../controllers/live_update_controller';
+import { LocationController } from '../controllers/location_controller';
+import { StorageService } from './storage_service';
+import { WifiInfoService } from './wifi_info_service';
 
-/** The named routes of every screen: "/" followed by the screen's class name. */
+type Options = Omit<RouteEntry, 'name' | 'page' | 'binding'>;
+
+/** A row of the table: the screen's class name, its page, its binding and options. */
+function route(
+  screen: string,
+  page: ((argument: unknown) => React.ReactNode) | undefined,
+  binding: Registration[] = [],
+  options: Options = {},
+  name = routeName(screen),
+): RouteEntry {
+  return { name, page: page ?? (() => <PlaceholderScreen name={screen} />), binding, ...options };
+}
+
+const FULL_SCREEN: Options = { fullscreenDialog: true };
+
+// Registrations that several rows share.
+const brand = put(BrandController, () => new BrandController());
+const provider = put(ProviderController, () => new ProviderController());
+const zigbeeDiscovery = put(ZigbeeDiscoveryController, () => new ZigbeeDiscoveryController());
+const zigbeeDeviceAdd = put(ZigbeeDeviceAddController, () => new ZigbeeDeviceAddController());
+const configNewDevice = put(ConfigNewDeviceController, () => new ConfigNewDeviceController());
+const locationCreate = put(LocationCreateController, () => new LocationCreateController());
+const room = put(RoomController, () => new RoomController());
+const invite = put(InviteController, () => new InviteController());
+const voiceAssistant = put(VoiceAssistantController, () => new VoiceAssistantController());
+const automation = put(AutomationController, () => new AutomationController());
+const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
+const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
+const addAction = put(AutomationAddActionController, () => new AutomationAddActionController());
+const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id)), { tagFromArgument: true });
+const controlDetail = put(ControlDetailController, (id) => new ControlDetailController(String(id)), { tagFromArgument: true });
+
+/** The named routes of every screen, in table order. */
 function buildPages(): RouteEntry[] {
   return [
-    { name: '/MainScreen', page: () => <MainScreen />, transitionDuration: 0 },
-    { name: '/WelcomeScreen', page: () => <WelcomeScreen />, transitionDuration: 0 },
+    route(
+      'MainScreen',
+      () => <MainScreen />,
+      [
+        put(MainController, () => new MainController()),
+        put(LocationController, () => new LocationController()),
+        put(LiveUpdateController, () => new LiveUpdateController()),
+        put(ControlListController, () => new ControlListController()),
+        put(AutomationListController, () => new AutomationListController()),
+        put(AccountController, () => new AccountController()),
+      ],
+      { transitionDuration: 0 },
+    ),
+    route('AddNewScreen', undefined, [], FULL_SCREEN),
+    route('CreateScheduleScreen', undefined),
+    route('ScheduleDetailsScreen', undefined),
+    route('SignInScreen', undefined),
+    route('LicensesScreen', undefined),
+    route('LoginCheckInboxScreen', undefined),
+    route('LoginEmailScreen', undefined),
+    route('WebViewScreen', undefined),
+    route('WelcomeScreen', () => <WelcomeScreen />, [], { transitionDuration: 0 }),
+    route('BrandListScreen', undefined, [brand]),
+    route('BrandAddDeviceScreen', undefined, [brand, provider]),
+    route('BrandAddDeviceNolvaScreen', undefined, [brand]),
+    route('BrandAddDeviceOrvanScreen', undefined, [brand]),
+    route('ConnectIntroScreen', undefined),
+    route('ConnectPermissionsDialogCheckScreen', undefined),
+    route('ConnectWifiSettingsScreen', undefined, [
+      lazy(WifiInfoService, () => new WifiInfoService(registry.find(StorageService))),
+    ]),
+    route('ConnectQuickOptionScreen', undefined),
+    route('ConnectEsptouchScreen', undefined),
+    route('ConnectQuickFailScreen', undefined, [], FULL_SCREEN),
+    route('ConnectApStepHoldButtonScreen', undefined),
+    route('ConnectApStepConnectToDeviceWifiScreen', undefined),
+    route('ConnectApProgressScreen', undefined),
+    route('ConnectFailScreen', undefined),
+    route('AddZigbeeStep1Screen', undefined),
+    route('AddZigbeeStep2Screen', undefined),
+    route('AddZigbeeStep3Screen', undefined, [zigbeeDiscovery]),
+    route('AddZigbeeStep3Fail1Screen', undefined, [zigbeeDiscovery], FULL_SCREEN),
+    route('AddZigbeeStep3Fail2Screen', undefined, [zigbeeDiscovery], FULL_SCREEN),
+    route('AddZigbeeStep4Screen', undefined, [zigbeeDiscovery], FULL_SCREEN),
+    route('AddZigbeeStep4FailScreen', undefined, [zigbeeDiscovery], FULL_SCREEN),
+    route('ZigbeeDeviceBridgeMissingScreen', undefined, [zigbeeDeviceAdd]),
+    route('ZigbeeDeviceSelectBridgeScreen', undefined, [zigbeeDeviceAdd]),
+    route('ZigbeeDeviceAddStep1Screen', undefined, [zigbeeDeviceAdd]),
+    route('ZigbeeDeviceAddStep2Screen', undefined, [
+      zigbeeDeviceAdd,
+      put(ZigbeeDeviceAddSearchingController, () => new ZigbeeDeviceAddSearchingController()),
+    ]),
+    route('ZigbeeDeviceAddInterruptScreen', undefined, [zigbeeDeviceAdd], FULL_SCREEN),
+    route('ZigbeeDeviceAddFailScreen', undefined, [zigbeeDeviceAdd]),
+    route('ZigbeeDeviceAddFailIncompleteScreen', undefined, [zigbeeDeviceAdd]),
+    route('ConfigNewDeviceListScreen', undefined, [configNewDevice]),
+    route('ConfigNewDeviceStep1Screen', undefined, [configNewDevice]),
+    route('ConfigNewDeviceStep2Screen', undefined, [configNewDevice]),
+    route('ConfigNewDeviceStep3Screen', undefined, [configNewDevice]),
+    route('DeviceListScreen', undefined, [put(DeviceListController, () => new DeviceListController()), configNewDevice]),
+    route('DeviceDetailScreen', undefined, [deviceDetail]),
+    route('DeviceSettingScreen', undefined, [
+      deviceDetail,
+      put(DeviceSettingController, () => new DeviceSettingController(), { tagFromArgument: true }),
+    ]),
+    route('AddProviderScreen', undefined, [provider]),
+    route('AddProviderLinkScreen', undefined, [provider]),
+    route('AddProviderDetailScreen', undefined, [provider]),
+    route('AddProviderSuccessScreen', undefined, [provider], FULL_SCREEN),
+    route('AddProviderErrorScreen', undefined, [provider], FULL_SCREEN),
+    route('LocationListScreen', undefined, [locationCreate]),
+    route('LocationDetailScreen', undefined, [locationCreate]),
+    route('AddLocationScreen', undefined, [locationCreate]),
+    route('AddLocationAddressScreen', undefined, [locationCreate]),
+    route('AddLocationAddressScreen', undefined, [locationCreate], FULL_SCREEN, fullScreen('AddLocationAddressScreen')),
+    route('AddLocationImageScreen', undefined, [locationCreate]),
+    route('AddRoomScreen', undefined, [locationCreate, room]),
+    route('RoomDetailScreen', undefined, [locationCreate, room]),
+    route('ChangeLocationScreen', undefined, [put(LocationControlController, () => new LocationControlController())], {
+      fullscreenDialog: true,
+      transition: 'slideDown',
+    }),
+    route('AddUserScreen', undefined, [invite]),
+    route('AddUserInvitedScreen', undefined, [invite]),
+    route('VoiceAssistantListScreen', undefined, [voiceAssistant]),
+    route('VoiceAssistantDetailScreen', undefined, [voiceAssistant]),
+    route('VoiceAssistantAddScreen', undefined, [voiceAssistant]),
+    route('LogScreen', undefined),
+    route('AccountScreen', undefined, [put(AccountController, () => new AccountController())]),
+    route('ControlDetailScreen', undefined, [controlDetail]),
+    route('ControlSettingScreen', undefined, [
+      controlDetail,
+      put(ControlSettingController, () => new ControlSettingController(), { tagFromArgument: true }),
+    ]),
+    route('ServiceUILightColorTempScreen', undefined),
+    route('ServiceUILightColorScreen', undefined),
+    route('IconSelectScreen', undefined, [put(IconSelectController, () => new IconSelectController())]),
+    route('AutomationAddScreen', undefined, [automation]),
+    route('AutomationEditScreen', undefined, [automation]),
+    route('AutomationAddTriggersScreen', undefined, [automation]),
+    route('AutomationAddTriggersRequireTzScreen', undefined, [automation]),
+    route('AutomationAddTriggerTimeScreen', undefined, [
+      automation,
+      put(AutomationAddTriggerTimeController, () => new AutomationAddTriggerTimeController()),
+    ]),
+    route('AutomationAddTriggerSunScreen', undefined, [
+      automation,
+      put(AutomationAddTriggerSunController, () => new AutomationAddTriggerSunController()),
+    ]),
+    route('AutomationAddTriggerControlScreen', undefined, [automation, triggerChar]),
+    route('AutomationAddTriggerDeviceScreen', undefined, [automation, triggerChar]),
+    route('AutomationAddTriggerCharListScreen', undefined, [automation, triggerChar]),
+    route('AutomationAddTriggerCharToggleScreen', undefined, [automation, triggerChar, triggerCharValue]),
+    route('AutomationAddTriggerCharMultichoiceScreen', undefined, [automation, triggerChar, triggerCharValue]),
+    route('AutomationAddTriggerCharSliderScreen', undefined, [automation, triggerChar, triggerCharValue]),
+    route('AutomationAddActionsScreen', undefined, [automation]),
+    route('AutomationAddActionControlScreen', undefined, [automation, addAction]),
+    route('AutomationAddActionDeviceScreen', undefined, [automation, addAction]),
+    route('AutomationAddActionServiceScreen', undefined, [automation, addAction]),
+    route('AutomationSettingScreen', undefined, [automation]),
   ];
 }
 

@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** Live service states over MQTT. */
+export class LiveUpdateController extends Controller {}

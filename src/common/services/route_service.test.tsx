@@ -1,0 +1,52 @@
+import { navigator, registry, resetFramework, Service } from '../../framework';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
+import { RouteService } from './route_service';
+import { loadStores, StorageService } from './storage_service';
+import { WifiInfoService } from './wifi_info_service';
+
+beforeEach(async () => {
+  resetFramework();
+  navigator.setRoutes(RouteService.getPages);
+  const stores = await loadStores(new MemoryPreferences(), new MemoryProtectedStore());
+  registry.put(StorageService, () => new StorageService(stores));
+});
+
+describe('RouteService', () => {
+  it('holds 88 uniquely named routes, each "/" and a screen name, with one full-screen alias', () => {
+    const names = RouteService.getPages.map((entry) => entry.name);
+    expect(names).toHaveLength(88);
+    expect(new Set(names).size).toBe(88);
+    for (const name of names) expect(name).toMatch(/^\/[A-Z]\w+Screen(\.fullscreen)?$/);
+    expect(names.filter((name) => name.endsWith('.fullscreen'))).toEqual(['/AddLocationAddressScreen.fullscreen']);
+  });
+
+  it.each(RouteService.getPages.map((entry) => [entry.name, entry] as const))(
+    'opens %s and runs its binding, closing its controllers when it leaves',
+    (name, entry) => {
+      navigator.push('MainScreen');
+      const pushed = name.endsWith('.fullscreen') ? name : name.slice(1);
+      navigator.push(pushed, 'object-1');
+      expect(navigator.currentRoute).toBe(pushed);
+      const mainOwned = new Set(RouteService.getPages[0].binding?.map((registration) => registration.type));
+      for (const registration of entry.binding ?? []) {
+        const tag = registration.tagFromArgument ? 'object-1' : undefined;
+        expect(registry.isRegistered(registration.type, tag)).toBe(true);
+      }
+      navigator.pop();
+      for (const registration of entry.binding ?? []) {
+        if (mainOwned.has(registration.type) || registration.kind === 'lazy') continue;
+        const tag = registration.tagFromArgument ? 'object-1' : undefined;
+        expect(registry.isRegistered(registration.type, tag)).toBe(false);
+      }
+    },
+  );
+
+  it('keeps the lazily made Wi-Fi service after its route is gone', () => {
+    navigator.push('ConnectWifiSettingsScreen');
+    const made = registry.find(WifiInfoService);
+    expect(made).toBeInstanceOf(Service);
+    navigator.pop();
+    navigator.push('ConnectWifiSettingsScreen');
+    expect(registry.find(WifiInfoService)).toBe(made);
+  });
+});

@@ -1,0 +1,4 @@
+import { Controller } from '../framework';
+
+/** The account page. */
+export class AccountController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** Configuring newly added devices. */
+export class ConfigNewDeviceController extends Controller {}

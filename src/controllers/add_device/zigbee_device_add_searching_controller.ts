@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** The search for new Zigbee devices. */
+export class ZigbeeDeviceAddSearchingController extends Controller {}

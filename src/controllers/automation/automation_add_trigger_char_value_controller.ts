@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** Entering the value of a value trigger. */
+export class AutomationAddTriggerCharValueController extends Controller {}

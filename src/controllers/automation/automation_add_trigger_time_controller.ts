@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** The time trigger page. */
+export class AutomationAddTriggerTimeController extends Controller {}

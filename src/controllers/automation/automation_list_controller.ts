@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** The automations tab. */
+export class AutomationListController extends Controller {}

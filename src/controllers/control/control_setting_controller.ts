@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** A control's settings. */
+export class ControlSettingController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '../framework';
+
+/** The controls tab of the chosen home. */
+export class ControlListController extends Controller {}

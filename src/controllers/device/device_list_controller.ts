@@ -1,0 +1,4 @@
+import { Controller } from '../../framework';
+
+/** The list of devices by home. */
+export class DeviceListController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '../framework';
+
+/** The icon picker. */
+export class IconSelectController extends Controller {}

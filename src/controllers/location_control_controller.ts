@@ -1,0 +1,4 @@
+import { Controller } from '../framework';
+
+/** The home switcher. */
+export class LocationControlController extends Controller {}

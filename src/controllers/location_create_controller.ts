@@ -1,0 +1,4 @@
+import { Controller } from '../framework';
+
+/** The home wizard and home editing. */
+export class LocationCreateController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '../framework';
+
+/** Linking cloud providers. */
+export class ProviderController extends Controller {}

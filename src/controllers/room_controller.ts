@@ -1,0 +1,4 @@
+import { Controller } from '../framework';
+
+/** Adding and editing rooms. */
+export class RoomController extends Controller {}

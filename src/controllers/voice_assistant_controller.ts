@@ -1,0 +1,4 @@
+import { Controller } from '../framework';
+
+/** Voice-assistant accounts. */
+export class VoiceAssistantController extends Controller {}
