@@ -3,7 +3,8 @@ import { messages as en } from '../l10n_generated/intl/messages_en';
 import { initializeMessages } from '../l10n_generated/intl/messages_all';
 import { AppLocalizations, localeName, type AppLocale } from './app_localizations';
 import { AppLocalizationDelegate } from './app_localization_delegate';
-import { loadCatalogues, parseLanguageTag, resolveLocale } from './locale_resolution';
+import { autorun } from 'mobx';
+import { loadCatalogues, parseLanguageTag, reloadCatalogues, resolveLocale } from './locale_resolution';
 import { canonicalizedLocale, messageRegistry, shortLocale } from './message_registry';
 import { pluralFormOf } from './message_catalogue';
 import { Translator } from './translator';
@@ -144,6 +145,22 @@ describe('loading and look-up', () => {
     expect(t.supportEmailBodyDetailsContent('A', 'B', 'C', 'D')).toBe('A\nKonto E-Mail: B\nApp-Version: C\nSprach-Tag: D\n');
     expect(t.add_device_nolva_rqb_step2_desc2('NOLVA-XXXXXX')).toContain('mit `NOLVA-XXXXXX `.');
     expect(t.add_device_nolva_rqb_step2_desc2('')).toContain('mit ` `.');
+  });
+
+  it('a reader of a text runs again when the language changes', async () => {
+    await loadCatalogues(['en-US']);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(t.common_more));
+    await loadCatalogues(['de-DE']);
+    await loadCatalogues(['de-AT']);
+    stop();
+    // de-AT resolves to the same language-only locale, so nothing changes the second time.
+    expect(seen).toEqual(['More', 'Mehr']);
+  });
+
+  it('after a change at run time only the first preferred language counts', async () => {
+    await reloadCatalogues(['fr-FR', 'de-DE']);
+    expect(t.common_more).toBe('More');
   });
 
   describe.each([

@@ -39,3 +39,8 @@ export function loadCatalogues(preferredTags: readonly string[]): Promise<AppLoc
   const locale = resolveLocale(preferredTags);
   return AppLocalizationDelegate.load(locale);
 }
+
+/** After a change of the device's languages while the app runs only the first one counts. */
+export function reloadCatalogues(changedTags: readonly string[]): Promise<AppLocalizations> {
+  return loadCatalogues(changedTags.slice(0, 1));
+}

@@ -1,6 +1,24 @@
 import { getLocales } from 'expo-localization';
+import { AppState } from 'react-native';
 
 /** The device's preferred language tags, most preferred first ("de-AT", "en-US"). */
 export function deviceLanguageTags(): string[] {
   return getLocales().map((locale) => locale.languageTag);
+}
+
+/**
+ * Calls `listener` with the new tags when the device's languages have changed. The settings
+ * are changed outside the app, so they are compared each time the app comes back to the front.
+ */
+export function onDeviceLanguagesChange(listener: (tags: string[]) => void): () => void {
+  let last = deviceLanguageTags().join(',');
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'active') return;
+    const tags = deviceLanguageTags();
+    const key = tags.join(',');
+    if (key === last) return;
+    last = key;
+    listener(tags);
+  });
+  return () => subscription.remove();
 }
