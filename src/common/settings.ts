@@ -20,6 +20,8 @@ export const settings = {
   plugBasicAuthPassword: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_PASSWORD, 'nolva-plug-dev'),
   googleApiKey: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_API_KEY, ''),
   supportEmail: setting(process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL, 'support@nolva.example'),
+  /** The web host whose links open the app (sign-in links of the e-mails). */
+  appLinkHost: setting(process.env.EXPO_PUBLIC_NOLVA_APP_LINK_HOST, 'app.nolva.example'),
   sessionRecordingKey: setting(process.env.EXPO_PUBLIC_NOLVA_UXCAM_KEY, 'devkey000000000'),
 } as const;
 
