@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { settings } from './common/settings';
 import { NolvaApp, prepareNavigator, rootView } from './nolva_app';
 import { crashReporter, hostedCore, remoteConfig, sessionRecorder } from './platform/hosted_instances';
+import { platformDeepLinks } from './platform/deep_links';
 import { platformPreferences } from './platform/preferences';
 import { protectedStore } from './platform/protected_store';
 import { installViewErrorHandler } from './platform/view_errors';
@@ -28,6 +29,7 @@ export function main(): void {
     sessionRecordingKey: settings.sessionRecordingKey,
     preferences: platformPreferences,
     protectedStore,
+    deepLinks: platformDeepLinks,
     initializeLogger: () => {},
     installViewErrorHandler,
     lockPortrait: async () => {

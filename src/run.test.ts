@@ -32,6 +32,7 @@ function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {}) {
     sessionRecordingKey: 'abcdefghij12345',
     preferences: new MemoryPreferences(),
     protectedStore: new MemoryProtectedStore(),
+    deepLinks: { initialLink: async () => null, subscribe: () => () => {} },
     initializeLogger: () => steps.push('logger'),
     installViewErrorHandler: () => steps.push('view error handler'),
     lockPortrait: async () => {

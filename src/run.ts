@@ -17,6 +17,7 @@ import type {
   SessionRecorder,
 } from './platform/hosted_services';
 import { UnsupportedPlatformError } from './platform/hosted_services';
+import type { DeepLinkSource } from './platform/deep_links';
 import type { PreferencesBackend, ProtectedBackend } from './platform/key_value_stores';
 import { RemoteConfigLoader } from './services/remote_config_loader';
 
@@ -44,6 +45,7 @@ export interface StartupPlatform {
   sessionRecordingKey: string;
   preferences: PreferencesBackend;
   protectedStore: ProtectedBackend;
+  deepLinks: DeepLinkSource;
   initializeLogger(environment: AppEnvironment): void;
   installViewErrorHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
   lockPortrait(): Promise<void>;
@@ -75,7 +77,7 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
   registry.put(ConnectivityService, () => new ConnectivityService());
   registry.put(ApiService, () => new ApiService());
   registry.put(FirstRunApiService, () => new FirstRunApiService());
-  registry.put(DeeplinkService, () => new DeeplinkService());
+  registry.put(DeeplinkService, () => new DeeplinkService(platform.deepLinks));
   registry.lazyPut(SiriService, () => new SiriService());
 }
 
