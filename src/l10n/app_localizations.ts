@@ -39,10 +39,8 @@ function text(key: AccessorKey, args: readonly MessageArg[]): string {
  * The app's texts by key. Every instance behaves alike: the text depends only on the
  * current locale, so an instance kept by a controller follows a change of language.
  */
-// The interface merges the generated accessors into the class type.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// The interface merges the accessors, defined below from the table, into the class type.
 export interface AppLocalizations extends Getters, Methods {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppLocalizations {
   /** Registers the locale's catalogue and makes it the default; completes at once. */
   static load(locale: AppLocale): Promise<AppLocalizations> {
