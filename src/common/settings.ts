@@ -22,6 +22,8 @@ export const settings = {
   supportEmail: setting(process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL, 'support@nolva.example'),
   /** The web host whose links open the app (sign-in links of the e-mails). */
   appLinkHost: setting(process.env.EXPO_PUBLIC_NOLVA_APP_LINK_HOST, 'app.nolva.example'),
+  /** The activity type of donated voice shortcuts, in the maker's reverse-domain form. */
+  voiceShortcutActivityType: setting(process.env.EXPO_PUBLIC_NOLVA_SHORTCUT_ACTIVITY, 'com.nolva.app.relay'),
   sessionRecordingKey: setting(process.env.EXPO_PUBLIC_NOLVA_UXCAM_KEY, 'devkey000000000'),
 } as const;
 
