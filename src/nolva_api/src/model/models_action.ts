@@ -8,11 +8,12 @@ export const ModelsActionNotificationTypeEnum = defineEnum('ModelsActionNotifica
 });
 export type ModelsActionNotificationTypeEnum = MemberOf<typeof ModelsActionNotificationTypeEnum>;
 
-export const ModelsActionTypeEnum = defineEnum('ModelsActionTypeEnum', {
+export const actionTypeWireTexts = {
   deviceServiceAction: 'device_service_action',
   controlServiceAction: 'control_service_action',
   notificationFcm: 'notification_fcm',
-});
+};
+export const ModelsActionTypeEnum = defineEnum('ModelsActionTypeEnum', actionTypeWireTexts);
 export type ModelsActionTypeEnum = MemberOf<typeof ModelsActionTypeEnum>;
 
 const fields = {

@@ -1,10 +1,8 @@
 import { defineEnum, defineRecord, enumOf, type BuilderOf, type MemberOf, type RecordOf } from '../record';
+import { actionTypeWireTexts } from './models_action';
 
-export const ModelsAvailableActionTypeEnum = defineEnum('ModelsAvailableActionTypeEnum', {
-  deviceServiceAction: 'device_service_action',
-  controlServiceAction: 'control_service_action',
-  notificationFcm: 'notification_fcm',
-});
+// The same members as `ModelsActionTypeEnum`, but a type of its own.
+export const ModelsAvailableActionTypeEnum = defineEnum('ModelsAvailableActionTypeEnum', actionTypeWireTexts);
 export type ModelsAvailableActionTypeEnum = MemberOf<typeof ModelsAvailableActionTypeEnum>;
 
 const fields = {

@@ -1,11 +1,8 @@
 import { defineEnum, defineRecord, enumOf, type BuilderOf, type MemberOf, type RecordOf } from '../record';
+import { triggerTypeWireTexts } from './models_trigger';
 
-export const ModelsAvailableTriggerTypeEnum = defineEnum('ModelsAvailableTriggerTypeEnum', {
-  schedulerTime: 'scheduler_time',
-  schedulerSun: 'scheduler_sun',
-  deviceServiceEvent: 'device_service_event',
-  controlServiceEvent: 'control_service_event',
-});
+// The same members as `ModelsTriggerTypeEnum`, but a type of its own.
+export const ModelsAvailableTriggerTypeEnum = defineEnum('ModelsAvailableTriggerTypeEnum', triggerTypeWireTexts);
 export type ModelsAvailableTriggerTypeEnum = MemberOf<typeof ModelsAvailableTriggerTypeEnum>;
 
 const fields = {

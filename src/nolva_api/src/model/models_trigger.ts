@@ -16,12 +16,13 @@ export const ModelsTriggerSunEventEnum = defineEnum('ModelsTriggerSunEventEnum',
 });
 export type ModelsTriggerSunEventEnum = MemberOf<typeof ModelsTriggerSunEventEnum>;
 
-export const ModelsTriggerTypeEnum = defineEnum('ModelsTriggerTypeEnum', {
+export const triggerTypeWireTexts = {
   schedulerTime: 'scheduler_time',
   schedulerSun: 'scheduler_sun',
   deviceServiceEvent: 'device_service_event',
   controlServiceEvent: 'control_service_event',
-});
+};
+export const ModelsTriggerTypeEnum = defineEnum('ModelsTriggerTypeEnum', triggerTypeWireTexts);
 export type ModelsTriggerTypeEnum = MemberOf<typeof ModelsTriggerTypeEnum>;
 
 const fields = {

@@ -766,3 +766,8 @@ export function fieldTypes(recordName: string): TypeRef[] {
 export function isCollectionType(type: TypeRef): boolean {
   return typeof type !== 'string' && (type.kind === 'list' || type.kind === 'map');
 }
+
+/** A record's fields as declared: name, wire key and whether required, in declaration order. */
+export function recordFields(recordName: string): { name: string; wire: string; required: boolean }[] {
+  return metaByName(recordName).fields.map((f) => ({ name: f.name, wire: f.wire, required: f.required }));
+}

@@ -3,7 +3,7 @@ export { ImmutableMap, ListBuilder, MapBuilder } from './collections';
 export { Date, DateSerializer, DateTimeSerializer, parseIsoDate, type PrimitiveSerializer } from './date';
 export { EnumMember, defineEnum, type EnumSerializer, type EnumType, type MemberOf } from './enum';
 export { ArgumentError, CastError, DecodeError, NestedFieldError, NullFieldError, StateError } from './errors';
-export { BuilderBase, RecordBase, defineInterface, defineRecord } from './engine';
+export { BuilderBase, RecordBase, defineInterface, defineRecord, recordFields } from './engine';
 export { Serializers, type RegistryContents } from './registry';
 export type { JsonObject, JsonValue } from './json_value';
 export type { BuilderTypes, RecordName, RecordTypes } from './record_types';
