@@ -3,7 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { settings } from './common/settings';
-import { NolvaApp, prepareNavigator, rootView } from './nolva_app';
+import { NolvaApp, prepareRootView, rootView } from './nolva_app';
 import { crashReporter, hostedCore, remoteConfig, sessionRecorder } from './platform/hosted_instances';
 import { platformDeepLinks } from './platform/deep_links';
 import { platformPreferences } from './platform/preferences';
@@ -17,7 +17,7 @@ export function main(): void {
   // empty until start-up reaches the step that shows it.
   registerRootComponent(NolvaApp);
   // The session check may navigate before the root view's first render.
-  prepareNavigator();
+  prepareRootView();
   run({
     os: Platform.OS,
     underTestRunner: process.env.JEST_WORKER_ID !== undefined,

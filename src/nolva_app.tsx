@@ -8,7 +8,9 @@ import { RouteService } from './common/services/route_service';
 import { loadingOverlay, navigator, snackbars, type RouteObserver } from './framework';
 import { LoadingOverlayView, SnackbarView } from './framework/views/overlay_hosts';
 import { RouteStackView } from './framework/views/route_stack_view';
+import { loadCatalogues, reloadCatalogues, Translator } from './l10n';
 import { analytics } from './platform/hosted_instances';
+import { deviceLanguageTags, onDeviceLanguagesChange } from './platform/locale';
 
 /** Whether start-up has reached the step that shows the root view. */
 class RootViewState {
@@ -38,22 +40,27 @@ const analyticsObserver: RouteObserver = {
   },
 };
 
-let navigatorReady = false;
+let rootPrepared = false;
 
-/** Hands the route table and the observers to the navigator, once. */
-export function prepareNavigator(): void {
-  if (navigatorReady) return;
-  navigatorReady = true;
+/**
+ * Hands the route table and the observers to the navigator and loads the texts of the
+ * device's language, once.
+ */
+export function prepareRootView(): void {
+  if (rootPrepared) return;
+  rootPrepared = true;
+  void loadCatalogues(deviceLanguageTags());
+  onDeviceLanguagesChange((tags) => void reloadCatalogues(tags));
   navigator.setRoutes(RouteService.getPages);
   navigator.addObserver(RouteService.routeObserver);
   navigator.addObserver(analyticsObserver);
 }
 
 export const NolvaApp = observer(function NolvaApp() {
-  prepareNavigator();
+  prepareRootView();
   const scheme = useColorScheme();
   useEffect(() => {
-    if (typeof document !== 'undefined') document.title = 'Nolva';
+    if (typeof document !== 'undefined') document.title = Translator.key.appTitle;
   }, []);
   if (!rootView.shown) return null;
   const background = scheme === 'dark' ? DARK_BACKGROUND : LIGHT_BACKGROUND;
