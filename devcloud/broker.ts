@@ -4,6 +4,7 @@ import http from 'node:http';
 import { timingSafeEqual, createHash } from 'node:crypto';
 import { WebSocketServer, createWebSocketStream } from 'ws';
 import { Aedes, type AuthenticateError } from 'aedes';
+import memoryPersistence from 'aedes-persistence';
 import type { TlsMaterial } from './certificates';
 
 export interface BrokerOptions {
@@ -26,6 +27,8 @@ export interface RunningBroker {
 // MQTT 3.1 ("MQIsdp", level 3) for the app, 3.1.1 for everything else; nothing newer.
 const ACCEPTED_PROTOCOL_LEVELS = new Set([3, 4]);
 const BAD_USERNAME_OR_PASSWORD = 4;
+const APP_CLIENT_ID_LIMIT = 256;
+const WS_SUBPROTOCOLS = ['mqttv3.1', 'mqtt'];
 const UNACCEPTABLE_PROTOCOL = 1;
 /** Only the cloud publishes service states; clients may not fake them. */
 const SERVICE_TOPIC = /^nolva\/homes\/[^/]+\/services$/;
@@ -50,12 +53,31 @@ function closeServer(server: net.Server): Promise<void> {
   return new Promise((resolve) => server.close(() => resolve()));
 }
 
+type Setup = (broker: unknown) => Promise<void>;
+
+/**
+ * Aedes refuses a persistence whose `setup` is not a native async function; under jest the
+ * persistence package is transpiled, so its `setup` is wrapped in a native one (built from a
+ * fixed source text, which no transpiler touches).
+ */
+function brokerPersistence(): { setup: Setup } {
+  const persistence = (memoryPersistence as unknown as () => { setup: Setup })();
+  if (persistence.setup.constructor.name === 'AsyncFunction') return persistence;
+  const original = persistence.setup.bind(persistence);
+  const makeNative = new Function('return async function setup(run, broker) { return await run(broker); }') as () => (run: Setup, broker: unknown) => Promise<void>;
+  persistence.setup = makeNative().bind(null, original) as Setup;
+  return persistence;
+}
+
 export async function startBroker(options: BrokerOptions): Promise<RunningBroker> {
   const expectedUser = digest(options.user);
   const expectedPassword = digest(options.password);
   const sockets = new Set<net.Socket>();
 
   const aedes = await Aedes.createBroker({
+    persistence: brokerPersistence(),
+    // MQTT 3.1 caps client ids at 23 characters, but the app's ("nolva/mobiles/" + a UUID) are 50.
+    maxClientsIdLength: APP_CLIENT_ID_LIMIT,
     preConnect: (_client, packet, callback) => {
       const ok = ACCEPTED_PROTOCOL_LEVELS.has(packet.protocolVersion ?? 4);
       callback(ok ? null : authError('unacceptable protocol version', UNACCEPTABLE_PROTOCOL), ok);
@@ -72,6 +94,7 @@ export async function startBroker(options: BrokerOptions): Promise<RunningBroker
       else callback(null);
     },
   });
+  aedes.on('connectionError', (client, error) => options.log(`mqtt connection ${client.id}: ${error.message}`));
   aedes.on('clientError', (client, error) => options.log(`mqtt client ${client.id}: ${error.message}`));
 
   const track = (socket: net.Socket): void => {
@@ -93,7 +116,11 @@ export async function startBroker(options: BrokerOptions): Promise<RunningBroker
     res.end('MQTT over WebSocket only');
   });
   wsHttp.on('connection', track);
-  const wss = new WebSocketServer({ server: wsHttp, handleProtocols: (protocols) => (protocols.has('mqtt') ? 'mqtt' : false) });
+  // mqtt.js offers "mqttv3.1" for MQTT 3.1 and "mqtt" for 3.1.1, and fails when none is chosen.
+  const wss = new WebSocketServer({
+    server: wsHttp,
+    handleProtocols: (protocols) => WS_SUBPROTOCOLS.find((p) => protocols.has(p)) ?? false,
+  });
   wss.on('connection', (socket, request) => {
     const stream = createWebSocketStream(socket);
     stream.on('error', () => socket.terminate());

@@ -1,13 +1,44 @@
+import {
+  ArgumentError,
+  CastError,
+  DecodeError,
+  NestedFieldError,
+  NullFieldError,
+  listOf,
+  standardSerializers,
+  type RecordName,
+} from '../src/nolva_api';
 import type { Json } from './json';
-import { WireDecodeError, type WireCodec, type WireType } from './wire_codec';
+import { WireDecodeError, wireTypeName, type WireCodec, type WireType } from './wire_codec';
 
-// Stand-in until the app's records are complete: checks only that the JSON is there.
+function typeRef(type: WireType): RecordName | ReturnType<typeof listOf<RecordName>> {
+  return typeof type === 'string' ? type : listOf(type.list);
+}
+
+const isReadFailure = (error: unknown): boolean =>
+  [DecodeError, NullFieldError, NestedFieldError, CastError, ArgumentError].some((kind) => error instanceof kind);
+
+/** Both directions go through the app's own records and `standardSerializers`. */
 export function recordsCodec(): WireCodec {
+  const roundTrip = (json: unknown, type: WireType): Json => {
+    const ref = typeRef(type);
+    return standardSerializers.serialize(standardSerializers.deserialize(json, ref), ref) as Json;
+  };
   return {
-    read: (json, type: WireType) => {
-      if (json === null || json === undefined) throw new WireDecodeError(type, 'no value');
-      return json as Json;
+    read: (json, type) => {
+      try {
+        return roundTrip(json, type);
+      } catch (error) {
+        if (isReadFailure(error)) throw new WireDecodeError(type, (error as Error).message);
+        throw error;
+      }
     },
-    write: (json) => json,
+    write: (json, type) => {
+      try {
+        return roundTrip(json, type);
+      } catch (error) {
+        throw new Error(`reply is not a valid ${wireTypeName(type)}: ${(error as Error).message}`);
+      }
+    },
   };
 }

@@ -1,9 +1,10 @@
+import type { RecordName } from '../src/nolva_api';
 import type { Json } from './json';
 
 /** A record's name as the app's serializer registry knows it, or a list of such records. */
-export type WireType = string | { list: string };
+export type WireType = RecordName | { list: RecordName };
 
-export function listOfWire(name: string): WireType {
+export function listOfWire(name: RecordName): WireType {
   return { list: name };
 }
 

@@ -1,0 +1,74 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startDevCloud, type DevCloud, type DevCloudOptions } from './dev_cloud';
+
+export interface TestCloud extends DevCloud {
+  dataDir: string;
+  /** Signs in through the real PIN flow and gives the token and user id. */
+  signIn(email: string): Promise<{ token: string; userId: string }>;
+  /** A REST call with an optional token; the body is sent as JSON unless it is a text. */
+  call(method: string, urlPath: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: unknown; headers: Headers }>;
+}
+
+/**
+ * The local cloud on free loopback ports with its own data folder, dev mode on and the simulation off,
+ * for tests (`/** @jest-environment node *\/`). Stop it with `stop()`; `keepData` keeps the folder.
+ */
+export async function startTestCloud(options: DevCloudOptions & { keepData?: boolean } = {}): Promise<TestCloud> {
+  const { keepData, ...rest } = options;
+  const dataDir = rest.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-devcloud-'));
+  const cloud = await startDevCloud({
+    restPort: 0,
+    mqttPort: 0,
+    mqttsPort: 0,
+    mqttWsPort: 0,
+    devMode: true,
+    simulationIntervalMs: 0,
+    printMail: false,
+    log: () => undefined,
+    ...rest,
+    dataDir,
+  });
+
+  const call: TestCloud['call'] = async (method, urlPath, { token, body } = {}) => {
+    const headers: Record<string, string> = {};
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const response = await fetch(`${cloud.urls.rest}${urlPath}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: response.status, body: parsed, headers: response.headers };
+  };
+
+  const signIn: TestCloud['signIn'] = async (email) => {
+    const signUp = await call('POST', '/auth/signup', { body: { email, language: 'en' } });
+    if (signUp.status !== 200) throw new Error(`sign-up failed with ${signUp.status}`);
+    const pin = cloud.outbox(email).filter((m) => m.kind === 'signin').at(-1)?.pin;
+    const reply = await call('POST', '/auth/signin', { body: { email, otp: pin } });
+    const token = (reply.body as { token?: string } | undefined)?.token;
+    const userId = reply.headers.get('nolva-user-id');
+    if (reply.status !== 200 || !token || !userId) throw new Error(`sign-in failed with ${reply.status}`);
+    return { token, userId };
+  };
+
+  return {
+    ...cloud,
+    dataDir,
+    call,
+    signIn,
+    stop: async () => {
+      await cloud.stop();
+      if (!keepData && !rest.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
