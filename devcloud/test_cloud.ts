@@ -15,9 +15,24 @@ export interface TestCloud extends DevCloud {
  * The local cloud on free loopback ports with its own data folder, dev mode on and the simulation off,
  * for tests (`/** @jest-environment node *\/`). Stop it with `stop()`; `keepData` keeps the folder.
  */
+// Making a CA and a server key takes about a second; the tests share one pair through this folder.
+const TLS_CACHE = path.join(os.tmpdir(), 'nolva-devcloud-test-tls');
+
+function copyTls(from: string, to: string): void {
+  if (!fs.existsSync(from) || fs.existsSync(to)) return;
+  const staging = `${to}.${process.pid}.tmp`;
+  fs.cpSync(from, staging, { recursive: true });
+  try {
+    fs.renameSync(staging, to);
+  } catch {
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+}
+
 export async function startTestCloud(options: DevCloudOptions & { keepData?: boolean } = {}): Promise<TestCloud> {
   const { keepData, ...rest } = options;
   const dataDir = rest.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-devcloud-'));
+  copyTls(TLS_CACHE, path.join(dataDir, 'tls'));
   const cloud = await startDevCloud({
     restPort: 0,
     mqttPort: 0,
@@ -30,6 +45,7 @@ export async function startTestCloud(options: DevCloudOptions & { keepData?: boo
     ...rest,
     dataDir,
   });
+  copyTls(path.join(dataDir, 'tls'), TLS_CACHE);
 
   const call: TestCloud['call'] = async (method, urlPath, { token, body } = {}) => {
     const headers: Record<string, string> = {};

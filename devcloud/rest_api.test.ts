@@ -1,0 +1,134 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+import { startTestCloud, type TestCloud } from './test_cloud';
+import { SEED } from './seed';
+
+let cloud: TestCloud;
+let token = '';
+const { homes, services, devices, controls, automations, rooms } = SEED;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  token = (await cloud.signIn(SEED.users.anna.email)).token;
+});
+afterAll(() => cloud.stop());
+
+describe('replies', () => {
+  it.each([
+    '/homes',
+    '/devices?configured=true',
+    '/devices?configured=false',
+    '/controls',
+    `/controls/${controls.thermostat}`,
+    `/services/${services.bridge}`,
+    '/automations',
+    `/automations/${automations.morningLight}/triggers`,
+    `/automations/${automations.morningLight}/actions`,
+    `/automations/${automations.morningLight}/triggers-available`,
+    `/automations/${automations.morningLight}/actions-available`,
+    '/brands',
+    '/providers',
+    '/iconsets',
+    '/voice-assistant-accounts',
+    '/me',
+  ])('GET %s reads as the app’s records', async (path) => {
+    expect((await cloud.call('GET', path, { token })).status).toBe(200);
+  });
+
+  it('splits devices by configured', async () => {
+    const waiting = (await cloud.call('GET', '/devices?configured=false', { token })).body as { id: string }[];
+    expect(waiting.map((d) => d.id).sort()).toEqual([devices.newPlug, devices.newBulb].sort());
+  });
+
+  it('registers a device with a firmware whose SHA-256 matches the file it serves', async () => {
+    const reply = await cloud.call('POST', `/homes/${homes.sonnenweg}/devices/register`, { token });
+    expect(reply.status).toBe(201);
+    const { firmware, token: deviceToken } = reply.body as { token: string; firmware: { download_url: string; sha256_hash: string } };
+    expect(deviceToken).toMatch(/^[0-9a-f]{48}$/);
+    const file = await fetch(`${cloud.urls.rest}${firmware.download_url}`, { headers: { authorization: `Bearer ${token}` } });
+    const digest = createHash('sha256').update(Buffer.from(await file.arrayBuffer())).digest('hex');
+    expect(digest).toBe(firmware.sha256_hash);
+  });
+});
+
+describe('changes', () => {
+  it('takes a PUT body as a partial update', async () => {
+    const reply = await cloud.call('PUT', `/homes/${homes.sonnenweg}`, { token, body: { name: 'Sonnenweg 12', unknown_key: 1 } });
+    expect(reply.body).toMatchObject({ name: 'Sonnenweg 12', timezone: 'Europe/Berlin', address_name: 'Sonnenweg 12' });
+    expect(reply.body).not.toHaveProperty('unknown_key');
+  });
+
+  it('keeps an uploaded image and serves it back as image_url', async () => {
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da6364f8ffbf1e000502027f3da1c3260000000049454e44ae426082', 'hex');
+    const form = new FormData();
+    form.append('file', new Blob([png], { type: 'application/octet-stream' }), 'room.png');
+    const upload = await fetch(`${cloud.urls.rest}/rooms/${rooms.kitchen}/image`, { method: 'PUT', headers: { authorization: `Bearer ${token}` }, body: form });
+    expect(upload.status).toBe(200);
+    const { image_url: url } = (await upload.json()) as { image_url: string };
+    const served = await fetch(url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer()).equals(png)).toBe(true);
+  });
+
+  it('sets up a waiting device into a room, with a control for its service', async () => {
+    const reply = await cloud.call('PATCH', `/devices/${devices.newPlug}/setup`, {
+      token,
+      body: { home_id: homes.sonnenweg, room_id: rooms.kitchen, name: 'Kettle', icon: 'plug' },
+    });
+    expect(reply.body).toMatchObject({ configured: true, room_id: rooms.kitchen, name: 'Kettle', icon_set: 'plug' });
+    const controlList = (await cloud.call('GET', '/controls', { token })).body as { name: string; room_id: string }[];
+    expect(controlList).toContainEqual(expect.objectContaining({ name: 'Kettle', room_id: rooms.kitchen }));
+  });
+});
+
+describe('bad input', () => {
+  it.each([
+    ['malformed JSON', 'PUT', `/homes/${homes.ferienhaus}`, '{"name":', 400],
+    ['a wrong JSON type', 'PUT', `/homes/${homes.ferienhaus}`, { name: 42 }, 422],
+    ['an array for a record', 'POST', '/rooms', [{ home_id: homes.ferienhaus, name: 'x' }], 422],
+    ['an unknown enumeration text', 'POST', '/devices', { connectivity_mode: 'sideways', connectivity_state: 'online', setup_state: 'setup', home_id: homes.ferienhaus }, 422],
+    ['a missing required key', 'POST', '/devices', { connectivity_mode: 'always_on', connectivity_state: 'online' }, 422],
+    ['an unknown trigger type', 'POST', `/automations/${automations.morningLight}/triggers`, { type: 'weather_event' }, 422],
+    ['a trigger with a cron that does not read', 'POST', `/automations/${automations.morningLight}/triggers`, { type: 'scheduler_time', cron: 'soon' }, 422],
+    ['an action value of the wrong kind', 'PUT', `/services/${services.ceilingLight}/actions`, [{ type: 'on', value: 'yes' }], 422],
+    ['an action on a characteristic the service lacks', 'PUT', `/services/${services.kitchenSwitch}/actions`, [{ type: 'brightness', value: 10 }], 422],
+    ['a read-only characteristic', 'PUT', `/services/${services.thermostat}/actions`, [{ type: 'current_temperature', value: 30 }], 422],
+    ['a room of another home', 'PATCH', `/controls/${controls.cabinLight}`, { room_id: rooms.kitchen }, 422],
+    ['an empty name', 'POST', '/homes', { name: '  ' }, 422],
+    ['a bad configured flag', 'GET', '/devices?configured=maybe', undefined, 400],
+  ])('refuses %s and stores nothing', async (_case, method, path, body, status) => {
+    const before = JSON.stringify(cloud.state());
+    const reply = await cloud.call(method, path, { token, body });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ code: status, error: expect.any(String) });
+    expect(JSON.stringify(cloud.state())).toBe(before);
+  });
+});
+
+describe('test hooks', () => {
+  it('injects a status, a delay and a dropped connection into the next matching request only', async () => {
+    await cloud.call('POST', '/__dev/faults', { body: { method: 'GET', path: '/controls', status: 503 } });
+    expect((await cloud.call('GET', '/controls', { token })).status).toBe(503);
+    expect((await cloud.call('GET', '/controls', { token })).status).toBe(200);
+
+    await cloud.call('POST', '/__dev/faults', { body: { path: '/homes*', delay_ms: 150 } });
+    const started = Date.now();
+    expect((await cloud.call('GET', '/homes', { token })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+
+    await cloud.call('POST', '/__dev/faults', { body: { path: '/me', drop: true } });
+    await expect(cloud.call('GET', '/me', { token })).rejects.toThrow();
+    const log = (await cloud.call('GET', '/__dev/requests')).body as { requests: { path: string; status: number }[] };
+    expect(log.requests.filter((r) => r.path === '/controls').map((r) => r.status).slice(-2)).toEqual([503, 200]);
+  });
+
+  it('refuses the hooks outside dev mode', async () => {
+    const plain = await startTestCloud({ devMode: false });
+    try {
+      expect((await plain.call('GET', '/__dev/outbox')).status).toBe(403);
+      expect((await plain.call('POST', '/__dev/reset')).status).toBe(403);
+    } finally {
+      await plain.stop();
+    }
+  });
+});
