@@ -249,16 +249,22 @@ function recordMetaOf(record: RecordBase): RecordMeta {
 
 const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toBuilder', 'rebuild', 'replace', 'update', 'build', 'constructor', 'textAt']);
 
-/** The base of every record class; a record holds its field values in declaration order. */
-export abstract class RecordBase extends ValueObject {
+// Declared apart from the class, so that no per-record field initialiser runs on the decode path.
+export interface RecordBase {
   /** Field values in declaration order (absent as null). */
   readonly fieldValues: readonly unknown[];
-  private hash: number;
+  /** The cached hash, -1 until first asked for. */
+  readonly cachedHash: number;
+}
 
+/** The base of every record class; a record holds its field values in declaration order. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export abstract class RecordBase extends ValueObject {
   constructor(values: unknown[]) {
     super();
-    this.fieldValues = values;
-    this.hash = -1;
+    const self = this as { fieldValues: readonly unknown[]; cachedHash: number };
+    self.fieldValues = values;
+    self.cachedHash = -1;
   }
 
   equals(other: unknown): boolean {
@@ -271,12 +277,12 @@ export abstract class RecordBase extends ValueObject {
   }
 
   get hashCode(): number {
-    if (this.hash < 0) {
+    if (this.cachedHash < 0) {
       let hash = 0;
       for (const value of this.fieldValues) hash = hashCombine(hash, valueHash(value));
-      this.hash = hashFinish(hash);
+      (this as { cachedHash: number }).cachedHash = hashFinish(hash);
     }
-    return this.hash;
+    return this.cachedHash;
   }
 
   override textAt(indent: number): string {
