@@ -79,6 +79,7 @@ export function defineEnum<const E extends string, const M extends Record<string
     if (typeof json !== 'string') return valueOf('');
     return byWire.get(json) ?? valueOf(json);
   };
+  let serializer: EnumSerializer<EnumMember<E, N>> | null = null;
   const enumeration = {
     kind: 'enum' as const,
     enumName,
@@ -86,7 +87,7 @@ export function defineEnum<const E extends string, const M extends Record<string
     valueOf,
     decode,
     get serializer(): EnumSerializer<EnumMember<E, N>> {
-      return { types: [enumeration], wireName: enumName, serialize: (member) => member.wire, deserialize: decode };
+      return (serializer ??= { types: [enumeration], wireName: enumName, serialize: (member) => member.wire, deserialize: decode });
     },
   };
   for (const member of values) Object.defineProperty(enumeration, member.name, { value: member, enumerable: true });
