@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { JsonObject } from './json';
-import { FIRMWARE_ID } from './seed';
 
 const CATALOGUE_TIME = '2026-06-01T00:00:00Z';
 
@@ -125,9 +124,30 @@ export function voiceAssistantKind(type: string): VoiceAssistantKind | undefined
   return VOICE_ASSISTANTS.find((v) => v.type === type);
 }
 
+/** The account record of a voice assistant: offered for linking, or (with id, home and user) linked. */
+export function voiceAssistantAccount(kind: VoiceAssistantKind, linked?: { id: string; home_id: string; user_id: string; created_at: string; last_sync_at: string }): JsonObject {
+  const record: JsonObject = {
+    app_name: kind.appName,
+    app_url_scheme_android: [kind.appScheme],
+    app_url_scheme_ios: [kind.appScheme],
+    auth_type: 'oauth2',
+    has_error: false,
+    icon: kind.icon,
+    is_available: linked !== undefined,
+    name: kind.name,
+    supports_alternative_names: kind.supportsAlternativeNames,
+    type: kind.type,
+    voice_assistant_id: kind.type,
+    voice_assistant_name: kind.name,
+  };
+  if (linked) Object.assign(record, linked, { status: 'linked', updated_at: linked.last_sync_at });
+  return record;
+}
+
 /** Service kinds a voice assistant can operate. */
 export const VOICE_CONTROLLABLE_SERVICE_TYPES = new Set(['light', 'switch', 'outlet', 'thermostat']);
 
+export const FIRMWARE_ID = '00000013-0000-4000-8000-000000000001';
 const FIRMWARE_SIZE = 64 * 1024;
 
 /** A stand-in firmware image: deterministic bytes, so its digest stays the same across starts. */

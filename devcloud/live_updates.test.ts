@@ -126,4 +126,20 @@ describe('live updates', () => {
     spy.end(true);
     expect(messages).toHaveLength(0);
   });
+
+  it('announces a provisioned plug on the home’s device topic with its id where the app reads it', async () => {
+    const home = ((await cloud.call('GET', '/homes', { token })).body as { id: string; mqtt_devices_updates_sub: string }[]).find((h) => h.id === SEED.homes.ferienhaus);
+    const registration = (await cloud.call('POST', `/homes/${SEED.homes.ferienhaus}/devices/register`, { token })).body as { id: string };
+    const client = await connect(cloud.urls.mqtts);
+    const messages = collect(client);
+    await subscribe(client, home?.mqtt_devices_updates_sub ?? '');
+    const hook = (await cloud.call('POST', `/__dev/registrations/${registration.id}/online`)).body as { device_id: string };
+    await settle(150);
+    client.end(true);
+    expect(messages).toHaveLength(1);
+    expect(messages[0].topic.slice(57, 93)).toBe(hook.device_id);
+    expect(JSON.parse(messages[0].payload)).toEqual({ status: 'online', boot_time: expect.any(Number) });
+    const waiting = (await cloud.call('GET', '/devices?configured=false', { token })).body as { id: string }[];
+    expect(waiting.map((d) => d.id)).toContain(hook.device_id);
+  });
 });

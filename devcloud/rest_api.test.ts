@@ -81,6 +81,32 @@ describe('changes', () => {
   });
 });
 
+describe('linking', () => {
+  it('links a voice assistant through its link page, then a control can be switched on for it', async () => {
+    const enable = `/controls/${controls.floorLamp}/assistants/google_home/enable`;
+    expect((await cloud.call('PUT', enable, { token })).status).toBe(422);
+    const link = await cloud.call('POST', '/voice-assistant-accounts?voice_assistant_type=google_home', { token, body: { home_id: homes.sonnenweg } });
+    const { url } = link.body as { url: string };
+    expect((await fetch(url)).status).toBe(200);
+    expect((await fetch(url)).status).toBe(410);
+    const accounts = (await cloud.call('GET', '/voice-assistant-accounts', { token })).body as { type: string; is_available: boolean }[];
+    expect(accounts.find((a) => a.type === 'google_home')?.is_available).toBe(true);
+    expect((await cloud.call('PUT', enable, { token })).status).toBe(200);
+    const control = (await cloud.call('GET', `/controls/${controls.floorLamp}`, { token })).body as { voice_assistants: { type: string; is_enabled: boolean }[] };
+    expect(control.voice_assistants.find((v) => v.type === 'google_home')?.is_enabled).toBe(true);
+  });
+
+  it('links a provider: the browser returns to the app and the provider’s devices wait for set-up', async () => {
+    const { url } = (await cloud.call('POST', '/providers/provider-lumo/link', { token })).body as { url: string };
+    const page = await fetch(url, { redirect: 'manual' });
+    expect(page.headers.get('location')).toBe('nolva://app/provider/link/success?timeout=5');
+    const providers = (await cloud.call('GET', '/providers', { token })).body as { id: string; is_connected: boolean; devices_connected: number }[];
+    expect(providers.find((p) => p.id === 'provider-lumo')).toMatchObject({ is_connected: true, devices_connected: 2 });
+    const waiting = (await cloud.call('GET', '/devices?configured=false', { token })).body as { provider_id?: string }[];
+    expect(waiting.filter((d) => d.provider_id === 'provider-lumo')).toHaveLength(2);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['malformed JSON', 'PUT', `/homes/${homes.ferienhaus}`, '{"name":', 400],

@@ -5,7 +5,7 @@ import { newId, now } from './cloud_model';
 import { HttpError, noContent, notFound, ok, unprocessable, type CloudRequest, type Reply, type Route } from './router';
 import { listOfWire } from './wire_codec';
 import { objectBody, requiredText } from './request_checks';
-import { BRANDS, FIRMWARE_DOWNLOAD_PATH, FIRMWARE_FILE, ICON_SETS, PROVIDERS, VOICE_ASSISTANTS, providerById, voiceAssistantKind } from './catalogue';
+import { BRANDS, FIRMWARE_DOWNLOAD_PATH, FIRMWARE_FILE, ICON_SETS, PROVIDERS, VOICE_ASSISTANTS, providerById, voiceAssistantAccount, voiceAssistantKind } from './catalogue';
 import { SERVICE_TEMPLATES, makeService } from './seed';
 
 const LINK_LIFETIME_MS = 10 * 60 * 1000;
@@ -48,20 +48,7 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
     // One entry per assistant the user can link; a linked one is the account itself.
     return VOICE_ASSISTANTS.map((kind) => {
       const account = linked.find((a) => a.type === kind.type);
-      if (account) return copyJson(account);
-      return {
-        app_name: kind.appName,
-        app_url_scheme_android: [kind.appScheme],
-        app_url_scheme_ios: [kind.appScheme],
-        auth_type: 'oauth2',
-        has_error: false,
-        icon: kind.icon,
-        is_available: false,
-        name: kind.name,
-        supports_alternative_names: kind.supportsAlternativeNames,
-        type: kind.type,
-        voice_assistant_name: kind.name,
-      };
+      return account ? copyJson(account) : voiceAssistantAccount(kind);
     });
   };
 
@@ -110,12 +97,13 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
     if (!kind || !link.homeId || !model.state.homes[link.homeId]) return page('Link failed', 'The home is gone.');
     const existing = model.linkedAssistant(link.userId, kind.type);
     const id = existing ? String(existing.id) : newId();
-    model.state.voiceAssistantAccounts[id] = {
-      app_name: kind.appName, app_url_scheme_android: [kind.appScheme], app_url_scheme_ios: [kind.appScheme], auth_type: 'oauth2',
-      created_at: textOf(existing?.created_at) ?? now(), has_error: false, home_id: link.homeId, icon: kind.icon, id, is_available: true,
-      last_sync_at: now(), name: kind.name, status: 'linked', supports_alternative_names: kind.supportsAlternativeNames, type: kind.type,
-      updated_at: now(), user_id: link.userId, voice_assistant_id: kind.type, voice_assistant_name: kind.name,
-    };
+    model.state.voiceAssistantAccounts[id] = voiceAssistantAccount(kind, {
+      id,
+      home_id: link.homeId,
+      user_id: link.userId,
+      created_at: textOf(existing?.created_at) ?? now(),
+      last_sync_at: now(),
+    });
     model.touch();
     return page(`${kind.name} linked`, 'You can close this page and return to the app.');
   };

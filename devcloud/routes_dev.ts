@@ -5,6 +5,8 @@ import type { RequestLogEntry } from './http_server';
 import type { DeviceSimulator } from './simulator';
 import { badRequest, forbidden, noContent, notFound, type Handler, type Route } from './router';
 import { setCharacteristics, type CharacteristicChange } from './service_state';
+import { newId, now } from './cloud_model';
+import { SERVICE_TEMPLATES, deviceOnlineTopic, makeService } from './seed';
 
 export interface DevHooks {
   devMode: boolean;
@@ -15,7 +17,7 @@ export interface DevHooks {
   reset(): void;
 }
 
-const json = (body: Json, status = 200) => ({ status, body });
+const json = (body: Json, status = 200): { status: number; body: Json } => ({ status, body });
 
 /** Test hooks: off unless the cloud runs in dev mode; they need no token. */
 export function devRoutes(ctx: CloudContext, hooks: DevHooks): Route[] {
@@ -105,6 +107,31 @@ export function devRoutes(ctx: CloudContext, hooks: DevHooks): Route[] {
         ctx.model.touch();
         ctx.publishService(service, done);
         return noContent;
+      },
+    },
+    {
+      // Stands in for a freshly provisioned plug: it joins the home as a device awaiting set-up
+      // and announces itself on the home's device topic, as the onboarding waits for.
+      method: 'POST',
+      pattern: '/__dev/registrations/:registration_id/online',
+      handler: async (req) => {
+        const registration = ctx.model.state.registrations[req.params.registration_id];
+        if (!registration) throw notFound('registration');
+        const homeId = String(registration.home_id);
+        const bootTime = Math.floor(Date.now() / 1000);
+        const id = newId();
+        const device = {
+          configured: false, connectivity_mode: 'always_on', connectivity_state: 'online', created_at: now(), firmware_version: '1.4.2',
+          home_id: homeId, icon_set: 'plug', id, manufacturer_device_model: 'TQ04', manufacturer_device_name: 'NOLVA Smart Plug',
+          manufacturer_name: 'NOLVA', name: 'NOLVA Smart Plug', protocol: 'wifi', reachable: true, setup_state: 'setup',
+          updated_at: now(), user_id: String(registration.user_id),
+        };
+        ctx.model.state.devices[id] = device;
+        const serviceId = newId();
+        ctx.model.state.services[serviceId] = makeService({ id: serviceId, type: 'outlet', name: 'Outlet', chars: SERVICE_TEMPLATES.outlet(false, 0), icon: 'plug' }, device, now());
+        ctx.model.touch();
+        await hooks.publish(deviceOnlineTopic(homeId, id), JSON.stringify({ status: 'online', boot_time: bootTime }), 1, false);
+        return json({ device_id: id, topic: deviceOnlineTopic(homeId, id), boot_time: bootTime }, 201);
       },
     },
   ];

@@ -1,5 +1,6 @@
 import type { Json, JsonObject } from './json';
 import type { CloudState, Membership } from './cloud_state';
+import { FIRMWARE_ID, VOICE_ASSISTANTS, voiceAssistantAccount } from './catalogue';
 
 // Fixed ids in the 36-character form of the cloud's ids (the online topic cuts a device id out by position).
 function seedId(kind: number, n: number): string {
@@ -15,7 +16,6 @@ const CONTROL = 0xf;
 const AUTOMATION = 0x10;
 const TRIGGER = 0x11;
 const ACTION = 0x12;
-export const FIRMWARE_ID = seedId(0x13, 1);
 
 /** Ids and e-mails of the seed that tests and a person trying the app can rely on. */
 export const SEED = {
@@ -88,6 +88,8 @@ export const SEED = {
     cabinLight: seedId(CONTROL, 10),
   },
   automations: { morningLight: seedId(AUTOMATION, 1) },
+  /** Anna's Alexa account, linked to Sonnenweg; the ceiling light is exposed to it. */
+  voiceAssistantAccounts: { annaAlexa: seedId(0x14, 1) },
   firmware: FIRMWARE_ID,
 } as const;
 
@@ -280,13 +282,14 @@ function makeDevice(spec: DeviceSpec): JsonObject {
   return device;
 }
 
-export interface SeedOptions {
-  /** MQTT topic of a home's device announcements. */
-  devicesTopic: (homeId: string) => string;
-}
-
+/** The topic filter of a home's device announcements; a device announces itself on `deviceOnlineTopic`. */
 export function devicesTopicOf(homeId: string): string {
   return `nolva/homes/${homeId}/devices/+/online`;
+}
+
+// The app cuts the device id out of the topic at a fixed position, so home and device ids are 36 characters.
+export function deviceOnlineTopic(homeId: string, deviceId: string): string {
+  return `nolva/homes/${homeId}/devices/${deviceId}/online`;
 }
 
 export function makeSeed(): CloudState {
@@ -528,6 +531,14 @@ export function makeSeed(): CloudState {
   control(c.cabinPlug, s.cabinPlug, 'Heater', 'plug');
   control(c.cabinLight, s.cabinLight, 'Porch Light', 'light_bulb');
   state.controlAssistants[c.ceilingLight] = ['alexa'];
+  const alexaAccount = seedId(0x14, 1);
+  state.voiceAssistantAccounts[alexaAccount] = voiceAssistantAccount(VOICE_ASSISTANTS[0], {
+    id: alexaAccount,
+    home_id: H,
+    user_id: anna,
+    created_at: SEED_TIME,
+    last_sync_at: SEED_TIME,
+  });
 
   const automationId = SEED.automations.morningLight;
   state.automations[automationId] = {
