@@ -345,3 +345,13 @@ describe('built collections', () => {
     expect(() => (service.updatedCharacteristics as CharacteristicsAction[]).push(CharacteristicsAction.create())).toThrow(TypeError);
   });
 });
+
+describe('raw JSON values', () => {
+  it('are copied on reading, so later changes to the input do not reach the record', () => {
+    const json = { value: { levels: [1, 2] } };
+    const characteristic = standardSerializers.deserialize(json, CharacteristicsC);
+    json.value.levels.push(3);
+    expect(characteristic.value).toEqual({ levels: [1, 2] });
+    expect(Object.isFrozen(characteristic.value)).toBe(true);
+  });
+});

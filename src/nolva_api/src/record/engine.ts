@@ -150,6 +150,7 @@ export class InterfaceMeta {
   readonly fields: FieldInfo[];
   readonly writeOrder: FieldInfo[];
   readonly value: InterfaceValue<RecordName>;
+  private concreteMeta: RecordMeta | null = null;
 
   constructor(
     readonly name: string,
@@ -171,9 +172,12 @@ export class InterfaceMeta {
 
   /** The record that reading by this interface yields. */
   get concrete(): RecordMeta {
-    const meta = metaByName(this.concreteName);
-    if (!(meta instanceof RecordMeta)) throw new StateError(`${this.concreteName} is no record.`);
-    return meta;
+    if (this.concreteMeta === null) {
+      const meta = metaByName(this.concreteName);
+      if (!(meta instanceof RecordMeta)) throw new StateError(`${this.concreteName} is no record.`);
+      this.concreteMeta = meta;
+    }
+    return this.concreteMeta;
   }
 
   serializer(): RecordSerializer<never> {
@@ -247,7 +251,11 @@ function recordMetaOf(record: RecordBase): RecordMeta {
   return (record.constructor as RecordClassRuntime).meta;
 }
 
-const RESERVED = new Set(['equals', 'hashCode', 'toString', 'toBuilder', 'rebuild', 'replace', 'update', 'build', 'constructor', 'textAt']);
+// Names that records and builders use themselves; a field of that name would hide them.
+const RESERVED = new Set([
+  'equals', 'hashCode', 'toString', 'toBuilder', 'rebuild', 'textAt', 'fieldValues', 'cachedHash', 'constructor',
+  'replace', 'update', 'build', 'held', 'values', 'meta', 'own', 'getField', 'getNested', 'setField', 'holdRecord',
+]);
 
 // Declared apart from the class, so that no per-record field initialiser runs on the decode path.
 export interface RecordBase {
@@ -517,6 +525,15 @@ function isJsonObject(value: unknown): value is { readonly [key: string]: unknow
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A deep, frozen copy of a raw JSON array or object, so that later changes to the input cannot reach a record. */
+function frozenCopy(raw: unknown): unknown {
+  if (typeof raw !== 'object' || raw === null) return raw;
+  if (Array.isArray(raw)) return Object.freeze(raw.map(frozenCopy));
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(raw)) copy[key] = frozenCopy((raw as Record<string, unknown>)[key]);
+  return Object.freeze(copy);
+}
+
 /** Decodes one value without wrapping its failure; the caller wraps it once per level. */
 export function decodeValue(rt: ResolvedType, raw: unknown): unknown {
   switch (rt.code) {
@@ -538,7 +555,7 @@ export function decodeValue(rt: ResolvedType, raw: unknown): unknown {
       throw castError(rt, raw);
     case JSON_VALUE:
       if (raw === null || raw === undefined) throw castError(rt, raw);
-      return raw;
+      return typeof raw === 'object' ? frozenCopy(raw) : raw;
     case DATE:
       return DateSerializer.deserialize(raw);
     case DATE_TIME:
