@@ -10,7 +10,9 @@ import {
   CharacteristicsProperties,
   DecodeError,
   IconsIconSet,
+  ModelsAction,
   ModelsAvailableTrigger,
+  ModelsProductZigbee,
   ModelsBrand,
   ModelsCategory,
   ModelsControl,
@@ -233,7 +235,11 @@ describe('JSON types', () => {
     ['a whole number under an integer', ModelsTrigger, { type: 'scheduler_sun', offset_minutes: 30 }],
     ['any raw values under value and bounds', CharacteristicsC, { value: { a: [1, 'x', null] }, metadata: { format: 'int', max_value: '100', valid_values: [0, 'a', [true]] } }],
     ['raw values of every kind in a service map', ModelsService, { voice_assistant_map: [{ k: 1 }, 2, 'three', false] }],
-    ['raw notification data', ModelsTrigger, { type: 'scheduler_time' }],
+    ['a time trigger', ModelsTrigger, { type: 'scheduler_time' }],
+    ['an action with an empty list', ModelsAction, { characteristics_actions: [], type: 'control_service_action' }],
+    ['raw notification data', ModelsAction, { notification_data: [1, 'a', { k: true }], type: 'notification_fcm' }],
+    ['a Zigbee product with only its product id', ModelsProductZigbee, { product_id: 'p' }],
+    ['a brand nesting providers nesting brands', ModelsBrand, { providers: [{ brands: [{ name: 'b', supports_zigbee: true }], enabled: false, has_error: false, hidden: false, is_connected: true }], supports_zigbee: false }],
   ])('%s reads and writes back unchanged', (_case, type, json) => {
     expect(roundTrip(json, type)).toEqual(json);
   });

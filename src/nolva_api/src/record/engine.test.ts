@@ -2,6 +2,8 @@ import {
   $ModelsCategory,
   $ModelsService,
   $ModelsServiceBuilder,
+  ActionsDeviceSetupPayload,
+  ActionsPatchDevicePayload,
   ArgumentError,
   CharacteristicsC,
   CharacteristicsMetadata,
@@ -230,12 +232,21 @@ describe('equality and hash', () => {
     ['$ModelsCategory and ModelsDeviceCategory', $ModelsCategory, ModelsDeviceCategory],
     ['$ModelsService and ModelsControlService', $ModelsService, ModelsControlService],
     ['$ModelsService and ServicesS', $ModelsService, ServicesS],
+    ['ActionsPatchDevicePayload and ActionsDeviceSetupPayload', ActionsPatchDevicePayload, ActionsDeviceSetupPayload],
   ])('never holds between %s with equal fields', (_case, a, b) => {
-    const json = { id: 'x', type: 't' };
+    const json = { id: 'x', type: 't', name: 'n' };
     const first = standardSerializers.deserialize(json, a);
     const second = standardSerializers.deserialize(json, b);
     expect(first.equals(second)).toBe(false);
     expect(second.equals(first)).toBe(false);
+  });
+
+  it('writes the two device payloads with the same values as the same text', () => {
+    const json = { room_id: 'r', name: 'n', icon: 'i', home_id: 'h' };
+    const patch = standardSerializers.serialize(standardSerializers.deserialize(json, ActionsPatchDevicePayload), ActionsPatchDevicePayload);
+    const setup = standardSerializers.serialize(standardSerializers.deserialize(json, ActionsDeviceSetupPayload), ActionsDeviceSetupPayload);
+    expect(JSON.stringify(patch)).toBe('{"home_id":"h","icon":"i","name":"n","room_id":"r"}');
+    expect(JSON.stringify(setup)).toBe(JSON.stringify(patch));
   });
 
   it('takes not-a-number as equal to itself, so a record equals its copy', () => {
