@@ -81,6 +81,22 @@ describe('changes', () => {
   });
 });
 
+describe('deleting', () => {
+  it('moves what a deleted room held to another room of the home instead of dropping it', async () => {
+    expect((await cloud.call('DELETE', `/rooms/${rooms.bedroom}`, { token })).status).toBe(204);
+    const thermostat = (await cloud.call('GET', `/controls/${controls.thermostat}`, { token })).body as { room_id: string };
+    expect([rooms.livingRoom, rooms.kitchen, rooms.hallway]).toContain(thermostat.room_id);
+    // The last room of a home still holding a device stays.
+    expect((await cloud.call('DELETE', `/rooms/${rooms.cabinLounge}`, { token })).status).toBe(422);
+  });
+
+  it('ends the sessions of a deleted account', async () => {
+    const { token: own } = await cloud.signIn('leaving@example.org');
+    expect((await cloud.call('DELETE', '/me', { token: own })).status).toBe(204);
+    expect((await cloud.call('GET', '/me', { token: own })).status).toBe(401);
+  });
+});
+
 describe('linking', () => {
   it('links a voice assistant through its link page, then a control can be switched on for it', async () => {
     const enable = `/controls/${controls.floorLamp}/assistants/google_home/enable`;

@@ -3,8 +3,8 @@ import { isJsonObject, type Json } from './json';
 import type { FaultSwitch } from './faults';
 import type { RequestLogEntry } from './http_server';
 import type { DeviceSimulator } from './simulator';
-import { badRequest, forbidden, noContent, notFound, type Handler, type Route } from './router';
-import { setCharacteristics, type CharacteristicChange } from './service_state';
+import { badRequest, forbidden, noContent, notFound, unprocessable, type Handler, type Route } from './router';
+import { hasCharacteristic, setCharacteristics, type CharacteristicChange } from './service_state';
 import { newId, now } from './cloud_model';
 import { SERVICE_TEMPLATES, deviceOnlineTopic, makeService } from './seed';
 
@@ -101,6 +101,8 @@ export function devRoutes(ctx: CloudContext, hooks: DevHooks): Route[] {
           if (!isJsonObject(item) || typeof item.type !== 'string' || item.value === undefined) throw badRequest('each entry needs type and value');
           changes.push({ type: item.type, value: item.value });
         }
+        const missing = changes.find((c) => !hasCharacteristic(service, c.type));
+        if (missing) throw unprocessable(`the service has no characteristic "${missing.type}"`);
         const done = setCharacteristics(service, changes);
         service.updated_at = new Date().toISOString();
         service.update_context = 'device';

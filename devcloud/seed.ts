@@ -130,14 +130,14 @@ type CharList = (serviceId: string) => JsonObject[];
 export const SERVICE_TEMPLATES = {
   colorLight: (on: boolean, brightness: number): CharList => (id) => [
     characteristic(id, 'on', on, flag(), { writable: true }),
-    characteristic(id, 'brightness', brightness, percent(1, 100), { writable: true }),
+    characteristic(id, 'brightness', brightness, percent(0, 100), { writable: true }),
     characteristic(id, 'hue', 32, { format: 'float', max_value: 360, min_value: 0, step_value: 1, unit: 'arcdegrees' }, { writable: true }),
     characteristic(id, 'saturation', 80, { format: 'float', max_value: 100, min_value: 0, step_value: 1, unit: 'percentage' }, { writable: true }),
     characteristic(id, 'color_temperature', 3000, { format: 'uint32', max_value: 6500, min_value: 2200, step_value: 100, unit: 'kelvin' }, { writable: true }),
   ],
   ambienceLight: (on: boolean, brightness: number): CharList => (id) => [
     characteristic(id, 'on', on, flag(), { writable: true }),
-    characteristic(id, 'brightness', brightness, percent(1, 100), { writable: true }),
+    characteristic(id, 'brightness', brightness, percent(0, 100), { writable: true }),
     characteristic(id, 'color_temperature', 2700, { format: 'uint32', max_value: 6500, min_value: 2700, step_value: 100, unit: 'kelvin' }, { writable: true }),
   ],
   onOff: (on: boolean): CharList => (id) => [characteristic(id, 'on', on, flag(), { writable: true })],
@@ -478,7 +478,7 @@ export function makeSeed(): CloudState {
       category: 'Light', mac: 'a4:cf:12:3b:9e:04',
       services: [{
         id: s.cabinLight, type: 'light', name: 'Porch Light', icon: 'light_bulb',
-        chars: (id) => [characteristic(id, 'on', false, flag(), { writable: true }), characteristic(id, 'brightness', 100, percent(1, 100), { writable: true })],
+        chars: (id) => [characteristic(id, 'on', false, flag(), { writable: true }), characteristic(id, 'brightness', 100, percent(0, 100), { writable: true })],
       }],
     },
     {

@@ -108,6 +108,10 @@ function deviceReactions(service: JsonObject, changes: readonly CharacteristicCh
   return setCharacteristics(service, reactions.filter((r) => findCharacteristic(service, r.type)));
 }
 
+export function hasCharacteristic(service: JsonObject, type: string): boolean {
+  return findCharacteristic(service, type) !== undefined;
+}
+
 export function characteristicValue(service: JsonObject, type: string): Json | undefined {
   return findCharacteristic(service, type)?.value;
 }
