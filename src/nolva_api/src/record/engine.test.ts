@@ -366,3 +366,14 @@ describe('raw JSON values', () => {
     expect(Object.isFrozen(characteristic.value)).toBe(true);
   });
 });
+
+describe('a "__proto__" key from the wire', () => {
+  it.each([
+    ['a map key', ModelsService, '{"characteristics":{"__proto__":{"type":"on"}}}'],
+    ['a raw JSON member', CharacteristicsC, '{"value":{"__proto__":{"polluted":true}}}'],
+  ])('stays a plain member as %s', (_case, type, text) => {
+    const record = standardSerializers.deserialize(JSON.parse(text), type);
+    expect(JSON.stringify(standardSerializers.serialize(record as never, type))).toBe(text);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});

@@ -525,12 +525,18 @@ function isJsonObject(value: unknown): value is { readonly [key: string]: unknow
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Sets a member; a "__proto__" key from the wire becomes a plain member, never the prototype. */
+function setMember(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  else target[key] = value;
+}
+
 /** A deep, frozen copy of a raw JSON array or object, so that later changes to the input cannot reach a record. */
 function frozenCopy(raw: unknown): unknown {
   if (typeof raw !== 'object' || raw === null) return raw;
   if (Array.isArray(raw)) return Object.freeze(raw.map(frozenCopy));
   const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(raw)) copy[key] = frozenCopy((raw as Record<string, unknown>)[key]);
+  for (const key of Object.keys(raw)) setMember(copy, key, frozenCopy((raw as Record<string, unknown>)[key]));
   return Object.freeze(copy);
 }
 
@@ -703,7 +709,7 @@ export function encodeValue(rt: ResolvedType, value: unknown): JsonValue {
       const elem = rt.elem as ResolvedType;
       const out: JsonObject = {};
       for (const [key, entry] of value as ReadonlyMap<string, unknown>) {
-        out[key] = entry === null ? null : encodeValue(elem, entry);
+        setMember(out, key, entry === null ? null : encodeValue(elem, entry));
       }
       return out;
     }
