@@ -193,21 +193,27 @@ const zHome = z.object({
 
 // ---- Timing ----
 
-/** Median time of one run, in ms; short runs are repeated within a sample so the clock can see them. */
-function median(run: () => unknown): number {
-  for (let i = 0; i < WARM_UP_RUNS; i++) run();
-  const probeStart = process.hrtime.bigint();
-  run();
-  const probe = Number(process.hrtime.bigint() - probeStart) / 1e6;
-  const repeats = Math.max(1, Math.ceil(MIN_SAMPLE_MS / Math.max(probe, 1e-3)));
-  const times: number[] = [];
-  for (let i = 0; i < TIMED_RUNS; i++) {
+/**
+ * Median time of one run of each candidate, in ms. The candidates take turns in every round, so that
+ * load from elsewhere on the machine weighs on all of them alike; short runs repeat within a sample.
+ */
+function medians(candidates: readonly (() => unknown)[]): number[] {
+  const repeats = candidates.map((run) => {
+    for (let i = 0; i < WARM_UP_RUNS; i++) run();
     const start = process.hrtime.bigint();
-    for (let r = 0; r < repeats; r++) run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6 / repeats);
+    run();
+    const once = Number(process.hrtime.bigint() - start) / 1e6;
+    return Math.max(1, Math.ceil(MIN_SAMPLE_MS / Math.max(once, 1e-3)));
+  });
+  const times = candidates.map((): number[] => []);
+  for (let round = 0; round < TIMED_RUNS; round++) {
+    candidates.forEach((run, i) => {
+      const start = process.hrtime.bigint();
+      for (let r = 0; r < repeats[i]; r++) run();
+      times[i].push(Number(process.hrtime.bigint() - start) / 1e6 / repeats[i]);
+    });
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map((samples) => samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)]);
 }
 
 const ms = (t: number) => `${t.toFixed(3)} ms`.padStart(10);
@@ -216,11 +222,15 @@ const ratio = (t: number, base: number) => `${(t / base).toFixed(2)}x`.padStart(
 function bench(title: string, replyText: string, type: Parameters<typeof standardSerializers.deserialize>[1], schema: z.ZodType): void {
   const decoded = standardSerializers.deserialize(JSON.parse(replyText), type);
   const plain = JSON.parse(replyText) as unknown;
-  const parse = median(() => JSON.parse(replyText));
-  const ours = median(() => standardSerializers.deserialize(JSON.parse(replyText), type));
-  const zod = median(() => schema.parse(JSON.parse(replyText)));
-  const stringify = median(() => JSON.stringify(plain));
-  const encode = median(() => JSON.stringify(standardSerializers.serialize(decoded as never, type)));
+  const [parse, ours, zod] = medians([
+    () => JSON.parse(replyText),
+    () => standardSerializers.deserialize(JSON.parse(replyText), type),
+    () => schema.parse(JSON.parse(replyText)),
+  ]);
+  const [stringify, encode] = medians([
+    () => JSON.stringify(plain),
+    () => JSON.stringify(standardSerializers.serialize(decoded as never, type)),
+  ]);
   console.log(`\n${title}: ${(replyText.length / 1024).toFixed(0)} KiB`);
   console.log(`  decode  JSON.parse ${ms(parse)}   records ${ms(ours)} ${ratio(ours, parse)}   zod ${ms(zod)} ${ratio(zod, parse)}   records/zod ${ratio(ours, zod)}`);
   console.log(`  encode  JSON.stringify ${ms(stringify)}   records ${ms(encode)} ${ratio(encode, stringify)}`);
