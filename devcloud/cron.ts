@@ -11,7 +11,8 @@ const FIELD_RANGES: [number, number][] = [
   [0, 7],
 ];
 
-const SEARCH_LIMIT_MINUTES = 366 * 24 * 60 * 5;
+// An expression that never fires (the 31st of February) is given up after this long.
+const SEARCH_LIMIT_MS = 5 * 366 * 24 * 3600 * 1000;
 
 function parseField(text: string, [min, max]: [number, number]): FieldSet | undefined {
   const values: FieldSet = new Set();
@@ -73,7 +74,8 @@ export function nextCronTime(cron: string, timeZone: string | undefined, after: 
   const dayRestricted = fields[2] !== '*';
   const weekdayRestricted = fields[4] !== '*';
   let candidate = new Date(Math.floor(after.getTime() / 60_000) * 60_000 + 60_000);
-  for (let steps = 0; steps < SEARCH_LIMIT_MINUTES; steps++) {
+  const giveUpAt = after.getTime() + SEARCH_LIMIT_MS;
+  while (candidate.getTime() < giveUpAt) {
     const t = localParts(format, candidate);
     const dayOk =
       dayRestricted && weekdayRestricted ? days.has(t.day) || weekdays.has(t.weekday) : days.has(t.day) && weekdays.has(t.weekday);

@@ -81,6 +81,30 @@ describe('changes', () => {
   });
 });
 
+describe('automations', () => {
+  it('keeps triggers and actions under their automation, with the next run of a time trigger', async () => {
+    const automation = (await cloud.call('POST', '/automations', { token, body: { name: 'Door left open', home_id: homes.sonnenweg, icon_set: 'automation_moon' } })).body as { id: string };
+    const base = `/automations/${automation.id}`;
+    const trigger = await cloud.call('POST', `${base}/triggers`, {
+      token,
+      body: { type: 'control_service_event', control_id: controls.contact, service_id: services.contact, characteristics_type: 'contact_sensor_state', characteristics_identifier: 'contact_sensor_state', operand: 'equal_to', value: '1' },
+    });
+    expect(trigger.status).toBe(201);
+    const triggerId = (trigger.body as { id: string }).id;
+    const time = (await cloud.call('PUT', `${base}/triggers/${triggerId}`, { token, body: { type: 'scheduler_time', cron: '0 22 * * *', time_zone: 'Europe/Berlin' } })).body as { next_execution_at: string; operand: string };
+    expect(new Date(time.next_execution_at).getTime()).toBeGreaterThan(Date.now());
+    const action = await cloud.call('POST', `${base}/actions`, {
+      token,
+      body: { type: 'control_service_action', control_id: controls.floorLamp, service_id: services.floorLamp, characteristics_actions: [{ type: 'on', value: true }, { type: 'color_temperature' }] },
+    });
+    expect(action.status).toBe(201);
+    expect((await cloud.call('GET', `${base}/actions`, { token })).body).toHaveLength(1);
+    expect((await cloud.call('DELETE', `${base}/triggers/${triggerId}`, { token })).status).toBe(204);
+    expect((await cloud.call('GET', `${base}/triggers`, { token })).body).toEqual([]);
+    expect((await cloud.call('DELETE', `/automations/${automations.morningLight}/triggers/${triggerId}`, { token })).status).toBe(404);
+  });
+});
+
 describe('deleting', () => {
   it('moves what a deleted room held to another room of the home instead of dropping it', async () => {
     expect((await cloud.call('DELETE', `/rooms/${rooms.bedroom}`, { token })).status).toBe(204);

@@ -103,6 +103,38 @@ export function automationRoutes(ctx: CloudContext): Route[] {
     return record;
   };
 
+  /** Create, change and delete of an automation's triggers or actions, which live only under their automation. */
+  const partRoutes = (
+    segment: 'triggers' | 'actions',
+    idParam: string,
+    kind: 'ModelsTrigger' | 'ModelsAction',
+    table: () => Record<string, JsonObject>,
+  ): Route[] => {
+    const what = segment.slice(0, -1);
+    return [
+      {
+        method: 'POST',
+        pattern: `/automations/:automation_id/${segment}`,
+        handler: async (req) => created(await writePart(req, kind, undefined), kind),
+      },
+      {
+        method: 'PUT',
+        pattern: `/automations/:automation_id/${segment}/:${idParam}`,
+        handler: async (req) => ok(await writePart(req, kind, part(req, table(), req.params[idParam], what)), kind),
+      },
+      {
+        method: 'DELETE',
+        pattern: `/automations/:automation_id/${segment}/:${idParam}`,
+        handler: (req) => {
+          part(req, table(), req.params[idParam], what);
+          delete table()[req.params[idParam]];
+          model.touch();
+          return noContent;
+        },
+      },
+    ];
+  };
+
   const setEnabled = (req: CloudRequest, on: boolean): JsonObject => {
     const record = automation(req);
     record.is_enabled = on;
@@ -190,51 +222,7 @@ export function automationRoutes(ctx: CloudContext): Route[] {
         return ok(AVAILABLE_ACTIONS.map((type) => ({ type })), listOfWire('ModelsAvailableAction'));
       },
     },
-    {
-      method: 'POST',
-      pattern: '/automations/:automation_id/triggers',
-      handler: async (req) => created(await writePart(req, 'ModelsTrigger', undefined), 'ModelsTrigger'),
-    },
-    {
-      method: 'PUT',
-      pattern: '/automations/:automation_id/triggers/:trigger_id',
-      handler: async (req) => {
-        const existing = part(req, model.state.triggers, req.params.trigger_id, 'trigger');
-        return ok(await writePart(req, 'ModelsTrigger', existing), 'ModelsTrigger');
-      },
-    },
-    {
-      method: 'DELETE',
-      pattern: '/automations/:automation_id/triggers/:trigger_id',
-      handler: (req) => {
-        part(req, model.state.triggers, req.params.trigger_id, 'trigger');
-        delete model.state.triggers[req.params.trigger_id];
-        model.touch();
-        return noContent;
-      },
-    },
-    {
-      method: 'POST',
-      pattern: '/automations/:automation_id/actions',
-      handler: async (req) => created(await writePart(req, 'ModelsAction', undefined), 'ModelsAction'),
-    },
-    {
-      method: 'PUT',
-      pattern: '/automations/:automation_id/actions/:action_id',
-      handler: async (req) => {
-        const existing = part(req, model.state.actions, req.params.action_id, 'action');
-        return ok(await writePart(req, 'ModelsAction', existing), 'ModelsAction');
-      },
-    },
-    {
-      method: 'DELETE',
-      pattern: '/automations/:automation_id/actions/:action_id',
-      handler: (req) => {
-        part(req, model.state.actions, req.params.action_id, 'action');
-        delete model.state.actions[req.params.action_id];
-        model.touch();
-        return noContent;
-      },
-    },
+    ...partRoutes('triggers', 'trigger_id', 'ModelsTrigger', () => model.state.triggers),
+    ...partRoutes('actions', 'action_id', 'ModelsAction', () => model.state.actions),
   ];
 }
