@@ -128,7 +128,7 @@ interface Declaration {
   readonly writeOrder?: readonly string[];
 }
 
-function fieldTable(name: string, fields: FieldsDecl): FieldInfo[] {
+function fieldTable(fields: FieldsDecl): FieldInfo[] {
   return Object.keys(fields).map((fieldName, index) => {
     const decl = fields[fieldName];
     return new FieldInfo(fieldName, decl.wire, index, decl.type, decl.required, isNestedType(decl.type));
@@ -157,7 +157,7 @@ export class InterfaceMeta {
     declaration: Declaration,
     private readonly concreteName: string,
   ) {
-    this.fields = fieldTable(name, declaration.fields);
+    this.fields = fieldTable(declaration.fields);
     this.writeOrder = orderOf(name, this.fields, declaration.writeOrder);
     const meta = this;
     this.value = {
@@ -182,7 +182,12 @@ export class InterfaceMeta {
 
   serializer(): RecordSerializer<never> {
     const rt = asRecordRef(this);
-    return { types: [this.value], wireName: this.name, serialize: (record) => encodeValue(rt, record) as JsonObject, deserialize: (json) => decodeAt(rt, json) as never };
+    return {
+      types: [this.value],
+      wireName: this.name,
+      serialize: (record) => encodeValue(rt, record) as JsonObject,
+      deserialize: (json) => decodeAt(rt, json) as never,
+    };
   }
 }
 
@@ -204,7 +209,7 @@ export class RecordMeta {
     declaration: Declaration,
     readonly iface: InterfaceMeta | null,
   ) {
-    this.fields = fieldTable(name, declaration.fields);
+    this.fields = fieldTable(declaration.fields);
     // An implementation writes through the interface unless it names a write order of its own.
     this.writeOrder = orderOf(name, this.fields, declaration.writeOrder ?? iface?.writeOrder.map((f) => f.name));
     this.byWire = new Map(this.fields.map((f) => [f.wire, f]));
