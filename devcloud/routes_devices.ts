@@ -52,8 +52,9 @@ export function deviceRoutes(ctx: CloudContext): Route[] {
   };
 
   const applyPatch = (req: CloudRequest, record: JsonObject, body: JsonObject, place = false): void => {
-    if (place || body.home_id !== undefined || body.room_id !== undefined) placeDevice(req, record, body);
+    // Every check before the first change, so a refused request leaves the device as it was.
     if (body.name !== undefined && !textOf(body.name)?.trim()) throw unprocessable('the name must not be empty');
+    if (place || body.home_id !== undefined || body.room_id !== undefined) placeDevice(req, record, body);
     mergeKeys(record, body, ['name']);
     if (typeof body.icon === 'string') record.icon_set = body.icon;
     record.updated_at = now();
