@@ -179,7 +179,7 @@ export function characteristicsMap(list: JsonObject[]): JsonObject {
   return map;
 }
 
-export interface ServiceSpec {
+export interface ServicePlan {
   id: string;
   type: string;
   name: string;
@@ -190,28 +190,28 @@ export interface ServiceSpec {
   interactive?: boolean;
 }
 
-export function makeService(spec: ServiceSpec, device: JsonObject, created = SEED_TIME): JsonObject {
+export function makeService(plan: ServicePlan, device: JsonObject, created = SEED_TIME): JsonObject {
   return {
-    characteristics: characteristicsMap(spec.chars(spec.id)),
+    characteristics: characteristicsMap(plan.chars(plan.id)),
     created_at: created,
-    default_icon_set: spec.icon,
+    default_icon_set: plan.icon,
     device_id: String(device.id),
     home_id: String(device.home_id ?? ''),
-    id: spec.id,
-    identifier: spec.type,
-    is_primary_service: spec.primary ?? true,
-    is_user_interactive: spec.interactive ?? true,
-    name: spec.name,
+    id: plan.id,
+    identifier: plan.type,
+    is_primary_service: plan.primary ?? true,
+    is_user_interactive: plan.interactive ?? true,
+    name: plan.name,
     reachable: true,
-    supports_trigger: spec.trigger ?? true,
-    type: spec.type,
+    supports_trigger: plan.trigger ?? true,
+    type: plan.type,
     updated_at: created,
     user_id: String(device.user_id),
   };
 }
 
 let infoServiceCounter = 0x100;
-function infoService(device: JsonObject, manufacturer: string, model: string, serial: string): ServiceSpec {
+function infoService(device: JsonObject, manufacturer: string, model: string, serial: string): ServicePlan {
   infoServiceCounter += 1;
   return {
     id: seedId(SERVICE, infoServiceCounter),
@@ -225,7 +225,7 @@ function infoService(device: JsonObject, manufacturer: string, model: string, se
   };
 }
 
-interface DeviceSpec {
+interface DevicePlan {
   id: string;
   name: string;
   home: string | undefined;
@@ -241,43 +241,43 @@ interface DeviceSpec {
   bridge?: string;
   isBridge?: boolean;
   mac: string;
-  services: ServiceSpec[];
+  services: ServicePlan[];
 }
 
-function makeDevice(spec: DeviceSpec): JsonObject {
+function makeDevice(plan: DevicePlan): JsonObject {
   const device: JsonObject = {
-    bridged: spec.bridge !== undefined,
-    category: { name: spec.category, id: `category-${spec.category.toLowerCase()}`, icon_name: spec.icon },
-    category_id: `category-${spec.category.toLowerCase()}`,
-    configured: spec.configured ?? true,
+    bridged: plan.bridge !== undefined,
+    category: { name: plan.category, id: `category-${plan.category.toLowerCase()}`, icon_name: plan.icon },
+    category_id: `category-${plan.category.toLowerCase()}`,
+    configured: plan.configured ?? true,
     connectivity_mode: 'always_on',
     connectivity_state: 'online',
     created_at: SEED_TIME,
-    device_is_bridge: spec.isBridge ?? false,
-    firmware_version: spec.protocol === 'zigbee' ? '2.3.1' : '1.4.2',
+    device_is_bridge: plan.isBridge ?? false,
+    firmware_version: plan.protocol === 'zigbee' ? '2.3.1' : '1.4.2',
     hardware_version: 'rev-b',
-    icon_set: spec.icon,
-    id: spec.id,
-    mac_address: spec.mac,
+    icon_set: plan.icon,
+    id: plan.id,
+    mac_address: plan.mac,
     manufactured_at: '2026-03-14T00:00:00Z',
-    manufacturer_device_model: spec.model,
-    manufacturer_device_name: spec.modelName,
-    manufacturer_name: spec.maker,
-    name: spec.name,
+    manufacturer_device_model: plan.model,
+    manufacturer_device_name: plan.modelName,
+    manufacturer_name: plan.maker,
+    name: plan.name,
     paired_at: SEED_TIME,
-    protocol: spec.protocol,
+    protocol: plan.protocol,
     reachable: true,
-    setup_state: spec.configured === false ? 'detected' : 'operational',
-    type: spec.category.toLowerCase(),
+    setup_state: plan.configured === false ? 'detected' : 'operational',
+    type: plan.category.toLowerCase(),
     updated_at: SEED_TIME,
-    user_id: spec.owner,
+    user_id: plan.owner,
     will_report_state: true,
   };
-  if (spec.home) device.home_id = spec.home;
-  if (spec.room) device.room_id = spec.room;
-  if (spec.bridge) {
-    device.bridge_device_id = spec.bridge;
-    device.bridge_external_id = `0x00158d00${spec.mac.replace(/:/g, '').slice(-8)}`;
+  if (plan.home) device.home_id = plan.home;
+  if (plan.room) device.room_id = plan.room;
+  if (plan.bridge) {
+    device.bridge_device_id = plan.bridge;
+    device.bridge_external_id = `0x00158d00${plan.mac.replace(/:/g, '').slice(-8)}`;
   }
   return device;
 }
@@ -368,14 +368,14 @@ export function makeSeed(): CloudState {
 
   const anna = users.anna.id;
   const H = homes.sonnenweg;
-  const sensor = (id: string, type: string, name: string, charType: string, value: Json, metadata: Metadata, icon: string): ServiceSpec => ({
+  const sensor = (id: string, type: string, name: string, charType: string, value: Json, metadata: Metadata, icon: string): ServicePlan => ({
     id,
     type,
     name,
     chars: SERVICE_TEMPLATES.sensor(charType, value, metadata, icon),
     icon,
   });
-  const battery = (id: string, level: number): ServiceSpec => ({
+  const battery = (id: string, level: number): ServicePlan => ({
     id,
     type: 'battery',
     name: 'Battery',
@@ -386,7 +386,7 @@ export function makeSeed(): CloudState {
   });
   const zigbee = (n: number): string => `00:15:8d:00:04:a1:${n.toString(16).padStart(2, '0')}:7e`;
 
-  const deviceSpecs: DeviceSpec[] = [
+  const devicePlans: DevicePlan[] = [
     {
       id: d.ceilingLight, name: 'Ceiling Light', home: H, room: rooms.livingRoom, owner: anna,
       maker: 'Lumo', model: 'LCA001', modelName: 'Lumo Colour Bulb E27', protocol: 'zigbee', icon: 'light_bulb',
@@ -495,12 +495,12 @@ export function makeSeed(): CloudState {
     },
   ];
 
-  for (const spec of deviceSpecs) {
-    const device = makeDevice(spec);
-    state.devices[spec.id] = device;
-    const serials = spec.mac.replace(/:/g, '').toUpperCase();
-    for (const serviceSpec of [...spec.services, infoService(device, spec.maker, spec.model, serials)]) {
-      state.services[serviceSpec.id] = makeService(serviceSpec, device);
+  for (const plan of devicePlans) {
+    const device = makeDevice(plan);
+    state.devices[plan.id] = device;
+    const serials = plan.mac.replace(/:/g, '').toUpperCase();
+    for (const servicePlan of [...plan.services, infoService(device, plan.maker, plan.model, serials)]) {
+      state.services[servicePlan.id] = makeService(servicePlan, device);
     }
   }
 
