@@ -377,3 +377,22 @@ describe('a "__proto__" key from the wire', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
+
+describe('types from the declarations', () => {
+  it('checks fields at compile time (tsc fails if an expected error goes missing)', () => {
+    const typed = (b: ModelsDeviceBuilder, d: ModelsDevice, s: ModelsService): unknown[] => {
+      // @ts-expect-error a text field takes no number
+      b.name = 5;
+      // @ts-expect-error an enumeration field takes only its own members
+      b.setupState = ModelsActionTypeEnum.notificationFcm;
+      // @ts-expect-error a required field is never null on the record
+      const mode: null = d.connectivityMode;
+      // @ts-expect-error the builder of a nested record is a builder, not a record
+      b.home = ModelsHome.create();
+      const roomNames: (string | null)[] | undefined = d.home?.rooms?.map((room) => room.name);
+      const value: unknown = s.characteristics?.get('on')?.value;
+      return [mode, roomNames, value];
+    };
+    expect(typed).toBeInstanceOf(Function);
+  });
+});
