@@ -271,7 +271,6 @@ export interface RecordBase {
 }
 
 /** The base of every record class; a record holds its field values in declaration order. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export abstract class RecordBase extends ValueObject {
   constructor(values: unknown[]) {
     super();
