@@ -12,9 +12,9 @@ export const settings = {
   mqttHost: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_HOST, 'localhost'),
   mqttPort: Number(setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_PORT, '8883')),
   /** The broker's WebSocket address, for builds that cannot open TCP sockets. */
-  mqttWebSocketUrl: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_WS_URL, 'ws://localhost:8884'),
-  mqttUser: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_USER, 'nolva-mobile'),
-  mqttPassword: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_PASSWORD, 'nolva-mobile-dev'),
+  mqttWebSocketUrl: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_WS_URL, 'ws://localhost:8083'),
+  mqttUser: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_USER, 'nolva'),
+  mqttPassword: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_PASSWORD, 'nolvalocal'),
   mqttTls: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_TLS, 'true') === 'true',
   plugBasicAuthUser: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_USER, 'admin'),
   plugBasicAuthPassword: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_PASSWORD, 'nolva-plug-dev'),

@@ -39,15 +39,21 @@ describe('parseOwnLink', () => {
   it.each([
     ['https://app.nolva.example/signin?otp=123456&email=a%40b.c', '/signin', { otp: '123456', email: 'a@b.c' }],
     ['http://localhost:8081/provider/link/success?timeout=0', '/provider/link/success', { timeout: '0' }],
-    ['nolva://signin?email=a%40b.c', '/signin', { email: 'a@b.c' }],
-    ['nolva://standards/zigbee/pair?zigbee_id=z1', '/standards/zigbee/pair', { zigbee_id: 'z1' }],
+    ['nolva://app/signin?email=a%40b.c', '/signin', { email: 'a@b.c' }],
+    ['nolva://app/standards/zigbee/pair?zigbee_id=z1', '/standards/zigbee/pair', { zigbee_id: 'z1' }],
   ])('reads %s', (link, path, query) => {
     const parsed = parseOwnLink(link, HOSTS);
     expect(parsed?.path).toBe(path);
     expect(Object.fromEntries(parsed?.query ?? [])).toEqual(query);
   });
 
-  it.each(['https://evil.example/signin?otp=1', 'javascript:alert(1)', 'not a link', 'ftp://app.nolva.example/signin'])(
+  it.each([
+    'https://evil.example/signin?otp=1',
+    'javascript:alert(1)',
+    'not a link',
+    'ftp://app.nolva.example/signin',
+    'nolva://elsewhere/signin',
+  ])(
     'refuses %s, which is not ours',
     (link) => expect(parseOwnLink(link, HOSTS)).toBeUndefined(),
   );

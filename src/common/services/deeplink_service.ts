@@ -14,6 +14,8 @@ export enum DeeplinkMode {
 export const DEEPLINK_MODE_POLL_MS = 100;
 
 const APP_SCHEME = 'nolva:';
+// Links in the app's own scheme name this host: "nolva://app/signin?otp=...".
+const APP_SCHEME_HOST = 'app';
 
 /** Path and query of a link, or undefined when it is not a link of ours. */
 export function parseOwnLink(link: string, ownHosts: readonly string[]): { path: string; query: Map<string, string> } | undefined {
@@ -24,9 +26,8 @@ export function parseOwnLink(link: string, ownHosts: readonly string[]): { path:
     return undefined;
   }
   let path: string;
-  if (url.protocol === APP_SCHEME) {
-    // "nolva://signin?otp=1" puts the first segment in the host.
-    path = url.host === '' ? url.pathname : `/${url.host}${url.pathname === '/' ? '' : url.pathname}`;
+  if (url.protocol === APP_SCHEME && url.host === APP_SCHEME_HOST) {
+    path = url.pathname;
   } else if ((url.protocol === 'https:' || url.protocol === 'http:') && ownHosts.includes(url.host)) {
     path = url.pathname;
   } else {
