@@ -1,12 +1,24 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 
 export const SNACKBAR_DURATION_MS = 3000;
+/** Snackbars float this far above the bottom safe-area inset, less the inset itself. */
+const SNACKBAR_MARGIN_BELOW_INSET = 15;
+
+/**
+ * The margin below a snackbar: the bottom inset less 15, but never negative, so that on a
+ * screen without an inset the snackbar does not hang off the bottom edge.
+ */
+export function snackbarBottomMargin(bottomInset: number): number {
+  return Math.max(0, bottomInset - SNACKBAR_MARGIN_BELOW_INSET);
+}
 
 export interface Snackbar {
   readonly message: string;
   readonly title?: string;
   /** A colour text such as "#FF8200"; the view picks a neutral one when absent. */
   readonly backgroundColor?: string;
+  readonly textColor?: string;
+  readonly fontFamily?: string;
   readonly durationMs?: number;
   /** The persistent kind (the offline banner) stays until dismissed. */
   readonly persistent?: boolean;
@@ -92,3 +104,62 @@ export class LoadingOverlay {
     this.status = undefined;
   }
 }
+
+export const OVERLAY_NOTIFICATION_DEFAULT_MS = 2000;
+
+/** What a top notification shows: the app's simple row, or content its caller builds. */
+export type OverlayNotificationContent =
+  | { readonly kind: 'simple'; readonly title: string; readonly subtitle: string; readonly color: string }
+  | { readonly kind: 'custom'; readonly build: (entry: OverlayNotificationEntry) => unknown };
+
+export class OverlayNotificationEntry {
+  private static nextId = 1;
+  readonly id = OverlayNotificationEntry.nextId++;
+
+  constructor(
+    private readonly host: OverlayNotificationHost,
+    readonly content: OverlayNotificationContent,
+  ) {}
+
+  dismiss(): void {
+    this.host.dismiss(this);
+  }
+
+  get isShowing(): boolean {
+    return this.host.entries.includes(this);
+  }
+}
+
+/** Notifications that slide in at the top, over every page, each on its own timer. */
+export class OverlayNotificationHost {
+  readonly entries: OverlayNotificationEntry[] = [];
+  private readonly timers = new Map<OverlayNotificationEntry, ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    makeObservable(this, { entries: observableShallow, show: action, dismiss: action, clear: action });
+  }
+
+  /** No duration means 2 s; a zero duration keeps it until dismissed. */
+  show(content: OverlayNotificationContent, durationMs: number = OVERLAY_NOTIFICATION_DEFAULT_MS): OverlayNotificationEntry {
+    const entry = new OverlayNotificationEntry(this, content);
+    this.entries.push(entry);
+    if (durationMs > 0) {
+      this.timers.set(entry, setTimeout(() => this.dismiss(entry), durationMs));
+    }
+    return entry;
+  }
+
+  dismiss(entry: OverlayNotificationEntry): void {
+    const timer = this.timers.get(entry);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(entry);
+    const index = this.entries.indexOf(entry);
+    if (index >= 0) this.entries.splice(index, 1);
+  }
+
+  clear(): void {
+    for (const entry of [...this.entries]) this.dismiss(entry);
+  }
+}
+
+export const overlayNotifications = new OverlayNotificationHost();
