@@ -1,0 +1,59 @@
+import { bytesFromBase64, latin1FromBytes, PayloadFormatError, utf8FromBytes } from './payload_text';
+
+const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
+
+describe('Base64', () => {
+  it.each([
+    ['', ''],
+    ['Zg==', 'f'],
+    ['Zm8=', 'fo'],
+    ['Zm9v', 'foo'],
+    ['eyJpZCI6InMxIn0=', '{"id":"s1"}'],
+  ])('reads %j', (text, expected) => {
+    expect(latin1FromBytes(bytesFromBase64(text))).toBe(expected);
+  });
+
+  it('reads every byte value back', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(bytesFromBase64(Buffer.from(all).toString('base64'))).toEqual(all);
+  });
+
+  it.each([
+    ['a length that is not a multiple of 4', 'Zm9'],
+    ['a character outside the alphabet', 'Zm9*'],
+    ['URL-safe characters', 'Zm-_'],
+    ['white space', 'Zm9v Zm9v'],
+    ['padding in the middle', 'Zg==Zm9v'],
+    ['bits after the end', 'Zh=='],
+    ['a character beyond ASCII', 'Zm9é'],
+  ])('refuses %s', (_case, text) => {
+    expect(() => bytesFromBase64(text)).toThrow(PayloadFormatError);
+  });
+});
+
+describe('UTF-8', () => {
+  it.each([
+    ['letters, signs and an emoji', 'Küche 21.5 °C ✓ 🏠'],
+    ['the empty text', ''],
+  ])('reads %s as Node does', (_case, text) => {
+    expect(utf8FromBytes(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
+  });
+
+  it.each([
+    ['an overlong form', bytes(0xc0, 0xaf)],
+    ['a surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['a cut sequence', bytes(0xe2, 0x82)],
+    ['a stray continuation byte', bytes(0x80)],
+    ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+  ])('refuses %s', (_case, input) => {
+    expect(() => utf8FromBytes(input)).toThrow(PayloadFormatError);
+  });
+});
+
+it('turns each payload byte into the character of its code, also past the chunk size', () => {
+  const long = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
+  const text = latin1FromBytes(long);
+  expect(text).toHaveLength(20000);
+  expect(text.charCodeAt(255)).toBe(255);
+  expect(text.charCodeAt(19999)).toBe(19999 % 256);
+});

@@ -1,0 +1,107 @@
+// Byte and text conversions of the live-update messages. Written out here because the
+// phones' JavaScript engine has neither Buffer nor a guaranteed TextDecoder, and because
+// a lenient Base64 reader would let a damaged message through as a different one.
+
+export class PayloadFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PayloadFormatError';
+  }
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUES = new Int16Array(128).fill(-1);
+for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
+const PAD = 61; // '='
+const CHUNK = 8192;
+
+/** Each byte becomes the character of the same code (0 to 255). */
+export function latin1FromBytes(bytes: Uint8Array): string {
+  if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  let text = '';
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    text += String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]);
+  }
+  return text;
+}
+
+/** Standard Base64 with padding; anything else (other characters, wrong length, bits after the end) fails. */
+export function bytesFromBase64(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new PayloadFormatError('Base64 text of a length that is not a multiple of 4');
+  let padding = 0;
+  if (text.length > 0 && text.charCodeAt(text.length - 1) === PAD) padding = text.charCodeAt(text.length - 2) === PAD ? 2 : 1;
+  const out = new Uint8Array((text.length / 4) * 3 - padding);
+  const value = (index: number): number => {
+    const code = text.charCodeAt(index);
+    const digit = code < 128 ? BASE64_VALUES[code] : -1;
+    if (digit < 0) throw new PayloadFormatError(`not a Base64 character at ${index}`);
+    return digit;
+  };
+  let o = 0;
+  const fullQuads = padding === 0 ? text.length : text.length - 4;
+  for (let i = 0; i < fullQuads; i += 4) {
+    const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 0xff;
+    out[o++] = n & 0xff;
+  }
+  if (padding > 0) {
+    const i = text.length - 4;
+    const a = value(i);
+    const b = value(i + 1);
+    if (padding === 2) {
+      if ((b & 0x0f) !== 0) throw new PayloadFormatError('Base64 text with bits after its end');
+      out[o] = (a << 2) | (b >> 4);
+    } else {
+      const c = value(i + 2);
+      if ((c & 0x03) !== 0) throw new PayloadFormatError('Base64 text with bits after its end');
+      out[o++] = (a << 2) | (b >> 4);
+      out[o] = ((b & 0x0f) << 4) | (c >> 2);
+    }
+  }
+  return out;
+}
+
+/** Strict UTF-8: overlong forms, surrogates and cut sequences fail. */
+export function utf8FromBytes(bytes: Uint8Array): string {
+  const units: number[] = [];
+  let text = '';
+  let i = 0;
+  const continuation = (at: number): number => {
+    const byte = bytes[at];
+    if (at >= bytes.length || (byte & 0xc0) !== 0x80) throw new PayloadFormatError(`bad UTF-8 sequence at ${at}`);
+    return byte & 0x3f;
+  };
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    let point: number;
+    if (lead < 0x80) {
+      point = lead;
+      i += 1;
+    } else if (lead >= 0xc2 && lead < 0xe0) {
+      point = ((lead & 0x1f) << 6) | continuation(i + 1);
+      i += 2;
+    } else if (lead >= 0xe0 && lead < 0xf0) {
+      point = ((lead & 0x0f) << 12) | (continuation(i + 1) << 6) | continuation(i + 2);
+      if (point < 0x800 || (point >= 0xd800 && point <= 0xdfff)) throw new PayloadFormatError(`bad UTF-8 sequence at ${i}`);
+      i += 3;
+    } else if (lead >= 0xf0 && lead < 0xf5) {
+      point = ((lead & 0x07) << 18) | (continuation(i + 1) << 12) | (continuation(i + 2) << 6) | continuation(i + 3);
+      if (point < 0x10000 || point > 0x10ffff) throw new PayloadFormatError(`bad UTF-8 sequence at ${i}`);
+      i += 4;
+    } else {
+      throw new PayloadFormatError(`bad UTF-8 sequence at ${i}`);
+    }
+    if (point >= 0x10000) {
+      point -= 0x10000;
+      units.push(0xd800 + (point >> 10), 0xdc00 + (point & 0x3ff));
+    } else {
+      units.push(point);
+    }
+    if (units.length >= CHUNK) {
+      text += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  return text + String.fromCharCode.apply(null, units);
+}
