@@ -1,23 +1,56 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { navigator, registry, Service } from '../../framework';
+import { analyticsUserProperties, type UserPropertySink } from '../../platform/analytics_user_properties';
+import { analytics, sessionRecorder } from '../../platform/hosted_instances';
+import type { Analytics, SessionRecorder } from '../../platform/hosted_services';
+import { ApiService } from './api_service';
 import { CrashlyticService } from './crashlytic_service';
 import { SiriService } from './siri_service';
 import { StorageService } from './storage_service';
 
-/** The expiry ("exp", seconds since the epoch) of a JWT, or undefined when unreadable. */
-export function tokenExpiry(token: string): number | undefined {
-  const parts = token.trim().split('.');
+/** The maker's mail domain: its users get a user property of their own in analytics. */
+export const NOLVA_MAIL_DOMAIN = process.env.EXPO_PUBLIC_NOLVA_MAIL_DOMAIN || '@nolva.example';
+export const HAS_NOLVA_EMAIL = 'HAS_NOLVA_EMAIL';
+
+// The largest instant a date can hold, in ms from the epoch.
+const MAX_INSTANT_MS = 8.64e15;
+
+function base64UrlBytes(part: string): Uint8Array | undefined {
+  const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const padding = ['', undefined, '==', '='][base64.length % 4];
+  if (padding === undefined || !/^[A-Za-z0-9+/]*$/.test(base64)) return undefined;
+  const binary = atob(base64 + padding);
+  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+}
+
+/** The expiry of a JWT in ms from the epoch ("exp" alone; the cloud checks the signature), or undefined when unreadable. */
+export function tokenExpiryMs(token: string): number | undefined {
+  const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   try {
-    const base64 = parts[1].replace(/-/g, '+').replace(/_/g, '/');
-    const payload: unknown = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')));
-    if (typeof payload !== 'object' || payload === null) return undefined;
+    const bytes = base64UrlBytes(parts[1]);
+    if (bytes === undefined) return undefined;
+    const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
     const exp = (payload as Record<string, unknown>).exp;
-    return typeof exp === 'number' && Number.isFinite(exp) ? exp : undefined;
+    if (typeof exp !== 'number' || !Number.isInteger(exp)) return undefined;
+    const ms = exp * 1000;
+    return Math.abs(ms) <= MAX_INSTANT_MS ? ms : undefined;
   } catch {
     return undefined;
   }
+}
+
+export function isNolvaEmail(email: string): boolean {
+  return email.toLowerCase().endsWith(NOLVA_MAIL_DOMAIN.toLowerCase());
+}
+
+export interface UserServiceHosts {
+  now?: () => number;
+  analytics?: Analytics;
+  userProperties?: UserPropertySink;
+  sessionRecorder?: SessionRecorder;
 }
 
 /** The signed-in session: e-mail, token and user id, kept in step with the key-value store. */
@@ -26,9 +59,23 @@ export class UserService extends Service {
   token = '';
   userId = '';
 
-  constructor(private readonly now: () => number = Date.now) {
+  private readonly now: () => number;
+  private readonly analytics: Analytics;
+  private readonly userProperties: UserPropertySink;
+  private readonly sessionRecorder: SessionRecorder;
+
+  constructor(hosts: UserServiceHosts = {}) {
     super();
-    makeObservable(this, { email: observable, token: observable, userId: observable, loginWith: action, reset: action });
+    this.now = hosts.now ?? Date.now;
+    this.analytics = hosts.analytics ?? analytics;
+    this.userProperties = hosts.userProperties ?? analyticsUserProperties;
+    this.sessionRecorder = hosts.sessionRecorder ?? sessionRecorder;
+    makeObservable<UserService, 'setSession'>(this, {
+      email: observable,
+      token: observable,
+      userId: observable,
+      setSession: action,
+    });
   }
 
   private get storage(): StorageService {
@@ -36,27 +83,35 @@ export class UserService extends Service {
   }
 
   override onInit(): void {
-    this.email = this.storage.userEmail ?? '';
-    this.token = this.storage.userToken ?? '';
-    this.userId = this.storage.userId ?? '';
+    this.setSession({ email: this.storage.userEmail ?? '', token: this.storage.userToken ?? '', userId: this.storage.userId ?? '' });
+    // The HTTP client starts after this service and reads the token itself; every later change reaches it here.
+    this.addDisposer(
+      reaction(
+        () => this.token,
+        (token) => {
+          if (registry.isRegistered(ApiService)) registry.find(ApiService).setToken(token);
+        },
+      ),
+    );
   }
 
   override onReady(): void {
-    this.checkStoredSession().catch((error: unknown) => {
-      const crashlytic = registry.find(CrashlyticService);
-      void crashlytic.recordError(error instanceof Error ? error.message : String(error), error instanceof Error ? error.stack : undefined);
+    this.validateTokenAndStartSession().catch((error: unknown) => {
+      void registry
+        .find(CrashlyticService)
+        .recordError(error instanceof Error ? error.message : String(error), error instanceof Error ? error.stack : undefined);
     });
   }
 
-  /** Only the token's expiry decides; anything unreadable logs out. */
-  isTokenValid(): boolean {
-    const expiry = tokenExpiry(this.token);
-    return expiry !== undefined && expiry * 1000 > this.now();
+  get isTokenValid(): boolean {
+    if (this.token === '') return false;
+    const expiry = tokenExpiryMs(this.token);
+    return expiry !== undefined && expiry > this.now();
   }
 
-  async checkStoredSession(): Promise<void> {
-    if (this.isTokenValid()) {
-      navigator.pushReplacement('MainScreen');
+  async validateTokenAndStartSession(): Promise<void> {
+    if (this.isTokenValid) {
+      if (navigator.hasRoute('MainScreen')) void navigator.pushReplacement('MainScreen');
       await this.startSession();
     } else {
       await this.logout();
@@ -64,37 +119,53 @@ export class UserService extends Service {
   }
 
   async loginWith(email: string, userId: string, token: string): Promise<void> {
-    await Promise.all([this.storage.setUserEmail(email), this.storage.setUserId(userId), this.storage.setUserToken(token)]);
-    this.email = email;
-    this.userId = userId;
-    this.token = token;
-    await this.startSession();
+    await Promise.all([this.storage.setUserEmail(email), this.storage.setUserToken(token), this.storage.setUserId(userId)]);
+    this.setSession({ email, token, userId });
+    this.startSession().catch((error: unknown) => {
+      void registry.find(CrashlyticService).recordError(error instanceof Error ? error.message : String(error));
+    });
   }
 
   async startSession(): Promise<void> {
     await registry.find(CrashlyticService).setUserId(this.userId);
+    await this.analytics.setUserId(this.userId);
+    this.sessionRecorder.setUserIdentity(this.userId);
+    await this.userProperties.setUserProperty(HAS_NOLVA_EMAIL, isNolvaEmail(this.email) ? 'true' : 'false');
   }
 
   async saveEmail(email: string): Promise<void> {
-    this.email = email;
     await this.storage.setUserEmail(email);
+    this.setSession({ email });
   }
 
-  async reset(completely = false): Promise<void> {
+  /** Clears the session and the whole store; the e-mail stays unless `completely`. */
+  async reset({ completely = false }: { completely?: boolean } = {}): Promise<void> {
     const email = this.email;
-    this.email = '';
-    this.token = '';
-    this.userId = '';
+    this.setSession({ email: '', token: '', userId: '' });
     await this.storage.reset();
-    if (!completely && email !== '') {
-      await this.saveEmail(email);
-    }
+    if (!completely && email !== '') await this.saveEmail(email);
   }
 
   async logout(): Promise<void> {
-    await Promise.all([this.reset(), registry.find(CrashlyticService).resetUserId(), registry.find(SiriService).deleteAll()]);
-    if (navigator.hasRoute('WelcomeScreen')) {
-      navigator.pushReplacement('WelcomeScreen');
-    }
+    await Promise.all([
+      this.reset(),
+      registry.find(CrashlyticService).resetUserId(),
+      this.analytics.resetAnalyticsData(),
+      registry.find(SiriService).deleteAll(),
+    ]);
+    if (navigator.hasRoute('WelcomeScreen')) void navigator.pushReplacement('WelcomeScreen');
+  }
+
+  /** Deletes the account in the cloud, then signs out keeping not even the e-mail. */
+  async deleteAccount(): Promise<void> {
+    await registry.find(ApiService).nolvaApi.getUsersApi().deleteMe();
+    await this.logout();
+    await this.reset({ completely: true });
+  }
+
+  private setSession(values: { email?: string; token?: string; userId?: string }): void {
+    if (values.email !== undefined) this.email = values.email;
+    if (values.token !== undefined) this.token = values.token;
+    if (values.userId !== undefined) this.userId = values.userId;
   }
 }
