@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler } from 'react-native';
+
+import { navigator, resetFramework } from '../framework';
+import { RouteStackView } from '../framework/views/route_stack_view';
+import { AppText } from './t_text';
+import { StepScaffold } from './step_scaffold';
+
+// The shared set-up's safe-area mock does not load here; these tests need no insets.
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) };
+});
+
+// Presses the system back button: the latest handler first, as the platform does.
+let backHandlers: (() => boolean | null | undefined)[] = [];
+function pressSystemBack(): void {
+  for (const handler of [...backHandlers].reverse()) {
+    if (handler()) return;
+  }
+}
+
+beforeEach(() => {
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((other) => other !== handler)) };
+  });
+});
+
+function openWizardPage(showBackButton: boolean, onBack?: () => void) {
+  resetFramework();
+  navigator.setRoutes([
+    { name: '/FirstScreen', page: () => null },
+    {
+      name: '/WizardScreen',
+      page: () => (
+        <StepScaffold title="Step" showBackButton={showBackButton} onBack={onBack}>
+          <AppText>Body</AppText>
+        </StepScaffold>
+      ),
+    },
+  ]);
+  void navigator.push('FirstScreen');
+  void navigator.push('WizardScreen');
+  render(<RouteStackView navigator={navigator} />);
+}
+
+describe('StepScaffold', () => {
+  it('refuses the system back with the back-button flag cleared', () => {
+    openWizardPage(false);
+    act(() => pressSystemBack());
+    expect(navigator.currentRoute).toBe('WizardScreen');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it.each([
+    ['the app bar button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', pressSystemBack],
+  ])('runs the back callback once on %s and leaves the page', (_name, goBack) => {
+    const onBack = jest.fn();
+    openWizardPage(true, onBack);
+    act(() => goBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(navigator.currentRoute).toBe('FirstScreen');
+  });
+});

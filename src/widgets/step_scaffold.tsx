@@ -1,0 +1,107 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PageMessageArea } from '../common/ui_utils/message_bar_view';
+import { navigator } from '../framework';
+import { currentTheme } from '../theme';
+import { hideKeyboard, KeyboardHider } from './keyboard_hider';
+import { AppText } from './t_text';
+
+export interface StepScaffoldProps {
+  title: string;
+  /** Without it, going back (button or system gesture) is refused. */
+  showBackButton: boolean;
+  onBack?: () => void;
+  bodyPadding?: number;
+  stepIndicator?: React.ReactNode;
+  header?: React.ReactNode;
+  children: React.ReactNode;
+  bottom?: React.ReactNode;
+}
+
+const APP_BAR_HEIGHT = 56;
+const HEADER_GAP = 5;
+const BODY_GAP = 30;
+
+/** The page frame of wizard pages. */
+export const StepScaffold = observer(function StepScaffold({
+  title,
+  showBackButton,
+  onBack,
+  bodyPadding = 0,
+  stepIndicator,
+  header,
+  children,
+  bottom,
+}: StepScaffoldProps) {
+  const theme = currentTheme();
+  // The latest props, for the system back handler registered once.
+  const latest = useRef({ showBackButton, onBack });
+  latest.current = { showBackButton, onBack };
+
+  const goBack = () => {
+    if (!latest.current.showBackButton) return;
+    hideKeyboard();
+    latest.current.onBack?.();
+    navigator.pop();
+  };
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      goBack();
+      // Always handled here: with the flag cleared the page must stay.
+      return true;
+    });
+    return () => subscription.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <PageMessageArea>
+      <KeyboardHider style={{ backgroundColor: theme.scaffoldBackground.css }}>
+        <SafeAreaView edges={['top']} style={{ backgroundColor: theme.appBarBackground.css }}>
+          <View style={styles.appBar}>
+            {showBackButton && (
+              <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack} style={styles.back}>
+                <MaterialIcons name="arrow-back" size={24} color={theme.icon.css} />
+              </Pressable>
+            )}
+            <AppText style={[theme.appBarTitle, styles.title]} numberOfLines={1}>
+              {title}
+            </AppText>
+          </View>
+        </SafeAreaView>
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
+          <ScrollView
+            contentContainerStyle={[styles.content, { padding: bodyPadding }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.stretch}>
+              {stepIndicator !== undefined && <View style={styles.indicator}>{stepIndicator}</View>}
+              {header !== undefined && <View style={styles.header}>{header}</View>}
+              <View style={styles.body}>{children}</View>
+            </View>
+            {bottom !== undefined && <View style={styles.stretch}>{bottom}</View>}
+          </ScrollView>
+        </SafeAreaView>
+      </KeyboardHider>
+    </PageMessageArea>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { marginRight: 24 },
+  title: { flex: 1 },
+  // At least as high as the visible area: the bottom area sits at the bottom, and follows
+  // the body when the content is taller.
+  content: { flexGrow: 1, justifyContent: 'space-between' },
+  stretch: { alignSelf: 'stretch' },
+  indicator: { alignItems: 'flex-end' },
+  header: { marginTop: HEADER_GAP },
+  body: { marginTop: BODY_GAP },
+});

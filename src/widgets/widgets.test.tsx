@@ -1,0 +1,91 @@
+import { render, screen } from '@testing-library/react-native';
+import { makeAutoObservable } from 'mobx';
+import { act } from 'react';
+import React from 'react';
+
+import { Color } from '../common/utils/color';
+import { BarsProgressIndicator } from './bars_progress_indicator';
+import { setBadgeCountsLookup, ShBadge } from './sh_badge';
+import { ShImage } from './sh_image';
+import { AppText } from './t_text';
+import { TW } from './tw';
+
+describe('ShBadge', () => {
+  class Counts {
+    device = 0;
+    constructor() {
+      makeAutoObservable(this);
+    }
+    set(count: number): void {
+      this.device = count;
+    }
+    shouldShowBadge(section?: string): boolean {
+      return section === undefined ? this.device > 0 : section === 'device' && this.device >= 1;
+    }
+  }
+
+  it('shows the dot while the looked-up count is above 0 and follows changes', () => {
+    const counts = new Counts();
+    setBadgeCountsLookup(() => counts);
+    render(
+      <ShBadge section="device">
+        <AppText>New devices</AppText>
+      </ShBadge>,
+    );
+    expect(screen.queryByTestId('badge-dot')).toBeNull();
+    act(() => counts.set(2));
+    expect(screen.getByTestId('badge-dot')).toBeTruthy();
+    setBadgeCountsLookup(() => undefined);
+  });
+
+  it('shows no dot when no counts are registered', () => {
+    render(
+      <ShBadge>
+        <AppText>More</AppText>
+      </ShBadge>,
+    );
+    expect(screen.queryByTestId('badge-dot')).toBeNull();
+  });
+});
+
+describe('BarsProgressIndicator', () => {
+  const done = new Color(0xffff8200);
+  const todo = new Color(0xffe4e2e0);
+  // The pulse runs on animation frames; fake timers keep it inside the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [0, 0, 1, 3],
+    [2, 2, 1, 1],
+    [4, 4, 0, 0],
+  ])('at index %d of 4: %d done, %d pulsing, %d to do', (index, doneBars, current, todoBars) => {
+    const view = render(<BarsProgressIndicator doneColor={done} todoColor={todo} count={4} currentIndex={index} />);
+    expect(screen.queryAllByTestId('bar-done')).toHaveLength(doneBars);
+    expect(screen.queryAllByTestId('bar-current')).toHaveLength(current);
+    expect(screen.queryAllByTestId('bar-todo')).toHaveLength(todoBars);
+    view.unmount();
+  });
+});
+
+describe('TW.acceptTerms', () => {
+  it.each([
+    ['en', "By clicking SIGN IN I accept NOLVA's Terms of Usage and confirm that I have read NOLVA's Privacy Policy."],
+    ['fr', 'Durch klicken auf SIGN IN akzeptiere ich die Nutzungsbedingungen von NOLVA und bestätige, dass ich die Datenschutzbestimmungen von NOLVA gelesen habe.'],
+  ])('in language %s', (languageCode, sentence) => {
+    render(TW.acceptTerms({ languageCode }, undefined, 'SIGN IN'));
+    expect(screen.getByText(sentence)).toBeTruthy();
+  });
+});
+
+describe('ShImage', () => {
+  it.each([
+    ['no hash', undefined],
+    ['a hash that does not decode', 'not a hash'],
+  ])('shows the default placeholder with %s', (_name, blurHash) => {
+    render(<ShImage blurHash={blurHash} />);
+    const placeholder = screen.getByTestId('sh-image-placeholder');
+    expect(placeholder.props.source).toEqual({ uri: expect.stringMatching(/^data:image\/bmp;base64,/) });
+    expect(screen.queryByTestId('sh-image-network')).toBeNull();
+  });
+});
