@@ -1,0 +1,110 @@
+// The app's services on a local cloud for tests: the store in memory, the session service and
+// the shared HTTP client pointed at the cloud, with the chain's log lines and snackbars kept.
+import { setTimeout as realDelay } from 'node:timers/promises';
+import { reaction } from 'mobx';
+
+import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
+import { ApiService } from '../../common/services/api_service';
+import { CrashlyticService } from '../../common/services/crashlytic_service';
+import { SiriService } from '../../common/services/siri_service';
+import { loadStores, StorageService } from '../../common/services/storage_service';
+import { UserService, type UserServiceHosts } from '../../common/services/user_service';
+import { registry, resetFramework, snackbars } from '../../framework';
+import { RecordingCrashReporter } from '../../platform/hosted_services';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
+import { RecordingVoiceShortcuts } from '../../platform/voice_shortcuts';
+
+export interface LogLine {
+  line: string;
+  showUser: boolean;
+}
+
+export interface AppServices {
+  api: ApiService;
+  user: UserService;
+  storage: StorageService;
+  crashReporter: RecordingCrashReporter;
+  shortcuts: RecordingVoiceShortcuts;
+  preferences: MemoryPreferences;
+  protectedStore: MemoryProtectedStore;
+  logLines: LogLine[];
+  /** Every snackbar text shown or waiting, in order. */
+  snackbarTexts(): string[];
+}
+
+export interface StartOptions {
+  baseUrl: string;
+  preferences?: MemoryPreferences;
+  protectedStore?: MemoryProtectedStore;
+  hosts?: UserServiceHosts;
+}
+
+/** Registers the services as start-up does, in its order. */
+export async function startAppServices(options: StartOptions): Promise<AppServices> {
+  resetFramework();
+  const preferences = options.preferences ?? new MemoryPreferences();
+  const protectedStore = options.protectedStore ?? new MemoryProtectedStore();
+  const stores = await loadStores(preferences, protectedStore);
+  const storage = registry.put(StorageService, () => new StorageService(stores));
+  const user = registry.put(UserService, () => new UserService(options.hosts));
+  const crashReporter = new RecordingCrashReporter();
+  registry.put(CrashlyticService, () => new CrashlyticService(crashReporter));
+  const logLines: LogLine[] = [];
+  const api = registry.put(ApiService, () => new ApiService({ baseUrl: options.baseUrl, logSink: (line, showUser) => logLines.push({ line, showUser }) }));
+  const shortcuts = new RecordingVoiceShortcuts();
+  registry.lazyPut(SiriService, () => new SiriService(shortcuts));
+  const seen: string[] = [];
+  reaction(
+    () => snackbars.current,
+    (current) => {
+      if (current !== undefined) seen.push(current.message);
+    },
+  );
+  return {
+    api,
+    user,
+    storage,
+    crashReporter,
+    shortcuts,
+    preferences,
+    protectedStore,
+    logLines,
+    snackbarTexts: () => [...seen, ...snackbars.queue.map((snackbar) => snackbar.message)],
+  };
+}
+
+export async function startCloud(): Promise<TestCloud> {
+  return startTestCloud();
+}
+
+/** Fake timers for the chain's waits; the sockets' own callbacks stay real. */
+export function useChainFakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
+}
+
+/**
+ * Lets real I/O and fake time run together until the promise settles: a few real milliseconds,
+ * then a step of fake time. Gives the fake milliseconds that passed.
+ */
+export async function drive<T>(promise: Promise<T>, { stepMs = 100, limitMs = 60_000 } = {}): Promise<{ result: PromiseSettledResult<T>; fakeMs: number }> {
+  let settled: PromiseSettledResult<T> | undefined;
+  promise.then(
+    (value) => (settled = { status: 'fulfilled', value }),
+    (reason: unknown) => (settled = { status: 'rejected', reason }),
+  );
+  let fakeMs = 0;
+  while (settled === undefined && fakeMs <= limitMs) {
+    await realDelay(3);
+    if (settled !== undefined) break;
+    await jest.advanceTimersByTimeAsync(stepMs);
+    fakeMs += stepMs;
+  }
+  if (settled === undefined) throw new Error(`still pending after ${limitMs} ms of fake time`);
+  return { result: settled, fakeMs };
+}
+
+/** The error a settled call failed with. */
+export function failure<T>(result: PromiseSettledResult<T>): unknown {
+  if (result.status !== 'rejected') throw new Error('the call did not fail');
+  return result.reason;
+}

@@ -1,0 +1,223 @@
+/** @jest-environment node */
+import type { TestCloud } from '../../devcloud/test_cloud';
+import { ActionsSignUpPayload, ModelsHome } from '../nolva_api';
+import { loadingOverlay, snackbars } from '../framework';
+import { drive, failure, startAppServices, startCloud, useChainFakeTimers, type AppServices } from './__fixtures__/cloud_session';
+import { closedPortUrl, startRecordingServer, type RecordingServer } from './__fixtures__/recording_server';
+import { HttpClientError } from './http_client';
+import { RetryOptions } from './retry_options';
+
+const REQUEST_FAILED = 'Request failed.';
+
+function linesOf(app: AppServices, prefix: string): string[] {
+  return app.logLines.map((entry) => entry.line).filter((line) => line.startsWith(prefix));
+}
+
+describe('default headers', () => {
+  let server: RecordingServer;
+  let app: AppServices;
+
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    server.requests.length = 0;
+    server.reply = { status: 200 };
+    app = await startAppServices({ baseUrl: server.url });
+  });
+
+  const sentHeaders = () => server.requests[server.requests.length - 1].headers;
+
+  it('sends the JSON content type and no authorization while signed out', async () => {
+    await app.api.httpClient.request('/iconsets', { method: 'GET' });
+    expect(sentHeaders()['content-type']).toBe('application/json');
+    expect(sentHeaders().authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a token', 'abc.def.ghi', 'Bearer abc.def.ghi'],
+    ['a token with blanks around it, trimmed', '  abc.def.ghi \n', 'Bearer abc.def.ghi'],
+    ['blanks only, as no token', '   ', undefined],
+  ])('with %s', async (_case, token, expected) => {
+    app.api.setToken(token);
+    await app.api.httpClient.request('/me', { method: 'GET' });
+    expect(sentHeaders().authorization).toBe(expected);
+  });
+
+  it('drops the authorization when the token is emptied', async () => {
+    app.api.setToken('abc.def.ghi');
+    app.api.setToken('');
+    await app.api.httpClient.request('/me', { method: 'GET' });
+    expect(sentHeaders().authorization).toBeUndefined();
+  });
+
+  it("keeps a request's own authorization over the default one, whatever its case", async () => {
+    app.api.setToken('default-token');
+    await app.api.httpClient.request('/me', { method: 'GET', headers: { Authorization: 'Bearer own' } });
+    expect(server.requests[0].headers.authorization).toBe('Bearer own');
+  });
+
+  it('sends an upload as a form with one part named file, with its own multipart type', async () => {
+    await app.api.nolvaApi.getUsersApi().uploadAvatarImage({ filename: 'me.png', content: new Uint8Array([1, 2, 3]) });
+    const [request] = server.requests;
+    expect(request.method).toBe('PUT');
+    expect(request.url).toBe('/me/image');
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(String(request.headers['content-type']))?.[1];
+    expect(boundary).toBeDefined();
+    const parts = request.body.split(`--${boundary}`).filter((part) => part.includes('Content-Disposition'));
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).toContain('name="file"; filename="me.png"');
+    expect(parts[0]).toContain('Content-Type: application/octet-stream');
+  });
+});
+
+describe('failures against the local cloud', () => {
+  let cloud: TestCloud;
+  let app: AppServices;
+  let token: string;
+
+  beforeAll(async () => {
+    cloud = await startCloud();
+    ({ token } = await cloud.signIn('anna@nolva.test'));
+  });
+  afterAll(() => cloud.stop());
+  beforeEach(async () => {
+    cloud.faults.clear();
+    cloud.requestLog.length = 0;
+    app = await startAppServices({ baseUrl: cloud.urls.rest });
+    app.api.setToken(token);
+    useChainFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    snackbars.clear();
+  });
+
+  const listHomes = () => app.api.nolvaApi.getHomesApi().listHomes();
+  const homesRequests = () => cloud.requestLog.filter((entry) => entry.path === '/homes');
+
+  it('re-sends a timed-out request once after 3 s and completes with the second reply, silently', async () => {
+    cloud.faults.add({ method: 'GET', path: '/homes', delay_ms: 100_000 });
+    const { result, fakeMs } = await drive(listHomes());
+    expect(result.status).toBe('fulfilled');
+    const reply = (result as PromiseFulfilledResult<Awaited<ReturnType<typeof listHomes>>>).value;
+    expect(reply.data?.every((home) => home instanceof ModelsHome)).toBe(true);
+    expect(reply.data).toHaveLength(2);
+    // The connect time-out of 5 s, then the wait of 3 s.
+    expect(fakeMs).toBeGreaterThanOrEqual(8000);
+    expect(app.snackbarTexts()).toEqual([]);
+    expect(linesOf(app, 'Request ')).toHaveLength(2);
+    expect(linesOf(app, 'Response ')).toEqual([`Response 200 GET ${cloud.urls.rest}/homes`]);
+    expect(linesOf(app, 'Error ')).toEqual([]);
+  });
+
+  it('fails with the first error, one snackbar and two error lines when the re-send times out too', async () => {
+    cloud.faults.add({ method: 'GET', path: '/homes', delay_ms: 100_000, times: 2 });
+    const { result } = await drive(listHomes());
+    const error = failure(result);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).kind).toBe('connectionTimeout');
+    expect(app.snackbarTexts()).toEqual([REQUEST_FAILED]);
+    expect(app.logLines.map((entry) => entry.line.split(' ')[0])).toEqual(['Request', 'Request', 'Error', 'Error']);
+    const errorLines = app.logLines.filter((entry) => entry.line.startsWith('Error '));
+    expect(errorLines.every((entry) => entry.showUser)).toBe(true);
+    expect(errorLines[0].line).toMatch(new RegExp(`^Error connectionTimeout GET ${cloud.urls.rest}/homes error: \\S+ timeout`));
+  });
+
+  it('shows "Request failed." for a 500 reply, sends nothing again and hides the loading overlay', async () => {
+    cloud.faults.add({ method: 'GET', path: '/homes', status: 500 });
+    loadingOverlay.show();
+    const { result } = await drive(listHomes());
+    const error = failure(result) as HttpClientError;
+    expect(error.kind).toBe('badResponse');
+    expect(error.response?.statusCode).toBe(500);
+    expect(loadingOverlay.visible).toBe(false);
+    expect(app.snackbarTexts()).toEqual([REQUEST_FAILED]);
+    expect(homesRequests()).toHaveLength(1);
+    expect(app.logLines.map((entry) => entry.line)).toEqual([
+      `Request GET ${cloud.urls.rest}/homes`,
+      `Response error 500 GET ${cloud.urls.rest}/homes`,
+    ]);
+  });
+
+  it.each([
+    [401, 'Authentication Error'],
+    [403, 'Permission Required '],
+    [404, 'Not Found'],
+  ])('shows only its own snackbar for a %i reply', async (status, text) => {
+    cloud.faults.add({ method: 'GET', path: '/homes', status });
+    const { result } = await drive(listHomes());
+    expect((failure(result) as HttpClientError).response?.statusCode).toBe(status);
+    expect(app.snackbarTexts()).toEqual([text]);
+  });
+
+  it('shows no snackbar for a 404 while another one is showing', async () => {
+    snackbars.show({ message: 'Room created' });
+    cloud.faults.add({ method: 'GET', path: '/homes', status: 404 });
+    const { result } = await drive(listHomes());
+    expect(result.status).toBe('rejected');
+    expect(app.snackbarTexts()).toEqual(['Room created']);
+  });
+
+  it('does not log the user out on a 401', async () => {
+    app.api.setToken('');
+    await app.user.loginWith('anna@nolva.test', 'u1', token);
+    app.api.setToken('not-a-token');
+    const { result } = await drive(listHomes());
+    expect((failure(result) as HttpClientError).response?.statusCode).toBe(401);
+    expect(app.user.token).toBe(token);
+  });
+
+  it.each([
+    ['a GET that lost its connection is sent again', 'GET', '/devices', () => app.api.nolvaApi.getDevicesApi().listDevices(true), 2, 'fulfilled'],
+    [
+      'a POST that may have reached the cloud is not',
+      'POST',
+      '/homes',
+      () => app.api.nolvaApi.getHomesApi().addHome(newHome()),
+      1,
+      'rejected',
+    ],
+  ])('%s', async (_case, method, path, call, attempts, outcome) => {
+    cloud.faults.add({ method, path, drop: true });
+    const { result } = await drive(call());
+    expect(result.status).toBe(outcome);
+    expect(cloud.requestLog.filter((entry) => entry.path === path)).toHaveLength(attempts);
+    expect(app.snackbarTexts()).toEqual(outcome === 'rejected' ? [REQUEST_FAILED] : []);
+  });
+
+  it('sends a POST again when the connection was refused, as it never left', async () => {
+    const refused = await startAppServices({ baseUrl: await closedPortUrl() });
+    const { result, fakeMs } = await drive(refused.api.nolvaApi.getAuthenticationApi().authSignupPost(signUpPayload()));
+    expect((failure(result) as HttpClientError).code).toBe('ECONNREFUSED');
+    expect(fakeMs).toBeGreaterThanOrEqual(3000);
+    expect(linesOf(refused, 'Request POST')).toHaveLength(2);
+    expect(refused.snackbarTexts()).toEqual([REQUEST_FAILED]);
+  });
+
+  it.each([
+    ['a request whose extras allow no more retries', { extra: new RetryOptions(0, 3000).toExtra() }, 'connectionError'],
+    ['a request cancelled by its caller', { signal: AbortSignal.abort() }, 'cancel'],
+  ])('does not send again %s, and shows "Request failed."', async (_case, init, kind) => {
+    cloud.faults.add({ method: 'GET', path: '/homes', drop: true });
+    const { result } = await drive(app.api.httpClient.request('/homes', { method: 'GET', ...init }));
+    expect((failure(result) as HttpClientError).kind).toBe(kind);
+    expect(homesRequests().length).toBeLessThanOrEqual(1);
+    expect(linesOf(app, 'Request ')).toHaveLength(1);
+    expect(app.snackbarTexts()).toEqual([REQUEST_FAILED]);
+  });
+});
+
+function signUpPayload(): ActionsSignUpPayload {
+  return ActionsSignUpPayload.create((b) => {
+    b.email = 'carla@nolva.test';
+    b.language = 'en';
+  });
+}
+
+function newHome(): ModelsHome {
+  return ModelsHome.create((b) => {
+    b.name = 'Neu';
+  });
+}
