@@ -1,3 +1,4 @@
+import { LocationController } from './common/controllers/location_controller';
 import { ApiService, FirstRunApiService } from './common/services/api_service';
 import { ConnectivityService } from './common/services/connectivity_service';
 import { CrashlyticService } from './common/services/crashlytic_service';
@@ -71,7 +72,9 @@ export function platformOptionsFor(os: string): PlatformOptions {
 
 export async function initPreLaunchServices(platform: StartupPlatform): Promise<void> {
   const stores = await loadStores(platform.preferences, platform.protectedStore);
-  registry.put(StorageService, () => new StorageService(stores));
+  // A newly stored chosen home reaches the homes store, while the main screen has one.
+  const chosenHomeHolder = () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined);
+  registry.put(StorageService, () => new StorageService(stores, chosenHomeHolder));
   registry.put(UserService, () => new UserService());
   registry.put(CrashlyticService, () => new CrashlyticService(platform.crashReporter));
   registry.put(ConnectivityService, () => new ConnectivityService());

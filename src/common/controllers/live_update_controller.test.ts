@@ -1,0 +1,238 @@
+/** @jest-environment node */
+import mqtt from 'mqtt';
+import { runInAction } from 'mobx';
+
+import { SEED } from '../../../devcloud/seed';
+import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
+import { MobileConfig } from '../engine/mobile_config';
+import { servicesTopic } from './live_update_controller';
+import { envelopeOf, FakeHomes, liveHarness, settle, waitFor, type LiveHarness, type SentPacket } from './live_update_test_support';
+
+jest.setTimeout(30000);
+
+let cloud: TestCloud;
+let token = '';
+const open: LiveHarness[] = [];
+
+beforeAll(async () => {
+  cloud = await startTestCloud({ keepData: true });
+  token = (await cloud.signIn(SEED.users.anna.email)).token;
+});
+
+afterEach(async () => {
+  for (const harness of open.splice(0)) {
+    harness.controller.onClose();
+    await harness.controller.closing;
+  }
+});
+
+afterAll(async () => {
+  await cloud.stop();
+});
+
+async function started(store: FakeHomes, options?: Parameters<typeof liveHarness>[2]): Promise<LiveHarness> {
+  const harness = liveHarness(cloud, store, options);
+  open.push(harness);
+  await harness.controller.start();
+  return harness;
+}
+
+const SONNENWEG = servicesTopic(SEED.homes.sonnenweg);
+const FERIENHAUS = servicesTopic(SEED.homes.ferienhaus);
+
+function subscriptionPackets(sent: SentPacket[]): string[] {
+  return sent.flatMap((packet) => {
+    if (packet.cmd === 'subscribe') return [`+ ${(packet.subscriptions ?? []).map((s) => `${s.topic}@${s.qos}`).join(' ')}`];
+    if (packet.cmd === 'unsubscribe') return [`- ${(packet.unsubscriptions ?? []).join(' ')}`];
+    return [];
+  });
+}
+
+function publish(topic: string, payload: string): Promise<unknown> {
+  return cloud.call('POST', '/__dev/mqtt/publish', { body: { topic, payload } });
+}
+
+function lightState(id: string, value: number): unknown {
+  return { id, type: 'light', characteristics: { brightness: { type: 'brightness', value } } };
+}
+
+describe('subscriptions', () => {
+  it('follow the homes: one per home at QoS 1, nothing when they stay, the difference when they change', async () => {
+    const store = new FakeHomes();
+    const { sent, controller } = await started(store);
+    await settle(100);
+    expect(subscriptionPackets(sent)).toEqual([]);
+
+    store.publish([SEED.homes.sonnenweg, 'h-old']);
+    await waitFor(() => subscriptionPackets(sent).length === 1);
+    expect(subscriptionPackets(sent)).toEqual([`+ ${SONNENWEG}@1 ${servicesTopic('h-old')}@1`]);
+
+    store.startFetch();
+    store.publish([SEED.homes.sonnenweg, 'h-old']);
+    await settle(100);
+    expect(subscriptionPackets(sent)).toHaveLength(1);
+
+    store.startFetch();
+    store.publish([SEED.homes.sonnenweg, SEED.homes.ferienhaus]);
+    await waitFor(() => subscriptionPackets(sent).length === 3);
+    expect(subscriptionPackets(sent).slice(1)).toEqual([`- ${servicesTopic('h-old')}`, `+ ${FERIENHAUS}@1`]);
+    expect(controller.topics).toEqual([SONNENWEG, FERIENHAUS]);
+  });
+
+  it('are made once the broker answers when the homes came first', async () => {
+    const store = new FakeHomes();
+    store.publish([SEED.homes.sonnenweg]);
+    const harness = liveHarness(cloud, store);
+    open.push(harness);
+    const starting = harness.controller.start();
+    await starting;
+    await waitFor(() => subscriptionPackets(harness.sent).length > 0);
+    expect(subscriptionPackets(harness.sent)).toEqual([`+ ${SONNENWEG}@1`]);
+  });
+});
+
+describe('messages', () => {
+  it('turn a PUT of actions into exactly one service record with the new state, also after connectivity changes', async () => {
+    const store = new FakeHomes();
+    store.publish([SEED.homes.sonnenweg]);
+    const harness = await started(store);
+    await waitFor(() => subscriptionPackets(harness.sent).length > 0);
+    await settle(50);
+    for (let i = 1; i <= 3; i++) {
+      const connects = harness.sent.filter((p) => p.cmd === 'connect').length;
+      runInAction(() => (harness.connectivity.value = i));
+      await waitFor(() => harness.sent.filter((p) => p.cmd === 'connect').length === connects + 1, 5000, 'a new connection');
+      await waitFor(() => harness.controller.mqttEngine?.isConnected === true);
+    }
+    await settle(100);
+
+    const reply = await cloud.call('PUT', `/services/${SEED.services.ceilingLight}/actions`, {
+      token,
+      body: [
+        { type: 'on', value: true },
+        { type: 'brightness', value: 42 },
+      ],
+    });
+    expect(reply.status).toBe(200);
+    await waitFor(() => harness.received.length > 0);
+    await settle(200);
+    expect(harness.received).toHaveLength(1);
+    const service = harness.received[0];
+    expect(service.id).toBe(SEED.services.ceilingLight);
+    expect(service.characteristics?.get('brightness')?.value).toBe(42);
+    expect(service.characteristics?.get('on')?.value).toBe(true);
+    expect(harness.reports).toEqual([]);
+  });
+
+  it('arrive in order and complete in a burst of 500 for several services', async () => {
+    const store = new FakeHomes();
+    store.publish([SEED.homes.ferienhaus]);
+    const harness = await started(store);
+    await waitFor(() => subscriptionPackets(harness.sent).length > 0);
+    await settle(50);
+    const ids = ['s-a', 's-b', 's-c', 's-d', 's-e'];
+    // Through the cloud's own publishing path: an outside client may not publish states.
+    for (let i = 0; i < 500; i++) await publish(FERIENHAUS, envelopeOf(lightState(ids[i % ids.length], i)));
+    await waitFor(() => harness.received.length >= 500, 10000, '500 records');
+    await settle(100);
+    expect(harness.received.map((s) => `${s.id}:${String(s.characteristics?.get('brightness')?.value)}`)).toEqual(
+      Array.from({ length: 500 }, (_, i) => `${ids[i % ids.length]}:${i}`),
+    );
+  });
+
+  it('drops malformed envelopes and ignores an empty data member, and the next good message still arrives', async () => {
+    const store = new FakeHomes();
+    store.publish([SEED.homes.ferienhaus]);
+    const harness = await started(store);
+    await waitFor(() => subscriptionPackets(harness.sent).length > 0);
+    await settle(50);
+    const bad = [
+      'not json at all',
+      '["an", "array"]',
+      JSON.stringify({ data_base64: 'not*base64' }),
+      JSON.stringify({ data_base64: Buffer.from([0xc3, 0x28]).toString('base64') }),
+      envelopeOf({ id: 5, type: 'light' }),
+      envelopeOf({ id: 's-x', characteristics: 'none' }),
+    ];
+    for (const [index, payload] of bad.entries()) {
+      await publish(FERIENHAUS, payload);
+      await publish(FERIENHAUS, envelopeOf(lightState('s-good', index)));
+    }
+    await publish(FERIENHAUS, JSON.stringify({ specversion: '1.0' }));
+    await publish(FERIENHAUS, JSON.stringify({ data_base64: '' }));
+    await publish(FERIENHAUS, envelopeOf(lightState('s-good', 99)));
+    await waitFor(() => harness.received.length >= bad.length + 1);
+    await settle(100);
+    expect(harness.received.map((s) => s.characteristics?.get('brightness')?.value)).toEqual([0, 1, 2, 3, 4, 5, 99]);
+    expect(harness.reports).toHaveLength(bad.length);
+  });
+
+  it('are dropped on a topic that is not wanted', async () => {
+    const store = new FakeHomes();
+    store.publish([SEED.homes.ferienhaus]);
+    const harness = await started(store);
+    await waitFor(() => subscriptionPackets(harness.sent).length > 0);
+    harness.controller.onMessage(SONNENWEG, envelopeOf(lightState('s-other', 1)));
+    harness.controller.onMessage(FERIENHAUS, envelopeOf(lightState('s-mine', 1)));
+    expect(harness.received.map((s) => s.id)).toEqual(['s-mine']);
+  });
+});
+
+it('a user who signs in after another on the same phone receives none of the first user\'s homes', async () => {
+  const clientId = MobileConfig.genMqttClientId();
+  const anna = new FakeHomes();
+  anna.publish([SEED.homes.sonnenweg, SEED.homes.ferienhaus]);
+  const first = await started(anna, { clientId });
+  await waitFor(() => subscriptionPackets(first.sent).length > 0);
+  await settle(50);
+  open.splice(open.indexOf(first), 1);
+  first.controller.onClose();
+  await first.controller.closing;
+  expect(subscriptionPackets(first.sent).at(-1)).toBe(`- ${SONNENWEG} ${FERIENHAUS}`);
+
+  // While nobody is connected: a state that the broker keeps for the session if it still holds Anna's topics.
+  await publish(SONNENWEG, envelopeOf(lightState('s-anna', 1)));
+  const raw = await mqtt.connectAsync(cloud.urls.mqtts, {
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    clientId,
+    clean: false,
+    username: cloud.mqtt.user,
+    password: cloud.mqtt.password,
+    ca: cloud.caCert,
+  });
+  const atBroker: string[] = [];
+  raw.on('message', (topic) => atBroker.push(topic));
+  await publish(FERIENHAUS, envelopeOf(lightState('s-anna', 2)));
+  await settle(200);
+  await raw.endAsync();
+  expect(atBroker).toEqual([]);
+
+  const carla = new FakeHomes();
+  carla.publish([]);
+  const second = await started(carla, { clientId });
+  await publish(FERIENHAUS, envelopeOf(lightState('s-anna', 3)));
+  await settle(200);
+  expect(second.received).toEqual([]);
+  expect(first.received).toEqual([]);
+});
+
+it('reconnects after a broker restart, subscribes again and receives the next change', async () => {
+  const store = new FakeHomes();
+  store.publish([SEED.homes.sonnenweg]);
+  const harness = await started(store);
+  await waitFor(() => subscriptionPackets(harness.sent).length === 1);
+  const { ports, dataDir } = cloud;
+  await cloud.stop();
+  await waitFor(() => harness.controller.mqttEngine?.isConnected === false, 5000, 'the connection to drop');
+  cloud = await startTestCloud({ dataDir, keepData: true, restPort: ports.rest, mqttPort: ports.mqtt, mqttsPort: ports.mqtts, mqttWsPort: ports.ws });
+  await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 10000, 'the reconnection');
+  await waitFor(() => subscriptionPackets(harness.sent).length === 2);
+  expect(subscriptionPackets(harness.sent)[1]).toBe(`+ ${SONNENWEG}@1`);
+  await settle(50);
+
+  const change = await cloud.call('POST', `/__dev/services/${SEED.services.kitchenPlug}/characteristics`, { body: [{ type: 'on', value: true }] });
+  expect(change.status).toBeLessThan(300);
+  await waitFor(() => harness.received.length > 0, 5000, 'the change after the restart');
+  expect(harness.received.map((s) => s.id)).toEqual([SEED.services.kitchenPlug]);
+});

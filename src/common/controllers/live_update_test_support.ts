@@ -1,0 +1,112 @@
+// Shared by the live-update tests and the benchmark: a controller wired to a local cloud.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { ModelsHome, type ModelsService } from '../../nolva_api';
+import { tlsMqttTransport } from '../../platform/mqtt_tls';
+import type { MqttTransport } from '../../platform/mqtt_transport';
+import { MobileConfig } from '../engine/mobile_config';
+import { engineFor, LiveUpdateController, type HomesSource } from './live_update_controller';
+
+export interface BrokerAccess {
+  ports: { mqtts: number };
+  caCert: string;
+  mqtt: { user: string; password: string };
+}
+
+/** A packet as mqtt.js reports it when sending. */
+export interface SentPacket {
+  cmd: string;
+  subscriptions?: { topic: string; qos: number }[];
+  unsubscriptions?: string[];
+}
+
+export class FakeHomes implements HomesSource {
+  fetched = false;
+  homes: readonly ModelsHome[] = [];
+
+  constructor() {
+    makeObservable(this, { fetched: observable, homes: observableRef });
+  }
+
+  publish(ids: readonly string[]): void {
+    runInAction(() => {
+      this.homes = ids.map((id) => ModelsHome.create((b) => (b.id = id)));
+      this.fetched = true;
+    });
+  }
+
+  startFetch(): void {
+    runInAction(() => (this.fetched = false));
+  }
+}
+
+export interface LiveHarness {
+  controller: LiveUpdateController;
+  received: ModelsService[];
+  reports: unknown[];
+  sent: SentPacket[];
+  connectivity: { value: number };
+}
+
+export function recordingTransport(inner: MqttTransport, sent: SentPacket[]): MqttTransport {
+  return {
+    open: (target, options) => {
+      const client = inner.open(target, options);
+      client.on('packetsend', (packet) => sent.push(packet as SentPacket));
+      return client;
+    },
+  };
+}
+
+export function liveHarness(
+  cloud: BrokerAccess,
+  store: HomesSource,
+  { clientId = MobileConfig.genMqttClientId(), listen = true }: { clientId?: string; listen?: boolean } = {},
+): LiveHarness {
+  const received: ModelsService[] = [];
+  const reports: unknown[] = [];
+  const sent: SentPacket[] = [];
+  const connectivity = observable({ value: 0 });
+  const config = MobileConfig.defaultConfig().rebuild({
+    mqttClientId: clientId,
+    mqttUrl: '127.0.0.1',
+    mqttPort: cloud.ports.mqtts,
+    mqttUser: cloud.mqtt.user,
+    mqttPass: cloud.mqtt.password,
+  });
+  const controller = new LiveUpdateController({
+    store,
+    makeEngine: (callbacks) =>
+      engineFor(callbacks, {
+        config,
+        transport: recordingTransport(tlsMqttTransport({ ca: cloud.caCert }), sent),
+        backoff: { initialMs: 50, maxMs: 400 },
+      }),
+    connectivity: () => connectivity.value,
+    reportError: (error) => reports.push(error),
+  });
+  if (listen) controller.serviceUpdates.listen((service) => received.push(service));
+  return { controller, received, reports, sent, connectivity };
+}
+
+export async function waitFor(condition: () => boolean, timeoutMs = 5000, what = 'the condition'): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+export const settle = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A CloudEvents envelope as the cloud sends it, around the JSON of one service. */
+export function envelopeOf(service: unknown): string {
+  return JSON.stringify({
+    specversion: '1.0',
+    id: 'test',
+    source: 'test',
+    type: 'com.nolva.service.updated',
+    datacontenttype: 'application/json',
+    data_base64: Buffer.from(JSON.stringify(service), 'utf8').toString('base64'),
+  });
+}
