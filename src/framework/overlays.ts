@@ -109,7 +109,13 @@ export const OVERLAY_NOTIFICATION_DEFAULT_MS = 2000;
 
 /** What a top notification shows: the app's simple row, or content its caller builds. */
 export type OverlayNotificationContent =
-  | { readonly kind: 'simple'; readonly title: string; readonly subtitle: string; readonly color: string }
+  | {
+      readonly kind: 'simple';
+      readonly title: string;
+      readonly subtitle: string;
+      readonly color: string;
+      readonly fontFamily?: string;
+    }
   | { readonly kind: 'custom'; readonly build: (entry: OverlayNotificationEntry) => unknown };
 
 export class OverlayNotificationEntry {

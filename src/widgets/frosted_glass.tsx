@@ -22,12 +22,12 @@ export function FrostedGlass({ children, blurSigma = DEFAULT_SIGMA, tint = DEFAU
     Platform.OS === 'web' ? ({ backdropFilter: `blur(${blurSigma}px)` } as ViewStyle) : undefined;
   return (
     <View style={[styles.clip, blur, style]}>
-      <View style={[styles.tint, { backgroundColor: tint.css }]}>{children}</View>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: tint.css }]} />
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  tint: { flexGrow: 1 },
 });

@@ -42,6 +42,7 @@ describe('offline banner', () => {
       title: 'No Internet',
       subtitle: 'Please check your internet connection.',
       color: '#B71C1C',
+      fontFamily: 'Roboto_400Regular',
     });
     jest.advanceTimersByTime(60_000);
     AppNotify.dismissBannerNoInternet();

@@ -59,7 +59,10 @@ export const AppNotify = {
 
   /** A top notification that stays until dismissed or swiped away. */
   showSimpleNotification(title: string, color: Color, subtitle: string): OverlayNotificationEntry {
-    return overlayNotifications.show({ kind: 'simple', title, subtitle, color: color.css }, 0);
+    return overlayNotifications.show(
+      { kind: 'simple', title, subtitle, color: color.css, fontFamily: robotoFamily('400') },
+      0,
+    );
   },
 
   /** A top notification under a dimming layer; no duration means 2 s, zero means it stays. */

@@ -168,7 +168,7 @@ function NotificationEntryView({ entry }: { entry: OverlayNotificationEntry }) {
         testID="simple-notification"
         style={[styles.simple, { backgroundColor: content.color, transform: [{ translateY }, { translateX: offset }] }]}
       >
-        <SimpleNotificationRow title={content.title} subtitle={content.subtitle} />
+        <SimpleNotificationRow title={content.title} subtitle={content.subtitle} fontFamily={content.fontFamily} />
       </Animated.View>
     );
   }
@@ -182,16 +182,16 @@ function NotificationEntryView({ entry }: { entry: OverlayNotificationEntry }) {
   );
 }
 
-function SimpleNotificationRow({ title, subtitle }: { title: string; subtitle: string }) {
+function SimpleNotificationRow({ title, subtitle, fontFamily }: { title: string; subtitle: string; fontFamily?: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.simpleRow, { paddingTop: insets.top + 8, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 }]}>
       <MaterialIcons name="info-outline" size={24} color="#FFFFFF" />
       <View style={styles.simpleTexts}>
-        <Text allowFontScaling={false} style={styles.simpleTitle}>
+        <Text allowFontScaling={false} style={[styles.simpleTitle, { fontFamily }]}>
           {title}
         </Text>
-        <Text allowFontScaling={false} style={styles.simpleSubtitle}>
+        <Text allowFontScaling={false} style={[styles.simpleSubtitle, { fontFamily }]}>
           {subtitle}
         </Text>
       </View>
