@@ -1,0 +1,77 @@
+import { BroadcastStream } from '../../../common/engine/broadcast_stream';
+import { resetFramework } from '../../../framework';
+import { ModelsControl, ModelsDevice, ModelsService, standardSerializers, type CharacteristicsAction, type JsonValue } from '../../../nolva_api';
+import type { ControlServiceUIDelegate, DeviceServiceUIDelegate, ServiceUIBaseController } from '../service_ui_base_controller';
+import { setServiceUIDependencies } from '../service_ui_dependencies';
+
+type Json = { [key: string]: unknown };
+
+export function characteristic(type: string, value: unknown, extra: Json = {}): Json {
+  return { type, value, properties: { is_writeable: true, hide_from_user: false }, ...extra };
+}
+
+export function serviceJson(id: string, type: string, characteristics: Json[], extra: Json = {}): Json {
+  return {
+    id,
+    type,
+    reachable: true,
+    characteristics: Object.fromEntries(characteristics.map((c) => [c.type as string, c])),
+    ...extra,
+  };
+}
+
+export function service(json: Json): ModelsService {
+  return standardSerializers.deserialize(json, ModelsService);
+}
+
+export function controlDelegate(serviceRecord: Json, name = 'Lamp'): ControlServiceUIDelegate {
+  const control = standardSerializers.deserialize(
+    { id: 'control-1', home_id: 'home-1', room_id: 'room-1', user_id: 'user-1', name, icon_set: 'light_bulb', service: serviceRecord },
+    ModelsControl,
+  );
+  return { name, automationMode: false, serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined, controlId: 'control-1', control };
+}
+
+export function deviceDelegate(services: Json[]): DeviceServiceUIDelegate {
+  const device = standardSerializers.deserialize({ id: 'device-1', name: 'Device', connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'operational', services }, ModelsDevice);
+  return { name: 'Device', automationMode: false, serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined, deviceId: 'device-1', device };
+}
+
+export interface Sent {
+  serviceId: string;
+  actions: { type: string | null; value: JsonValue | null }[];
+}
+
+/** A cloud that records every PUT, a live-update stream and a donation log. */
+export function fakeEnvironment() {
+  const updates = new BroadcastStream<ModelsService>();
+  const sent: Sent[] = [];
+  const donations: unknown[][] = [];
+  const state = { fail: false };
+  setServiceUIDependencies({
+    servicesApi: () => ({
+      sendActionsByServiceID: (serviceId: string, actions: readonly CharacteristicsAction[]) => {
+        sent.push({ serviceId, actions: actions.map((a) => ({ type: a.type, value: a.value })) });
+        return state.fail ? Promise.reject(new Error('503')) : Promise.resolve(undefined);
+      },
+    }),
+    serviceUpdates: () => updates,
+    donate: (...args: unknown[]) => {
+      donations.push(args);
+      return Promise.resolve();
+    },
+    reportError: () => {},
+  });
+  return { updates, sent, donations, state };
+}
+
+export function resetEnvironment(): void {
+  resetFramework();
+  setServiceUIDependencies(undefined);
+}
+
+/** Lets the debounce fire and the PUT settle. */
+export async function settle(ms = 250): Promise<void> {
+  jest.advanceTimersByTime(ms);
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}

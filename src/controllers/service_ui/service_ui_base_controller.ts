@@ -1,0 +1,491 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import {
+  CharType,
+  CharTypeExt,
+  ServiceExt,
+  ServicesExt,
+  ServiceType,
+} from '../../extension/model_ext/model_service_characteristic_ext';
+import { Controller, Debouncer, registry } from '../../framework';
+import {
+  CharacteristicsAction,
+  type CharacteristicsC,
+  type IconsIconSet,
+  type JsonValue,
+  type ModelsControl,
+  type ModelsDevice,
+  type ModelsService,
+} from '../../nolva_api';
+import { serviceUIDependencies, type ServiceActionsApi } from './service_ui_dependencies';
+import { serviceUIKindOf, type ServiceTileKind, type ServiceUIKindView } from './service_ui_kind_table';
+
+/** The commands' trailing debounce. */
+export const COMMAND_DEBOUNCE_MS = 250;
+/** Coalesces a burst of live updates of one service into one state read. */
+export const LIVE_UPDATE_DEBOUNCE_MS = 0;
+export const CLONE_SUFFIX = '-clone';
+export const DEFAULT_ICON_GLYPH = 'devices';
+
+/** What the base reads and writes of a control's or a device's page controller. */
+export interface ServiceUIDelegateBase {
+  readonly name: string;
+  readonly automationMode: boolean;
+  serviceUIPrimaryCtr: ServiceUIBaseController | undefined;
+}
+
+export interface ControlServiceUIDelegate extends ServiceUIDelegateBase {
+  readonly controlId: string;
+  readonly control: ModelsControl | undefined;
+}
+
+export interface DeviceServiceUIDelegate extends ServiceUIDelegateBase {
+  readonly deviceId: string;
+  readonly device: ModelsDevice | undefined;
+}
+
+export type ServiceUIDelegate = ControlServiceUIDelegate | DeviceServiceUIDelegate;
+
+export function isControlDelegate(delegate: ServiceUIDelegate): delegate is ControlServiceUIDelegate {
+  return 'controlId' in delegate;
+}
+
+/** One view of `buildServiceUIs`; the screens turn it into its component. */
+export type ServiceUIViewSpec =
+  | { readonly view: ServiceUIKindView; readonly tag: string }
+  | { readonly view: 'DeviceServiceInfo'; readonly service: ModelsService }
+  | { readonly view: 'Placeholder' };
+
+export type TileLayout = 'list' | 'grid';
+
+/** The tile of a control or device; kind tiles find their kind controller by `tag`. */
+export type ServiceTileSpec =
+  | { readonly tile: ServiceTileKind; readonly layout: TileLayout; readonly tag: string; readonly delegateId: string }
+  | { readonly tile: 'Empty'; readonly layout: TileLayout; readonly name: string; readonly delegateId: string };
+
+export class MissingServicesError extends Error {
+  constructor(readonly delegateId: string) {
+    super(`${delegateId} has no service record`);
+    this.name = 'MissingServicesError';
+  }
+}
+
+export class ServiceGoneError extends Error {
+  constructor(readonly serviceId: string) {
+    super(`Service ${serviceId} is no longer in its control or device`);
+    this.name = 'ServiceGoneError';
+  }
+}
+
+export class MissingMetadataError extends Error {
+  constructor(
+    readonly serviceId: string,
+    readonly characteristic: string,
+  ) {
+    super(`Characteristic ${characteristic} of ${serviceId} lacks its limits`);
+    this.name = 'MissingMetadataError';
+  }
+}
+
+/** A user's change as it waits for the debounce. */
+export interface PendingCommand {
+  /** Characteristic types whose live values must not overwrite what the user just set. */
+  readonly protects: readonly string[];
+  /** Runs when the debounce fires, so it reads the controller's values of that moment. */
+  readonly build: () => CharacteristicsAction[];
+  /** An on/off command of a control, which donates the voice shortcut. */
+  readonly donates?: boolean;
+}
+
+// A colour and a colour temperature cannot both hold; the later command wins.
+const EXCLUDES: Readonly<Record<string, readonly string[]>> = {
+  hue: ['color_temperature'],
+  saturation: ['color_temperature'],
+  color_temperature: ['hue', 'saturation'],
+};
+
+/** Several lists as one, by type: a later value replaces an earlier one in its place. */
+export function mergeActions(lists: readonly (readonly CharacteristicsAction[])[]): CharacteristicsAction[] {
+  const byType = new Map<string, CharacteristicsAction>();
+  for (const list of lists) {
+    for (const action of list) {
+      const type = action.type ?? '';
+      for (const excluded of EXCLUDES[type] ?? []) byType.delete(excluded);
+      byType.set(type, action);
+    }
+  }
+  return [...byType.values()];
+}
+
+export function characteristicAction(type: string, value: JsonValue): CharacteristicsAction {
+  return CharacteristicsAction.create((b) => {
+    b.type = type;
+    b.value = value;
+  });
+}
+
+/** Absent or null: the characteristic has no value. */
+export function hasValue(characteristic: CharacteristicsC): boolean {
+  return characteristic.value !== null && characteristic.value !== undefined;
+}
+
+/** "whiteBalanceSunny" → "white-balance-sunny", the icon font's spelling. */
+export function mdiIconName(name: string | null | undefined): string {
+  if (name === null || name === undefined || name.trim() === '') return DEFAULT_ICON_GLYPH;
+  return name
+    .trim()
+    .replace(/([a-z])([A-Z0-9])/g, '$1-$2')
+    .replace(/([0-9])([A-Za-z])/g, '$1-$2')
+    .replace(/_/g, '-')
+    .toLowerCase();
+}
+
+/**
+ * The delegate-level controller of a control or device and the base of the six kind
+ * controllers (one per service). Kind controllers hold the live state of their service,
+ * apply live updates and send the user's changes optimistically.
+ */
+export class ServiceUIBaseController extends Controller {
+  capabilities: readonly CharType[] = [];
+  pendingActions: CharacteristicsAction[] = [];
+  isReachable = true;
+  /** The kind's one command debouncer; the delegate-level instance never uses it. */
+  readonly debouncer = new Debouncer(COMMAND_DEBOUNCE_MS);
+
+  private serviceStream: (() => void) | undefined = undefined;
+  private liveTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private latestUpdate: ModelsService | undefined = undefined;
+  /** The last state the cloud reported, to return to when a command fails. */
+  private lastReported: ModelsService | undefined = undefined;
+  private waiting: PendingCommand[] = [];
+  /** Types of commands waiting or on their way, with how many commands hold each. */
+  private readonly protectedTypes = new Map<string, number>();
+
+  constructor(
+    readonly delegate: ServiceUIDelegate,
+    readonly serviceId: string,
+  ) {
+    super();
+    makeObservable(this, {
+      capabilities: observableRef,
+      isReachable: observable,
+    });
+  }
+
+  get servicesApi(): ServiceActionsApi {
+    return serviceUIDependencies().servicesApi();
+  }
+
+  get delegateName(): string {
+    return this.delegate.name;
+  }
+
+  get delegateId(): string {
+    return isControlDelegate(this.delegate) ? this.delegate.controlId : this.delegate.deviceId;
+  }
+
+  get automationMode(): boolean {
+    return this.delegate.automationMode;
+  }
+
+  get title(): string {
+    return this.delegate.name;
+  }
+
+  get services(): readonly ModelsService[] {
+    const delegate = this.delegate;
+    if (isControlDelegate(delegate)) {
+      const service = delegate.control?.service;
+      if (service === null || service === undefined) throw new MissingServicesError(delegate.controlId);
+      return [service];
+    }
+    const services = delegate.device?.services;
+    if (services === null || services === undefined) throw new MissingServicesError(delegate.deviceId);
+    return services;
+  }
+
+  get service(): ModelsService | undefined {
+    return ServicesExt.serviceId(this.services, this.serviceId);
+  }
+
+  get serviceUIPrimaryCtr(): ServiceUIBaseController | undefined {
+    return this.delegate.serviceUIPrimaryCtr;
+  }
+
+  get iconName(): string | null {
+    const delegate = this.delegate;
+    return (isControlDelegate(delegate) ? delegate.control?.iconSet : delegate.device?.iconSet) ?? null;
+  }
+
+  get iconSets(): IconsIconSet | undefined {
+    const name = this.iconName ?? this.service?.defaultIconSet ?? '';
+    return serviceUIDependencies().iconSetName(name);
+  }
+
+  get type(): ServiceType {
+    const service = this.service;
+    return service === undefined ? ServiceType.unknown : ServiceExt.enumType(service);
+  }
+
+  override onInit(): void {
+    const updates = serviceUIDependencies().serviceUpdates();
+    // Filtered before the debounce: in a burst every service keeps its own latest state.
+    this.serviceStream = updates.listen((service) => {
+      if (service.id !== this.serviceId) return;
+      this.latestUpdate = service;
+      if (this.liveTimer !== undefined) clearTimeout(this.liveTimer);
+      this.liveTimer = setTimeout(() => {
+        this.liveTimer = undefined;
+        const latest = this.latestUpdate;
+        this.latestUpdate = undefined;
+        if (latest !== undefined) this.guarded(() => this.receiveUpdate(latest));
+      }, LIVE_UPDATE_DEBOUNCE_MS);
+    });
+    this.guarded(() => this.prepareCapabilities());
+  }
+
+  override onClose(): void {
+    this.serviceStream?.();
+    this.serviceStream = undefined;
+    if (this.liveTimer !== undefined) clearTimeout(this.liveTimer);
+    this.liveTimer = undefined;
+    super.onClose();
+  }
+
+  receiveUpdate(service: ModelsService): void {
+    if (this.automationMode) return;
+    this.prepareCapabilities(service);
+  }
+
+  /**
+   * Reads a state: the given record, or the one of the delegate. Characteristics with a
+   * command waiting or on its way keep what the user set.
+   */
+  prepareCapabilities(record?: ModelsService): void {
+    const service = record ?? this.service;
+    this.lastReported = service;
+    const capabilities: CharType[] = [];
+    runInAction(() => {
+      this.isReachable = service?.reachable ?? false;
+      this.beginRead();
+      try {
+        for (const characteristic of service?.characteristics?.values() ?? []) {
+          if (service !== undefined && this.skips(characteristic, service)) continue;
+          const kind = CharTypeExt.enumType(characteristic);
+          if (!this.protectedTypes.has(characteristic.type ?? '')) this.readCharacteristic(kind, characteristic);
+          capabilities.push(kind);
+        }
+        if (service !== undefined) this.endRead(service);
+      } finally {
+        this.capabilities = capabilities;
+      }
+    });
+  }
+
+  /** Kind hooks of a state read. */
+  protected beginRead(): void {}
+
+  protected skips(_characteristic: CharacteristicsC, _service: ModelsService): boolean {
+    return false;
+  }
+
+  protected readCharacteristic(_kind: CharType, _characteristic: CharacteristicsC): void {}
+
+  protected endRead(_service: ModelsService): void {}
+
+  /** Hands the debouncer a change; changes within the window go out as one merged list. */
+  protected command(command: PendingCommand): void {
+    this.waiting.push(command);
+    this.protect(command.protects);
+    this.debouncer.run(() => {
+      const commands = this.waiting;
+      this.waiting = [];
+      void this.runCommands(commands);
+    });
+  }
+
+  private async runCommands(commands: readonly PendingCommand[]): Promise<void> {
+    const protects = commands.flatMap((command) => command.protects);
+    let actions: CharacteristicsAction[];
+    try {
+      actions = mergeActions(commands.map((command) => command.build()));
+    } catch (error) {
+      this.unprotect(protects);
+      serviceUIDependencies().reportError(error);
+      return;
+    }
+    await this.send(actions, commands.some((command) => command.donates === true), protects);
+  }
+
+  /** Sends [on] now, or records it in automation mode; used after the debounce and by voice shortcuts. */
+  updateOnOff(value: boolean): Promise<void> {
+    const on = CharType.on.name;
+    this.protect([on]);
+    return this.send([characteristicAction(on, value)], true, [on]);
+  }
+
+  /**
+   * Records the list in automation mode, else PUTs it; `protects` (already protected by the
+   * caller) are released when the send settles. A failure is shown by the interceptor chain;
+   * here the views go back to the last state the cloud reported.
+   */
+  private async send(actions: CharacteristicsAction[], donates: boolean, protects: readonly string[]): Promise<void> {
+    try {
+      await this.deliver(actions, donates);
+    } catch (error) {
+      this.unprotect(protects);
+      if (!this.automationMode) this.revertAfterFailure();
+      serviceUIDependencies().reportError(error);
+      return;
+    }
+    this.unprotect(protects);
+  }
+
+  protected async deliver(actions: CharacteristicsAction[], donates: boolean): Promise<void> {
+    if (this.automationMode) {
+      this.pendingActions.push(...actions);
+      return;
+    }
+    const serviceId = this.service?.id;
+    if (serviceId === null || serviceId === undefined) throw new ServiceGoneError(this.serviceId);
+    const delegate = this.delegate;
+    const on = actions.find((action) => action.type === CharType.on.name);
+    if (donates && on !== undefined && typeof on.value === 'boolean' && isControlDelegate(delegate)) {
+      serviceUIDependencies()
+        .donate(delegate.controlId, on.value, delegate.name, serviceId)
+        .catch((error: unknown) => serviceUIDependencies().reportError(error));
+    }
+    await this.servicesApi.sendActionsByServiceID(serviceId, actions);
+  }
+
+  /** Commands still waiting or on their way keep their types; the rest show the cloud's state again. */
+  private revertAfterFailure(): void {
+    this.prepareCapabilities(this.lastReported);
+  }
+
+  private protect(types: readonly string[]): void {
+    for (const type of types) this.protectedTypes.set(type, (this.protectedTypes.get(type) ?? 0) + 1);
+  }
+
+  private unprotect(types: readonly string[]): void {
+    for (const type of types) {
+      const count = (this.protectedTypes.get(type) ?? 0) - 1;
+      if (count > 0) this.protectedTypes.set(type, count);
+      else this.protectedTypes.delete(type);
+    }
+  }
+
+  private guarded(read: () => void): void {
+    try {
+      read();
+    } catch (error) {
+      serviceUIDependencies().reportError(error);
+    }
+  }
+
+  /** The icon font glyph: unreachable, active or inactive state of the icon set. */
+  icon({ toggleOn = true }: { toggleOn?: boolean } = {}): string {
+    const states = this.iconSets?.states;
+    if (states === null || states === undefined) return DEFAULT_ICON_GLYPH;
+    const name = !this.isReachable ? states.unreachable : toggleOn ? states.active : states.inactive;
+    return mdiIconName(name);
+  }
+
+  /** The given subtitle while reachable, else the not-reachable one. */
+  subtitleText<V>(view: V, notReachable: V): V {
+    return this.isReachable ? view : notReachable;
+  }
+
+  /** Primary services, then the others, then device information. */
+  sortedServices(): ModelsService[] {
+    const services = this.services;
+    const isInfo = (service: ModelsService) => ServiceExt.enumType(service) === ServiceType.device_information;
+    return [
+      ...services.filter((service) => service.isPrimaryService === true),
+      ...services.filter((service) => service.isPrimaryService !== true && !isInfo(service)),
+      ...services.filter((service) => service.isPrimaryService !== true && isInfo(service)),
+    ];
+  }
+
+  private registerKind(service: ModelsService, tag: string) {
+    const kind = serviceUIKindOf(ServiceExt.enumType(service));
+    if (kind === undefined) return undefined;
+    const serviceId = service.id ?? '';
+    const controller = registry.put(kind.type, () => kind.make(this.delegate, serviceId), { tag });
+    this.delegate.serviceUIPrimaryCtr = controller;
+    return kind;
+  }
+
+  /** The views of the services, registering one kind controller per service. */
+  buildServiceUIs(filter?: string): ServiceUIViewSpec[] {
+    const views: ServiceUIViewSpec[] = [];
+    for (const service of this.sortedServices()) {
+      if (filter !== undefined && service.id !== filter) continue;
+      const tag = this.automationMode ? `${service.id ?? ''}${CLONE_SUFFIX}` : (service.id ?? '');
+      const kind = this.registerKind(service, tag);
+      if (kind !== undefined) views.push({ view: kind.view, tag });
+      else if (ServiceExt.enumType(service) === ServiceType.device_information) views.push({ view: 'DeviceServiceInfo', service });
+      else views.push({ view: 'Placeholder' });
+    }
+    return views.length === 0 ? [{ view: 'Placeholder' }] : views;
+  }
+
+  buildServiceTileList(): ServiceTileSpec {
+    return this.buildTile('list');
+  }
+
+  buildServiceTileGrid(): ServiceTileSpec {
+    return this.buildTile('grid');
+  }
+
+  private buildTile(layout: TileLayout): ServiceTileSpec {
+    const empty: ServiceTileSpec = { tile: 'Empty', layout, name: this.delegateName, delegateId: this.delegateId };
+    let tile: ServiceTileSpec = empty;
+    for (const service of this.sortedServices()) {
+      const tag = service.id ?? '';
+      const kind = this.registerKind(service, tag);
+      tile = kind === undefined ? empty : { tile: kind.tile, layout, tag, delegateId: this.delegateId };
+    }
+    return tile;
+  }
+
+  /**
+   * The automation action: the latest recorded value of every changed type, then the
+   * service's other writable characteristics at their current values.
+   */
+  composeAllCharActions(service: ModelsService): CharacteristicsAction[] {
+    const kept: CharacteristicsAction[] = [];
+    for (let i = this.pendingActions.length - 1; i >= 0; i--) {
+      const action = this.pendingActions[i];
+      if (!kept.some((k) => k.type === action.type)) kept.push(action);
+    }
+    let mode: 'temperature' | 'colour' | undefined;
+    for (const action of kept) {
+      if (action.type === CharType.color_temperature.name) {
+        mode = 'temperature';
+        break;
+      }
+      if (action.type === CharType.hue.name) {
+        mode = 'colour';
+        break;
+      }
+    }
+    const result = [...kept];
+    for (const characteristic of service.characteristics?.values() ?? []) {
+      if (characteristic.properties !== null && characteristic.properties.isWriteable === false) continue;
+      if (kept.some((k) => k.type === characteristic.type)) continue;
+      result.push(
+        CharacteristicsAction.create((b) => {
+          b.type = characteristic.type;
+          b.value = characteristic.value;
+        }),
+      );
+    }
+    const cleared = mode === 'temperature' ? ['hue', 'saturation'] : mode === 'colour' ? ['color_temperature'] : [];
+    for (const type of cleared) {
+      const index = result.map((action) => action.type).lastIndexOf(type);
+      if (index >= 0) result[index] = result[index].rebuild((b) => (b.value = null));
+    }
+    return result;
+  }
+}

@@ -1,0 +1,54 @@
+import { makeObservable, observableRef } from 'mobx';
+
+import {
+  CharTypeExt,
+  SENSOR_SERVICE_TYPES,
+  ServiceExt,
+  type CharType,
+} from '../../extension/model_ext/model_service_characteristic_ext';
+import type { CharacteristicsC, ModelsService } from '../../nolva_api';
+import { ServiceUIBaseController, type ServiceUIDelegate } from './service_ui_base_controller';
+import { registerServiceUIKind } from './service_ui_kind_table';
+
+/** A battery or one of the eight sensors: read only. */
+export class ServiceUISensorController extends ServiceUIBaseController {
+  requiredChar: CharacteristicsC | undefined = undefined;
+  visibleChars: readonly CharacteristicsC[] = [];
+  private reading: CharacteristicsC[] = [];
+
+  constructor(delegate: ServiceUIDelegate, serviceId: string) {
+    super(delegate, serviceId);
+    makeObservable(this, { requiredChar: observableRef, visibleChars: observableRef });
+  }
+
+  protected override beginRead(): void {
+    this.reading = [];
+    this.visibleChars = [];
+  }
+
+  /** Only characteristics marked as shown to the user count. */
+  protected override skips(c: CharacteristicsC): boolean {
+    return c.properties === null || c.properties.hideFromUser !== false;
+  }
+
+  protected override readCharacteristic(_kind: CharType, c: CharacteristicsC): void {
+    this.reading.push(c);
+    this.visibleChars = [...this.reading];
+  }
+
+  protected override endRead(service: ModelsService): void {
+    const required = ServiceExt.requiredChar(service);
+    if (required !== undefined) this.requiredChar = required;
+  }
+
+  get subtitle(): string {
+    return this.requiredChar === undefined ? '' : CharTypeExt.triggerTransValue(this.requiredChar);
+  }
+}
+
+registerServiceUIKind(SENSOR_SERVICE_TYPES, {
+  type: ServiceUISensorController,
+  make: (delegate, serviceId) => new ServiceUISensorController(delegate, serviceId),
+  view: 'ServiceUISensor',
+  tile: 'Sensor',
+});
