@@ -8,8 +8,11 @@ import { crashReporter, hostedCore, remoteConfig, sessionRecorder } from './plat
 import { platformDeepLinks } from './platform/deep_links';
 import { platformPreferences } from './platform/preferences';
 import { protectedStore } from './platform/protected_store';
+import { openSqliteLogStore } from './platform/sqlite_log_store';
+import { setErrorBoundaryHandler } from './platform/view_error_boundary';
 import { installViewErrorHandler } from './platform/view_errors';
 import { run } from './run';
+import { initializeLogger } from './services/logger_setup';
 
 /** The entry point. */
 export function main(): void {
@@ -30,8 +33,13 @@ export function main(): void {
     preferences: platformPreferences,
     protectedStore,
     deepLinks: platformDeepLinks,
-    initializeLogger: () => {},
-    installViewErrorHandler,
+    logStore: openSqliteLogStore(),
+    initializeLogger,
+    // React hands render errors to the root's boundary, not to the global handler.
+    installViewErrorHandler: (handler) => {
+      installViewErrorHandler(handler);
+      setErrorBoundaryHandler(handler);
+    },
     lockPortrait: async () => {
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     },

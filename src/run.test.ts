@@ -1,6 +1,7 @@
 import { SiriService } from './common/services/siri_service';
 import { UserService } from './common/services/user_service';
 import { AppLog } from './common/utils/app_log';
+import { MemoryLogStore } from './common/utils/log_store';
 import { navigator, registry, resetFramework } from './framework';
 import {
   MemoryRemoteConfig,
@@ -33,6 +34,7 @@ function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {}) {
     preferences: new MemoryPreferences(),
     protectedStore: new MemoryProtectedStore(),
     deepLinks: { initialLink: async () => null, subscribe: () => () => {} },
+    logStore: new MemoryLogStore(),
     initializeLogger: () => steps.push('logger'),
     installViewErrorHandler: () => steps.push('view error handler'),
     lockPortrait: async () => {
@@ -44,9 +46,10 @@ function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {}) {
   return { platform, steps };
 }
 
-const createdServices = () =>
-  AppLog.lines('TRACE')
-    .map((line) => /^FRAMEWORK Instance "(\w+)" has been created$/.exec(line.text)?.[1])
+const createdServices = async () =>
+  (await AppLog.fetchDebugLogs())
+    .reverse()
+    .map((entry) => /^FRAMEWORK Instance "(\w+)" has been created$/.exec(entry.text)?.[1])
     .filter((name) => name !== undefined);
 
 beforeEach(() => {
@@ -62,7 +65,7 @@ describe('run', () => {
     expect(steps).toEqual(['bind', 'hosted core', 'logger', 'view error handler', 'portrait', 'root view']);
     // Post-launch registration runs without being awaited.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(createdServices()).toEqual([
+    expect(await createdServices()).toEqual([
       'StorageService',
       'UserService',
       'CrashlyticService',
@@ -74,15 +77,15 @@ describe('run', () => {
       // With no stored session the first frame's check logs out, which deletes the voice shortcuts.
       'SiriService',
     ]);
-    expect(AppLog.lines('INFO').filter((line) => line.text.startsWith(FRAMEWORK_LOG_PREFIX))).toEqual([]);
+    expect((await AppLog.fetchVisibleLogs()).filter((entry) => entry.text.startsWith(FRAMEWORK_LOG_PREFIX))).toEqual([]);
   });
 
   it('makes the voice-shortcut service only at first look-up', async () => {
     const { platform } = fakePlatform();
     await run(platform);
-    expect(createdServices()).not.toContain('SiriService');
+    expect(await createdServices()).not.toContain('SiriService');
     registry.find(SiriService);
-    expect(createdServices()).toContain('SiriService');
+    expect(await createdServices()).toContain('SiriService');
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { SiriService } from './common/services/siri_service';
 import { loadStores, StorageService } from './common/services/storage_service';
 import { UserService } from './common/services/user_service';
 import { platformOptionSets } from './common/settings';
-import { AppLog } from './common/utils/app_log';
+import { AppLog, type LogStore } from './common/utils/app_log';
 import { addPostFrameCallback, registry, setDiagnosticSink } from './framework';
 import type {
   CrashReporter,
@@ -20,14 +20,10 @@ import type {
 import { UnsupportedPlatformError } from './platform/hosted_services';
 import type { DeepLinkSource } from './platform/deep_links';
 import type { PreferencesBackend, ProtectedBackend } from './platform/key_value_stores';
+import { AppEnvironment, appEnvironment, setAppEnvironment } from './services/app_environment';
 import { RemoteConfigLoader } from './services/remote_config_loader';
 
-export enum AppEnvironment {
-  development,
-  production,
-}
-
-export let appEnvironment: AppEnvironment = AppEnvironment.production;
+export { AppEnvironment, appEnvironment } from './services/app_environment';
 
 /** The framework's diagnostic lines reach the log store under this prefix. */
 export const FRAMEWORK_LOG_PREFIX = 'FRAMEWORK ';
@@ -47,6 +43,8 @@ export interface StartupPlatform {
   preferences: PreferencesBackend;
   protectedStore: ProtectedBackend;
   deepLinks: DeepLinkSource;
+  /** The in-app log's store: the platform's database, or memory in tests. */
+  logStore: LogStore;
   initializeLogger(environment: AppEnvironment): void;
   installViewErrorHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
   lockPortrait(): Promise<void>;
@@ -88,14 +86,7 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
 export function initUxcam(platform: StartupPlatform): void {
   const userId = registry.find(UserService).userId;
   const store = RemoteConfigLoader.instance.store;
-  let allowList: unknown;
-  try {
-    allowList = JSON.parse(store.uxcamUserList.value);
-  } catch {
-    return;
-  }
-  if (!Array.isArray(allowList)) return;
-  const listed = allowList.some((element) => element === userId);
+  const listed = store.uxcamUserIds.some((element) => element === userId);
   if (store.uxcamEnabled.value && listed) {
     addPostFrameCallback(() => {
       platform.sessionRecorder.optIntoSchematicRecordings();
@@ -113,14 +104,12 @@ export async function initPostLaunchServices(platform: StartupPlatform): Promise
 
 /** The start-up sequence; each step starts when the one before has finished. */
 export async function run(platform: StartupPlatform): Promise<void> {
-  appEnvironment = AppEnvironment.production;
+  setAppEnvironment(AppEnvironment.production);
   platform.bindToolkit();
   await platform.hostedCore.initialize(platformOptionsFor(platform.os));
   platform.initializeLogger(appEnvironment);
-  AppLog.init().catch(() => {
-    // The app starts without the purge.
-  });
-  setDiagnosticSink((line) => AppLog.log(`${FRAMEWORK_LOG_PREFIX}${line}`, false));
+  AppLog.init(platform.logStore);
+  setDiagnosticSink((line) => AppLog.trace(`${FRAMEWORK_LOG_PREFIX}${line}`));
   await initPreLaunchServices(platform);
   if (!platform.underTestRunner) {
     platform.installViewErrorHandler(registry.find(CrashlyticService).errorHandler);

@@ -1,33 +1,127 @@
-// The in-app log. Lines are kept in two lists: INFO (what a user may be shown) and
-// TRACE (everything). The embedded store behind it arrives with the log screen; until
-// then lines live in memory for the running process.
-export type AppLogLevel = 'INFO' | 'TRACE';
+import { currentLocaleName } from '../../l10n';
+import { decodeLogEntry, MemoryLogStore, type LogEntry, type LogLevel, type LogStore } from './log_store';
 
-export interface AppLogLine {
-  level: AppLogLevel;
-  time: Date;
-  text: string;
+export type { LogEntry, LogLevel, LogStore } from './log_store';
+
+/** Entries older than this are deleted at each start. */
+export const LOG_RETENTION_MS = 2_592_000_000;
+const NO_EXCEPTION = 'null';
+
+const MONTH_NAMES: Readonly<Record<string, readonly string[]>> = {
+  en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
+  de: ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'],
+};
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** "dd MMMM yyyy hh:mm:ss a" in local time; month names follow the language ("en" otherwise). */
+export function formatLogTimestamp(time: Date, localeName: string | undefined): string {
+  const language = (localeName ?? 'en').split(/[_-]/)[0];
+  const months = MONTH_NAMES[language] ?? MONTH_NAMES.en;
+  const hours = time.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return (
+    `${twoDigits(time.getDate())} ${months[time.getMonth()]} ${time.getFullYear()} ` +
+    `${twoDigits(hour12)}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())} ${hours < 12 ? 'AM' : 'PM'}`
+  );
 }
 
-const lines: AppLogLine[] = [];
+/** The calling class and method from a stack frame such as "at LocationController.fetch (…)". */
+export function callerNames(frame: string | undefined): { className: string; methodName: string } {
+  const match = frame === undefined ? null : /^\s*at\s+(?:async\s+)?(?:new\s+)?([^\s(]+)/.exec(frame);
+  const name = match?.[1] ?? '';
+  const dot = name.indexOf('.');
+  if (dot < 0) return { className: '', methodName: name };
+  return { className: name.slice(0, dot), methodName: name.slice(dot + 1) };
+}
 
+/** One line of the log text: "[timestamp] [text] ", the exception only when there is one. */
+export function formatLogLine(entry: LogEntry): string {
+  const fields = [entry.timestamp, entry.text];
+  if (entry.exception !== NO_EXCEPTION) fields.push(entry.exception);
+  return `${fields.map((field) => `[${field}] `).join('')}\n`;
+}
+
+let store: LogStore = new MemoryLogStore();
+let clock: () => number = Date.now;
+
+function entryFor(level: LogLevel, text: string, frame: string | undefined, timeInMillis: number): LogEntry {
+  return {
+    ...callerNames(frame),
+    text,
+    timestamp: formatLogTimestamp(new Date(timeInMillis), currentLocaleName()),
+    timeInMillis,
+    level,
+    exception: NO_EXCEPTION,
+    stackTrace: NO_EXCEPTION,
+  };
+}
+
+// Writes are never awaited; a failed one is lost.
+function write(level: LogLevel, text: string, frame: string | undefined, timeInMillis: number): void {
+  try {
+    store.add(entryFor(level, text, frame, timeInMillis)).catch(() => {});
+  } catch {
+    // The store refused the entry before it could fail a promise.
+  }
+}
+
+// The stack's second frame is the one that called log or trace.
+function callerFrame(stack: string | undefined): string | undefined {
+  return stack?.split('\n').filter((line) => /^\s*at\s/.test(line))[1];
+}
+
+async function fetchNewestFirst(level: LogLevel): Promise<LogEntry[]> {
+  const documents = await store.documentsAt(level);
+  const entries: LogEntry[] = [];
+  let dropped = 0;
+  for (const document of documents) {
+    const entry = decodeLogEntry(document);
+    if (entry === undefined) dropped++;
+    else entries.push(entry);
+  }
+  if (dropped > 0) AppLog.trace(`Dropped ${dropped} unreadable log entries at ${level}`);
+  return entries.reverse();
+}
+
+/** The in-app log: INFO holds what the user may see, TRACE holds every line. */
 export const AppLog = {
-  async init(): Promise<void> {
-    lines.length = 0;
+  /** Takes the store (the platform's database; memory when none) and starts the purge. Never fails. */
+  init(logStore?: LogStore, now: () => number = Date.now): void {
+    try {
+      if (logStore !== undefined) store = logStore;
+      clock = now;
+      store.deleteOlderThan(clock() - LOG_RETENTION_MS).catch(() => {});
+    } catch {
+      // The app starts without the purge.
+    }
   },
 
-  /** Stores at TRACE, and at INFO as well when the line is meant for the user. */
+  /** Stores the text at TRACE, and at INFO as well when it is meant for the user. */
   log(text: string, showUser = false): void {
-    const time = new Date();
-    if (showUser) lines.push({ level: 'INFO', time, text });
-    lines.push({ level: 'TRACE', time, text });
+    const frame = callerFrame(new Error().stack);
+    const time = clock();
+    if (showUser) write('INFO', text, frame, time);
+    write('TRACE', text, frame, time);
   },
 
+  /** A TRACE-only line: the framework's diagnostics and the HTTP client's failures. */
   trace(text: string): void {
-    AppLog.log(text, false);
+    write('TRACE', text, callerFrame(new Error().stack), clock());
   },
 
-  lines(level: AppLogLevel): AppLogLine[] {
-    return lines.filter((line) => line.level === level);
+  /** The user-visible entries, newest first. */
+  fetchVisibleLogs(): Promise<LogEntry[]> {
+    return fetchNewestFirst('INFO');
   },
-};
+
+  /** Every entry, newest first. */
+  fetchDebugLogs(): Promise<LogEntry[]> {
+    return fetchNewestFirst('TRACE');
+  },
+
+  /** The entries as text, one line each, in the given order. */
+  async getStringLogs(entries: readonly LogEntry[]): Promise<string> {
+    return entries.map(formatLogLine).join('');
+  },
+} as const;

@@ -1,0 +1,73 @@
+import { encodeLogEntry, MemoryLogStore, type LogEntry, type LogLevel, type LogStore } from './log_store';
+
+/**
+ * The part of an asynchronous SQLite connection the log store uses. expo-sqlite's database
+ * has this shape; tests hand in an adapter over sql.js.
+ */
+export interface SqlDatabase {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params: Array<string | number>): Promise<unknown>;
+  getAllAsync<T>(source: string, params: Array<string | number>): Promise<T[]>;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS log_entries (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  level TEXT NOT NULL,
+  time_in_millis INTEGER NOT NULL,
+  document TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS log_entries_level ON log_entries (level, id);
+CREATE INDEX IF NOT EXISTS log_entries_time ON log_entries (time_in_millis);
+`;
+
+/**
+ * Log entries as JSON documents in a table of their own; the row id keeps storage order.
+ * Calls made before the database has opened wait for it. When it cannot be opened at all,
+ * the entries live in memory for the running process instead.
+ */
+export class SqlLogStore implements LogStore {
+  private readonly ready: Promise<SqlDatabase | undefined>;
+
+  constructor(
+    open: Promise<SqlDatabase>,
+    private readonly fallback: LogStore = new MemoryLogStore(),
+  ) {
+    this.ready = open
+      .then(async (database) => {
+        await database.execAsync(SCHEMA);
+        return database;
+      })
+      .catch((error: unknown) => {
+        console.warn('The log database could not be opened; logging to memory', error);
+        return undefined;
+      });
+  }
+
+  async add(entry: LogEntry): Promise<void> {
+    const database = await this.ready;
+    if (database === undefined) return this.fallback.add(entry);
+    await database.runAsync('INSERT INTO log_entries (level, time_in_millis, document) VALUES (?, ?, ?)', [
+      entry.level,
+      entry.timeInMillis,
+      encodeLogEntry(entry),
+    ]);
+  }
+
+  async documentsAt(level: LogLevel): Promise<readonly string[]> {
+    const database = await this.ready;
+    if (database === undefined) return this.fallback.documentsAt(level);
+    const rows = await database.getAllAsync<{ document: unknown }>(
+      'SELECT document FROM log_entries WHERE level = ? ORDER BY id',
+      [level],
+    );
+    // A row whose document is no text reads as an unreadable document, not a crash.
+    return rows.map((row) => (typeof row.document === 'string' ? row.document : ''));
+  }
+
+  async deleteOlderThan(timeInMillis: number): Promise<void> {
+    const database = await this.ready;
+    if (database === undefined) return this.fallback.deleteOlderThan(timeInMillis);
+    await database.runAsync('DELETE FROM log_entries WHERE time_in_millis < ?', [timeInMillis]);
+  }
+}
