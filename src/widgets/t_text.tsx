@@ -9,7 +9,8 @@ import { currentTheme } from '../theme';
  * (the layouts are drawn for one size). Every other text component builds on it.
  */
 export const AppText = observer(function AppText({ style, ...props }: TextProps) {
-  const base = currentTheme().textTheme.bodyMedium;
+  // No line height in the base: a caller's larger font size must not be clipped by it.
+  const { lineHeight: _unused, ...base } = currentTheme().textTheme.bodyMedium;
   return <Text allowFontScaling={false} {...props} style={[base, style]} />;
 });
 
