@@ -169,7 +169,7 @@ describe('failures against the local cloud', () => {
     expect(app.user.token).toBe(token);
   });
 
-  it.each([
+  it.each<[string, string, string, () => Promise<unknown>, number, string]>([
     ['a GET that lost its connection is sent again', 'GET', '/devices', () => app.api.nolvaApi.getDevicesApi().listDevices(true), 2, 'fulfilled'],
     [
       'a POST that may have reached the cloud is not',

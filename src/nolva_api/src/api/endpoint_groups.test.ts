@@ -110,7 +110,7 @@ describe('round trips', () => {
     }))).data!;
     await roomsApi.updateRoom(room.id!, roomNamed('Dampfbad'));
     await roomsApi.uploadRoomImage(room.id!, { filename: 'sauna.png', content: PNG_BYTES });
-    const roomsOf = async () => (await api.getHomesApi().listHomes()).data!.find((h) => h.id === homes.ferienhaus)!.rooms;
+    const roomsOf = async () => (await api.getHomesApi().listHomes()).data!.find((h) => h.id === homes.ferienhaus)!.rooms ?? [];
     const stored = (await roomsOf()).find((r) => r.id === room.id);
     expect(stored?.name).toBe('Dampfbad');
     expect(stored?.imageUrl).toBeTruthy();
@@ -169,7 +169,7 @@ describe('round trips', () => {
     expect((await controlsApi.listControls()).data!.map((c) => c.id)).toContain(controls.kitchenPlug);
     await controlsApi.patchControl(controls.kitchenPlug, ActionsPatchControlPayload.create((b) => void (b.name = 'Kaffee')));
     await controlsApi.enableVoiceControl(controls.kitchenPlug, 'alexa');
-    const alexa = async () => (await controlsApi.getControl(controls.kitchenPlug)).data!.voiceAssistants.find((v) => v.type === 'alexa');
+    const alexa = async () => (await controlsApi.getControl(controls.kitchenPlug)).data!.voiceAssistants?.find((v) => v.type === 'alexa');
     expect((await controlsApi.getControl(controls.kitchenPlug)).data!.name).toBe('Kaffee');
     expect((await alexa())?.isEnabled).toBe(true);
     await controlsApi.disableVoiceControl(controls.kitchenPlug, 'alexa');
