@@ -7,10 +7,6 @@ import { registry } from '../../framework';
 import type { IconsIconSet } from '../../nolva_api';
 import { wireServiceUIDependencies, type ServiceActionsApi } from './service_ui_dependencies';
 
-interface ServicesGroupSource {
-  getServicesApi(): ServiceActionsApi;
-}
-
 interface IconSetSource {
   iconSetName(name: string): IconsIconSet | undefined;
 }
@@ -23,17 +19,15 @@ let wired = false;
 
 /**
  * Connects the service views to the app's REST facade, live updates, voice shortcuts,
- * icon sets and homes store. The facade and the icon-set cache are read structurally, so
- * the views keep working against whichever version of them is registered.
+ * icon sets and homes store. The icon-set cache is read structurally until it offers its
+ * look-up.
  */
 export function wireServiceUI(): void {
   if (wired) return;
   wired = true;
   wireServiceUIDependencies({
-    servicesApi() {
-      const api: unknown = registry.find(ApiService).nolvaApi;
-      if (!hasMethod(api, 'getServicesApi')) throw new Error('The REST facade has no services group');
-      return (api as ServicesGroupSource).getServicesApi();
+    servicesApi(): ServiceActionsApi {
+      return registry.find(ApiService).nolvaApi.getServicesApi();
     },
     serviceUpdates() {
       return registry.find(LiveUpdateController).serviceUpdates;

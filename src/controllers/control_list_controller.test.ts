@@ -1,0 +1,127 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { registry } from '../framework';
+import { ModelsControl, standardSerializers, type ModelsDevice } from '../nolva_api';
+import { ControlDetailController } from './control/control_detail_controller';
+import { ControlListController, FIRST_FETCH_PATIENCE_MS, groupControlsByRoom, type ControlListStore } from './control_list_controller';
+import { fakeEnvironment, resetEnvironment, serviceJson, characteristic } from './service_ui/__fixtures__/service_ui_fixtures';
+import { ServiceUILightController } from './service_ui';
+
+function control(id: string, room: string | null, type = 'light'): ModelsControl {
+  return standardSerializers.deserialize(
+    {
+      id,
+      home_id: 'home-1',
+      room_id: 'r',
+      user_id: 'u',
+      name: `Control ${id}`,
+      ...(room === null ? {} : { room: { id: `room-${room}`, name: room } }),
+      service: serviceJson(`svc-${id}`, type, [characteristic('on', false)]),
+    },
+    ModelsControl,
+  );
+}
+
+class FakeStore implements ControlListStore {
+  fetched = false;
+  choseLocationId = 'home-1';
+  controls: readonly ModelsControl[] = [];
+  fetches: boolean[] = [];
+  nextFetchFails = false;
+  readonly firstFetch = new Promise<unknown>(() => {});
+
+  constructor() {
+    makeObservable(this, { fetched: observable, controls: observableRef, publish: action });
+  }
+
+  publish(controls: readonly ModelsControl[]): void {
+    this.controls = controls;
+    this.fetched = true;
+  }
+
+  controlListWithLocationId(id: string | null | undefined): ModelsControl[] {
+    return this.fetched && id === 'home-1' ? [...this.controls] : [];
+  }
+
+  controlWithId(id: string | null | undefined): ModelsControl | undefined {
+    return this.controls.find((c) => c.id === id);
+  }
+
+  deviceWithId(): ModelsDevice | undefined {
+    return undefined;
+  }
+
+  async fetch({ updateFetchFlag = true }: { updateFetchFlag?: boolean } = {}): Promise<void> {
+    this.fetches.push(updateFetchFlag);
+    if (!this.nextFetchFails) this.publish(this.controls);
+  }
+}
+
+function start(stored: boolean | null = null) {
+  const store = new FakeStore();
+  const saved: boolean[] = [];
+  const storage = { isListMode: stored, setIsListMode: async (value: boolean) => (saved.push(value), true) };
+  const list = registry.put(ControlListController, () => new ControlListController({ storage, store }));
+  return { store, saved, list };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetEnvironment();
+});
+
+it('groups by room in character-code order with no room last', () => {
+  const sections = groupControlsByRoom([control('1', 'bath'), control('2', null), control('3', 'Kitchen'), control('4', 'bath')]);
+  expect(sections.map((s) => [s.roomName, s.controls.map((c) => c.id)])).toEqual([
+    ['Kitchen', ['3']],
+    ['bath', ['1', '4']],
+    ['', ['2']],
+  ]);
+});
+
+it.each([
+  [null, true],
+  [false, false],
+])('starts with the stored mode %s and stores each toggle', (stored, expected) => {
+  const { list, saved } = start(stored);
+  expect(list.isListMode).toBe(expected);
+  list.onToggle();
+  expect(saved).toEqual([!expected]);
+});
+
+it('registers one page controller per control and closes it when the control leaves the store', () => {
+  fakeEnvironment();
+  const { store, list } = start();
+  store.publish([control('1', 'bath'), control('2', 'bath')]);
+  const [first] = list.sections[0].controls;
+  expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Light', layout: 'grid', tag: 'svc-1', delegateId: '1' });
+  const detail = registry.find(ControlDetailController, '1');
+  list.tileOf(first, 'list');
+  expect(registry.find(ControlDetailController, '1')).toBe(detail);
+  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
+  store.publish([control('2', 'bath')]);
+  expect(registry.isRegistered(ControlDetailController, '1')).toBe(false);
+  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(false);
+});
+
+it('shows the error state when the first fetch never completes, and retries', async () => {
+  const { store, list } = start();
+  jest.advanceTimersByTime(FIRST_FETCH_PATIENCE_MS);
+  expect(list.loadFailed).toBe(true);
+  store.nextFetchFails = true;
+  await list.retry();
+  expect(list.loadFailed).toBe(true);
+  store.nextFetchFails = false;
+  await list.retry();
+  expect(list.loadFailed).toBe(false);
+  expect(list.hasControls).toBe(false);
+});
+
+it('refreshes without clearing the fetched flag', async () => {
+  const { store, list } = start();
+  store.publish([control('1', null)]);
+  await list.refresh();
+  expect(store.fetches).toEqual([false]);
+  expect(list.refreshing).toBe(false);
+});
