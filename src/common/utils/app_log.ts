@@ -28,11 +28,13 @@ export function formatLogTimestamp(time: Date, localeName: string | undefined): 
 
 /** The calling class and method from a stack frame such as "at LocationController.fetch (…)". */
 export function callerNames(frame: string | undefined): { className: string; methodName: string } {
-  const match = frame === undefined ? null : /^\s*at\s+(?:async\s+)?(?:new\s+)?([^\s(]+)/.exec(frame);
+  const match = frame === undefined ? null : /^\s*at\s+(?:async\s+)?(?:new\s+)?([^\s(]+)(?:\s+\[as ([^\]]+)\])?/.exec(frame);
   const name = match?.[1] ?? '';
   const dot = name.indexOf('.');
-  if (dot < 0) return { className: '', methodName: name };
-  return { className: name.slice(0, dot), methodName: name.slice(dot + 1) };
+  // "[as fetch]" names the method that was called when the function's own name differs.
+  const alias = match?.[2];
+  if (dot < 0) return { className: '', methodName: alias ?? name };
+  return { className: name.slice(0, dot), methodName: alias ?? name.slice(dot + 1) };
 }
 
 /** One line of the log text: "[timestamp] [text] ", the exception only when there is one. */
