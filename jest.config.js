@@ -1,7 +1,9 @@
 // Two projects: pure logic in plain Node, views under the jest-expo preset.
 const passThrough = [
   'react-native',
+  'react-native-[a-z-]+',
   '@react-native',
+  '@react-native-[a-z-]+',
   'expo',
   '@expo',
   'expo-[a-z-]+',

@@ -1,16 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouteService } from './common/services/route_service';
-import { loadingOverlay, navigator, snackbars, type RouteObserver } from './framework';
-import { LoadingOverlayView, SnackbarView } from './framework/views/overlay_hosts';
+import { useAppFonts } from './common/ui_utils/app_fonts';
+import { AppOverlayHosts } from './common/ui_utils/app_overlay_hosts';
+import { watchSystemBrightness } from './common/ui_utils/system_brightness';
+import { navigator, type RouteObserver } from './framework';
 import { RouteStackView } from './framework/views/route_stack_view';
 import { loadCatalogues, reloadCatalogues, Translator } from './l10n';
 import { analytics } from './platform/hosted_instances';
 import { deviceLanguageTags, onDeviceLanguagesChange } from './platform/locale';
+import { currentTheme } from './theme';
 
 /** Whether start-up has reached the step that shows the root view. */
 class RootViewState {
@@ -26,9 +29,6 @@ class RootViewState {
 }
 
 export const rootView = new RootViewState();
-
-const LIGHT_BACKGROUND = '#FFFFFF';
-const DARK_BACKGROUND = '#121212';
 
 // Reports every change of the current page route as a screen view.
 const analyticsObserver: RouteObserver = {
@@ -49,6 +49,7 @@ let rootPrepared = false;
 export function prepareRootView(): void {
   if (rootPrepared) return;
   rootPrepared = true;
+  watchSystemBrightness();
   void loadCatalogues(deviceLanguageTags());
   onDeviceLanguagesChange((tags) => void reloadCatalogues(tags));
   navigator.setRoutes(RouteService.getPages);
@@ -58,18 +59,17 @@ export function prepareRootView(): void {
 
 export const NolvaApp = observer(function NolvaApp() {
   prepareRootView();
-  const scheme = useColorScheme();
+  const fonts = useAppFonts();
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = Translator.key.appTitle;
   }, []);
-  if (!rootView.shown) return null;
-  const background = scheme === 'dark' ? DARK_BACKGROUND : LIGHT_BACKGROUND;
+  // A failed font load counts as ready: the system font stands in.
+  if (!rootView.shown || !fonts.ready) return null;
   return (
     <SafeAreaProvider>
-      <View style={[styles.root, { backgroundColor: background }]}>
+      <View style={[styles.root, { backgroundColor: currentTheme().scaffoldBackground.css }]}>
         <RouteStackView navigator={navigator} empty={<View style={styles.root} />} />
-        <SnackbarView host={snackbars} />
-        <LoadingOverlayView overlay={loadingOverlay} />
+        <AppOverlayHosts />
       </View>
     </SafeAreaProvider>
   );

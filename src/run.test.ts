@@ -1,50 +1,11 @@
 import { SiriService } from './common/services/siri_service';
 import { UserService } from './common/services/user_service';
 import { AppLog } from './common/utils/app_log';
-import { MemoryLogStore } from './common/utils/log_store';
 import { navigator, registry, resetFramework } from './framework';
-import {
-  MemoryRemoteConfig,
-  RecordingCrashReporter,
-  RecordingHostedCore,
-  RecordingSessionRecorder,
-  UnsupportedPlatformError,
-} from './platform/hosted_services';
-import { MemoryPreferences, MemoryProtectedStore } from './platform/key_value_stores';
+import { MemoryRemoteConfig, RecordingSessionRecorder, UnsupportedPlatformError } from './platform/hosted_services';
 import { RemoteConfigLoader } from './services/remote_config_loader';
-import { FRAMEWORK_LOG_PREFIX, initUxcam, run, type StartupPlatform } from './run';
-
-function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {}) {
-  const steps: string[] = [];
-  const hostedCore = new RecordingHostedCore();
-  const platform: StartupPlatform = {
-    os,
-    underTestRunner: false,
-    bindToolkit: () => steps.push('bind'),
-    hostedCore: {
-      initialize: async (options) => {
-        steps.push('hosted core');
-        await hostedCore.initialize(options);
-      },
-    },
-    crashReporter: new RecordingCrashReporter(),
-    remoteConfig: new MemoryRemoteConfig(),
-    sessionRecorder: new RecordingSessionRecorder(),
-    sessionRecordingKey: 'abcdefghij12345',
-    preferences: new MemoryPreferences(),
-    protectedStore: new MemoryProtectedStore(),
-    deepLinks: { initialLink: async () => null, subscribe: () => () => {} },
-    logStore: new MemoryLogStore(),
-    initializeLogger: () => steps.push('logger'),
-    installViewErrorHandler: () => steps.push('view error handler'),
-    lockPortrait: async () => {
-      steps.push('portrait');
-    },
-    showRootView: () => steps.push('root view'),
-    ...overrides,
-  };
-  return { platform, steps };
-}
+import { FRAMEWORK_LOG_PREFIX, initUxcam, run } from './run';
+import { fakePlatform } from './testing/fake_platform';
 
 const createdServices = async () =>
   (await AppLog.fetchDebugLogs())

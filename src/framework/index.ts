@@ -1,5 +1,5 @@
 import { Navigator } from './navigator';
-import { LoadingOverlay, SnackbarHost } from './overlays';
+import { LoadingOverlay, overlayNotifications, SnackbarHost } from './overlays';
 import { Registry } from './registry';
 
 export * from './debouncer';
@@ -24,5 +24,6 @@ export function resetFramework(): void {
   }
   registry.clear();
   snackbars.clear();
+  overlayNotifications.clear();
   loadingOverlay.hide();
 }

@@ -1,14 +1,14 @@
 import { navigator, registry, resetFramework, Service } from '../../framework';
-import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
+import { initPreLaunchServices } from '../../run';
+import { fakePlatform } from '../../testing/fake_platform';
 import { RouteService } from './route_service';
-import { loadStores, StorageService } from './storage_service';
 import { WifiInfoService } from './wifi_info_service';
 
 beforeEach(async () => {
   resetFramework();
   navigator.setRoutes(RouteService.getPages);
-  const stores = await loadStores(new MemoryPreferences(), new MemoryProtectedStore());
-  registry.put(StorageService, () => new StorageService(stores));
+  // The long-lived services that the app's controllers look up, as start-up registers them.
+  await initPreLaunchServices(fakePlatform().platform);
 });
 
 describe('RouteService', () => {

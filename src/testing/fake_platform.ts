@@ -1,0 +1,42 @@
+import { MemoryLogStore } from '../common/utils/log_store';
+import {
+  MemoryRemoteConfig,
+  RecordingCrashReporter,
+  RecordingHostedCore,
+  RecordingSessionRecorder,
+} from '../platform/hosted_services';
+import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores';
+import type { StartupPlatform } from '../run';
+
+/** A start-up platform of stand-ins that records the steps it is asked for. */
+export function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {}) {
+  const steps: string[] = [];
+  const hostedCore = new RecordingHostedCore();
+  const platform: StartupPlatform = {
+    os,
+    underTestRunner: false,
+    bindToolkit: () => steps.push('bind'),
+    hostedCore: {
+      initialize: async (options) => {
+        steps.push('hosted core');
+        await hostedCore.initialize(options);
+      },
+    },
+    crashReporter: new RecordingCrashReporter(),
+    remoteConfig: new MemoryRemoteConfig(),
+    sessionRecorder: new RecordingSessionRecorder(),
+    sessionRecordingKey: 'abcdefghij12345',
+    preferences: new MemoryPreferences(),
+    protectedStore: new MemoryProtectedStore(),
+    deepLinks: { initialLink: async () => null, subscribe: () => () => {} },
+    logStore: new MemoryLogStore(),
+    initializeLogger: () => steps.push('logger'),
+    installViewErrorHandler: () => steps.push('view error handler'),
+    lockPortrait: async () => {
+      steps.push('portrait');
+    },
+    showRootView: () => steps.push('root view'),
+    ...overrides,
+  };
+  return { platform, steps };
+}
