@@ -72,6 +72,26 @@ describe('default headers', () => {
   });
 });
 
+describe('time-outs', () => {
+  let server: RecordingServer;
+
+  beforeAll(async () => {
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.stop());
+  afterEach(() => jest.useRealTimers());
+
+  it('never cuts off a reply that has begun, however long the rest takes', async () => {
+    const app = await startAppServices({ baseUrl: server.url });
+    useChainFakeTimers();
+    server.reply = { headers: { 'content-type': 'application/json' }, body: '{"name":"Anna","email":"anna@nolva.test"}', restAfterMs: 20_000 };
+    const { result, fakeMs } = await drive(app.api.nolvaApi.getUsersApi().getMe());
+    expect(result.status).toBe('fulfilled');
+    expect(fakeMs).toBeGreaterThanOrEqual(20_000);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('failures against the local cloud', () => {
   let cloud: TestCloud;
   let app: AppServices;
@@ -122,7 +142,7 @@ describe('failures against the local cloud', () => {
     expect(app.logLines.map((entry) => entry.line.split(' ')[0])).toEqual(['Request', 'Request', 'Error', 'Error']);
     const errorLines = app.logLines.filter((entry) => entry.line.startsWith('Error '));
     expect(errorLines.every((entry) => entry.showUser)).toBe(true);
-    expect(errorLines[0].line).toMatch(new RegExp(`^Error connectionTimeout GET ${cloud.urls.rest}/homes error: \\S+ timeout`));
+    expect(errorLines[0].line).toMatch(new RegExp(`^Error connectionTimeout GET ${cloud.urls.rest}/homes error: ETIMEDOUT No connection within 5000 ms`));
   });
 
   it('shows "Request failed." for a 500 reply, sends nothing again and hides the loading overlay', async () => {

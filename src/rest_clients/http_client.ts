@@ -290,6 +290,25 @@ export class HttpClient {
     } else if (data !== undefined && typeof data !== 'string') {
       data = JSON.stringify(data);
     }
+    // A connect time-out only: the timer stops once the request shows life (bytes going out or
+    // coming back), so a slow upload or a long reply is never cut off. axios's own `timeout`
+    // would limit the whole request in a browser.
+    const controller = new AbortController();
+    let timedOut = false;
+    let timer: ReturnType<typeof setTimeout> | undefined =
+      request.connectTimeoutMs > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.connectTimeoutMs)
+        : undefined;
+    const alive = (): void => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    };
+    const cancel = (): void => controller.abort();
+    if (request.signal?.aborted) cancel();
+    request.signal?.addEventListener('abort', cancel);
     let response: AxiosResponse<unknown>;
     try {
       response = await this.axios.request<unknown>({
@@ -297,15 +316,26 @@ export class HttpClient {
         method: request.method,
         headers,
         data,
-        timeout: request.connectTimeoutMs,
-        signal: request.signal,
+        signal: controller.signal,
+        onUploadProgress: alive,
+        onDownloadProgress: alive,
         responseType: 'text',
         transformResponse: [(body: unknown) => body],
         // Every status comes back here; the chain decides what is an error reply.
         validateStatus: () => true,
       });
     } catch (error) {
+      if (timedOut) {
+        throw new HttpClientError('connectionTimeout', request, {
+          cause: error,
+          code: 'ETIMEDOUT',
+          message: `No connection within ${request.connectTimeoutMs} ms.`,
+        });
+      }
       throw this.transportError(request, error);
+    } finally {
+      alive();
+      request.signal?.removeEventListener('abort', cancel);
     }
     const replyHeaders = new HttpHeaders(headerEntries(response.headers));
     const reply = new HttpReply(

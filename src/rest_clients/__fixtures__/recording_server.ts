@@ -15,6 +15,8 @@ export interface CannedReply {
   /** A header with several values is sent once per value. */
   headers?: Record<string, string | string[]>;
   body?: string;
+  /** Sends the head and the first half of the body at once, the rest after this wait. */
+  restAfterMs?: number;
 }
 
 export interface RecordingServer {
@@ -32,10 +34,16 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       requests.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks).toString('utf8') });
-      const { status = 200, headers = {}, body = '' } = state.reply;
+      const { status = 200, headers = {}, body = '', restAfterMs } = state.reply;
       for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
       response.writeHead(status);
-      response.end(body);
+      if (restAfterMs === undefined) {
+        response.end(body);
+        return;
+      }
+      const half = Math.floor(body.length / 2);
+      response.write(body.slice(0, half));
+      setTimeout(() => response.end(body.slice(half)), restAfterMs);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
