@@ -102,6 +102,7 @@ describe('log lines', () => {
     ['    at LocationController.fetchHomes (app.js:1:2)', 'LocationController', 'fetchHomes'],
     ['    at async ApiService.request.retry (app.js:1:2)', 'ApiService', 'request.retry'],
     ['    at run (app.js:1:2)', '', 'run'],
+    ['    at http://localhost:19090/index.js:802:697', '', ''],
     ['    at LocationProbe.log [as fetchHomes] (app.js:1:2)', 'LocationProbe', 'fetchHomes'],
     [undefined, '', ''],
   ])('names the caller of %s', (frame, className, methodName) => {

@@ -29,7 +29,8 @@ export function formatLogTimestamp(time: Date, localeName: string | undefined): 
 /** The calling class and method from a stack frame such as "at LocationController.fetch (…)". */
 export function callerNames(frame: string | undefined): { className: string; methodName: string } {
   const match = frame === undefined ? null : /^\s*at\s+(?:async\s+)?(?:new\s+)?([^\s(]+)(?:\s+\[as ([^\]]+)\])?/.exec(frame);
-  const name = match?.[1] ?? '';
+  // A frame of an unnamed function shows its location ("at http://…/index.js:8:6") instead.
+  const name = match === null || /[/:]/.test(match[1]) ? '' : match[1];
   const dot = name.indexOf('.');
   // "[as fetch]" names the method that was called when the function's own name differs.
   const alias = match?.[2];
