@@ -9,6 +9,7 @@ import { CrashlyticService } from '../../common/services/crashlytic_service';
 import { SiriService } from '../../common/services/siri_service';
 import { loadStores, StorageService } from '../../common/services/storage_service';
 import { UserService, type UserServiceHosts } from '../../common/services/user_service';
+import { Level, Logger } from '../../common/utils/logger';
 import { registry, resetFramework, snackbars } from '../../framework';
 import { RecordingCrashReporter } from '../../platform/hosted_services';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
@@ -42,6 +43,8 @@ export interface StartOptions {
 /** Registers the services as start-up does, in its order. */
 export async function startAppServices(options: StartOptions): Promise<AppServices> {
   resetFramework();
+  // As start-up sets it: named loggers record nothing.
+  Logger.root.level = Level.OFF;
   const preferences = options.preferences ?? new MemoryPreferences();
   const protectedStore = options.protectedStore ?? new MemoryProtectedStore();
   const stores = await loadStores(preferences, protectedStore);
