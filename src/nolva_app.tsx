@@ -4,16 +4,18 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppController } from './common/controllers/app_controller';
 import { RouteService } from './common/services/route_service';
 import { useAppFonts } from './common/ui_utils/app_fonts';
 import { AppOverlayHosts } from './common/ui_utils/app_overlay_hosts';
 import { watchSystemBrightness } from './common/ui_utils/system_brightness';
-import { navigator, type RouteObserver } from './framework';
+import { navigator, registry, type RouteObserver } from './framework';
 import { RouteStackView } from './framework/views/route_stack_view';
 import { loadCatalogues, reloadCatalogues, Translator } from './l10n';
 import { analytics } from './platform/hosted_instances';
 import { deviceLanguageTags, onDeviceLanguagesChange } from './platform/locale';
 import { currentTheme } from './theme';
+import { setBadgeCountsLookup } from './widgets/sh_badge';
 
 /** Whether start-up has reached the step that shows the root view. */
 class RootViewState {
@@ -50,6 +52,7 @@ export function prepareRootView(): void {
   if (rootPrepared) return;
   rootPrepared = true;
   watchSystemBrightness();
+  setBadgeCountsLookup(() => (registry.isRegistered(AppController) ? registry.find(AppController) : undefined));
   void loadCatalogues(deviceLanguageTags());
   onDeviceLanguagesChange((tags) => void reloadCatalogues(tags));
   navigator.setRoutes(RouteService.getPages);
