@@ -16,12 +16,15 @@ export const HAS_NOLVA_EMAIL = 'HAS_NOLVA_EMAIL';
 // The largest instant a date can hold, in ms from the epoch.
 const MAX_INSTANT_MS = 8.64e15;
 
-function base64UrlBytes(part: string): Uint8Array | undefined {
+/** The text of a Base64url part, read as UTF-8; undefined when either reading fails. */
+function base64UrlText(part: string): string | undefined {
   const base64 = part.replace(/-/g, '+').replace(/_/g, '/');
   const padding = ['', undefined, '==', '='][base64.length % 4];
   if (padding === undefined || !/^[A-Za-z0-9+/]*$/.test(base64)) return undefined;
   const binary = atob(base64 + padding);
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  // Percent-decoding checks the UTF-8 strictly, and needs no TextDecoder (which Hermes may lack).
+  const escaped = Array.from(binary, (char) => `%${char.charCodeAt(0).toString(16).padStart(2, '0')}`).join('');
+  return decodeURIComponent(escaped);
 }
 
 /** The expiry of a JWT in ms from the epoch ("exp" alone; the cloud checks the signature), or undefined when unreadable. */
@@ -29,9 +32,9 @@ export function tokenExpiryMs(token: string): number | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;
   try {
-    const bytes = base64UrlBytes(parts[1]);
-    if (bytes === undefined) return undefined;
-    const payload: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    const text = base64UrlText(parts[1]);
+    if (text === undefined) return undefined;
+    const payload: unknown = JSON.parse(text);
     if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
     const exp = (payload as Record<string, unknown>).exp;
     if (typeof exp !== 'number' || !Number.isInteger(exp)) return undefined;
