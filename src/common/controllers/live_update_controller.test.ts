@@ -79,6 +79,23 @@ describe('subscriptions', () => {
     expect(controller.topics).toEqual([SONNENWEG, FERIENHAUS]);
   });
 
+  it.each([
+    ['no id', ''],
+    ['a wildcard for every home', '+'],
+    ['a multi-level wildcard', '#'],
+    ['a level separator', 'h1/x'],
+  ])('change nothing and report it when a home has %s', async (_case, badId) => {
+    const store = new FakeHomes();
+    store.publish([SEED.homes.sonnenweg]);
+    const harness = await started(store);
+    await waitFor(() => subscriptionPackets(harness.sent).length === 1);
+    store.publish([SEED.homes.ferienhaus, badId]);
+    await settle(100);
+    expect(subscriptionPackets(harness.sent)).toHaveLength(1);
+    expect(harness.controller.topics).toEqual([SONNENWEG]);
+    expect(harness.reports).toHaveLength(1);
+  });
+
   it('are made once the broker answers when the homes came first', async () => {
     const store = new FakeHomes();
     store.publish([SEED.homes.sonnenweg]);

@@ -38,6 +38,16 @@ export class HomeWithoutIdError extends Error {
   }
 }
 
+export class UnsafeHomeIdError extends Error {
+  constructor(readonly index: number) {
+    super(`The id of home ${index} would change the topic's levels or make it a wildcard`);
+    this.name = 'UnsafeHomeIdError';
+  }
+}
+
+/** Level separators, wildcards and NUL: an id holding one would subscribe to other homes' topics. */
+const TOPIC_SPECIAL = /[/+#\u0000]/;
+
 export function servicesTopic(homeId: string): string {
   return `nolva/homes/${homeId}/services`;
 }
@@ -129,6 +139,7 @@ export class LiveUpdateController extends Controller {
     try {
       wanted = this.store.homes.map((home, index) => {
         if (home.id === null || home.id === '') throw new HomeWithoutIdError(index);
+        if (TOPIC_SPECIAL.test(home.id)) throw new UnsafeHomeIdError(index);
         return servicesTopic(home.id);
       });
     } catch (error) {

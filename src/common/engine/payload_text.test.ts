@@ -1,8 +1,12 @@
-import { bytesFromBase64, latin1FromBytes, PayloadFormatError, utf8FromBytes } from './payload_text';
+import { bytesFromBase64, decodeBase64, decodeUtf8, latin1FromBytes, PayloadFormatError, utf8FromBytes } from './payload_text';
+
+// The platform's decoders where it has them, ours where it has not: both must agree.
+const base64Readers = [['the checked reader', bytesFromBase64] as const, ['the JavaScript fallback', decodeBase64] as const];
+const utf8Readers = [['the platform decoder', utf8FromBytes] as const, ['the JavaScript fallback', decodeUtf8] as const];
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 
-describe('Base64', () => {
+describe.each(base64Readers)('Base64, %s', (_reader, read) => {
   it.each([
     ['', ''],
     ['Zg==', 'f'],
@@ -10,14 +14,16 @@ describe('Base64', () => {
     ['Zm9v', 'foo'],
     ['eyJpZCI6InMxIn0=', '{"id":"s1"}'],
   ])('reads %j', (text, expected) => {
-    expect(latin1FromBytes(bytesFromBase64(text))).toBe(expected);
+    expect(latin1FromBytes(read(text))).toBe(expected);
   });
 
   it('reads every byte value back', () => {
     const all = Uint8Array.from({ length: 256 }, (_, i) => i);
-    expect(bytesFromBase64(Buffer.from(all).toString('base64'))).toEqual(all);
+    expect(read(Buffer.from(all).toString('base64'))).toEqual(all);
   });
+});
 
+describe('Base64 checks', () => {
   it.each([
     ['a length that is not a multiple of 4', 'Zm9'],
     ['a character outside the alphabet', 'Zm9*'],
@@ -31,12 +37,12 @@ describe('Base64', () => {
   });
 });
 
-describe('UTF-8', () => {
+describe.each(utf8Readers)('UTF-8, %s', (_reader, read) => {
   it.each([
     ['letters, signs and an emoji', 'Küche 21.5 °C ✓ 🏠'],
     ['the empty text', ''],
   ])('reads %s as Node does', (_case, text) => {
-    expect(utf8FromBytes(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
+    expect(read(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
   });
 
   it.each([
@@ -46,7 +52,7 @@ describe('UTF-8', () => {
     ['a stray continuation byte', bytes(0x80)],
     ['a code point above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
   ])('refuses %s', (_case, input) => {
-    expect(() => utf8FromBytes(input)).toThrow(PayloadFormatError);
+    expect(() => read(input)).toThrow(PayloadFormatError);
   });
 });
 

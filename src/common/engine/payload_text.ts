@@ -12,7 +12,6 @@ export class PayloadFormatError extends Error {
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_VALUES = new Int16Array(128).fill(-1);
 for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
-const PAD = 61; // '='
 const CHUNK = 8192;
 
 /** Each byte becomes the character of the same code (0 to 255). */
@@ -25,18 +24,29 @@ export function latin1FromBytes(bytes: Uint8Array): string {
   return text;
 }
 
+/** Standard Base64 with padding and no bits after its end. */
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
+
+type Atob = (text: string) => string;
+const nativeAtob: Atob | undefined = typeof globalThis.atob === 'function' ? globalThis.atob.bind(globalThis) : undefined;
+
 /** Standard Base64 with padding; anything else (other characters, wrong length, bits after the end) fails. */
 export function bytesFromBase64(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new PayloadFormatError('Base64 text of a length that is not a multiple of 4');
-  let padding = 0;
-  if (text.length > 0 && text.charCodeAt(text.length - 1) === PAD) padding = text.charCodeAt(text.length - 2) === PAD ? 2 : 1;
+  if (!STRICT_BASE64.test(text)) throw new PayloadFormatError('not a standard Base64 text');
+  if (nativeAtob !== undefined) {
+    const binary = nativeAtob(text);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  }
+  return decodeBase64(text);
+}
+
+/** Where the platform has no atob; the text is known to be well formed. */
+export function decodeBase64(text: string): Uint8Array {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
-  const value = (index: number): number => {
-    const code = text.charCodeAt(index);
-    const digit = code < 128 ? BASE64_VALUES[code] : -1;
-    if (digit < 0) throw new PayloadFormatError(`not a Base64 character at ${index}`);
-    return digit;
-  };
+  const value = (index: number): number => BASE64_VALUES[text.charCodeAt(index)];
   let o = 0;
   const fullQuads = padding === 0 ? text.length : text.length - 4;
   for (let i = 0; i < fullQuads; i += 4) {
@@ -47,23 +57,41 @@ export function bytesFromBase64(text: string): Uint8Array {
   }
   if (padding > 0) {
     const i = text.length - 4;
-    const a = value(i);
-    const b = value(i + 1);
-    if (padding === 2) {
-      if ((b & 0x0f) !== 0) throw new PayloadFormatError('Base64 text with bits after its end');
-      out[o] = (a << 2) | (b >> 4);
-    } else {
-      const c = value(i + 2);
-      if ((c & 0x03) !== 0) throw new PayloadFormatError('Base64 text with bits after its end');
-      out[o++] = (a << 2) | (b >> 4);
-      out[o] = ((b & 0x0f) << 4) | (c >> 2);
-    }
+    const n = (value(i) << 18) | (value(i + 1) << 12) | (padding === 1 ? value(i + 2) << 6 : 0);
+    out[o++] = n >> 16;
+    if (padding === 1) out[o] = (n >> 8) & 0xff;
   }
   return out;
 }
 
-/** Strict UTF-8: overlong forms, surrogates and cut sequences fail. */
+interface Utf8Decoder {
+  decode(bytes: Uint8Array): string;
+}
+
+function nativeUtf8Decoder(): Utf8Decoder | undefined {
+  const Decoder = (globalThis as { TextDecoder?: new (label: string, options: { fatal: boolean }) => Utf8Decoder }).TextDecoder;
+  if (Decoder === undefined) return undefined;
+  try {
+    return new Decoder('utf-8', { fatal: true });
+  } catch {
+    return undefined;
+  }
+}
+
+const utf8Decoder = nativeUtf8Decoder();
+
+/** Strict UTF-8; the platform's decoder where it has one. */
 export function utf8FromBytes(bytes: Uint8Array): string {
+  if (utf8Decoder === undefined) return decodeUtf8(bytes);
+  try {
+    return utf8Decoder.decode(bytes);
+  } catch {
+    throw new PayloadFormatError('not UTF-8');
+  }
+}
+
+/** Strict UTF-8 in JavaScript: overlong forms, surrogates and cut sequences fail. */
+export function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   let i = 0;
