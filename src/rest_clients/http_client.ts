@@ -319,6 +319,8 @@ export class HttpClient {
         signal: controller.signal,
         onUploadProgress: alive,
         onDownloadProgress: alive,
+        // Bodies go out as written here and replies come in as text: axios reshapes neither.
+        transformRequest: [(body: unknown) => body],
         responseType: 'text',
         transformResponse: [(body: unknown) => body],
         // Every status comes back here; the chain decides what is an error reply.

@@ -76,7 +76,9 @@ export abstract class EndpointGroup {
     const headers: Record<string, string> = call.contentType === undefined ? {} : { 'content-type': call.contentType };
     let data: unknown;
     try {
-      data = call.body === undefined ? undefined : call.body.kind === 'json' ? call.body.encode() : formOf(call.body.part);
+      if (call.body !== undefined) data = call.body.kind === 'json' ? call.body.encode() : formOf(call.body.part);
+      // An empty text, not nothing: browsers drop the content type of a request without data.
+      else if (call.contentType !== undefined) data = '';
     } catch (error) {
       loadingOverlay.hide();
       const options = new RequestOptions({
