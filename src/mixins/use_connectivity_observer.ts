@@ -1,18 +1,24 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import type { ConnectivityResult } from '../platform/network_state';
+import type { ConnectivityResult, NetworkState } from '../platform/network_state';
 import { ConnectivityObserver } from './connectivity_observer';
 
 /**
  * The connectivity observer for a screen: subscribed while the screen is mounted, checked
  * again whenever the app returns to the foreground. The latest callback is always the one called.
  */
-export function useConnectivityObserver(didChangeConnectivityResult: (result: ConnectivityResult) => void): ConnectivityObserver {
+export function useConnectivityObserver(
+  didChangeConnectivityResult: (result: ConnectivityResult) => void,
+  monitor?: NetworkState,
+): ConnectivityObserver {
   const callback = useRef(didChangeConnectivityResult);
   callback.current = didChangeConnectivityResult;
   const observer = useRef<ConnectivityObserver | undefined>(undefined);
-  observer.current ??= new ConnectivityObserver({ didChangeConnectivityResult: (result) => callback.current(result) });
+  observer.current ??= new ConnectivityObserver(
+    { didChangeConnectivityResult: (result) => callback.current(result) },
+    monitor,
+  );
 
   useEffect(() => {
     const current = observer.current as ConnectivityObserver;
