@@ -4,6 +4,9 @@ import { runInAction } from 'mobx';
 
 import { SEED } from '../../../devcloud/seed';
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
+import { registry, resetFramework } from '../../framework';
+import { MemoryNetworkState } from '../../platform/network_state';
+import { ConnectivityService } from '../services/connectivity_service';
 import { MobileConfig } from '../engine/mobile_config';
 import { servicesTopic } from './live_update_controller';
 import { envelopeOf, FakeHomes, liveHarness, settle, waitFor, type LiveHarness, type SentPacket } from './live_update_test_support';
@@ -155,6 +158,22 @@ describe('messages', () => {
     expect(harness.received.map((s) => `${s.id}:${String(s.characteristics?.get('brightness')?.value)}`)).toEqual(
       Array.from({ length: 500 }, (_, i) => `${ids[i % ids.length]}:${i}`),
     );
+  });
+
+  it('reconnect on every change of the connectivity service\'s result', async () => {
+    resetFramework();
+    const monitor = new MemoryNetworkState('wifi');
+    registry.put(ConnectivityService, () => new ConnectivityService(monitor, { show: () => {}, dismiss: () => {} }));
+    const store = new FakeHomes();
+    const harness = await started(store, { appConnectivity: true });
+    const connects = () => harness.sent.filter((packet) => packet.cmd === 'connect').length;
+    await settle(50);
+    expect(connects()).toBe(1);
+    monitor.set('mobile');
+    await waitFor(() => connects() === 2, 5000, 'a reconnection');
+    monitor.set('none');
+    await waitFor(() => connects() === 3, 5000, 'a second reconnection');
+    resetFramework();
   });
 
   it('drops malformed envelopes and ignores an empty data member, and the next good message still arrives', async () => {

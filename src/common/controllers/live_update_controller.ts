@@ -88,7 +88,7 @@ export class LiveUpdateController extends Controller {
     super();
     this.store = dependencies.store ?? registry.find(LocationController);
     this.makeEngine = dependencies.makeEngine ?? ((callbacks) => engineFor(callbacks));
-    this.connectivity = dependencies.connectivity ?? (() => registry.find(ConnectivityService).connected);
+    this.connectivity = dependencies.connectivity ?? (() => registry.find(ConnectivityService).connectivityResult);
     this.serializers = dependencies.serializers ?? standardSerializers;
     this.reportError = dependencies.reportError ?? reportFailure;
     this.serviceUpdates = new BroadcastStream<ModelsService>((error) => this.reportError(error));

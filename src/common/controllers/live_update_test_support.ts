@@ -61,7 +61,11 @@ export function recordingTransport(inner: MqttTransport, sent: SentPacket[]): Mq
 export function liveHarness(
   cloud: BrokerAccess,
   store: HomesSource,
-  { clientId = MobileConfig.genMqttClientId(), listen = true }: { clientId?: string; listen?: boolean } = {},
+  {
+    clientId = MobileConfig.genMqttClientId(),
+    listen = true,
+    appConnectivity = false,
+  }: { clientId?: string; listen?: boolean; /** Follow the registered ConnectivityService instead of `connectivity`. */ appConnectivity?: boolean } = {},
 ): LiveHarness {
   const received: ModelsService[] = [];
   const reports: unknown[] = [];
@@ -82,7 +86,7 @@ export function liveHarness(
         transport: recordingTransport(tlsMqttTransport({ ca: cloud.caCert }), sent),
         backoff: { initialMs: 50, maxMs: 400 },
       }),
-    connectivity: () => connectivity.value,
+    ...(appConnectivity ? {} : { connectivity: () => connectivity.value }),
     reportError: (error) => reports.push(error),
   });
   if (listen) controller.serviceUpdates.listen((service) => received.push(service));
