@@ -207,10 +207,14 @@ describe('failures against the local cloud', () => {
     expect(app.snackbarTexts()).toEqual(outcome === 'rejected' ? [REQUEST_FAILED] : []);
   });
 
-  it('sends a POST again when the connection was refused, as it never left', async () => {
-    const refused = await startAppServices({ baseUrl: await closedPortUrl() });
+  it.each<[string, () => Promise<string>, string]>([
+    ['the connection was refused', closedPortUrl, 'connectionError'],
+    // TLS to a plain HTTP port: the handshake fails before any of the request is written.
+    ['the TLS set-up failed', async () => cloud.urls.rest.replace('http:', 'https:'), 'badCertificate'],
+  ])('sends a POST again when %s, as it never left', async (_case, baseUrl, kind) => {
+    const refused = await startAppServices({ baseUrl: await baseUrl() });
     const { result, fakeMs } = await drive(refused.api.nolvaApi.getAuthenticationApi().authSignupPost(signUpPayload()));
-    expect((failure(result) as HttpClientError).code).toBe('ECONNREFUSED');
+    expect((failure(result) as HttpClientError).kind).toBe(kind);
     expect(fakeMs).toBeGreaterThanOrEqual(3000);
     expect(linesOf(refused, 'Request POST')).toHaveLength(2);
     expect(refused.snackbarTexts()).toEqual([REQUEST_FAILED]);

@@ -175,7 +175,7 @@ export interface BaseOptions {
   connectTimeoutMs: number;
 }
 
-export interface RequestInit {
+export interface HttpRequestInit {
   method: HttpMethod;
   query?: Record<string, QueryValue>;
   headers?: Record<string, string>;
@@ -229,7 +229,7 @@ export class HttpClient {
   constructor(readonly options: BaseOptions) {}
 
   /** Composes a request from the base options and sends it through the chain. */
-  request(path: string, init: RequestInit): Promise<HttpReply> {
+  request(path: string, init: HttpRequestInit): Promise<HttpReply> {
     return this.fetch(
       new RequestOptions({
         method: init.method,

@@ -3,9 +3,9 @@ import { Interceptor, type Handler, type HttpClient, type HttpClientError, type 
 import { RetryOptions } from './retry_options';
 import { isSnackbarNotOpen, showSnackbarAlert } from './snackbar_alert';
 
-// Codes that prove a request never reached the cloud: the connection or its TLS set-up failed,
-// or the host was never found.
-const NEVER_SENT_CODES = /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EAI_NONAME|ENETUNREACH|EHOSTUNREACH|EADDRNOTAVAIL|CERT_|ERR_TLS_|ERR_SSL_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|EPROTO$)/;
+// Codes that prove a request never reached the cloud: the host was never found or the connection
+// never came up. A failed TLS set-up (kind badCertificate) proves it as well.
+const NEVER_SENT_CODES = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EAI_NONAME', 'ENETUNREACH', 'EHOSTUNREACH', 'EADDRNOTAVAIL']);
 
 const REPEATABLE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS', 'PUT', 'DELETE', 'PATCH']);
 
@@ -16,7 +16,7 @@ const REPEATABLE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS', 'PUT', 'DELETE', '
  */
 export function isSafeToResend(error: HttpClientError): boolean {
   if (REPEATABLE_METHODS.has(error.requestOptions.method)) return true;
-  return error.kind === 'badCertificate' || (error.code !== undefined && NEVER_SENT_CODES.test(error.code));
+  return error.kind === 'badCertificate' || (error.code !== undefined && NEVER_SENT_CODES.has(error.code));
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
