@@ -53,27 +53,36 @@ export const defaultSupportMailPlatform: SupportMailPlatform = {
   notifyNoMailApp: (text) => AppNotify.showSnackbarWarning(text),
 };
 
-const line = (label: string, value: string) => `${label}"${value}"\n`;
+type IosDetails = Extract<DeviceDetails, { kind: 'ios' }>;
+type AndroidDetails = Extract<DeviceDetails, { kind: 'android' }>;
+
+// The details block's lines, label and field, in the order support reads them.
+const IOS_LINES: ReadonlyArray<readonly [string, keyof Omit<IosDetails, 'kind'>]> = [
+  ['Model: ', 'model'],
+  ['System name: ', 'systemName'],
+  ['Hardware type: ', 'machine'],
+  ['System version: ', 'systemVersion'],
+  ['Sysname: ', 'sysname'],
+  ['Version: ', 'version'],
+  ['Release: ', 'release'],
+];
+const ANDROID_LINES: ReadonlyArray<readonly [string, keyof Omit<AndroidDetails, 'kind'>]> = [
+  ['Manufacturer: ', 'manufacturer'],
+  ['Model: ', 'model'],
+  ['Version release: ', 'versionRelease'],
+  ['Security Patch: ', 'securityPatch'],
+];
+
+function describeLines<T>(details: T, lines: ReadonlyArray<readonly [string, keyof T]>): string {
+  return lines.map(([label, field]) => `${label}"${String(details[field])}"\n`).join('');
+}
 
 export function deviceDescription(details: DeviceDetails): string {
   switch (details.kind) {
     case 'ios':
-      return [
-        line('Model: ', details.model),
-        line('System name: ', details.systemName),
-        line('Hardware type: ', details.machine),
-        line('System version: ', details.systemVersion),
-        line('Sysname: ', details.sysname),
-        line('Version: ', details.version),
-        line('Release: ', details.release),
-      ].join('');
+      return describeLines(details, IOS_LINES);
     case 'android':
-      return [
-        line('Manufacturer: ', details.manufacturer),
-        line('Model: ', details.model),
-        line('Version release: ', details.versionRelease),
-        line('Security Patch: ', details.securityPatch),
-      ].join('');
+      return describeLines(details, ANDROID_LINES);
     case 'other':
       return 'Unknown.';
   }
