@@ -272,3 +272,24 @@ it('reconnects after a broker restart, subscribes again and receives the next ch
   await waitFor(() => harness.received.length > 0, 5000, 'the change after the restart');
   expect(harness.received.map((s) => s.id)).toEqual([SEED.services.kitchenPlug]);
 });
+
+it('keeps trying when the broker is not up at the first connect, and starts its live updates once it is', async () => {
+  const { ports, dataDir } = cloud;
+  await cloud.stop();
+  const store = new FakeHomes();
+  store.publish([SEED.homes.sonnenweg]);
+  const harness = liveHarness(cloud, store);
+  open.push(harness);
+  const starting = harness.controller.start();
+  await settle(600);
+  expect(harness.controller.mqttEngine?.isConnected).toBe(false);
+  expect(harness.reports).toHaveLength(1);
+
+  cloud = await startTestCloud({ dataDir, keepData: true, restPort: ports.rest, mqttPort: ports.mqtt, mqttsPort: ports.mqtts, mqttWsPort: ports.ws });
+  await starting;
+  await waitFor(() => subscriptionPackets(harness.sent).length === 1);
+  await settle(50);
+  await cloud.call('POST', `/__dev/services/${SEED.services.kitchenPlug}/characteristics`, { body: [{ type: 'on', value: false }] });
+  await waitFor(() => harness.received.length > 0, 5000, 'the first change');
+  expect(harness.received.map((s) => s.id)).toEqual([SEED.services.kitchenPlug]);
+});

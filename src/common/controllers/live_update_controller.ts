@@ -72,6 +72,8 @@ export class LiveUpdateController extends Controller {
   /** The topics wanted now: one per home of the last completed fetch. */
   topics: readonly string[] = [];
   readonly serviceUpdates: BroadcastStream<ModelsService>;
+  /** Resolves once the connection has ended after onClose. */
+  closing: Promise<void> = Promise.resolve();
 
   private readonly store: HomesSource;
   private readonly makeEngine: (callbacks: EngineCallbacks) => MqttEngine;
@@ -199,9 +201,6 @@ export class LiveUpdateController extends Controller {
       this.closing = engine.end(topics).catch((error: unknown) => this.reportError(error));
     }
   }
-
-  /** Resolves once the connection has ended after onClose. */
-  closing: Promise<void> = Promise.resolve();
 
   private subscribe(topics: readonly string[]): void {
     const engine = this.mqttEngine;
