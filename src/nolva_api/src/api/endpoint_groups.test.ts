@@ -18,6 +18,10 @@ import {
   ModelsActionTypeEnum,
   ModelsAutomation,
   ModelsBrand,
+  ModelsDevice,
+  ModelsDeviceConnectivityModeEnum,
+  ModelsDeviceConnectivityStateEnum,
+  ModelsDeviceSetupStateEnum,
   ModelsHome,
   ModelsRoom,
   ModelsTrigger,
@@ -128,10 +132,17 @@ describe('round trips', () => {
     expect(me.imageUrl).toBeTruthy();
   });
 
-  it('DevicesApi: the configured flag picks the list, then set up, patch and delete', async () => {
+  it('DevicesApi: the configured flag picks the list, then add, set up, patch and delete', async () => {
     const devicesApi = api.getDevicesApi();
+    const bridge = (await devicesApi.addDevice(ModelsDevice.create((b) => {
+      b.name = 'Zigbee Bridge';
+      b.homeId = homes.sonnenweg;
+      b.connectivityMode = ModelsDeviceConnectivityModeEnum.alwaysOn;
+      b.connectivityState = ModelsDeviceConnectivityStateEnum.online;
+      b.setupState = ModelsDeviceSetupStateEnum.detected;
+    }))).data!;
     const waiting = (await devicesApi.listDevices(false)).data!.map((d) => d.id);
-    expect(waiting.sort()).toEqual([devices.newPlug, devices.newBulb].sort());
+    expect(waiting.sort()).toEqual([devices.newPlug, devices.newBulb, bridge.id].sort());
     expect((await devicesApi.listDevices(true)).data!.map((d) => d.id)).not.toContain(devices.newPlug);
     await devicesApi.deviceSetup(devices.newPlug, ActionsDeviceSetupPayload.create((b) => {
       b.homeId = homes.sonnenweg;
