@@ -14,6 +14,7 @@ import { RouteStackView } from './framework/views/route_stack_view';
 import { loadCatalogues, reloadCatalogues, Translator } from './l10n';
 import { analytics } from './platform/hosted_instances';
 import { deviceLanguageTags, onDeviceLanguagesChange } from './platform/locale';
+import { ErrorBoundary } from './platform/view_error_boundary';
 import { currentTheme } from './theme';
 import { setBadgeCountsLookup } from './widgets/sh_badge';
 
@@ -71,7 +72,9 @@ export const NolvaApp = observer(function NolvaApp() {
   return (
     <SafeAreaProvider>
       <View style={[styles.root, { backgroundColor: currentTheme().scaffoldBackground.css }]}>
-        <RouteStackView navigator={navigator} empty={<View style={styles.root} />} />
+        <ErrorBoundary>
+          <RouteStackView navigator={navigator} empty={<View style={styles.root} />} />
+        </ErrorBoundary>
         <AppOverlayHosts />
       </View>
     </SafeAreaProvider>
