@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { inspect } from 'node:util';
+
 import type { TestCloud } from '../../devcloud/test_cloud';
 import { ActionsSignUpPayload, ModelsHome } from '../nolva_api';
 import { loadingOverlay, snackbars } from '../framework';
@@ -178,6 +180,18 @@ describe('failures against the local cloud', () => {
     const { result } = await drive(listHomes());
     expect(result.status).toBe('rejected');
     expect(app.snackbarTexts()).toEqual(['Room created']);
+  });
+
+  it.each([
+    ['an error reply', { status: 500 }],
+    ['a lost connection', { drop: true }],
+  ])('prints %s without the token', async (_case, fault) => {
+    cloud.faults.add({ method: 'GET', path: '/homes', times: 2, ...fault });
+    const { result } = await drive(listHomes());
+    const error = failure(result);
+    expect(inspect(error, { depth: 12 })).not.toContain(token);
+    expect(JSON.stringify(error)).not.toContain(token);
+    expect(inspect(error, { depth: 12 })).toContain('/homes');
   });
 
   it('does not log the user out on a 401', async () => {

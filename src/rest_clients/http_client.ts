@@ -48,6 +48,19 @@ export class RequestOptions {
     return `${this.baseUrl.replace(/\/+$/, '')}/${this.path.replace(/^\/+/, '')}`;
   }
 
+  /** Headers with the authorization hidden, for anything that prints a request. */
+  get redactedHeaders(): Record<string, string> {
+    return Object.fromEntries(Object.entries(this.headers).map(([name, value]) => [name, name.toLowerCase() === 'authorization' ? '***' : value]));
+  }
+
+  toJSON(): Record<string, unknown> {
+    return { method: this.method, address: this.address, query: this.query, headers: this.redactedHeaders, extra: Object.keys(this.extra) };
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): Record<string, unknown> {
+    return this.toJSON();
+  }
+
   /** The full address with its query, each pair encoded as a URL query component. */
   get uri(): string {
     const pairs = Object.entries(this.query).map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
@@ -219,6 +232,19 @@ function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
+/**
+ * The platform's error without what it carries along (its request configuration holds the
+ * headers, the token among them), so that printing our error can never show the token.
+ */
+function plainCause(error: unknown): Error {
+  const plain = new Error(error instanceof Error ? error.message : String(error));
+  plain.name = error instanceof Error ? error.name : 'Error';
+  if (error instanceof Error && error.stack !== undefined) plain.stack = error.stack;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') Object.assign(plain, { code });
+  return plain;
+}
+
 /** The shared client: base options, default headers and extras, and the interceptor chain. */
 export class HttpClient {
   readonly defaultHeaders: Record<string, string> = {};
@@ -258,7 +284,7 @@ export class HttpClient {
     try {
       reply = await this.send(request);
     } catch (error) {
-      return this.failed(error instanceof HttpClientError ? error : new HttpClientError('unknown', request, { cause: error }));
+      return this.failed(error instanceof HttpClientError ? error : new HttpClientError('unknown', request, { cause: plainCause(error) }));
     }
     for (const interceptor of this.interceptors) {
       const outcome = await interceptor.onResponse(reply, new Handler<HttpReply>());
@@ -329,7 +355,7 @@ export class HttpClient {
     } catch (error) {
       if (timedOut) {
         throw new HttpClientError('connectionTimeout', request, {
-          cause: error,
+          cause: plainCause(error),
           code: 'ETIMEDOUT',
           message: `No connection within ${request.connectTimeoutMs} ms.`,
         });
@@ -360,9 +386,9 @@ export class HttpClient {
     const causeCode = typeof (cause as { code?: unknown })?.code === 'string' ? (cause as { code: string }).code : undefined;
     const anyCode = causeCode ?? code;
     const message = error instanceof Error ? error.message : String(error);
-    if (axios.isCancel(error) || code === 'ERR_CANCELED') return new HttpClientError('cancel', request, { cause: error, code: anyCode, message });
-    if (anyCode !== undefined && TIMEOUT_CODES.has(anyCode)) return new HttpClientError('connectionTimeout', request, { cause: error, code: anyCode, message });
-    if (anyCode !== undefined && TLS_ERROR_CODES.test(anyCode)) return new HttpClientError('badCertificate', request, { cause: error, code: anyCode, message });
-    return new HttpClientError(axios.isAxiosError(error) ? 'connectionError' : 'unknown', request, { cause: error, code: anyCode, message });
+    if (axios.isCancel(error) || code === 'ERR_CANCELED') return new HttpClientError('cancel', request, { cause: plainCause(error), code: anyCode, message });
+    if (anyCode !== undefined && TIMEOUT_CODES.has(anyCode)) return new HttpClientError('connectionTimeout', request, { cause: plainCause(error), code: anyCode, message });
+    if (anyCode !== undefined && TLS_ERROR_CODES.test(anyCode)) return new HttpClientError('badCertificate', request, { cause: plainCause(error), code: anyCode, message });
+    return new HttpClientError(axios.isAxiosError(error) ? 'connectionError' : 'unknown', request, { cause: plainCause(error), code: anyCode, message });
   }
 }
