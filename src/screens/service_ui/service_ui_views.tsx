@@ -1,0 +1,449 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { HexColor } from '../../common/utils/hex_color';
+import { transparent } from '../../common/utils/color';
+import {
+  HeatMode,
+  mdiIconName,
+  serviceUIDependencies,
+  ServiceUIBridgeController,
+  ServiceUILightController,
+  ServiceUIOutletController,
+  ServiceUISensorController,
+  ServiceUISwitchController,
+  ServiceUIThermostatController,
+  type ServiceUIViewSpec,
+} from '../../controllers/service_ui';
+import { wireServiceUI } from '../../controllers/service_ui/service_ui_app_wiring';
+import { CharType, CharTypeExt, ServiceExt } from '../../extension/model_ext/model_service_characteristic_ext';
+import { navigator, registry, type Key } from '../../framework';
+import { Translator } from '../../l10n';
+import type { ModelsService } from '../../nolva_api';
+import {
+  colorControlStrokeReverse,
+  currentTheme,
+  materialColors,
+  nolvaGreyControlBg,
+  robotoFamily,
+  textStyleBodyGrey,
+  textStyleOverlineGreyWhite,
+  textStyleSubtitleGrey,
+  withSize,
+} from '../../theme';
+import { div } from '../../widgets/divider';
+import { ServiceIcon } from '../../widgets/service_tile_support';
+import { AppText } from '../../widgets/t_text';
+import { ButtonServiceUI, Gap, LightIndicator, ReachableServiceUI, SlideServiceUI } from './service_ui_elements';
+import { SLIDER_HEIGHT, SLIDER_WIDTH } from './service_ui_geometry';
+
+const VIEW_ICON_SIZE = 28;
+const VIEW_ICON_GREY = '#9E9E9E';
+const THERMOSTAT_OFF_FILL = new HexColor('#9E9E9E');
+const THERMOSTAT_RAMP = [new HexColor('#008F7E'), new HexColor('#FF9900'), new HexColor('#B40000')];
+/** Above this target the overlay on the warm fill is white, else dark grey. */
+const OVERLAY_WHITE_ABOVE = 15;
+const OVERLAY_OPACITY = 0.74;
+const DROPDOWN_WIDTH = 150;
+
+function useController<T>(type: Key<T>, tag: string): T {
+  return registry.find(type, tag);
+}
+
+const Reachability = observer(function Reachability({ controller }: { controller: { isReachable: boolean } }) {
+  return <ReachableServiceUI reachable={controller.isReachable} />;
+});
+
+function ViewHead({ controller, icon }: { controller: { isReachable: boolean }; icon: string }) {
+  return (
+    <>
+      <Gap height={20} />
+      <Reachability controller={controller} />
+      <Gap height={20} />
+      <ServiceIcon name={icon} size={VIEW_ICON_SIZE} color={VIEW_ICON_GREY} />
+    </>
+  );
+}
+
+// ---- Light -------------------------------------------------------------------------------
+
+const LightSlider = observer(function LightSlider({ controller }: { controller: ServiceUILightController }) {
+  if (!controller.isOn) {
+    return (
+      <SlideServiceUI testID="light-slider" mode="fillColor" minValue={0} value={0} fillColor={transparent} onChanged={(v) => controller.changeBrightness(v)} />
+    );
+  }
+  return (
+    <SlideServiceUI
+      testID="light-slider"
+      mode="fillColor"
+      minValue={0.01}
+      value={controller.brightness / 100}
+      fillColor={controller.lightColor}
+      onChanged={(v) => controller.changeBrightness(v)}
+      labelBuilder={(v) => <LightIndicator width={SLIDER_WIDTH} text={`${Math.trunc(v * 100)} %`} />}
+    />
+  );
+});
+
+const StripButton = observer(function StripButton({ controller, kind }: { controller: ServiceUILightController; kind: 'power' | 'colour' | 'temperature' }) {
+  if (kind === 'power') {
+    return <ButtonServiceUI testID="light-power" icon="power" selected={controller.isOn} haptic onTap={() => controller.changeOnOff()} />;
+  }
+  if (kind === 'colour') {
+    return (
+      <ButtonServiceUI testID="light-colour" icon="palette" selected={controller.isOn && controller.hue !== undefined} haptic={false} onTap={() => controller.onTapColorWheel()} />
+    );
+  }
+  return (
+    <ButtonServiceUI testID="light-temperature" icon="thermometer" selected={controller.isOn && controller.hue === undefined} haptic={false} onTap={() => controller.onTapColorTemp()} />
+  );
+});
+
+export function ServiceUILight({ tag }: { tag: string }) {
+  const controller = useController(ServiceUILightController, tag);
+  // What the light offers is decided when the view is built.
+  const [capabilities] = useState(() => controller.capabilities);
+  const buttons = (
+    [
+      [CharType.on, 'power'],
+      [CharType.hue, 'colour'],
+      [CharType.color_temperature, 'temperature'],
+    ] as const
+  ).filter(([type]) => capabilities.includes(type));
+  return (
+    <View style={styles.column} testID="ServiceUILight">
+      <ViewHead controller={controller} icon="white-balance-sunny" />
+      <Gap height={40} />
+      {capabilities.includes(CharType.brightness) ? <LightSlider controller={controller} /> : <View style={styles.blank} />}
+      <Gap height={40} />
+      <View style={styles.strip}>
+        {buttons.map(([, kind]) => (
+          <StripButton key={kind} controller={controller} kind={kind} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// ---- Thermostat --------------------------------------------------------------------------
+
+const InfoBar = observer(function InfoBar({ controller }: { controller: ServiceUIThermostatController }) {
+  const value = [withSize(textStyleBodyGrey(), 12), { fontFamily: robotoFamily('700') }];
+  const label = textStyleOverlineGreyWhite();
+  const texts = Translator.key;
+  return (
+    <View style={styles.row} testID="thermostat-info">
+      <AppText style={label}>{texts.char_current_temperature_short}</AppText>
+      <Gap width={5} />
+      <AppText style={value} testID="thermostat-current">{`${controller.currentTemp.toFixed(1)} ${controller.tempUnit(CharType.current_temperature)}`}</AppText>
+      {controller.currentHumidity !== undefined && (
+        <>
+          <Gap width={20} />
+          <AppText style={label}>{texts.char_current_relative_humidity}</AppText>
+          <Gap width={5} />
+          <AppText style={value}>{`${controller.currentHumidity.toFixed(1)} %`}</AppText>
+        </>
+      )}
+    </View>
+  );
+});
+
+const ThermostatOverlay = observer(function ThermostatOverlay({ controller }: { controller: ServiceUIThermostatController }) {
+  const color = controller.targetTemp > OVERLAY_WHITE_ABOVE ? '#FFFFFF' : materialColors.grey700.css;
+  const mode = controller.currentMode;
+  return (
+    <View style={[styles.overlay, { opacity: OVERLAY_OPACITY }]} pointerEvents="none">
+      {mode.icon !== undefined ? <ServiceIcon name={mode.icon} size={30} color={color} /> : <View style={{ height: 30 }} />}
+      <Gap height={2} />
+      <AppText style={[textStyleOverlineGreyWhite(), { color }]}>{mode.name.toUpperCase()}</AppText>
+      <Gap height={20} />
+    </View>
+  );
+});
+
+const ThermostatSlider = observer(function ThermostatSlider({ controller }: { controller: ServiceUIThermostatController }) {
+  const enabled = controller.hasTemperatureRange;
+  const label = (v: number) => (
+    <LightIndicator width={SLIDER_WIDTH} text={`${controller.temperatureAt(v).toFixed(1)} ${controller.tempUnit(CharType.target_temperature)}`} />
+  );
+  const common = {
+    testID: 'thermostat-slider',
+    minValue: 0,
+    value: controller.targetPosition,
+    onChanged: (v: number) => controller.changeTargetTemp(v),
+    labelBuilder: enabled ? label : undefined,
+    disabled: !enabled,
+  };
+  if (controller.targetMode === HeatMode.off) {
+    return <SlideServiceUI {...common} mode="fillColor" fillColor={THERMOSTAT_OFF_FILL} />;
+  }
+  return (
+    <View>
+      <SlideServiceUI {...common} mode="arrayColor" colors={THERMOSTAT_RAMP} />
+      <ThermostatOverlay controller={controller} />
+    </View>
+  );
+});
+
+function ModeMenu({ modes, selected, onChoose }: { modes: readonly HeatMode[]; selected: HeatMode; onChoose: (mode: HeatMode) => void }) {
+  const theme = currentTheme();
+  return (
+    <View style={[styles.menu, { backgroundColor: theme.scaffoldBackground.css }]} testID="thermostat-mode-menu">
+      {modes.map((mode) => (
+        <Pressable
+          key={mode.name}
+          accessibilityRole="menuitem"
+          accessibilityState={{ selected: mode === selected }}
+          style={({ pressed }) => [styles.menuRow, mode === selected && { backgroundColor: nolvaGreyControlBg.withOpacity(0.6).css }, pressed && styles.pressed]}
+          onPress={() => onChoose(mode)}
+        >
+          <AppText style={textStyleBodyGrey()}>{mode.translatedName}</AppText>
+          {mode.icon !== undefined && <ServiceIcon name={mode.icon} size={22} color={VIEW_ICON_GREY} />}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const ModeDropdown = observer(function ModeDropdown({ controller }: { controller: ServiceUIThermostatController }) {
+  const selected = controller.modes.includes(controller.targetMode) ? controller.targetMode : undefined;
+  const open = () => {
+    if (controller.modes.length === 0) return;
+    void navigator.showDialog(
+      <ModeMenu
+        modes={controller.modes}
+        selected={controller.targetMode}
+        onChoose={(mode) => {
+          navigator.pop();
+          controller.changeMode(mode);
+        }}
+      />,
+    );
+  };
+  return (
+    <Pressable
+      testID="thermostat-mode"
+      accessibilityRole="combobox"
+      onPress={open}
+      style={[styles.dropdown, { borderColor: colorControlStrokeReverse().css }]}
+    >
+      <AppText style={[textStyleBodyGrey(), styles.dropdownText]} numberOfLines={1}>
+        {selected?.translatedName ?? ''}
+      </AppText>
+      {selected?.icon !== undefined && <ServiceIcon name={selected.icon} size={20} color={VIEW_ICON_GREY} />}
+      <ServiceIcon name="menu-down" size={22} color={VIEW_ICON_GREY} />
+    </Pressable>
+  );
+});
+
+export function ServiceUIThermostat({ tag }: { tag: string }) {
+  const controller = useController(ServiceUIThermostatController, tag);
+  return (
+    <View style={styles.column} testID="ServiceUIThermostat">
+      <ViewHead controller={controller} icon="thermometer" />
+      <Gap height={30} />
+      <InfoBar controller={controller} />
+      <Gap height={30} />
+      <ThermostatSlider controller={controller} />
+      <Gap height={40} />
+      <ModeDropdown controller={controller} />
+    </View>
+  );
+}
+
+// ---- Switch, outlet, sensor, bridge --------------------------------------------------------
+
+const OnOffButton = observer(function OnOffButton({ controller }: { controller: ServiceUISwitchController | ServiceUIOutletController }) {
+  return <ButtonServiceUI testID="onoff-power" icon="power" selected={controller.isOn} haptic onTap={() => controller.changeOnOff()} />;
+});
+
+export function ServiceUISwitch({ tag }: { tag: string }) {
+  const controller = useController(ServiceUISwitchController, tag);
+  return (
+    <View style={styles.column} testID="ServiceUISwitch">
+      <ViewHead controller={controller} icon="power" />
+      <Gap height={40} />
+      <View style={styles.blank} />
+      <Gap height={40} />
+      <OnOffButton controller={controller} />
+    </View>
+  );
+}
+
+const PowerRow = observer(function PowerRow({ controller }: { controller: ServiceUIOutletController }) {
+  return (
+    <View style={styles.row}>
+      <AppText style={textStyleOverlineGreyWhite()}>{Translator.key.char_electric_power_short}</AppText>
+      <Gap width={5} />
+      <AppText style={[withSize(textStyleBodyGrey(), 12), { fontFamily: robotoFamily('700') }]}>{`${controller.electricPower ?? 0} W`}</AppText>
+    </View>
+  );
+});
+
+export function ServiceUIOutlet({ tag }: { tag: string }) {
+  const controller = useController(ServiceUIOutletController, tag);
+  const [hasPower] = useState(() => controller.electricPower !== undefined);
+  return (
+    <View style={styles.column} testID="ServiceUIOutlet">
+      <ViewHead controller={controller} icon="power-socket-de" />
+      {hasPower && (
+        <>
+          <Gap height={30} />
+          <PowerRow controller={controller} />
+        </>
+      )}
+      <Gap height={40} />
+      <View style={styles.blank} />
+      <Gap height={40} />
+      <OnOffButton controller={controller} />
+    </View>
+  );
+}
+
+const SensorHeader = observer(function SensorHeader({ controller }: { controller: ServiceUISensorController }) {
+  return (
+    <View style={styles.column}>
+      <ServiceIcon name={controller.icon()} size={44} color={VIEW_ICON_GREY} />
+      <Gap height={10} />
+      <AppText style={textStyleSubtitleGrey()}>{`${Translator.key.automation_trigger_currently}: ${controller.subtitle}`}</AppText>
+    </View>
+  );
+});
+
+const SensorList = observer(function SensorList({ controller }: { controller: ServiceUISensorController }) {
+  return (
+    <View style={styles.stretch}>
+      {controller.visibleChars.map((c, index) => (
+        <View key={`${c.type ?? ''}-${index}`}>
+          {index > 0 && div(70, 15)}
+          <View style={styles.sensorRow}>
+            <View style={styles.sensorIcon}>
+              <ServiceIcon name={mdiIconName(serviceUIDependencies().iconSetName(c.iconSet ?? '')?.states?.active)} size={24} color={VIEW_ICON_GREY} />
+            </View>
+            <AppText style={[textStyleBodyGrey(), styles.flex]}>{CharTypeExt.translatedName(c)}</AppText>
+            <AppText style={[withSize(textStyleSubtitleGrey(), 15), { fontFamily: robotoFamily('700') }]}>{CharTypeExt.triggerTransValue(c)}</AppText>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export function ServiceUISensor({ tag }: { tag: string }) {
+  const controller = useController(ServiceUISensorController, tag);
+  return (
+    <View style={styles.column} testID="ServiceUISensor">
+      <Gap height={20} />
+      <Reachability controller={controller} />
+      <Gap height={20} />
+      <SensorHeader controller={controller} />
+      <Gap height={60} />
+      <SensorList controller={controller} />
+    </View>
+  );
+}
+
+export function ServiceUIBridge({ tag }: { tag: string }) {
+  const controller = useController(ServiceUIBridgeController, tag);
+  const [reachable] = useState(() => controller.isReachable);
+  return (
+    <View style={styles.column} testID="ServiceUIBridge">
+      <ViewHead controller={controller} icon="smoke-detector" />
+      <Gap height={30} />
+      <AppText style={textStyleOverlineGreyWhite()}>{Translator.key.char_protocol_zigbee}</AppText>
+      <Gap height={40} />
+      <View style={styles.blank} />
+      <Gap height={40} />
+      <View style={[styles.column, !reachable && styles.halfOpacity]} pointerEvents={reachable ? 'auto' : 'none'}>
+        <View style={styles.playButton}>
+          <ButtonServiceUI testID="bridge-start" icon="play" selected={false} haptic onTap={() => void controller.startPress()} />
+        </View>
+        <Gap height={20} />
+        <AppText style={withSize(textStyleOverlineGreyWhite(), 12)}>{Translator.key.standard_zigbee_device_pairing_start_button.toUpperCase()}</AppText>
+      </View>
+    </View>
+  );
+}
+
+/** The information service of a device: its characteristics and their values. */
+export function DeviceServiceInfo({ service }: { service: ModelsService }) {
+  return (
+    <View style={styles.stretch} testID="DeviceServiceInfo">
+      <AppText style={textStyleSubtitleGrey()}>{ServiceExt.translatedType(service)}</AppText>
+      {[...(service.characteristics?.values() ?? [])].map((c, index) => (
+        <View key={`${c.type ?? ''}-${index}`} style={styles.sensorRow}>
+          <AppText style={[textStyleBodyGrey(), styles.flex]}>{CharTypeExt.translatedName(c)}</AppText>
+          <AppText style={textStyleBodyGrey()}>{typeof c.value === 'string' ? c.value : CharTypeExt.triggerTransValue(c)}</AppText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The view of one entry of `buildServiceUIs`. */
+export function ServiceUIView({ spec }: { spec: ServiceUIViewSpec }) {
+  wireServiceUI();
+  switch (spec.view) {
+    case 'ServiceUILight':
+      return <ServiceUILight tag={spec.tag} />;
+    case 'ServiceUIThermostat':
+      return <ServiceUIThermostat tag={spec.tag} />;
+    case 'ServiceUIOutlet':
+      return <ServiceUIOutlet tag={spec.tag} />;
+    case 'ServiceUISwitch':
+      return <ServiceUISwitch tag={spec.tag} />;
+    case 'ServiceUIBridge':
+      return <ServiceUIBridge tag={spec.tag} />;
+    case 'ServiceUISensor':
+      return <ServiceUISensor tag={spec.tag} />;
+    case 'DeviceServiceInfo':
+      return <DeviceServiceInfo service={spec.service} />;
+    default:
+      return <View />;
+  }
+}
+
+/** The views of a control's or device's services, in a page that scrolls. */
+export function ServiceUIList({ specs }: { specs: readonly ServiceUIViewSpec[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      {specs.map((spec, index) => (
+        <View key={index}>
+          <ServiceUIView spec={spec} />
+          <Gap height={40} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  stretch: { alignSelf: 'stretch' },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  blank: { height: SLIDER_HEIGHT },
+  strip: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  dropdown: {
+    width: DROPDOWN_WIDTH,
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 24,
+    paddingHorizontal: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  dropdownText: { flex: 1 },
+  menu: { minWidth: 220, borderRadius: 16, paddingVertical: 8, boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)' },
+  menuRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingVertical: 12, gap: 16 },
+  pressed: { opacity: 0.6 },
+  sensorRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 15 },
+  sensorIcon: { width: 70, alignItems: 'center' },
+  halfOpacity: { opacity: 0.5 },
+  playButton: { opacity: 0.6 },
+  page: { paddingHorizontal: 20, paddingBottom: 40 },
+});

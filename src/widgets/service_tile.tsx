@@ -1,0 +1,238 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { navigator, registry } from '../framework';
+import {
+  OnOffServiceUIController,
+  ServiceUIBaseController,
+  ServiceUIBridgeController,
+  ServiceUILightController,
+  ServiceUIOutletController,
+  ServiceUISensorController,
+  ServiceUISwitchController,
+  ServiceUIThermostatController,
+  type ServiceTileKind,
+  type ServiceTileSpec,
+} from '../controllers/service_ui';
+import type { Key } from '../framework';
+import {
+  brandOrange,
+  colorControlGridBorder,
+  colorControlGridOn,
+  colorControlStroke,
+  colorControlStrokeReverse,
+  colorListTileIcon,
+  currentTheme,
+  textStyleOverlineGreyWhite,
+} from '../theme';
+import { mediumHaptic, ServiceIcon } from './service_tile_support';
+import { subtitleErrReachableWidget } from './subtitle_err';
+import { AppText } from './t_text';
+
+export const GRID_TILE_HEIGHT = 88;
+const ICON_AREA_WIDTH = 52;
+const LIST_ICON_SIZE = 26;
+/** The icon stands 10 in from each side of its 52 × 88 area. */
+const ICON_INSET = 10;
+const GRID_ICON_SIZE = ICON_AREA_WIDTH - 2 * ICON_INSET;
+const POWER_AREA = 50;
+const CONTROL_PAGE_ROUTE = '/ControlDetailScreen';
+
+const KIND_TYPES: Readonly<Record<ServiceTileKind, Key<ServiceUIBaseController>>> = {
+  Light: ServiceUILightController,
+  Thermostat: ServiceUIThermostatController,
+  Outlet: ServiceUIOutletController,
+  Switch: ServiceUISwitchController,
+  Bridge: ServiceUIBridgeController,
+  Sensor: ServiceUISensorController,
+};
+
+/** What a tile shows of its kind controller; read inside the tile, so it redraws live. */
+interface TileFacts {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  /** Light, outlet and switch: the power tap. */
+  readonly switchable: OnOffServiceUIController | ServiceUILightController | undefined;
+  readonly on: boolean;
+  /** Whether the grid tile colours its icon and texts by the on look. */
+  readonly strokes: boolean;
+}
+
+function factsOf(controller: ServiceUIBaseController): TileFacts {
+  const title = controller.title;
+  if (controller instanceof ServiceUILightController || controller instanceof OnOffServiceUIController) {
+    return { title, subtitle: controller.subtitle, icon: controller.icon(), switchable: controller, on: controller.isOn, strokes: true };
+  }
+  if (controller instanceof ServiceUIThermostatController) {
+    return { title, subtitle: controller.subtitle, icon: controller.icon(), switchable: undefined, on: controller.isOn, strokes: true };
+  }
+  const subtitle =
+    controller instanceof ServiceUISensorController || controller instanceof ServiceUIBridgeController ? controller.subtitle : '';
+  return { title, subtitle, icon: controller.icon(), switchable: undefined, on: false, strokes: false };
+}
+
+/** Opens the control page of the tile's control. */
+export function onTapControl(delegateId: string): void {
+  if (!navigator.hasRoute(CONTROL_PAGE_ROUTE)) return;
+  void navigator.push(CONTROL_PAGE_ROUTE, delegateId);
+}
+
+/** The power tap: nothing while the service is unreachable. */
+export function onTapAction(controller: OnOffServiceUIController | ServiceUILightController): void {
+  if (!controller.isReachable) return;
+  mediumHaptic();
+  controller.changeOnOff();
+}
+
+/** The tile of a control or device, as its base controller built it. */
+export function ServiceTile({ spec }: { spec: ServiceTileSpec }) {
+  if (spec.tile === 'Empty') {
+    return spec.layout === 'list' ? (
+      <ServiceTileEmptyList name={spec.name} delegateId={spec.delegateId} />
+    ) : (
+      <ServiceTileEmptyGrid name={spec.name} delegateId={spec.delegateId} />
+    );
+  }
+  if (!registry.isRegistered(KIND_TYPES[spec.tile], spec.tag)) {
+    return null;
+  }
+  const controller = registry.find(KIND_TYPES[spec.tile], spec.tag);
+  return spec.layout === 'list' ? (
+    <KindTileList controller={controller} delegateId={spec.delegateId} />
+  ) : (
+    <KindTileGrid controller={controller} delegateId={spec.delegateId} />
+  );
+}
+
+interface KindTileProps {
+  controller: ServiceUIBaseController;
+  delegateId: string;
+}
+
+function Subtitle({ controller, text, color }: { controller: ServiceUIBaseController; text: string; color?: string }) {
+  return controller.subtitleText(
+    <AppText numberOfLines={1} style={[textStyleOverlineGreyWhite(), color !== undefined && { color }]}>
+      {text}
+    </AppText>,
+    subtitleErrReachableWidget(),
+  );
+}
+
+const KindTileList = observer(function KindTileList({ controller, delegateId }: KindTileProps) {
+  const facts = factsOf(controller);
+  const iconColor = colorListTileIcon().css;
+  const switchable = facts.switchable;
+  const theme = currentTheme();
+  return (
+    <View style={styles.listRow} testID={`tile-${delegateId}`}>
+      <Pressable
+        style={styles.listMain}
+        accessibilityRole="button"
+        accessibilityLabel={facts.title}
+        onPress={() => onTapControl(delegateId)}
+      >
+        <View style={styles.listLeading}>
+          <ServiceIcon name={facts.icon} size={LIST_ICON_SIZE} color={iconColor} />
+        </View>
+        <View style={styles.listTexts}>
+          <AppText numberOfLines={1} style={[theme.textTheme.bodyLarge]}>
+            {facts.title}
+          </AppText>
+          <Subtitle controller={controller} text={facts.subtitle} />
+        </View>
+      </Pressable>
+      {switchable !== undefined && (
+        <Pressable
+          testID={`tile-power-${delegateId}`}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: facts.on, disabled: !controller.isReachable }}
+          accessibilityLabel={facts.title}
+          style={styles.powerArea}
+          onPress={() => onTapAction(switchable)}
+        >
+          <MaterialIcons name="power-settings-new" size={26} color={facts.on ? brandOrange.css : iconColor} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const KindTileGrid = observer(function KindTileGrid({ controller, delegateId }: KindTileProps) {
+  const facts = factsOf(controller);
+  const onLook = facts.on;
+  const color = facts.strokes ? (onLook ? colorControlStroke().css : colorControlStrokeReverse().css) : currentTheme().icon.css;
+  const switchable = facts.switchable;
+  const icon = <ServiceIcon name={facts.icon} size={GRID_ICON_SIZE} color={color} />;
+  return (
+    <View
+      testID={`tile-${delegateId}`}
+      style={[styles.gridBox, { borderColor: colorControlGridBorder().css }, onLook && { backgroundColor: colorControlGridOn().css }]}
+    >
+      {switchable !== undefined ? (
+        <Pressable
+          testID={`tile-power-${delegateId}`}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: onLook, disabled: !controller.isReachable }}
+          accessibilityLabel={facts.title}
+          style={styles.gridIcon}
+          onPress={() => onTapAction(switchable)}
+        >
+          {icon}
+        </Pressable>
+      ) : (
+        <View style={styles.gridIcon}>{icon}</View>
+      )}
+      <Pressable style={styles.gridTexts} accessibilityRole="button" accessibilityLabel={facts.title} onPress={() => onTapControl(delegateId)}>
+        <Subtitle controller={controller} text={facts.subtitle} color={facts.strokes ? color : undefined} />
+        <View style={styles.gap5} />
+        <AppText numberOfLines={2} style={[currentTheme().textTheme.bodyLarge, facts.strokes && { color }]}>
+          {facts.title}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+export const ServiceTileEmptyList = observer(function ServiceTileEmptyList({ name, delegateId }: { name: string; delegateId: string }) {
+  return (
+    <Pressable style={styles.listRow} testID={`tile-${delegateId}`} accessibilityRole="button" onPress={() => onTapControl(delegateId)}>
+      <View style={styles.listLeading} />
+      <View style={styles.listTexts}>
+        <AppText numberOfLines={1} style={currentTheme().textTheme.bodyLarge}>
+          {name}
+        </AppText>
+        <AppText style={textStyleOverlineGreyWhite()}>{''}</AppText>
+      </View>
+    </Pressable>
+  );
+});
+
+export const ServiceTileEmptyGrid = observer(function ServiceTileEmptyGrid({ name, delegateId }: { name: string; delegateId: string }) {
+  return (
+    <View testID={`tile-${delegateId}`} style={[styles.gridBox, { borderColor: colorControlGridBorder().css }]}>
+      <View style={styles.gridIcon} />
+      <Pressable style={styles.gridTexts} accessibilityRole="button" onPress={() => onTapControl(delegateId)}>
+        <AppText style={textStyleOverlineGreyWhite()}>{''}</AppText>
+        <View style={styles.gap5} />
+        <AppText numberOfLines={2} style={currentTheme().textTheme.bodyLarge}>
+          {name}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  listRow: { flexDirection: 'row', alignItems: 'center', minHeight: 68, paddingLeft: 16, paddingRight: 8 },
+  listMain: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  listLeading: { width: 40, marginRight: 14, alignItems: 'flex-start', justifyContent: 'center' },
+  listTexts: { flex: 1, justifyContent: 'center', paddingVertical: 10 },
+  powerArea: { width: POWER_AREA, height: POWER_AREA, alignItems: 'center', justifyContent: 'center', borderRadius: POWER_AREA / 2 },
+  gridBox: { flex: 1, flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
+  gridIcon: { width: ICON_AREA_WIDTH, height: GRID_TILE_HEIGHT, padding: ICON_INSET, alignItems: 'center', justifyContent: 'center' },
+  gridTexts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 10 },
+  gap5: { height: 5 },
+});
