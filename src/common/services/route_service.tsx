@@ -29,6 +29,8 @@ import { RoomController } from '../../controllers/room_controller';
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
 import { fullScreen, lazy, put, registry, routeName, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
+import { ControlServiceUIDevScreen } from '../../screens/service_ui/control_service_ui_dev_screen';
+import { ServiceUILightColorScreen, ServiceUILightColorTempScreen } from '../../screens/service_ui/service_ui_light_screens';
 import { MainScreen } from '../../screens/main_screen';
 import { WelcomeScreen } from '../../screens/welcome_screen';
 import { LiveUpdateController } from '../controllers/live_update_controller';
@@ -160,13 +162,14 @@ function buildPages(): RouteEntry[] {
     route('VoiceAssistantAddScreen', undefined, [voiceAssistant]),
     route('LogScreen', undefined),
     route('AccountScreen', undefined, [put(AccountController, () => new AccountController())]),
-    route('ControlDetailScreen', undefined, [controlDetail]),
+    // Until the control page is built: the control's service views, for trying them in the browser.
+    route('ControlDetailScreen', (id) => <ControlServiceUIDevScreen controlId={String(id)} />, [controlDetail]),
     route('ControlSettingScreen', undefined, [
       controlDetail,
       put(ControlSettingController, () => new ControlSettingController(), { tagFromArgument: true }),
     ]),
-    route('ServiceUILightColorTempScreen', undefined),
-    route('ServiceUILightColorScreen', undefined),
+    route('ServiceUILightColorTempScreen', (tag) => <ServiceUILightColorTempScreen tag={String(tag)} />),
+    route('ServiceUILightColorScreen', (tag) => <ServiceUILightColorScreen tag={String(tag)} />),
     route('IconSelectScreen', undefined, [put(IconSelectController, () => new IconSelectController())]),
     route('AutomationAddScreen', undefined, [automation]),
     route('AutomationEditScreen', undefined, [automation]),
