@@ -1,6 +1,10 @@
 import { execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
+
+import { E2E_BUILD_DIR, E2E_CLOUD_URL, E2E_PORTS, E2E_WEB_URL, e2eCloudEnv } from './e2e/test_ports';
 
 // Debian's chromium from PATH or CHROMIUM_PATH; never a downloaded browser.
 function chromiumPath(): string {
@@ -8,25 +12,36 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
 }
 
-const webPort = Number(process.env.E2E_WEB_PORT ?? 19081);
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 30_000,
+  expect: { timeout: 10_000 },
   workers: 4,
+  outputDir: '.test-output/e2e',
   reporter: [['list'], ['json', { outputFile: '.test-output/playwright.json' }]],
   use: {
-    baseURL: `http://localhost:${webPort}`,
+    baseURL: E2E_WEB_URL,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `node scripts/serve_web.mjs dist ${webPort}`,
-    url: `http://localhost:${webPort}`,
-    reuseExistingServer: false,
-  },
+  webServer: [
+    {
+      command: 'npx tsx devcloud/main.ts',
+      url: `${E2E_CLOUD_URL}/__dev/requests`,
+      env: e2eCloudEnv(join(tmpdir(), `nolva-e2e-cloud-${process.pid}`)),
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node scripts/serve_web.mjs ${E2E_BUILD_DIR} ${E2E_PORTS.web}`,
+      url: E2E_WEB_URL,
+      reuseExistingServer: false,
+    },
+  ],
 });

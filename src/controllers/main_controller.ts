@@ -1,4 +1,120 @@
-import { Controller } from '../framework';
+import { action, makeObservable, observable } from 'mobx';
 
-/** The main screen: its tabs and the review prompt. */
-export class MainController extends Controller {}
+import { DeeplinkMode, DeeplinkService } from '../common/services/deeplink_service';
+import { SiriService } from '../common/services/siri_service';
+import { StorageService } from '../common/services/storage_service';
+import { Controller, registry } from '../framework';
+import { Translator } from '../l10n';
+import { platformPreferences } from '../platform/preferences';
+import { platformStoreReview, type StoreReviewPlatform } from '../platform/store_review';
+import { RemoteConfigLoader } from '../services/remote_config_loader';
+import { ReviewPrompt, type ReviewDialog, type ReviewStateStore } from './review_prompt';
+
+/** After this many prompts the review component is not even started. */
+export const MAX_REVIEW_PROMPTS = 2;
+
+export enum MainTab {
+  controls = 0,
+  automations = 1,
+  analysis = 2,
+  more = 3,
+}
+
+/** What the review check reads and writes outside the component. */
+export interface ReviewCounter {
+  readonly rateShowed: number;
+  increaseRateShowed(): Promise<unknown>;
+}
+
+export interface MainControllerDependencies {
+  reviewDialog: ReviewDialog;
+  setDeeplinkMode?: (mode: DeeplinkMode) => void;
+  initVoiceShortcuts?: () => void;
+  askReviewEnabled?: () => boolean;
+  counter?: () => ReviewCounter;
+  reviewStore?: ReviewStateStore;
+  storeReview?: StoreReviewPlatform;
+  now?: () => number;
+}
+
+function remoteAskReviewEnabled(): boolean {
+  try {
+    return RemoteConfigLoader.instance.store.askReviewEnabled.value;
+  } catch {
+    // Not loaded: the remote default holds.
+    return true;
+  }
+}
+
+/** The component's values sit in the app's preferences, so a sign-out clears them too. */
+export const preferencesReviewStore: ReviewStateStore = {
+  async read(key) {
+    const text = (await platformPreferences.loadAll()).get(key);
+    if (text === undefined) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return undefined;
+    }
+  },
+  write: (key, value) => platformPreferences.set(key, JSON.stringify(value)),
+};
+
+/** The main screen: its tabs, and what runs once it is first shown. */
+export class MainController extends Controller {
+  tabIndex: number = MainTab.controls;
+  private readonly deps: Required<MainControllerDependencies>;
+
+  constructor(dependencies: MainControllerDependencies) {
+    super();
+    this.deps = {
+      setDeeplinkMode: (mode) => {
+        registry.find(DeeplinkService).mode = mode;
+      },
+      initVoiceShortcuts: () => registry.find(SiriService).initSiriSuggestionsHandler(),
+      askReviewEnabled: remoteAskReviewEnabled,
+      counter: () => registry.find(StorageService),
+      reviewStore: preferencesReviewStore,
+      storeReview: platformStoreReview,
+      now: Date.now,
+      ...dependencies,
+    };
+    makeObservable(this, { tabIndex: observable, tapBottomPage: action });
+  }
+
+  tapBottomPage(index: number): void {
+    this.tabIndex = index;
+  }
+
+  override onReady(): void {
+    this.deps.setDeeplinkMode(DeeplinkMode.afterMainScreen);
+    this.deps.initVoiceShortcuts();
+    this.askForReview();
+  }
+
+  /** Returns at once; the component's start and the dialog complete later. */
+  askForReview(): void {
+    void this.runReviewCheck().catch(() => {
+      // A review prompt that cannot start is not worth a message.
+    });
+  }
+
+  async runReviewCheck(): Promise<void> {
+    const counter = this.deps.counter();
+    if (this.deps.askReviewEnabled() !== true || counter.rateShowed >= MAX_REVIEW_PROMPTS) return;
+    const prompt = new ReviewPrompt(this.deps.reviewStore, this.deps.storeReview, this.deps.now);
+    await prompt.init();
+    if (!prompt.shouldOpenDialog) return;
+    const texts = Translator.key;
+    void prompt
+      .showRateDialog(this.deps.reviewDialog, {
+        title: texts.rate_dialog_title,
+        message: texts.rate_dialog_msg,
+        rate: texts.rate_button_rate,
+        later: texts.rate_button_later,
+        no: texts.rate_button_no,
+      })
+      .catch(() => {});
+    void counter.increaseRateShowed().catch(() => {});
+  }
+}

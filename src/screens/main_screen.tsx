@@ -1,15 +1,101 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
 
-export function MainScreen() {
+import { AppController } from '../common/controllers/app_controller';
+import { StorageService } from '../common/services/storage_service';
+import { MainController, MainTab } from '../controllers/main_controller';
+import { navigator, registry } from '../framework';
+import { Translator } from '../l10n';
+import { colorBottomNavIcon, currentTheme } from '../theme';
+import { setBadgeCountsLookup, ShBadge } from '../widgets/sh_badge';
+import { AnalysePageBody } from './bottom_bar_page/analyse_page_body';
+import { AutomationPageBody } from './bottom_bar_page/automation_page_body';
+import { ControlListPageBody } from './bottom_bar_page/control_list_page_body';
+import { controlListMode } from './bottom_bar_page/control_list_mode';
+import { InfoPageBody } from './bottom_bar_page/info_page_body';
+import { PagedScaffold, tabIcon, type SimplePage } from './bottom_bar_page/paged_scaffold';
+import { SelectedHomeDropdownButton } from './locations/selected_home_dropdown_button';
+import { AppBarButton, SimpleAppBar } from './simple_app_bar';
+
+// The badges read the counts of the main screen's app controller while it is registered.
+setBadgeCountsLookup(() => (registry.isRegistered(AppController) ? registry.find(AppController) : undefined));
+
+/** Opens the home switcher. */
+export function onTapAppBar(): void {
+  void navigator.push('ChangeLocationScreen');
+}
+
+const ListGridToggle = observer(function ListGridToggle() {
   return (
-    <View style={styles.page} testID="MainScreen">
-      <Text style={styles.title}>Nolva</Text>
-    </View>
+    <AppBarButton
+      icon={controlListMode.isListMode ? 'view-grid' : 'view-list'}
+      label={controlListMode.isListMode ? 'Grid' : 'List'}
+      onPress={() => controlListMode.onToggle()}
+      testID="list-grid-toggle"
+    />
+  );
+});
+
+/** The app bar of the controls (with the list/grid toggle), automations and analysis tabs. */
+export function buildAppBar(showAction: boolean): React.ReactNode {
+  return (
+    <SimpleAppBar
+      leading={<AppBarButton icon="chevron-down" label={Translator.key.location_switch_title} onPress={onTapAppBar} testID="home-switcher-chevron" />}
+      title={<SelectedHomeDropdownButton onTap={onTapAppBar} />}
+      centerTitle
+      actions={showAction ? <ListGridToggle /> : <AppBarButton icon="view-grid" label="" hidden />}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, fontWeight: '600' },
+export const MainScreen = observer(function MainScreen() {
+  const controller = registry.find(MainController);
+  useState(() => {
+    controlListMode.load(registry.find(StorageService).isListMode);
+    return true;
+  });
+  const texts = Translator.key;
+  const index = controller.tabIndex;
+  const icon = (name: Parameters<typeof tabIcon>[0], tab: MainTab) => tabIcon(name, index === tab);
+  const moreIcon = (selected: boolean) => (
+    <ShBadge>
+      <MaterialIcons name="more-horiz" size={24} color={selected ? currentTheme().primary.css : colorBottomNavIcon().css} />
+    </ShBadge>
+  );
+  const pages: SimplePage[] = [
+    {
+      appBar: buildAppBar(true),
+      body: <ControlListPageBody />,
+      item: { icon: icon('power', MainTab.controls), activeIcon: icon('power', MainTab.controls), label: texts.common_control, testID: 'tab-controls' },
+    },
+    {
+      appBar: buildAppBar(false),
+      body: <AutomationPageBody />,
+      item: { icon: icon('cogs', MainTab.automations), activeIcon: icon('cogs', MainTab.automations), label: `${texts.common_automate}  `, testID: 'tab-automations' },
+    },
+    {
+      appBar: buildAppBar(false),
+      body: <AnalysePageBody />,
+      item: {
+        icon: icon('chart-timeline-variant-shimmer', MainTab.analysis),
+        activeIcon: icon('chart-timeline-variant-shimmer', MainTab.analysis),
+        label: `  ${texts.common_analyse}`,
+        testID: 'tab-analysis',
+      },
+    },
+    {
+      body: <InfoPageBody />,
+      item: { icon: moreIcon(index === MainTab.more), activeIcon: moreIcon(true), label: texts.common_more, testID: 'tab-more' },
+    },
+  ];
+  return (
+    <PagedScaffold
+      pages={pages}
+      index={index}
+      onTapItem={(tab) => controller.tapBottomPage(tab)}
+      onTapCentre={() => void navigator.push('/AddNewScreen')}
+      centreLabel={texts.add_device_title}
+    />
+  );
 });

@@ -31,8 +31,17 @@ import { fullScreen, lazy, put, registry, routeName, type Registration, type Rou
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
 import { ControlServiceUIDevScreen } from '../../screens/service_ui/control_service_ui_dev_screen';
 import { ServiceUILightColorScreen, ServiceUILightColorTempScreen } from '../../screens/service_ui/service_ui_light_screens';
+import { AddNewScreen } from '../../screens/add_new_screen';
+import { showReviewDialog } from '../../screens/bottom_bar_page/review_dialog';
+import { LicensesScreen } from '../../screens/licenses_screen';
+import { ChangeLocationScreen } from '../../screens/locations/change_location_screen';
+import { LoginCheckInboxScreen } from '../../screens/login/login_check_inbox_screen';
+import { LoginEmailScreen } from '../../screens/login/login_email_screen';
+import { SignInScreen } from '../../screens/login/sign_in_screen';
 import { MainScreen } from '../../screens/main_screen';
+import { WebViewScreen } from '../../screens/web_view_screen';
 import { WelcomeScreen } from '../../screens/welcome_screen';
+import { AppController } from '../controllers/app_controller';
 import { LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
 import { StorageService } from './storage_service';
@@ -77,7 +86,8 @@ function buildPages(): RouteEntry[] {
       'MainScreen',
       () => <MainScreen />,
       [
-        put(MainController, () => new MainController()),
+        put(AppController, () => new AppController()),
+        put(MainController, () => new MainController({ reviewDialog: showReviewDialog })),
         put(LocationController, () => new LocationController()),
         put(LiveUpdateController, () => new LiveUpdateController()),
         put(ControlListController, () => new ControlListController()),
@@ -86,14 +96,14 @@ function buildPages(): RouteEntry[] {
       ],
       { transitionDuration: 0 },
     ),
-    route('AddNewScreen', undefined, [], FULL_SCREEN),
+    route('AddNewScreen', () => <AddNewScreen />, [], FULL_SCREEN),
     route('CreateScheduleScreen', undefined),
     route('ScheduleDetailsScreen', undefined),
-    route('SignInScreen', undefined),
-    route('LicensesScreen', undefined),
-    route('LoginCheckInboxScreen', undefined),
-    route('LoginEmailScreen', undefined),
-    route('WebViewScreen', undefined),
+    route('SignInScreen', (argument) => <SignInScreen argument={argument} />),
+    route('LicensesScreen', () => <LicensesScreen />),
+    route('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />),
+    route('LoginEmailScreen', () => <LoginEmailScreen />),
+    route('WebViewScreen', (argument) => <WebViewScreen argument={argument} />),
     route('WelcomeScreen', () => <WelcomeScreen />, [], { transitionDuration: 0 }),
     route('BrandListScreen', undefined, [brand]),
     route('BrandAddDeviceScreen', undefined, [brand, provider]),
@@ -151,7 +161,7 @@ function buildPages(): RouteEntry[] {
     route('AddLocationImageScreen', undefined, [locationCreate]),
     route('AddRoomScreen', undefined, [locationCreate, room]),
     route('RoomDetailScreen', undefined, [locationCreate, room]),
-    route('ChangeLocationScreen', undefined, [put(LocationControlController, () => new LocationControlController())], {
+    route('ChangeLocationScreen', () => <ChangeLocationScreen />, [put(LocationControlController, () => new LocationControlController())], {
       fullscreenDialog: true,
       transition: 'slideDown',
     }),

@@ -1,0 +1,20 @@
+import * as Linking from 'expo-linking';
+import * as StoreReview from 'expo-store-review';
+
+/** The platform's review features: its own prompt where it has one, and the store page. */
+export interface StoreReviewPlatform {
+  /** Whether the platform shows its own review prompt. */
+  hasOwnPrompt(): Promise<boolean>;
+  showOwnPrompt(): Promise<void>;
+  /** Opens the app's page in the platform's store; the outcome is not used. */
+  openStorePage(): Promise<void>;
+}
+
+export const platformStoreReview: StoreReviewPlatform = {
+  hasOwnPrompt: () => StoreReview.isAvailableAsync().catch(() => false),
+  showOwnPrompt: () => StoreReview.requestReview(),
+  async openStorePage() {
+    const url = StoreReview.storeUrl();
+    if (url !== null) await Linking.openURL(url);
+  },
+};

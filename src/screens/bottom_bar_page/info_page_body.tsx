@@ -1,0 +1,125 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BadgeSection } from '../../common/controllers/app_controller';
+import { UserService } from '../../common/services/user_service';
+import { navigator, registry } from '../../framework';
+import { Translator } from '../../l10n';
+import { launchWithSupportEmail } from '../../services/support_email';
+import { brandOrange, colorListTileIcon, currentTheme, textStyleSubtitleGrey } from '../../theme';
+import { ShBadge } from '../../widgets/sh_badge';
+import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
+import { AppText, TText } from '../../widgets/t_text';
+import { appLanguageCode } from '../login/sign_in_flow';
+import type { AppBarIconName } from '../simple_app_bar';
+import { openDefinedWebpage, StaticWebPage } from '../static_web_page';
+
+const SECTION_SPACE = 30;
+const AVATAR_SIZE = 48;
+const AVATAR_OPACITY = 0.5;
+
+const open = (route: string) => () => {
+  void navigator.push(route);
+};
+
+const openPage = (page: StaticWebPage, title: string) => () => openDefinedWebpage(page, title, appLanguageCode());
+
+function Heading({ text }: { text: string }) {
+  return (
+    <View style={styles.heading}>
+      <TText text={text} style={[textStyleSubtitleGrey(), styles.headingText]} />
+    </View>
+  );
+}
+
+interface RowProps {
+  icon: AppBarIconName;
+  title: string;
+  onPress: () => void;
+  badge?: BadgeSection;
+  testID: string;
+}
+
+const Row = observer(function Row({ icon, title, onPress, badge, testID }: RowProps) {
+  const theme = currentTheme();
+  const label = <AppText style={theme.textTheme.bodyLarge}>{title}</AppText>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={colorListTileIcon().css} />
+      <View style={styles.rowTitle}>{badge === undefined ? label : <ShBadge section={badge}>{label}</ShBadge>}</View>
+    </Pressable>
+  );
+});
+
+/** The signed-in user, drawn faintly; a tap opens the account page. */
+const UserAvatarName = observer(function UserAvatarName() {
+  const email = registry.find(UserService).email;
+  const theme = currentTheme();
+  return (
+    <Pressable accessibilityRole="button" onPress={open('AccountScreen')} style={styles.user} testID="more-user">
+      <View style={[styles.avatar, { backgroundColor: brandOrange.css }]}>
+        <AppText style={[theme.textTheme.titleLarge, styles.initial]}>{(email[0] ?? '?').toUpperCase()}</AppText>
+      </View>
+      <AppText style={[theme.textTheme.titleMedium, styles.userName]} numberOfLines={1}>
+        {email}
+      </AppText>
+    </Pressable>
+  );
+});
+
+/** The more tab: account, settings, help and the information pages. */
+export const InfoPageBody = observer(function InfoPageBody() {
+  const texts = Translator.key;
+  const user = registry.find(UserService);
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="InfoPageBody">
+      <Heading text={texts.more_account} />
+      <View style={styles.space20} />
+      <View style={styles.faint}>
+        <UserAvatarName />
+      </View>
+      <View style={styles.logout}>
+        <SimpleButton text={texts.infoScreenLogoutButtonText} style={SimpleButtonStyle.outlined} onPressed={() => void user.logout()} testID="logout" />
+      </View>
+      <Heading text={texts.more_settings} />
+      <Row icon="account-outline" title={texts.common_account} onPress={open('AccountScreen')} testID="more-account" />
+      <Row icon="cloud-outline" title={texts.common_cloud_connectors} onPress={open('AddProviderScreen')} testID="more-cloud-connectors" />
+      <Row icon="devices" title={texts.common_devices} onPress={open('DeviceListScreen')} badge={BadgeSection.device} testID="more-devices" />
+      <Row icon="map-marker-outline" title={texts.common_locations} onPress={open('LocationListScreen')} testID="more-locations" />
+      <Row icon="comment-outline" title={texts.common_voice_assistants} onPress={open('VoiceAssistantListScreen')} testID="more-voice-assistants" />
+      <Heading text={texts.more_help} />
+      <Row icon="help-circle-outline" title={texts.more_help_support} onPress={openPage(StaticWebPage.support, texts.more_help_support)} testID="more-support" />
+      <Row icon="alert-circle-outline" title={texts.more_help_report_issue} onPress={() => void launchWithSupportEmail().catch(() => {})} testID="more-report-issue" />
+      <Heading text={texts.more_information} />
+      <Row icon="heart-outline" title={texts.more_information_licences} onPress={open('LicensesScreen')} testID="more-licences" />
+      <Row icon="alert-circle-outline" title={texts.more_information_error_log} onPress={open('LogScreen')} testID="more-error-log" />
+      <Row icon="shield-outline" title={texts.legal_privacy_policy} onPress={openPage(StaticWebPage.privacyPolicy, texts.legal_privacy_policy)} testID="more-privacy" />
+      <Row icon="format-section" title={texts.legal_terms_of_use} onPress={openPage(StaticWebPage.termsOfUsage, texts.legal_terms_of_use)} testID="more-terms" />
+      <Row icon="information-outline" title={texts.legal_imprint} onPress={openPage(StaticWebPage.imprint, texts.legal_imprint)} testID="more-imprint" />
+      <AppText style={[currentTheme().textTheme.bodyMedium, styles.footer]}>{texts.common_made_with}</AppText>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 16 },
+  heading: { marginTop: SECTION_SPACE },
+  headingText: { paddingLeft: 10 },
+  space20: { height: 20 },
+  faint: { opacity: AVATAR_OPACITY },
+  user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: '#FFFFFF' },
+  userName: { marginLeft: 16, flex: 1 },
+  logout: { marginTop: SECTION_SPACE, paddingHorizontal: 16 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowTitle: { marginLeft: 32, flex: 1 },
+  footer: { textAlign: 'center', marginTop: 10, marginBottom: 35 },
+});

@@ -1,0 +1,152 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { colorBottomNavIcon, currentTheme } from '../../theme';
+import { AppText } from '../../widgets/t_text';
+
+/** One tab: its app bar (none for the more tab), its body and its tab-bar item. */
+export interface SimplePage {
+  appBar?: React.ReactNode;
+  body: React.ReactNode;
+  item: { icon: React.ReactNode; activeIcon: React.ReactNode; label: string; testID: string };
+}
+
+export const FADE_THROUGH_MS = 300;
+export const CENTRE_BUTTON_SIZE = 56;
+const CENTRE_BUTTON_ICON = 30;
+const NOTCH_MARGIN = 6;
+const TAB_BAR_HEIGHT = 56;
+// Room between the second and third items, so labels stay clear of the centre button.
+const CENTRE_GAP = CENTRE_BUTTON_SIZE + 2 * NOTCH_MARGIN + 8;
+
+export interface PagedScaffoldProps {
+  pages: readonly SimplePage[];
+  index: number;
+  onTapItem: (index: number) => void;
+  onTapCentre: () => void;
+  centreLabel: string;
+}
+
+/** The main screen's frame: the current tab's app bar and body over the notched tab bar. */
+export const PagedScaffold = observer(function PagedScaffold({ pages, index, onTapItem, onTapCentre, centreLabel }: PagedScaffoldProps) {
+  const theme = currentTheme();
+  const page = pages[index] ?? pages[0];
+  const opacity = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_THROUGH_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+  }, [index, opacity]);
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="MainScreen">
+      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+        {page.appBar}
+        <Animated.View style={[styles.fill, { opacity }]}>{page.body}</Animated.View>
+        <View style={{ height: TAB_BAR_HEIGHT }} />
+      </SafeAreaView>
+      <NotchedTabBar pages={pages} index={index} onTapItem={onTapItem} onTapCentre={onTapCentre} centreLabel={centreLabel} />
+    </View>
+  );
+});
+
+const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem, onTapCentre, centreLabel }: PagedScaffoldProps) {
+  const theme = currentTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const height = TAB_BAR_HEIGHT + insets.bottom;
+  const centre = width / 2;
+  const notch = CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN;
+  // The bar's outline with a round notch under the centre button.
+  const outline = `M0 0 H${centre - notch} A${notch} ${notch} 0 0 0 ${centre + notch} 0 H${width} V${height} H0 Z`;
+  const unselected = colorBottomNavIcon().css;
+  const item = (pageIndex: number) => {
+    const tab = pages[pageIndex];
+    const selected = pageIndex === index;
+    return (
+      <Pressable
+        key={tab.item.testID}
+        testID={tab.item.testID}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        accessibilityLabel={tab.item.label.trim()}
+        onPress={() => onTapItem(pageIndex)}
+        style={styles.item}
+      >
+        {selected ? tab.item.activeIcon : tab.item.icon}
+        <AppText
+          numberOfLines={1}
+          style={[theme.textTheme.labelMedium, styles.label, { color: selected ? theme.primary.css : unselected }]}
+        >
+          {tab.item.label.trim()}
+        </AppText>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={[styles.bar, { height }]} pointerEvents="box-none">
+      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Path d={outline} fill={theme.bottomAppBar.css} />
+      </Svg>
+      <View style={[styles.items, { height: TAB_BAR_HEIGHT }]} accessibilityRole="tablist">
+        {item(0)}
+        {item(1)}
+        <View style={{ width: CENTRE_GAP }} />
+        {item(2)}
+        {item(3)}
+      </View>
+      <Pressable
+        testID="add-new-button"
+        accessibilityRole="button"
+        accessibilityLabel={centreLabel}
+        onPress={onTapCentre}
+        style={({ pressed }) => [
+          styles.centre,
+          { left: centre - CENTRE_BUTTON_SIZE / 2, backgroundColor: theme.bottomAppBar.css },
+          pressed && styles.pressed,
+        ]}
+      >
+        <MaterialCommunityIcons name="plus" size={CENTRE_BUTTON_ICON} color={colorBottomNavIcon().css} />
+      </Pressable>
+    </View>
+  );
+});
+
+export function tabIcon(name: React.ComponentProps<typeof MaterialCommunityIcons>['name'], selected: boolean): React.ReactNode {
+  return <MaterialCommunityIcons name={name} size={24} color={selected ? currentTheme().primary.css : colorBottomNavIcon().css} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    // A soft shadow above the bar: black at 12 %, blur 5.
+    filter: 'drop-shadow(0px -1px 5px rgba(0, 0, 0, 0.12))',
+  },
+  items: { flexDirection: 'row', alignItems: 'stretch' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
+  label: { marginTop: 2 },
+  centre: {
+    position: 'absolute',
+    top: -CENTRE_BUTTON_SIZE / 2,
+    width: CENTRE_BUTTON_SIZE,
+    height: CENTRE_BUTTON_SIZE,
+    borderRadius: CENTRE_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Elevation 6.
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.24)',
+  },
+  pressed: { opacity: 0.85 },
+});
