@@ -4,3 +4,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The web view is a native view; in component tests it renders nothing.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

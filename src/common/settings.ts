@@ -19,6 +19,8 @@ export const settings = {
   plugBasicAuthUser: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_USER, 'admin'),
   plugBasicAuthPassword: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_PASSWORD, 'nolva-plug-dev'),
   googleApiKey: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_API_KEY, ''),
+  /** The maker's own mail domain; its people get an analytics property of their own. */
+  mailDomain: setting(process.env.EXPO_PUBLIC_NOLVA_MAIL_DOMAIN, '@nolva.example'),
   supportEmail: setting(process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL, 'support@nolva.example'),
   /** The web host whose links open the app (sign-in links of the e-mails). */
   appLinkHost: setting(process.env.EXPO_PUBLIC_NOLVA_APP_LINK_HOST, 'app.nolva.example'),

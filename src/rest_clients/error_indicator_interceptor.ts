@@ -1,6 +1,6 @@
 import { Translator } from '../l10n';
 import { Interceptor, type Handler, type HttpClientError, type Outcome } from './http_client';
-import { isSnackbarNotOpen, showSnackbarAlert } from './snackbar_alert';
+import { AppNotify } from '../common/ui_utils/app_notify';
 
 function textOfStatus(status: number): string | undefined {
   switch (status) {
@@ -19,7 +19,7 @@ function textOfStatus(status: number): string | undefined {
 export class ErrorIndicatorInterceptor extends Interceptor {
   override onError(error: HttpClientError, handler: Handler<HttpClientError>): Outcome<HttpClientError> {
     const text = error.response === undefined ? undefined : textOfStatus(error.response.statusCode);
-    if (text !== undefined && isSnackbarNotOpen()) showSnackbarAlert(text);
+    if (text !== undefined && AppNotify.isSnackbarNotOpen) AppNotify.showSnackbarAlert(text);
     return handler.next(error);
   }
 }

@@ -1,7 +1,7 @@
 import { Translator } from '../l10n';
 import { Interceptor, type Handler, type HttpClient, type HttpClientError, type Outcome, type RequestOptions } from './http_client';
 import { RetryOptions } from './retry_options';
-import { isSnackbarNotOpen, showSnackbarAlert } from './snackbar_alert';
+import { AppNotify } from '../common/ui_utils/app_notify';
 
 // Codes that prove a request never reached the cloud: the host was never found or the connection
 // never came up. A failed TLS set-up (kind badCertificate) proves it as well.
@@ -22,7 +22,7 @@ export function isSafeToResend(error: HttpClientError): boolean {
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function showRequestFailed(): void {
-  if (isSnackbarNotOpen()) showSnackbarAlert(Translator.key.error_snackbar_request_failed);
+  if (AppNotify.isSnackbarNotOpen) AppNotify.showSnackbarAlert(Translator.key.error_snackbar_request_failed);
 }
 
 /** Place 4: one more try for a request that got no reply; "Request failed." when it fails for good. */

@@ -7,10 +7,11 @@ import type { Analytics, SessionRecorder } from '../../platform/hosted_services'
 import { ApiService } from './api_service';
 import { CrashlyticService } from './crashlytic_service';
 import { SiriService } from './siri_service';
+import { settings } from '../settings';
 import { StorageService } from './storage_service';
 
 /** The maker's mail domain: its users get a user property of their own in analytics. */
-export const NOLVA_MAIL_DOMAIN = process.env.EXPO_PUBLIC_NOLVA_MAIL_DOMAIN || '@nolva.example';
+export const NOLVA_MAIL_DOMAIN = settings.mailDomain;
 export const HAS_NOLVA_EMAIL = 'HAS_NOLVA_EMAIL';
 
 // The largest instant a date can hold, in ms from the epoch.
