@@ -21,10 +21,10 @@ const WARM_UP = 500;
 /** Publishes in flight at once: the cloud publishes a given state on one HTTP request (its test hook). */
 const IN_FLIGHT = 64;
 const PACED_MESSAGES = 1_000;
-/** The rate the plain MQTT publisher offers, a little above the target. */
-const OFFERED_PER_SECOND = Number(process.env.BENCH_RATE ?? 6_000);
 const TARGET_PER_SECOND = 5_000;
 const TARGET_P99_MS = 20;
+/** The rates the plain MQTT publisher offers: the target, and a fifth above it. */
+const OFFERED_RATES = [TARGET_PER_SECOND, Math.round(TARGET_PER_SECOND * 1.2)];
 
 /**
  * Outside clients may not publish on the service topics, and the cloud's publish hook takes one
@@ -139,6 +139,15 @@ function summary(delays: readonly number[]): { median: number; p99: number; max:
 
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 
+interface RateResult {
+  offered: number;
+  delivered: number;
+  published: number;
+  count: number;
+  delay: { median: number; p99: number; max: number };
+  busy: number;
+}
+
 interface Child {
   nextAnswer<T>(): Promise<T>;
   ask<T>(command: Command): Promise<T>;
@@ -212,7 +221,7 @@ async function appProcess(): Promise<void> {
     }
     const paced = summary(delays);
 
-    // 3. Through the broker at the target rate: the app's engine (TLS, MQTT 3.1, QoS 1) into the controller.
+    // 3. Through the broker at the target rate and above: the app's engine (TLS, MQTT 3.1, QoS 1) into the controller.
     reset();
     const config = MobileConfig.defaultConfig().rebuild({
       mqttClientId: MobileConfig.genMqttClientId(),
@@ -235,16 +244,24 @@ async function appProcess(): Promise<void> {
     );
     await publisher.nextAnswer();
     await settle(200);
-    const fastStart = clock();
-    const cpuBefore = process.cpuUsage();
-    const fastPublished = await publisher.ask<{ ms: number }>({ cmd: 'paced', count: MESSAGES, perSecond: OFFERED_PER_SECOND });
-    await waitFor(() => received >= MESSAGES, 30_000, 'all records of the MQTT burst');
-    const fastCpu = process.cpuUsage(cpuBefore);
-    const fast = summary(delays);
-    const fastCount = received;
-    const fastPerSecond = MESSAGES / ((lastAt - fastStart) / 1000);
-    const appBusy = (fastCpu.user + fastCpu.system) / 1000 / (lastAt - fastStart);
-    const fastPublishPerSecond = MESSAGES / (fastPublished.ms / 1000);
+    const atRates: RateResult[] = [];
+    for (const perSecond of OFFERED_RATES) {
+      reset();
+      const rateStart = clock();
+      const cpuBefore = process.cpuUsage();
+      const publishedAt = await publisher.ask<{ ms: number }>({ cmd: 'paced', count: MESSAGES, perSecond });
+      await waitFor(() => received >= MESSAGES, 30_000, 'all records of the MQTT burst');
+      const cpu = process.cpuUsage(cpuBefore);
+      atRates.push({
+        offered: perSecond,
+        delivered: MESSAGES / ((lastAt - rateStart) / 1000),
+        published: MESSAGES / (publishedAt.ms / 1000),
+        count: received,
+        delay: summary(delays),
+        busy: (cpu.user + cpu.system) / 1000 / (lastAt - rateStart),
+      });
+      await settle(300);
+    }
     await benchEngine.end([BENCH_TOPIC]);
 
     // 4. The app's side alone: the same envelopes handed straight to the message handler.
@@ -266,11 +283,14 @@ async function appProcess(): Promise<void> {
         `  records on serviceUpdates: ${Math.round(perSecond)} per second, ${burstCount} of ${MESSAGES} arrived (the cloud published ${Math.round(publishPerSecond)} per second, ${IN_FLIGHT} in flight)`,
         `  delay publish -> record:   median ${ms(burst.median)}, p99 ${ms(burst.p99)}, max ${ms(burst.max)} during that burst`,
         `  delay, one at a time:      median ${ms(paced.median)}, p99 ${ms(paced.p99)}, max ${ms(paced.max)} over ${PACED_MESSAGES} states`,
-        `  MQTT publisher at ${OFFERED_PER_SECOND}/s: ${Math.round(fastPerSecond)} records per second, ${fastCount} of ${MESSAGES} arrived (published ${Math.round(fastPublishPerSecond)} per second); delay median ${ms(fast.median)}, p99 ${ms(fast.p99)}, max ${ms(fast.max)}; the app's process busy ${Math.round(appBusy * 100)}% of the time`,
+        ...atRates.map(
+          (r) =>
+            `  MQTT publisher at ${r.offered}/s:  ${Math.round(r.delivered)} records per second, ${r.count} of ${MESSAGES} arrived (published ${Math.round(r.published)} per second); delay median ${ms(r.delay.median)}, p99 ${ms(r.delay.p99)}, max ${ms(r.delay.max)}; the app's process busy ${Math.round(r.busy * 100)}%`,
+        ),
         `  decoding alone:            ${Math.round(decoded / (decodeMs / 1000))} records per second (${ms(decodeMs / decoded)} each)`,
         `  errors reported:           ${harness.reports.length}`,
-        `  target >= ${TARGET_PER_SECOND} per second: ${verdict(perSecond >= TARGET_PER_SECOND)} through the hook, ${verdict(fastPerSecond >= TARGET_PER_SECOND)} at the MQTT publisher's rate`,
-        `  target p99 < ${TARGET_P99_MS} ms: ${verdict(burst.p99 < TARGET_P99_MS)} in the hook's burst, ${verdict(paced.p99 < TARGET_P99_MS)} one at a time, ${verdict(fast.p99 < TARGET_P99_MS)} at the MQTT publisher's rate`,
+        `  target >= ${TARGET_PER_SECOND} per second: ${verdict(perSecond >= TARGET_PER_SECOND)} through the hook, ${verdict(Math.max(...atRates.map((r) => r.delivered)) >= TARGET_PER_SECOND)} with the MQTT publisher`,
+        `  target p99 < ${TARGET_P99_MS} ms: ${verdict(burst.p99 < TARGET_P99_MS)} in the hook's burst, ${verdict(paced.p99 < TARGET_P99_MS)} one at a time, ${atRates.map((r) => `${verdict(r.delay.p99 < TARGET_P99_MS)} at ${r.offered}/s`).join(', ')}`,
       ].join('\n'),
     );
   } finally {

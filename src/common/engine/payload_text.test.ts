@@ -29,6 +29,8 @@ describe('Base64 checks', () => {
     ['a character outside the alphabet', 'Zm9*'],
     ['URL-safe characters', 'Zm-_'],
     ['white space', 'Zm9v Zm9v'],
+    ['white space at a length of four', 'Zm9 Zm9v'],
+    ['a line break', 'Zm9v\nZm8='],
     ['padding in the middle', 'Zg==Zm9v'],
     ['bits after the end', 'Zh=='],
     ['a character beyond ASCII', 'Zm9é'],
@@ -56,8 +58,11 @@ describe.each(utf8Readers)('UTF-8, %s', (_reader, read) => {
   });
 });
 
-it('turns each payload byte into the character of its code, also past the chunk size', () => {
-  const long = Uint8Array.from({ length: 20000 }, (_, i) => i % 256);
+it.each([
+  ['bytes', (values: number[]) => Uint8Array.from(values)],
+  ["Node's buffers", (values: number[]) => Buffer.from(values)],
+])('turns each payload byte of %s into the character of its code, also past the chunk size', (_case, make) => {
+  const long = make(Array.from({ length: 20000 }, (_, i) => i % 256));
   const text = latin1FromBytes(long);
   expect(text).toHaveLength(20000);
   expect(text.charCodeAt(255)).toBe(255);

@@ -14,8 +14,16 @@ const BASE64_VALUES = new Int16Array(128).fill(-1);
 for (let i = 0; i < BASE64_ALPHABET.length; i++) BASE64_VALUES[BASE64_ALPHABET.charCodeAt(i)] = i;
 const CHUNK = 8192;
 
+interface Latin1Bytes extends Uint8Array {
+  latin1Slice(start: number, end: number): string;
+}
+
+const hasLatin1Slice = (bytes: Uint8Array): bytes is Latin1Bytes => typeof (bytes as Partial<Latin1Bytes>).latin1Slice === 'function';
+
 /** Each byte becomes the character of the same code (0 to 255). */
 export function latin1FromBytes(bytes: Uint8Array): string {
+  // Node's buffers do it natively (the browser's TextDecoder "latin1" is windows-1252, so no help).
+  if (hasLatin1Slice(bytes)) return bytes.latin1Slice(0, bytes.length);
   if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
   let text = '';
   for (let start = 0; start < bytes.length; start += CHUNK) {
@@ -24,29 +32,46 @@ export function latin1FromBytes(bytes: Uint8Array): string {
   return text;
 }
 
-/** Standard Base64 with padding and no bits after its end. */
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
+const BASE64_PADDING = 61; // "="
+/** The alphabet's digits whose low bits are zero, for the last digit before one or two "=". */
+const ENDS_BEFORE_ONE_PAD = new Set('AEIMQUYcgkosw048');
+const ENDS_BEFORE_TWO_PADS = new Set('AQgw');
 
 type Atob = (text: string) => string;
 const nativeAtob: Atob | undefined = typeof globalThis.atob === 'function' ? globalThis.atob.bind(globalThis) : undefined;
 
 /** Standard Base64 with padding; anything else (other characters, wrong length, bits after the end) fails. */
 export function bytesFromBase64(text: string): Uint8Array {
-  if (!STRICT_BASE64.test(text)) throw new PayloadFormatError('not a standard Base64 text');
-  if (nativeAtob !== undefined) {
-    const binary = nativeAtob(text);
-    const out = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-    return out;
+  if (text.length % 4 !== 0) throw new PayloadFormatError('Base64 text of a length that is not a multiple of 4');
+  const padding = text.charCodeAt(text.length - 1) !== BASE64_PADDING ? 0 : text.charCodeAt(text.length - 2) === BASE64_PADDING ? 2 : 1;
+  if (padding > 0 && !(padding === 1 ? ENDS_BEFORE_ONE_PAD : ENDS_BEFORE_TWO_PADS).has(text[text.length - 1 - padding])) {
+    throw new PayloadFormatError('Base64 text with bits after its end');
   }
-  return decodeBase64(text);
+  const size = (text.length / 4) * 3 - padding;
+  if (nativeAtob === undefined) return decodeBase64(text);
+  let binary: string;
+  try {
+    binary = nativeAtob(text);
+  } catch {
+    throw new PayloadFormatError('not a Base64 text');
+  }
+  // atob skips white space; a text that held any comes out short.
+  if (binary.length !== size) throw new PayloadFormatError('Base64 text with white space');
+  const out = new Uint8Array(size);
+  for (let i = 0; i < size; i++) out[i] = binary.charCodeAt(i);
+  return out;
 }
 
-/** Where the platform has no atob; the text is known to be well formed. */
+/** Where the platform has no atob; length and padding are checked already. */
 export function decodeBase64(text: string): Uint8Array {
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - padding);
-  const value = (index: number): number => BASE64_VALUES[text.charCodeAt(index)];
+  const value = (index: number): number => {
+    const code = text.charCodeAt(index);
+    const digit = code < 128 ? BASE64_VALUES[code] : -1;
+    if (digit < 0) throw new PayloadFormatError(`not a Base64 character at ${index}`);
+    return digit;
+  };
   let o = 0;
   const fullQuads = padding === 0 ? text.length : text.length - 4;
   for (let i = 0; i < fullQuads; i += 4) {
