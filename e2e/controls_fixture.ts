@@ -1,80 +1,51 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { startDevCloud, type DevCloud } from '../devcloud/dev_cloud';
+import { E2E_CLOUD_URL } from './test_ports';
 
-// The controls specs start their own local cloud on the ports the browser build was made
-// for (the app's settings, read from the same variables at build time).
-function portOf(url: string): number {
-  return Number(new URL(url).port);
+// The controls specs talk to the shared test cloud; CONTROLS_E2E_CLOUD_URL points them at
+// another one (a build made for other ports).
+export const CLOUD_URL = process.env.CONTROLS_E2E_CLOUD_URL ?? E2E_CLOUD_URL;
+
+export const ANNA = 'anna@nolva.test';
+
+export interface Session {
+  email: string;
+  token: string;
+  userId: string;
 }
 
-export const CLOUD_API_URL = process.env.EXPO_PUBLIC_NOLVA_API_URL ?? 'http://localhost:8080';
-export const CLOUD_WS_URL = process.env.EXPO_PUBLIC_NOLVA_MQTT_WS_URL ?? 'ws://localhost:8083';
-
-export interface ControlsCloud {
-  cloud: DevCloud;
-  call(method: string, urlPath: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: unknown }>;
-  signIn(email: string): Promise<{ token: string; userId: string }>;
-  stop(): Promise<void>;
-}
-
-export async function startControlsCloud(options: { simulationIntervalMs?: number } = {}): Promise<ControlsCloud> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-controls-e2e-'));
-  const rest = portOf(CLOUD_API_URL);
-  const ws = portOf(CLOUD_WS_URL);
-  const cloud = await startDevCloud({
-    host: '127.0.0.1',
-    restPort: rest,
-    mqttWsPort: ws,
-    mqttPort: 0,
-    mqttsPort: 0,
-    devMode: true,
-    reset: true,
-    persist: false,
-    printMail: false,
-    simulationIntervalMs: options.simulationIntervalMs ?? 0,
-    dataDir,
-    log: () => undefined,
+export async function cloudCall(method: string, urlPath: string, options: { token?: string; body?: unknown } = {}): Promise<{ status: number; body: unknown }> {
+  const headers: Record<string, string> = {};
+  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const response = await fetch(`${CLOUD_URL}${urlPath}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
   });
-  const call: ControlsCloud['call'] = async (method, urlPath, { token, body } = {}) => {
-    const headers: Record<string, string> = {};
-    if (token !== undefined) headers.authorization = `Bearer ${token}`;
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    const response = await fetch(`${cloud.urls.rest}${urlPath}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const text = await response.text();
-    return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
-  };
-  const signIn: ControlsCloud['signIn'] = async (email) => {
-    await call('POST', '/auth/signup', { body: { email, language: 'en' } });
-    const pin = cloud.outbox(email).filter((mail) => mail.kind === 'signin').at(-1)?.pin;
-    const response = await fetch(`${cloud.urls.rest}/auth/signin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, otp: pin }),
-    });
-    const token = ((await response.json()) as { token?: string }).token ?? '';
-    return { token, userId: response.headers.get('nolva-user-id') ?? '' };
-  };
-  return {
-    cloud,
-    call,
-    signIn,
-    stop: async () => {
-      await cloud.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const text = await response.text();
+  return { status: response.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
+}
+
+/** Signs in through the cloud's PIN road, without the app. */
+export async function signIn(email: string): Promise<Session> {
+  await cloudCall('POST', '/auth/signup', { body: { email, language: 'en' } });
+  const outbox = (await cloudCall('GET', `/__dev/outbox?email=${encodeURIComponent(email)}`)).body as { mails: { kind: string; pin?: string }[] };
+  const pin = outbox.mails.filter((mail) => mail.kind === 'signin').at(-1)?.pin;
+  const response = await fetch(`${CLOUD_URL}/auth/signin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, otp: pin }),
+  });
+  const token = ((await response.json()) as { token?: string }).token ?? '';
+  return { email, token, userId: response.headers.get('nolva-user-id') ?? '' };
 }
 
 /**
  * Opens the app signed in: the session goes where the app keeps it (the preferences in
  * localStorage, the token in sessionStorage) before the first script runs.
  */
-export async function openSignedIn(page: Page, session: { email: string; token: string; userId: string }, extra: Record<string, unknown> = {}): Promise<void> {
+export async function openSignedIn(page: Page, session: Session, extra: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript(
     ({ email, token, userId, extra: more }) => {
       if (sessionStorage.getItem('user_token') !== null) return;
@@ -88,4 +59,13 @@ export async function openSignedIn(page: Page, session: { email: string; token: 
   await page.goto('/');
 }
 
-export const ANNA = 'anna@nolva.test';
+interface LoggedRequest {
+  method: string;
+  path: string;
+}
+
+/** The PUTs of characteristic actions that reached the cloud for a service. */
+export async function actionPutsTo(serviceId: string): Promise<LoggedRequest[]> {
+  const log = (await cloudCall('GET', '/__dev/requests')).body as { requests: LoggedRequest[] };
+  return log.requests.filter((r) => r.method === 'PUT' && r.path === `/services/${serviceId}/actions`);
+}

@@ -112,14 +112,14 @@ interface KindTileProps {
   delegateId: string;
 }
 
-function Subtitle({ controller, text, color }: { controller: ServiceUIBaseController; text: string; color?: string }) {
+const Subtitle = observer(function Subtitle({ controller, text, color }: { controller: ServiceUIBaseController; text: string; color?: string }) {
   return controller.subtitleText(
     <AppText numberOfLines={1} style={[textStyleOverlineGreyWhite(), color !== undefined && { color }]}>
       {text}
     </AppText>,
     subtitleErrReachableWidget(),
   );
-}
+});
 
 const KindTileList = observer(function KindTileList({ controller, delegateId }: KindTileProps) {
   const facts = factsOf(controller);
@@ -148,7 +148,7 @@ const KindTileList = observer(function KindTileList({ controller, delegateId }: 
         <Pressable
           testID={`tile-power-${delegateId}`}
           accessibilityRole="switch"
-          accessibilityState={{ checked: facts.on, disabled: !controller.isReachable }}
+          aria-checked={facts.on}
           accessibilityLabel={facts.title}
           style={styles.powerArea}
           onPress={() => onTapAction(switchable)}
@@ -175,7 +175,7 @@ const KindTileGrid = observer(function KindTileGrid({ controller, delegateId }: 
         <Pressable
           testID={`tile-power-${delegateId}`}
           accessibilityRole="switch"
-          accessibilityState={{ checked: onLook, disabled: !controller.isReachable }}
+          aria-checked={onLook}
           accessibilityLabel={facts.title}
           style={styles.gridIcon}
           onPress={() => onTapAction(switchable)}

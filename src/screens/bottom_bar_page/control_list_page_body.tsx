@@ -18,7 +18,6 @@ import { EmptyControl, ErrorCommon } from './empty_control';
 const GRID_SIDE = 10;
 const GRID_GAP = 10;
 const LAST_SECTION_SPACE = 15;
-const REFRESH_STROKE = 2.5;
 
 type Row = readonly ModelsControl[];
 
@@ -90,34 +89,36 @@ export const ControlListPageBody = observer(function ControlListPageBody() {
   const sections = toSections(controller.sections, listMode);
   const headerPadding = listMode ? styles.headerList : styles.headerGrid;
   return (
-    <SectionList<Row, Section>
-      testID="ControlListPageBody"
-      style={styles.fill}
-      contentContainerStyle={[styles.content, !listMode && styles.gridContent]}
-      sections={sections}
-      stickySectionHeadersEnabled
-      alwaysBounceVertical
-      initialNumToRender={14}
-      windowSize={7}
-      keyExtractor={(row) => row.map((control) => control.id ?? '').join('+') + (listMode ? '' : '#grid')}
-      refreshControl={
-        <RefreshControl refreshing={controller.refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} progressViewOffset={REFRESH_STROKE} />
-      }
-      renderSectionHeader={({ section }) => (
-        <View style={[headerPadding, { backgroundColor: theme.scaffoldBackground.css }]} accessibilityRole="header">
-          <AppText style={textStyleSubtitleGrey()}>{section.title}</AppText>
-        </View>
-      )}
-      renderItem={({ item }) =>
-        listMode ? (
-          <ControlTile controller={controller} control={item[0]} listMode />
-        ) : (
-          <GridRow controller={controller} row={item} height={rowHeight} />
-        )
-      }
-      ItemSeparatorComponent={listMode ? ListDivider : GridGap}
-      ListFooterComponent={<View style={{ height: LAST_SECTION_SPACE }} />}
-    />
+    <View style={styles.fill} testID="ControlListPageBody">
+      <SectionList<Row, Section>
+        testID={listMode ? 'controls-list' : 'controls-grid'}
+        style={styles.fill}
+        contentContainerStyle={[styles.content, !listMode && styles.gridContent]}
+        sections={sections}
+        stickySectionHeadersEnabled
+        alwaysBounceVertical
+        initialNumToRender={14}
+        windowSize={7}
+        keyExtractor={(row) => row.map((control) => control.id ?? '').join('+') + (listMode ? '' : '#grid')}
+        refreshControl={
+          <RefreshControl refreshing={controller.refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />
+        }
+        renderSectionHeader={({ section }) => (
+          <View style={[headerPadding, { backgroundColor: theme.scaffoldBackground.css }]} accessibilityRole="header">
+            <AppText style={textStyleSubtitleGrey()}>{section.title}</AppText>
+          </View>
+        )}
+        renderItem={({ item }) =>
+          listMode ? (
+            <ControlTile controller={controller} control={item[0]} listMode />
+          ) : (
+            <GridRow controller={controller} row={item} height={rowHeight} />
+          )
+        }
+        ItemSeparatorComponent={listMode ? ListDivider : GridGap}
+        ListFooterComponent={<View style={{ height: LAST_SECTION_SPACE }} />}
+      />
+    </View>
   );
 });
 

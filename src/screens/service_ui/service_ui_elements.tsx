@@ -113,7 +113,7 @@ export const LightIndicator = observer(function LightIndicator({ text }: { width
     <View style={styles.indicatorSlot}>
       <View style={styles.indicatorRow}>
         <View style={styles.indicatorBar} />
-        <AppText style={[style, styles.indicatorText]} numberOfLines={1}>
+        <AppText style={[style, styles.indicatorText]}>
           <AppText style={[style, styles.struck]}>{'-- '}</AppText>
           {text}
         </AppText>
@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   fill: { width: '100%' },
   labelLayer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   indicatorSlot: { height: 5, width: SLIDER_WIDTH, overflow: 'visible', justifyContent: 'center' },
-  indicatorRow: { position: 'absolute', left: 0, width: 200, height: 15, flexDirection: 'row', alignItems: 'center' },
+  // Wider than the 200 drawn for, so a temperature with its unit is never cut.
+  indicatorRow: { position: 'absolute', left: 0, width: 240, height: 15, flexDirection: 'row', alignItems: 'center' },
   indicatorBar: { marginLeft: 42.5, width: 45, height: 5, borderRadius: 2.5, backgroundColor: 'rgba(255, 255, 255, 0.74)' },
   indicatorText: { marginLeft: 52.5, lineHeight: 15 },
   struck: { textDecorationLine: 'line-through' },

@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { serviceEnvelope, servicesTopic } from '../devcloud/cloud_events';
+import { SEED } from '../devcloud/seed';
+import { actionPutsTo, ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
+
+// The demo data again before every test; the file's tests share the cloud, so one at a time.
+test.describe.configure({ mode: 'serial' });
+
+let session: Session;
+
+test.beforeEach(async () => {
+  await cloudCall('POST', '/__dev/reset');
+  session = await signIn(ANNA);
+  await cloudCall('DELETE', '/__dev/requests');
+});
+
+async function openTab(page: Page, listMode = true): Promise<void> {
+  await openSignedIn(page, session, { control_list_mode: listMode });
+  await expect(page.getByTestId(listMode ? 'controls-list' : 'controls-grid')).toBeVisible({ timeout: 15_000 });
+}
+
+test('shows the demo home’s controls by room', async ({ page }) => {
+  await openTab(page);
+  const headers = page.getByRole('heading');
+  await expect(headers.filter({ hasText: 'Bedroom' })).toBeVisible();
+  const texts = await headers.allInnerTexts();
+  const rooms = texts.filter((t) => ['Bedroom', 'Hallway', 'Kitchen', 'Living Room'].includes(t.trim()));
+  expect(rooms).toEqual(['Bedroom', 'Hallway', 'Kitchen', 'Living Room']);
+  await expect(page.getByTestId(`tile-${SEED.controls.ceilingLight}`)).toContainText('Ceiling Light');
+  await expect(page.getByTestId(`tile-${SEED.controls.ceilingLight}`)).toContainText('ON - 80%');
+});
+
+test('a light’s power tap turns it on at once, sends one PUT after the last tap and shows the cloud’s state', async ({ page }) => {
+  await openTab(page);
+  const power = page.getByTestId(`tile-power-${SEED.controls.floorLamp}`);
+  const tile = page.getByTestId(`tile-${SEED.controls.floorLamp}`);
+  await expect(tile).toContainText('OFF');
+  await power.click();
+  await expect(power).toBeChecked();
+  await power.click();
+  await power.click();
+  await expect(power).toBeChecked();
+  expect(await actionPutsTo(SEED.services.floorLamp)).toEqual([]);
+  await expect.poll(async () => (await actionPutsTo(SEED.services.floorLamp)).length, { timeout: 3000 }).toBe(1);
+  await page.waitForTimeout(600);
+  expect(await actionPutsTo(SEED.services.floorLamp)).toHaveLength(1);
+  // The state the cloud publishes comes back: the lamp's own brightness.
+  await expect(tile).toContainText('ON - 40%');
+});
+
+test('a change that the device makes by itself shows without a tap', async ({ page }) => {
+  await openTab(page);
+  const tile = page.getByTestId(`tile-${SEED.controls.ceilingLight}`);
+  await expect(tile).toContainText('ON - 80%');
+  await cloudCall('POST', `/__dev/services/${SEED.services.ceilingLight}/characteristics`, { body: [{ type: 'brightness', value: 25 }] });
+  await expect(tile).toContainText('ON - 25%');
+  await page.getByText('Radiator', { exact: true }).click();
+  await expect(page.getByTestId('ServiceUIThermostat')).toBeVisible();
+  await cloudCall('POST', `/__dev/services/${SEED.services.thermostat}/characteristics`, { body: [{ type: 'current_temperature', value: 23.5 }] });
+  await expect(page.getByTestId('thermostat-current')).toHaveText('23.5 °C');
+});
+
+test('an unreachable device shows "Not Reachable" and its power tap sends nothing', async ({ page }) => {
+  await openTab(page);
+  const reply = await cloudCall('GET', `/services/${SEED.services.kitchenSwitch}`, { token: session.token });
+  const unreachable = { ...(reply.body as Record<string, unknown>), reachable: false };
+  const envelope = serviceEnvelope(unreachable as never, 'test');
+  const tile = page.getByTestId(`tile-${SEED.controls.kitchenSwitch}`);
+  // The app may still be subscribing: the state goes out until it shows.
+  await expect
+    .poll(async () => {
+      await cloudCall('POST', '/__dev/mqtt/publish', { body: { topic: servicesTopic(SEED.homes.sonnenweg), payload: JSON.stringify(envelope), qos: 1 } });
+      return tile.innerText();
+    })
+    .toContain('Not Reachable');
+  await page.getByTestId(`tile-power-${SEED.controls.kitchenSwitch}`).click();
+  await page.waitForTimeout(600);
+  expect(await actionPutsTo(SEED.services.kitchenSwitch)).toEqual([]);
+});
+
+test('the list or grid mode survives a reload', async ({ page }) => {
+  await openTab(page);
+  await page.getByTestId('list-grid-toggle').click();
+  await expect(page.getByTestId('controls-grid')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('controls-grid')).toBeVisible({ timeout: 15_000 });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`screenshots of the list and the grid, ${colorScheme}`, async ({ browser }, info) => {
+    const options = { colorScheme, viewport: { width: 390, height: 844 }, baseURL: info.project.use.baseURL };
+    const context = await browser.newContext(options);
+    const page = await context.newPage();
+    await openTab(page, true);
+    await page.screenshot({ path: info.outputPath(`controls-list-${colorScheme}.png`) });
+    await context.close();
+    const gridContext = await browser.newContext(options);
+    const gridPage = await gridContext.newPage();
+    await openTab(gridPage, false);
+    await gridPage.screenshot({ path: info.outputPath(`controls-grid-${colorScheme}.png`) });
+    await gridContext.close();
+  });
+}
