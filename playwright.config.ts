@@ -30,6 +30,11 @@ export default defineConfig({
     locale: 'en-US',
     trace: 'retain-on-failure',
   },
+  // The controls specs reset the shared cloud (its outbox too): they run after the sign-in road.
+  projects: [
+    { name: 'sign-in', testIgnore: /controls_.*\.spec\.ts/ },
+    { name: 'controls', testMatch: /controls_.*\.spec\.ts/, dependencies: ['sign-in'] },
+  ],
   webServer: [
     {
       command: 'npx tsx devcloud/main.ts',

@@ -20,24 +20,32 @@ async function typePin(page: Page, pin: string): Promise<void> {
 
 const homeTitle = (page: Page) => page.getByTestId('selected-home');
 
+// Pages fade and slide in over 300 ms; a screenshot waits for them to settle.
+const SETTLE_MS = 400;
+
+async function screenshot(page: Page, path: string): Promise<void> {
+  await page.waitForTimeout(SETTLE_MS);
+  await page.screenshot({ path });
+}
+
 test('a new user signs in with the PIN, switches homes, opens the sheet and signs out', async ({ page, request }, testInfo) => {
   await page.goto('/');
   await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('welcome.png') });
+  await screenshot(page, testInfo.outputPath('welcome.png'));
 
   // Blanks around the address are not part of it.
   await askForPin(page, `  ${ANNA} `);
   await expect(page.getByText(`"${ANNA}"`)).toBeVisible();
   const { pin } = await signInMail(request, ANNA);
   await typePin(page, pin.slice(0, 5));
-  await page.screenshot({ path: testInfo.outputPath('pin.png') });
+  await screenshot(page, testInfo.outputPath('pin.png'));
   await expect(page.getByTestId('LoginCheckInboxScreen')).toBeVisible();
   await typePin(page, pin.slice(5));
 
   await expect(page.getByTestId('MainScreen')).toBeVisible();
   await expect(homeTitle(page)).toHaveText(/\S/);
   const firstHome = (await homeTitle(page).textContent()) ?? '';
-  await page.screenshot({ path: testInfo.outputPath('main.png') });
+  await screenshot(page, testInfo.outputPath('main.png'));
 
   await page.reload();
   await expect(page.getByTestId('MainScreen')).toBeVisible();
@@ -48,7 +56,7 @@ test('a new user signs in with the PIN, switches homes, opens the sheet and sign
   await expect(page.getByTestId('switcher-select-0')).toHaveCount(0);
   await page.getByTestId('switcher-name-1').click();
   const otherHome = (await page.getByTestId('switcher-name-1').textContent()) ?? '';
-  await page.screenshot({ path: testInfo.outputPath('switcher.png') });
+  await screenshot(page, testInfo.outputPath('switcher.png'));
   await page.getByTestId('switcher-select-1').click();
   await expect(page.getByTestId('ChangeLocationScreen')).toHaveCount(0);
   await expect(homeTitle(page)).toHaveText(otherHome);
@@ -57,13 +65,13 @@ test('a new user signs in with the PIN, switches homes, opens the sheet and sign
   await page.getByTestId('add-new-button').click();
   await expect(page.getByTestId('AddNewScreen')).toBeVisible();
   await expect(page.getByText('Connect Voice-Assistant')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('add_new.png') });
+  await screenshot(page, testInfo.outputPath('add_new.png'));
   await page.getByTestId('add-new-close').click();
   await expect(page.getByTestId('AddNewScreen')).toHaveCount(0);
 
   await page.getByTestId('tab-more').click();
   await expect(page.getByTestId('InfoPageBody')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('more.png') });
+  await screenshot(page, testInfo.outputPath('more.png'));
   await page.getByTestId('logout').click();
   await expect(page.getByTestId('WelcomeScreen')).toBeVisible();
   await page.getByTestId('get-started').click();
@@ -113,7 +121,7 @@ test.describe('in German', () => {
     await page.goto('/');
     await expect(page.getByTestId('get-started')).toHaveText("LOS GEHT'S");
     await expect(page.getByText('Durch klicken auf', { exact: false })).toBeVisible();
-    await page.screenshot({ path: testInfo.outputPath('welcome_de.png') });
+    await screenshot(page, testInfo.outputPath('welcome_de.png'));
     await page.getByTestId('get-started').click();
     await page.getByTestId('email-input').fill('dora@nolva');
     await page.getByTestId('email-input').press('Tab');

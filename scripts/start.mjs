@@ -18,11 +18,14 @@ process.on('SIGTERM', () => {
 });
 
 if (existsSync('devcloud/main.ts')) {
-  children.push(spawn('npx', ['tsx', 'devcloud/main.ts'], { stdio: 'inherit', env: process.env }));
+  // Sign-in links open this browser build, whose own address counts as the app's.
+  const cloudEnv = { NOLVA_CLOUD_APP_LINK_BASE: `http://localhost:${webPort}`, ...process.env };
+  children.push(spawn('npx', ['tsx', 'devcloud/main.ts'], { stdio: 'inherit', env: cloudEnv }));
 }
 
 console.log('Building the browser app...');
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+// --clear: the bundler's cache may hold the inlined settings of a test build.
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
 });

@@ -43,11 +43,9 @@ if (existsSync(`${OUTPUT}/jest.json`)) {
   failures.push('jest produced no report');
 }
 
-const built = step('Browser build', 'npx', ['expo', 'export', '--platform', 'web'], {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-});
+// The browser tests' own build, pointed at the local cloud that Playwright starts on the
+// test ports (playwright.config.ts).
+const built = step('Browser build', 'npx', ['tsx', 'e2e/build_web.ts']);
 if (!built) {
   failed++;
   failures.push('browser build');

@@ -5,8 +5,7 @@ import { SiriService } from '../common/services/siri_service';
 import { StorageService } from '../common/services/storage_service';
 import { Controller, registry } from '../framework';
 import { Translator } from '../l10n';
-import { platformPreferences } from '../platform/preferences';
-import { platformStoreReview, type StoreReviewPlatform } from '../platform/store_review';
+import type { StoreReviewPlatform } from '../platform/store_review';
 import { RemoteConfigLoader } from '../services/remote_config_loader';
 import { ReviewPrompt, type ReviewDialog, type ReviewStateStore } from './review_prompt';
 
@@ -26,14 +25,15 @@ export interface ReviewCounter {
   increaseRateShowed(): Promise<unknown>;
 }
 
+/** The review prompt's platform parts come from the route table, so this file stays free of them. */
 export interface MainControllerDependencies {
   reviewDialog: ReviewDialog;
+  reviewStore: ReviewStateStore;
+  storeReview: StoreReviewPlatform;
   setDeeplinkMode?: (mode: DeeplinkMode) => void;
   initVoiceShortcuts?: () => void;
   askReviewEnabled?: () => boolean;
   counter?: () => ReviewCounter;
-  reviewStore?: ReviewStateStore;
-  storeReview?: StoreReviewPlatform;
   now?: () => number;
 }
 
@@ -45,20 +45,6 @@ function remoteAskReviewEnabled(): boolean {
     return true;
   }
 }
-
-/** The component's values sit in the app's preferences, so a sign-out clears them too. */
-export const preferencesReviewStore: ReviewStateStore = {
-  async read(key) {
-    const text = (await platformPreferences.loadAll()).get(key);
-    if (text === undefined) return undefined;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return undefined;
-    }
-  },
-  write: (key, value) => platformPreferences.set(key, JSON.stringify(value)),
-};
 
 /** The main screen: its tabs, and what runs once it is first shown. */
 export class MainController extends Controller {
@@ -74,8 +60,6 @@ export class MainController extends Controller {
       initVoiceShortcuts: () => registry.find(SiriService).initSiriSuggestionsHandler(),
       askReviewEnabled: remoteAskReviewEnabled,
       counter: () => registry.find(StorageService),
-      reviewStore: preferencesReviewStore,
-      storeReview: platformStoreReview,
       now: Date.now,
       ...dependencies,
     };

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 
 import { AppController } from '../common/controllers/app_controller';
-import { StorageService } from '../common/services/storage_service';
+import { ControlListController } from '../controllers/control_list_controller';
 import { MainController, MainTab } from '../controllers/main_controller';
 import { navigator, registry } from '../framework';
 import { Translator } from '../l10n';
@@ -12,7 +12,6 @@ import { setBadgeCountsLookup, ShBadge } from '../widgets/sh_badge';
 import { AnalysePageBody } from './bottom_bar_page/analyse_page_body';
 import { AutomationPageBody } from './bottom_bar_page/automation_page_body';
 import { ControlListPageBody } from './bottom_bar_page/control_list_page_body';
-import { controlListMode } from './bottom_bar_page/control_list_mode';
 import { InfoPageBody } from './bottom_bar_page/info_page_body';
 import { PagedScaffold, tabIcon, type SimplePage } from './bottom_bar_page/paged_scaffold';
 import { SelectedHomeDropdownButton } from './locations/selected_home_dropdown_button';
@@ -27,11 +26,12 @@ export function onTapAppBar(): void {
 }
 
 const ListGridToggle = observer(function ListGridToggle() {
+  const controls = registry.find(ControlListController);
   return (
     <AppBarButton
-      icon={controlListMode.isListMode ? 'view-grid' : 'view-list'}
-      label={controlListMode.isListMode ? 'Grid' : 'List'}
-      onPress={() => controlListMode.onToggle()}
+      icon={controls.isListMode ? 'view-grid' : 'view-list'}
+      label={controls.isListMode ? 'Grid' : 'List'}
+      onPress={() => controls.onToggle()}
       testID="list-grid-toggle"
     />
   );
@@ -51,10 +51,6 @@ export function buildAppBar(showAction: boolean): React.ReactNode {
 
 export const MainScreen = observer(function MainScreen() {
   const controller = registry.find(MainController);
-  useState(() => {
-    controlListMode.load(registry.find(StorageService).isListMode);
-    return true;
-  });
   const texts = Translator.key;
   const index = controller.tabIndex;
   const icon = (name: Parameters<typeof tabIcon>[0], tab: MainTab) => tabIcon(name, index === tab);

@@ -28,6 +28,8 @@ import { ProviderController } from '../../controllers/provider_controller';
 import { RoomController } from '../../controllers/room_controller';
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
 import { fullScreen, lazy, put, registry, routeName, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
+import { preferencesReviewStore } from '../../platform/review_state_store';
+import { platformStoreReview } from '../../platform/store_review';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
 import { ControlServiceUIDevScreen } from '../../screens/service_ui/control_service_ui_dev_screen';
 import { ServiceUILightColorScreen, ServiceUILightColorTempScreen } from '../../screens/service_ui/service_ui_light_screens';
@@ -87,7 +89,7 @@ function buildPages(): RouteEntry[] {
       () => <MainScreen />,
       [
         put(AppController, () => new AppController()),
-        put(MainController, () => new MainController({ reviewDialog: showReviewDialog })),
+        put(MainController, () => new MainController({ reviewDialog: showReviewDialog, reviewStore: preferencesReviewStore, storeReview: platformStoreReview })),
         put(LocationController, () => new LocationController()),
         put(LiveUpdateController, () => new LiveUpdateController()),
         put(ControlListController, () => new ControlListController()),
