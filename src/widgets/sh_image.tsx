@@ -1,3 +1,4 @@
+import { Image as CachedImage } from 'expo-image';
 import React, { useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
@@ -36,11 +37,13 @@ export function ShImage({ imageUrl, blurHash, style, testID }: ShImageProps) {
         <Image testID="sh-image-placeholder" source={{ uri: placeholderUri(blurHash) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
       )}
       {showNetwork && (
-        <Image
+        <CachedImage
           testID="sh-image-network"
-          source={{ uri: imageUrl, cache: 'force-cache' }}
+          source={{ uri: imageUrl }}
+          // Kept on disk, so a home's picture shows at once on the next start.
+          cachePolicy="disk"
           style={StyleSheet.absoluteFill}
-          resizeMode="cover"
+          contentFit="cover"
           onLoad={() => setLoadedUrl(imageUrl)}
           onError={() => setFailedUrl(imageUrl)}
         />

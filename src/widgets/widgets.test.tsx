@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import { act } from 'react';
 import React from 'react';
@@ -86,6 +86,16 @@ describe('ShImage', () => {
     render(<ShImage blurHash={blurHash} />);
     const placeholder = screen.getByTestId('sh-image-placeholder');
     expect(placeholder.props.source).toEqual({ uri: expect.stringMatching(/^data:image\/bmp;base64,/) });
+    expect(screen.queryByTestId('sh-image-network')).toBeNull();
+  });
+
+  it('hides the placeholder once the image has loaded, and brings it back when loading fails', () => {
+    const { rerender } = render(<ShImage imageUrl="http://localhost/a.png" />);
+    fireEvent(screen.getByTestId('sh-image-network'), 'load');
+    expect(screen.queryByTestId('sh-image-placeholder')).toBeNull();
+    rerender(<ShImage imageUrl="http://localhost/b.png" />);
+    fireEvent(screen.getByTestId('sh-image-network'), 'error');
+    expect(screen.getByTestId('sh-image-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('sh-image-network')).toBeNull();
   });
 });
