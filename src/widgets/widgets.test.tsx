@@ -91,10 +91,10 @@ describe('ShImage', () => {
 
   it('hides the placeholder once the image has loaded, and brings it back when loading fails', () => {
     const { rerender } = render(<ShImage imageUrl="http://localhost/a.png" />);
-    fireEvent(screen.getByTestId('sh-image-network'), 'load');
+    fireEvent(screen.getByTestId('sh-image-network'), 'load', { nativeEvent: {} });
     expect(screen.queryByTestId('sh-image-placeholder')).toBeNull();
     rerender(<ShImage imageUrl="http://localhost/b.png" />);
-    fireEvent(screen.getByTestId('sh-image-network'), 'error');
+    fireEvent(screen.getByTestId('sh-image-network'), 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.getByTestId('sh-image-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('sh-image-network')).toBeNull();
   });
