@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { serviceEnvelope, servicesTopic } from '../devcloud/cloud_events';
 import { SEED } from '../devcloud/seed';
 import { actionPutsTo, ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
 
-// The demo data again before every test; the file's tests share the cloud, so one at a time.
+// The demo data again before every test. Every test of the controls that changes the shared
+// cloud lives in this one file, so they run one at a time.
 test.describe.configure({ mode: 'serial' });
 
 let session: Session;
@@ -102,3 +103,80 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await gridContext.close();
   });
 }
+
+// ---- The service views, on the stand-in control page ----
+
+async function openControl(page: Page, name: string, view: string): Promise<void> {
+  await openSignedIn(page, session, { control_list_mode: true });
+  await page.getByText(name, { exact: true }).click();
+  await expect(page.getByTestId(view)).toBeVisible();
+}
+
+/** The cloud's current value of a characteristic. */
+async function valueOf(serviceId: string, type: string): Promise<unknown> {
+  const service = (await cloudCall('GET', `/services/${serviceId}`, { token: session.token })).body as {
+    characteristics: Record<string, { type: string; value: unknown }>;
+  };
+  return Object.values(service.characteristics).find((c) => c.type === type)?.value;
+}
+
+/** Clicks at a fraction of the element's width and height. */
+async function clickAt(target: Locator, fx: number, fy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('not on screen');
+  await target.page().mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+}
+
+test('the light: brightness by the slider, colour by the wheel, colour temperature by the disc', async ({ page }) => {
+  await openControl(page, 'Ceiling Light', 'ServiceUILight');
+  await clickAt(page.getByTestId('light-slider'), 0.5, 0.5);
+  await expect.poll(() => valueOf(SEED.services.ceilingLight, 'brightness')).toBe(50);
+
+  await page.getByTestId('light-colour').click();
+  await expect(page.getByTestId('ServiceUILightColorScreen')).toBeVisible();
+  await clickAt(page.getByTestId('hue-wheel'), 0.5, 0.02);
+  await expect.poll(() => valueOf(SEED.services.ceilingLight, 'hue')).toBeCloseTo(90, 0);
+  expect(await valueOf(SEED.services.ceilingLight, 'saturation')).toBeGreaterThan(90);
+  await page.getByTestId('picker-back').click();
+
+  await page.getByTestId('light-temperature').click();
+  await expect(page.getByTestId('ServiceUILightColorTempScreen')).toBeVisible();
+  await clickAt(page.getByTestId('color-temp-disc'), 0.5, 0);
+  await expect.poll(() => valueOf(SEED.services.ceilingLight, 'color_temperature')).toBe(6500);
+  await page.getByTestId('picker-back').click();
+  await expect(page.getByTestId('ServiceUILight')).toBeVisible();
+});
+
+test('the thermostat: target by the slider, mode by the drop-down', async ({ page }) => {
+  await openControl(page, 'Radiator', 'ServiceUIThermostat');
+  await expect(page.getByTestId('thermostat-current')).toHaveText('19.5 °C');
+  await clickAt(page.getByTestId('thermostat-slider'), 0.5, 0.01);
+  await expect.poll(() => valueOf(SEED.services.thermostat, 'target_temperature')).toBe(30);
+  await page.getByTestId('thermostat-mode').click();
+  await page.getByRole('menuitem', { name: 'Cool' }).click();
+  await expect.poll(() => valueOf(SEED.services.thermostat, 'target_heating_cooling_state')).toBe(2);
+  await expect(page.getByTestId('thermostat-mode')).toContainText('Cool');
+});
+
+test.describe('switch, outlet and sensor', () => {
+  test('the switch turns on from its button', async ({ page }) => {
+    await openControl(page, 'Worktop Lights', 'ServiceUISwitch');
+    await page.getByTestId('onoff-power').click();
+    await expect.poll(() => valueOf(SEED.services.kitchenSwitch, 'on')).toBe(true);
+  });
+
+  test('the outlet shows its power and turns off', async ({ page }) => {
+    await openControl(page, 'Coffee Machine', 'ServiceUIOutlet');
+    await expect(page.getByTestId('ServiceUIOutlet')).toContainText('12 W');
+    await page.getByTestId('onoff-power').click();
+    await expect.poll(() => valueOf(SEED.services.kitchenPlug, 'on')).toBe(false);
+  });
+
+  test('the sensor lists its reading and follows it', async ({ page }) => {
+    await openControl(page, 'Bedroom Temperature', 'ServiceUISensor');
+    const view = page.getByTestId('ServiceUISensor');
+    await expect(view).toContainText('Currently: 20.4 °C');
+    await cloudCall('POST', `/__dev/services/${SEED.services.temperature}/characteristics`, { body: [{ type: 'current_temperature', value: 18 }] });
+    await expect(view).toContainText('Currently: 18.0 °C');
+  });
+});

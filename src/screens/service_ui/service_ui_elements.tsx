@@ -143,7 +143,7 @@ export const ButtonServiceUI = observer(function ButtonServiceUI({ selected, hap
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? icon}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={() => {
         if (haptic) mediumHaptic();
