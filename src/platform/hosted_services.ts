@@ -34,6 +34,7 @@ export interface Analytics {
   setUserId(id: string | null): Promise<void>;
   logScreenView(screenName: string): Promise<void>;
   logEvent(name: string, parameters?: Record<string, string | number>): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
   resetAnalyticsData(): Promise<void>;
 }
 
@@ -84,6 +85,7 @@ export class RecordingAnalytics implements Analytics {
   userId: string | null = null;
   readonly screens: string[] = [];
   readonly events: Array<{ name: string; parameters?: Record<string, string | number> }> = [];
+  readonly properties = new Map<string, string>();
   resets = 0;
   async setUserId(id: string | null): Promise<void> {
     this.userId = id;
@@ -93,6 +95,9 @@ export class RecordingAnalytics implements Analytics {
   }
   async logEvent(name: string, parameters?: Record<string, string | number>): Promise<void> {
     this.events.push({ name, parameters });
+  }
+  async setUserProperty(name: string, value: string): Promise<void> {
+    this.properties.set(name, value);
   }
   async resetAnalyticsData(): Promise<void> {
     this.resets++;

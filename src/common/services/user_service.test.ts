@@ -2,7 +2,6 @@
 import type { TestCloud } from '../../../devcloud/test_cloud';
 import { SEED } from '../../../devcloud/seed';
 import { navigator, snackbars } from '../../framework';
-import { RecordingUserProperties } from '../../platform/analytics_user_properties';
 import { RecordingAnalytics, RecordingSessionRecorder } from '../../platform/hosted_services';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
 import { startAppServices, startCloud, useChainFakeTimers, type AppServices } from '../../rest_clients/__fixtures__/cloud_session';
@@ -59,7 +58,6 @@ describe('UserService', () => {
   let server: RecordingServer;
   let app: AppServices;
   let analytics: RecordingAnalytics;
-  let userProperties: RecordingUserProperties;
   let sessionRecorder: RecordingSessionRecorder;
   let preferences: MemoryPreferences;
   let protectedStore: MemoryProtectedStore;
@@ -70,7 +68,7 @@ describe('UserService', () => {
   afterAll(() => server.stop());
 
   async function start(): Promise<AppServices> {
-    return startAppServices({ baseUrl: server.url, preferences, protectedStore, hosts: { now: () => NOW_MS, analytics, userProperties, sessionRecorder } });
+    return startAppServices({ baseUrl: server.url, preferences, protectedStore, hosts: { now: () => NOW_MS, analytics, sessionRecorder } });
   }
 
   beforeEach(async () => {
@@ -78,7 +76,6 @@ describe('UserService', () => {
     server.requests.length = 0;
     server.reply = { status: 200 };
     analytics = new RecordingAnalytics();
-    userProperties = new RecordingUserProperties();
     sessionRecorder = new RecordingSessionRecorder();
     preferences = new MemoryPreferences();
     protectedStore = new MemoryProtectedStore();
@@ -105,7 +102,7 @@ describe('UserService', () => {
     expect(app.crashReporter.userId).toBe('u1');
     expect(analytics.userId).toBe('u1');
     expect(sessionRecorder.calls).toEqual(['setUserIdentity(u1)']);
-    expect(userProperties.properties.get(HAS_NOLVA_EMAIL)).toBe(NOLVA_MAIL_DOMAIN === '@nolva.example' ? 'true' : 'false');
+    expect(analytics.properties.get(HAS_NOLVA_EMAIL)).toBe(NOLVA_MAIL_DOMAIN === '@nolva.example' ? 'true' : 'false');
   });
 
   it.each([
@@ -174,7 +171,7 @@ describe('UserService', () => {
   ])('sets HAS_NOLVA_EMAIL for %s to %s', async (email, flag) => {
     await app.user.loginWith(email, 'u1', 'tok');
     await jest.advanceTimersByTimeAsync(0);
-    expect(userProperties.properties.get(HAS_NOLVA_EMAIL)).toBe(flag);
+    expect(analytics.properties.get(HAS_NOLVA_EMAIL)).toBe(flag);
   });
 });
 

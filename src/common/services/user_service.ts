@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { navigator, registry, Service } from '../../framework';
-import { analyticsUserProperties, type UserPropertySink } from '../../platform/analytics_user_properties';
 import { analytics, sessionRecorder } from '../../platform/hosted_instances';
 import type { Analytics, SessionRecorder } from '../../platform/hosted_services';
 import { ApiService } from './api_service';
@@ -53,7 +52,6 @@ export function isNolvaEmail(email: string): boolean {
 export interface UserServiceHosts {
   now?: () => number;
   analytics?: Analytics;
-  userProperties?: UserPropertySink;
   sessionRecorder?: SessionRecorder;
 }
 
@@ -65,14 +63,12 @@ export class UserService extends Service {
 
   private readonly now: () => number;
   private readonly analytics: Analytics;
-  private readonly userProperties: UserPropertySink;
   private readonly sessionRecorder: SessionRecorder;
 
   constructor(hosts: UserServiceHosts = {}) {
     super();
     this.now = hosts.now ?? Date.now;
     this.analytics = hosts.analytics ?? analytics;
-    this.userProperties = hosts.userProperties ?? analyticsUserProperties;
     this.sessionRecorder = hosts.sessionRecorder ?? sessionRecorder;
     makeObservable<UserService, 'setSession'>(this, {
       email: observable,
@@ -134,7 +130,7 @@ export class UserService extends Service {
     await registry.find(CrashlyticService).setUserId(this.userId);
     await this.analytics.setUserId(this.userId);
     this.sessionRecorder.setUserIdentity(this.userId);
-    await this.userProperties.setUserProperty(HAS_NOLVA_EMAIL, isNolvaEmail(this.email) ? 'true' : 'false');
+    await this.analytics.setUserProperty(HAS_NOLVA_EMAIL, isNolvaEmail(this.email) ? 'true' : 'false');
   }
 
   async saveEmail(email: string): Promise<void> {
