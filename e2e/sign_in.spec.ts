@@ -23,6 +23,13 @@ const homeTitle = (page: Page) => page.getByTestId('selected-home');
 // Pages fade and slide in over 300 ms; a screenshot waits for them to settle.
 const SETTLE_MS = 400;
 
+async function dragDown(page: Page, distance: number): Promise<void> {
+  await page.mouse.move(200, 600);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(200, 600 + (distance * step) / 10);
+  await page.mouse.up();
+}
+
 async function screenshot(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(SETTLE_MS);
   await page.screenshot({ path });
@@ -66,6 +73,12 @@ test('a new user signs in with the PIN, switches homes, opens the sheet and sign
   await expect(page.getByTestId('AddNewScreen')).toBeVisible();
   await expect(page.getByText('Connect Voice-Assistant')).toBeVisible();
   await screenshot(page, testInfo.outputPath('add_new.png'));
+  // A short drag leaves the sheet open; a long one closes it.
+  await dragDown(page, 60);
+  await expect(page.getByTestId('AddNewScreen')).toBeVisible();
+  await dragDown(page, 250);
+  await expect(page.getByTestId('AddNewScreen')).toHaveCount(0);
+  await page.getByTestId('add-new-button').click();
   await page.getByTestId('add-new-close').click();
   await expect(page.getByTestId('AddNewScreen')).toHaveCount(0);
 
@@ -122,6 +135,14 @@ test.describe('in German', () => {
     await expect(page.getByTestId('get-started')).toHaveText("LOS GEHT'S");
     await expect(page.getByText('Durch klicken auf', { exact: false })).toBeVisible();
     await screenshot(page, testInfo.outputPath('welcome_de.png'));
+    // The terms sentence offers the documents, in German.
+    await page.getByTestId('accept-terms').click();
+    await page.getByTestId('legal-links').getByText('Nutzungsbedingungen').click();
+    await expect(page.getByTestId('WebViewScreen')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveAttribute('src', /\/de\//);
+    await page.getByTestId('WebViewScreen').getByTestId('back').click();
+    await page.getByLabel('Dismiss').click();
+    await expect(page.getByTestId('legal-links')).toHaveCount(0);
     await page.getByTestId('get-started').click();
     await page.getByTestId('email-input').fill('dora@nolva');
     await page.getByTestId('email-input').press('Tab');
