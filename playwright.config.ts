@@ -32,7 +32,8 @@ export default defineConfig({
   },
   // The controls specs reset the shared cloud (its outbox too): they run after the sign-in road.
   projects: [
-    { name: 'sign-in', testIgnore: /controls_.*\.spec\.ts/ },
+    { name: 'start', testMatch: /app_loads\.spec\.ts/ },
+    { name: 'sign-in', testMatch: /sign_in\.spec\.ts/ },
     { name: 'controls', testMatch: /controls_.*\.spec\.ts/, dependencies: ['sign-in'] },
   ],
   webServer: [
