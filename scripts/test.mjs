@@ -43,6 +43,14 @@ if (existsSync(`${OUTPUT}/jest.json`)) {
   failures.push('jest produced no report');
 }
 
+// The licences page lists the libraries of package.json; the list must follow it.
+if (step('Licences list', 'node', ['scripts/licenses.mjs', '--check'])) {
+  passed++;
+} else {
+  failed++;
+  failures.push('licences list (run node scripts/licenses.mjs)');
+}
+
 // The browser tests' own build, pointed at the local cloud that Playwright starts on the
 // test ports (playwright.config.ts).
 const built = step('Browser build', 'npx', ['tsx', 'e2e/build_web.ts']);
