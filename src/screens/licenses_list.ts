@@ -102,6 +102,11 @@ export const LICENSES: readonly LicenseEntry[] = [
     license: 'MIT'
   },
   {
+    name: 'expo-image',
+    version: '56.0.13',
+    license: 'MIT'
+  },
+  {
     name: 'expo-image-picker',
     version: '56.0.25',
     license: 'MIT'
