@@ -92,12 +92,13 @@ test('a new user signs in with the PIN, switches homes, opens the sheet and sign
   await expect(page.getByTestId('invite-me')).toBeVisible();
 });
 
-test('a sign-in link for another address asks first; the link of this device signs in at once', async ({ page, request }) => {
+test('a sign-in link for another address asks first; the link of this device signs in at once', async ({ page, request }, testInfo) => {
   await requestSignInMail(request, BEN);
   const foreign = await signInMail(request, BEN, 1);
   await page.goto(foreign.url);
   await expect(page.getByTestId('sign-in-confirm')).toBeVisible();
-  await expect(page.getByText(`"${BEN}"`)).toBeVisible();
+  await expect(page.getByText(`"${BEN}"`, { exact: false })).toBeVisible();
+  await screenshot(page, testInfo.outputPath('confirm_link.png'));
   await page.getByTestId('confirm-sign-in').click();
   await expect(page.getByTestId('MainScreen')).toBeVisible();
   await expect(homeTitle(page)).toHaveText(/\S/);
@@ -113,7 +114,7 @@ test('a sign-in link for another address asks first; the link of this device sig
   await expect(homeTitle(page)).toHaveText(/\S/);
 });
 
-test('a wrong PIN shows the error view, and its way back keeps the digits', async ({ page, request }) => {
+test('a wrong PIN shows the error view, and its way back keeps the digits', async ({ page, request }, testInfo) => {
   const email = 'erik@nolva.test';
   await page.goto('/');
   await askForPin(page, email);
@@ -122,6 +123,7 @@ test('a wrong PIN shows the error view, and its way back keeps the digits', asyn
   await typePin(page, wrong);
   await expect(page.getByTestId('sign-in-error')).toBeVisible();
   await expect(page.getByText('There was an error with the PIN.')).toBeVisible();
+  await screenshot(page, testInfo.outputPath('pin_error.png'));
   await page.getByTestId('go-back').click();
   await expect(page.getByTestId('LoginCheckInboxScreen')).toBeVisible();
   await expect(page.getByTestId('pin-input')).toHaveValue(wrong);

@@ -14,10 +14,11 @@ import { appLanguageCode, failureText } from './sign_in_flow';
 export interface SendEmailAgainProps {
   prefix: string;
   email: string;
+  centred?: boolean;
 }
 
 /** "Tap here and we'll send it again.": one more sign-up mail, at most one per cool-down. */
-export const SendEmailAgain = observer(function SendEmailAgain({ prefix, email }: SendEmailAgainProps) {
+export const SendEmailAgain = observer(function SendEmailAgain({ prefix, email, centred = false }: SendEmailAgainProps) {
   const area = useMessageArea();
   const coolingDown = sendAgainCooldown.isCoolingDown(email);
   const texts = Translator.key;
@@ -39,7 +40,7 @@ export const SendEmailAgain = observer(function SendEmailAgain({ prefix, email }
       style={[styles.line, coolingDown && styles.waiting]}
       testID="send-again"
     >
-      <AppText style={body}>
+      <AppText style={[body, centred && styles.centred]}>
         {prefix} <AppText style={withWeight(body, '700')}>{texts.tapToSendAgain}</AppText>
       </AppText>
     </Pressable>
@@ -49,4 +50,5 @@ export const SendEmailAgain = observer(function SendEmailAgain({ prefix, email }
 const styles = StyleSheet.create({
   line: { paddingVertical: 12 },
   waiting: { opacity: 0.5 },
+  centred: { textAlign: 'center' },
 });

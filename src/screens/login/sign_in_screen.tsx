@@ -112,7 +112,7 @@ const SignInErrorView = observer(function SignInErrorView({ email, fromLink }: {
       <AppText style={[theme.textTheme.bodyLarge, styles.centredText]}>{texts.maybeExpired}</AppText>
       {email !== '' && (
         <View style={styles.lines}>
-          <SendEmailAgain prefix={texts.requestNewToken(email)} email={email} />
+          <SendEmailAgain prefix={texts.requestNewToken(email)} email={email} centred />
         </View>
       )}
       <View style={styles.lines}>{fromLink ? <GoBackToWelcomeScreen /> : <GoBack />}</View>
@@ -126,7 +126,7 @@ const GoBack = observer(function GoBack() {
   const texts = Translator.key;
   return (
     <Pressable accessibilityRole="button" onPress={() => navigator.pop()} style={styles.line} testID="go-back">
-      <AppText style={body}>
+      <AppText style={[body, styles.centredText]}>
         {texts.madeTypo} <AppText style={withWeight(body, '700')}>{texts.tapToEnterPinAgain}</AppText>
       </AppText>
     </Pressable>
@@ -138,7 +138,7 @@ const GoBackToWelcomeScreen = observer(function GoBackToWelcomeScreen() {
   const texts = Translator.key;
   return (
     <Pressable accessibilityRole="button" onPress={() => void navigator.pushReplacement('WelcomeScreen')} style={styles.line} testID="go-back-to-welcome">
-      <AppText style={body}>
+      <AppText style={[body, styles.centredText]}>
         {texts.goBackToWelcomeScreen} <AppText style={[body, styles.underline]}>{texts.tapHere}</AppText>
       </AppText>
     </Pressable>
