@@ -4,12 +4,17 @@ import { LocationController } from '../../common/controllers/location_controller
 import { Controller, navigator, registry } from '../../framework';
 import type { ModelsControl, ModelsDevice } from '../../nolva_api';
 import { ServiceUIBaseController, type ControlServiceUIDelegate } from '../service_ui';
+import { wireServiceUI } from '../service_ui/service_ui_app_wiring';
+
+// A voice shortcut may switch a control before any of its views was drawn.
+wireServiceUI();
 
 /** What a control's page controller reads of the homes store. */
 export interface ControlStore {
   readonly fetched: boolean;
   readonly choseLocationId: string;
   controlListWithLocationId(id: string | null | undefined): ModelsControl[];
+  controlWithId(id: string | null | undefined): ModelsControl | undefined;
   deviceWithId(id: string | null | undefined): ModelsDevice | undefined;
 }
 
@@ -49,13 +54,20 @@ export class ControlDetailController extends Controller implements ControlServic
   syncControl(): void {
     const store = this.locationController;
     if (!store.fetched) return;
-    const control = store.controlListWithLocationId(store.choseLocationId).find((c) => c.id === this.controlId);
+    // Among all homes, as a device is: a voice shortcut or a device page may open a
+    // control of a home other than the chosen one.
+    const control = store.controlWithId(this.controlId);
     if (control === undefined) return;
     runInAction(() => {
       this.control = control;
       this.name = control.name ?? '';
       this.serviceUIBaseCtr = new ServiceUIBaseController(this, this.controlId);
     });
+  }
+
+  /** The title follows a rename before the cloud has answered. */
+  setName(name: string): void {
+    runInAction(() => (this.name = name));
   }
 
   /**

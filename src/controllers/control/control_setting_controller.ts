@@ -1,4 +1,150 @@
-import { Controller } from '../../framework';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 
-/** A control's settings. */
-export class ControlSettingController extends Controller {}
+import { LocationController } from '../../common/controllers/location_controller';
+import { ApiService } from '../../common/services/api_service';
+import { SiriService } from '../../common/services/siri_service';
+import { navigator, registry, routeName } from '../../framework';
+import { ActionsPatchControlPayload, type ControlsApi, type ModelsRoom, type ModelsVoiceAssistantAdditionalInfo } from '../../nolva_api';
+import { ROUTES_CLOSED_BY_DELETE } from '../device/device_setting_controller';
+import { ObjectSettingController, writeChange, type ObjectChange, type SettingsDependencies, type SettingsStore } from '../device/object_setting_controller';
+import { ControlDetailController } from './control_detail_controller';
+
+export const VOICE_ASSISTANT_ADD_ROUTE = routeName('VoiceAssistantAddScreen');
+
+type ControlCalls = Pick<ControlsApi, 'getControl' | 'patchControl' | 'deleteControl' | 'enableVoiceControl' | 'disableVoiceControl'>;
+
+/** What the settings need of the voice-shortcut service. */
+export interface VoiceShortcutIds {
+  exposeControlId(controlId: string): void;
+  unexposeControlId(controlId: string): void;
+  delete(controlId: string): Promise<void>;
+}
+
+export interface ControlSettingStore extends SettingsStore {
+  readonly choseLocationId: string;
+}
+
+export interface ControlSettingDependencies extends SettingsDependencies {
+  controlsApi?: ControlCalls;
+  store?: ControlSettingStore;
+  shortcuts?: () => VoiceShortcutIds;
+}
+
+/** A control's settings: rename, icon, room, voice assistants, delete. */
+export class ControlSettingController extends ObjectSettingController {
+  readonly controlsApi: ControlCalls;
+  readonly controlDetailCtr: ControlDetailController;
+  /** The control's voice-assistant entries, as read when the page opened and changed by its own switches. */
+  assistants: readonly ModelsVoiceAssistantAdditionalInfo[] = [];
+  private readonly storeOverride: ControlSettingStore | undefined;
+  private readonly shortcuts: () => VoiceShortcutIds;
+
+  constructor(
+    readonly controlId: string,
+    dependencies: ControlSettingDependencies = {},
+  ) {
+    super(dependencies);
+    this.controlsApi = dependencies.controlsApi ?? registry.find(ApiService).nolvaApi.getControlsApi();
+    this.storeOverride = dependencies.store;
+    this.shortcuts = dependencies.shortcuts ?? (() => registry.find(SiriService));
+    this.controlDetailCtr = registry.find(ControlDetailController, controlId);
+    makeObservable(this, { assistants: observableRef });
+  }
+
+  protected get store(): ControlSettingStore {
+    return this.storeOverride ?? registry.find(LocationController);
+  }
+
+  override onInit(): void {
+    this.setIconName(this.controlDetailCtr.serviceUIBaseCtr?.iconSets?.identifier ?? '');
+    void this.getAssistants();
+  }
+
+  async getAssistants(): Promise<void> {
+    try {
+      const reply = await this.controlsApi.getControl(this.controlId);
+      const list = reply.data?.voiceAssistants ?? [];
+      runInAction(() => (this.assistants = [...list]));
+    } catch {
+      // The interceptor chain has told the user; the section stays empty.
+    }
+  }
+
+  protected get ownerId(): string | null | undefined {
+    return this.controlDetailCtr.control?.userId;
+  }
+
+  protected get homeId(): string | null | undefined {
+    return this.store.choseLocationId;
+  }
+
+  // Without an argument the add-room page makes the room in the chosen home.
+  protected get addRoomArgument(): string | undefined {
+    return undefined;
+  }
+
+  protected showName(name: string): void {
+    this.controlDetailCtr.setName(name);
+  }
+
+  protected patch(change: ObjectChange): Promise<unknown> {
+    return this.controlsApi.patchControl(this.controlId, ActionsPatchControlPayload.create((b) => writeChange(b, change)));
+  }
+
+  renameControl(text: string): Promise<void> {
+    return this.onNameSubmitted(text);
+  }
+
+  changeRoomControl(): Promise<void> {
+    return this.changeRoom();
+  }
+
+  get currentRoom(): ModelsRoom | undefined {
+    const roomId = this.controlDetailCtr.control?.roomId;
+    return this.listRoom.find((room) => room.id === roomId);
+  }
+
+  async onAssistantTap(entry: ModelsVoiceAssistantAdditionalInfo): Promise<void> {
+    if (entry.isAvailable !== true) {
+      void navigator.push(VOICE_ASSISTANT_ADD_ROUTE, entry.type);
+      return;
+    }
+    const type = entry.type;
+    if (type === null || type === undefined || type === '') return;
+    await this.changeVoiceAstControl(type, entry.isEnabled !== true);
+  }
+
+  /**
+   * Exposes or hides the control to one assistant. The shortcut list and the entry change
+   * only once the cloud has taken it, so a failure leaves both as they were and the switch
+   * can be used again on this page.
+   */
+  async changeVoiceAstControl(type: string, enable: boolean): Promise<void> {
+    await this.underOverlay(async () => {
+      if (enable) {
+        await this.controlsApi.enableVoiceControl(this.controlId, type);
+        this.shortcuts().exposeControlId(this.controlId);
+      } else {
+        await this.controlsApi.disableVoiceControl(this.controlId, type);
+        this.shortcuts().unexposeControlId(this.controlId);
+      }
+      runInAction(() => {
+        this.assistants = this.assistants.map((entry) => (entry.type === type ? entry.rebuild((b) => (b.isEnabled = enable)) : entry));
+      });
+      await this.store.fetch();
+    });
+  }
+
+  /** Run when the delete dialog is confirmed. */
+  async deleteControl(): Promise<void> {
+    navigator.popWithNumber(ROUTES_CLOSED_BY_DELETE);
+    await this.underOverlay(async () => {
+      await this.controlsApi.deleteControl(this.controlId);
+      // Only a control that is really gone loses its voice shortcut.
+      this.shortcuts()
+        .delete(this.controlId)
+        .catch((error: unknown) => console.warn(`Deleting the voice shortcut failed: ${error instanceof Error ? error.message : String(error)}`));
+      await this.store.fetch();
+    });
+  }
+}
