@@ -39,7 +39,7 @@ beforeEach(() => {
             }),
             controlsApi: {
               getControl: (controlId) =>
-                Promise.resolve({ data: standardSerializers.deserialize({ ...standardSerializers.serialize(homes.controlWithId(controlId), ModelsControl) as object, voice_assistants: assistants }, ModelsControl) }) as never,
+                Promise.resolve({ data: standardSerializers.deserialize({ ...standardSerializers.serialize(homes.controlWithId(controlId) as ModelsControl, ModelsControl) as object, voice_assistants: assistants }, ModelsControl) }) as never,
               patchControl: (controlId, payload) => cloud.call('PATCH', controlId, standardSerializers.serialize(payload, ActionsPatchControlPayload)),
               deleteControl: (controlId) => cloud.call('DELETE', controlId),
               enableVoiceControl: (controlId, type) => cloud.call('PUT', controlId, type),
