@@ -23,6 +23,7 @@ const homeTitle = (page: Page) => page.getByTestId('selected-home');
 // Pages fade and slide in over 300 ms; a screenshot waits for them to settle.
 const SETTLE_MS = 400;
 
+/** A drag from the middle of the page; a negative distance drags upward. */
 async function dragDown(page: Page, distance: number): Promise<void> {
   await page.mouse.move(200, 600);
   await page.mouse.down();
@@ -68,6 +69,13 @@ test('a new user signs in with the PIN, switches homes, opens the sheet and sign
   await expect(page.getByTestId('ChangeLocationScreen')).toHaveCount(0);
   await expect(homeTitle(page)).toHaveText(otherHome);
   expect(otherHome).not.toBe(firstHome);
+  // Dragged up, the switcher closes and the chosen home stays.
+  await page.getByTestId('home-switcher-chevron').click();
+  await expect(page.getByTestId('ChangeLocationScreen')).toBeVisible();
+  await page.waitForTimeout(SETTLE_MS);
+  await dragDown(page, -250);
+  await expect(page.getByTestId('ChangeLocationScreen')).toHaveCount(0);
+  await expect(homeTitle(page)).toHaveText(otherHome);
 
   await page.getByTestId('add-new-button').click();
   await expect(page.getByTestId('AddNewScreen')).toBeVisible();
