@@ -59,19 +59,21 @@ const unwired: ServiceUIDependencies = {
 };
 
 let base: ServiceUIDependencies = unwired;
+let overrides: Partial<ServiceUIDependencies> | undefined;
 let current: ServiceUIDependencies = unwired;
-
-/** The app's own dependencies, set once by its wiring. */
-export function wireServiceUIDependencies(dependencies: Partial<ServiceUIDependencies>): void {
-  base = { ...unwired, ...dependencies };
-  current = base;
-}
 
 export function serviceUIDependencies(): ServiceUIDependencies {
   return current;
 }
 
+/** The app's own dependencies, set once by its wiring; a test's stand-ins stay in front. */
+export function wireServiceUIDependencies(dependencies: Partial<ServiceUIDependencies>): void {
+  base = { ...unwired, ...dependencies };
+  current = overrides === undefined ? base : { ...base, ...overrides };
+}
+
 /** Tests hand in their own cloud, stream and navigator; `undefined` restores the app's. */
 export function setServiceUIDependencies(dependencies: Partial<ServiceUIDependencies> | undefined): void {
+  overrides = dependencies;
   current = dependencies === undefined ? base : { ...base, ...dependencies };
 }

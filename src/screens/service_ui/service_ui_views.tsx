@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HexColor } from '../../common/utils/hex_color';
 import { transparent } from '../../common/utils/color';
@@ -45,6 +45,7 @@ const THERMOSTAT_RAMP = [new HexColor('#008F7E'), new HexColor('#FF9900'), new H
 /** Above this target the overlay on the warm fill is white, else dark grey. */
 const OVERLAY_WHITE_ABOVE = 15;
 const OVERLAY_OPACITY = 0.74;
+const OVERLAY_FADE_MS = 500;
 const DROPDOWN_WIDTH = 150;
 
 function useController<T>(type: Key<T>, tag: string): T {
@@ -150,16 +151,42 @@ const InfoBar = observer(function InfoBar({ controller }: { controller: ServiceU
   );
 });
 
-const ThermostatOverlay = observer(function ThermostatOverlay({ controller }: { controller: ServiceUIThermostatController }) {
-  const color = controller.targetTemp > OVERLAY_WHITE_ABOVE ? '#FFFFFF' : materialColors.grey700.css;
-  const mode = controller.currentMode;
+function OverlayContent({ mode, color }: { mode: HeatMode; color: string }) {
   return (
-    <View style={[styles.overlay, { opacity: OVERLAY_OPACITY }]} pointerEvents="none">
+    <>
       {mode.icon !== undefined ? <ServiceIcon name={mode.icon} size={30} color={color} /> : <View style={{ height: 30 }} />}
       <Gap height={2} />
       <AppText style={[textStyleOverlineGreyWhite(), { color }]}>{mode.name.toUpperCase()}</AppText>
       <Gap height={20} />
-    </View>
+    </>
+  );
+}
+
+/** The current mode over the warm fill; when its colour changes, the old look fades into the new. */
+const ThermostatOverlay = observer(function ThermostatOverlay({ controller }: { controller: ServiceUIThermostatController }) {
+  const color = controller.targetTemp > OVERLAY_WHITE_ABOVE ? '#FFFFFF' : materialColors.grey700.css;
+  const mode = controller.currentMode;
+  const [shown, setShown] = useState({ color, previous: undefined as string | undefined });
+  const fade = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (color === shown.color) return;
+    setShown({ color, previous: shown.color });
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: OVERLAY_FADE_MS, useNativeDriver: false }).start();
+  }, [color, shown.color, fade]);
+  const incoming = fade.interpolate({ inputRange: [0, 1], outputRange: [0, OVERLAY_OPACITY] });
+  const outgoing = fade.interpolate({ inputRange: [0, 1], outputRange: [OVERLAY_OPACITY, 0] });
+  return (
+    <>
+      {shown.previous !== undefined && (
+        <Animated.View style={[styles.overlay, { opacity: outgoing }]} pointerEvents="none">
+          <OverlayContent mode={mode} color={shown.previous} />
+        </Animated.View>
+      )}
+      <Animated.View style={[styles.overlay, { opacity: incoming }]} pointerEvents="none" testID="thermostat-overlay">
+        <OverlayContent mode={mode} color={shown.color} />
+      </Animated.View>
+    </>
   );
 });
 

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+jest.mock('@expo/vector-icons', () => {
+  const icon = Object.assign(() => null, { glyphMap: { power: 1, devices: 2 } });
+  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
+});
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
+
+import { impactAsync } from 'expo-haptics';
+
+import { characteristic, controlDelegate, fakeEnvironment, resetEnvironment, serviceJson, settle } from '../controllers/service_ui/__fixtures__/service_ui_fixtures';
+import { ServiceUIBaseController } from '../controllers/service_ui';
+import { AppLocalizations } from '../l10n/app_localizations';
+import { SlideServiceUI } from '../screens/service_ui/service_ui_elements';
+import { ServiceTile } from './service_tile';
+
+beforeAll(async () => {
+  await AppLocalizations.load({ languageCode: 'en' });
+});
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  resetEnvironment();
+  jest.mocked(impactAsync).mockClear();
+});
+
+function lightTile(layout: 'list' | 'grid', reachable: boolean) {
+  const record = serviceJson('svc', 'light', [characteristic('on', true), characteristic('brightness', 60)], { reachable });
+  const base = new ServiceUIBaseController(controlDelegate(record, 'Desk'), 'control-1');
+  return layout === 'list' ? base.buildServiceTileList() : base.buildServiceTileGrid();
+}
+
+it.each(['list', 'grid'] as const)('a %s tile switches a reachable light at once and sends after the debounce', async (layout) => {
+  const { sent } = fakeEnvironment();
+  render(<ServiceTile spec={lightTile(layout, true)} />);
+  const power = screen.getByTestId('tile-power-control-1');
+  expect(power).toBeChecked();
+  fireEvent.press(power);
+  expect(screen.getByTestId('tile-power-control-1')).not.toBeChecked();
+  expect(screen.getByText('OFF')).toBeTruthy();
+  expect(impactAsync).toHaveBeenCalledTimes(1);
+  await act(() => settle());
+  expect(sent).toEqual([{ serviceId: 'svc', actions: [{ type: 'on', value: false }] }]);
+});
+
+it('an unreachable tile says so, and its power tap does nothing', async () => {
+  const { sent } = fakeEnvironment();
+  render(<ServiceTile spec={lightTile('list', false)} />);
+  expect(screen.getByText('Not Reachable')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('tile-power-control-1'));
+  await act(() => settle());
+  expect(sent).toEqual([]);
+  expect(impactAsync).not.toHaveBeenCalled();
+});
+
+it('the empty tile shows the control’s name', () => {
+  fakeEnvironment();
+  const base = new ServiceUIBaseController(controlDelegate(serviceJson('i', 'device_information', []), 'Info box'), 'control-1');
+  render(<ServiceTile spec={base.buildServiceTileGrid()} />);
+  expect(screen.getByText('Info box')).toBeTruthy();
+});
+
+describe('the slider', () => {
+  const touch = (y: number) => ({ nativeEvent: { pageX: 10, pageY: 100 + y, locationX: 10, locationY: y, touches: [], changedTouches: [], identifier: 0, target: 0, timestamp: 0 } });
+
+  it.each([
+    [0, 0, 1],
+    [185, 0, 0.5],
+    [370, 0.01, 0.01],
+  ])('a tap %s from the top with minimum %s reports %s', (y, minValue, value) => {
+    const onChanged = jest.fn();
+    render(<SlideServiceUI testID="slider" mode="fillColor" minValue={minValue} value={0.3} onChanged={onChanged} />);
+    const slider = screen.getByTestId('slider');
+    fireEvent(slider, 'responderGrant', touch(y));
+    fireEvent(slider, 'responderRelease', touch(y));
+    expect(onChanged).toHaveBeenCalledWith(value);
+  });
+
+  it('a drag reports every move, clamped to the box, and not again on release', () => {
+    const onChanged = jest.fn();
+    render(<SlideServiceUI testID="slider" mode="fillColor" minValue={0} value={0.3} onChanged={onChanged} />);
+    const slider = screen.getByTestId('slider');
+    fireEvent(slider, 'responderGrant', touch(200));
+    fireEvent(slider, 'responderMove', touch(100));
+    fireEvent(slider, 'responderMove', touch(-80));
+    fireEvent(slider, 'responderRelease', touch(-80));
+    expect(onChanged.mock.calls).toEqual([[0.73], [1]]);
+  });
+});
