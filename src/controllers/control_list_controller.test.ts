@@ -1,61 +1,9 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-
 import { registry } from '../framework';
-import { ModelsControl, standardSerializers, type ModelsDevice } from '../nolva_api';
 import { ControlDetailController } from './control/control_detail_controller';
-import { ControlListController, FIRST_FETCH_PATIENCE_MS, groupControlsByRoom, type ControlListStore } from './control_list_controller';
-import { fakeEnvironment, resetEnvironment, serviceJson, characteristic } from './service_ui/__fixtures__/service_ui_fixtures';
+import { control, FakeStore } from './__fixtures__/control_list_fixtures';
+import { ControlListController, FIRST_FETCH_PATIENCE_MS, groupControlsByRoom } from './control_list_controller';
+import { fakeEnvironment, useServiceUITestLifecycle } from './service_ui/__fixtures__/service_ui_fixtures';
 import { ServiceUILightController } from './service_ui';
-
-function control(id: string, room: string | null, type = 'light'): ModelsControl {
-  return standardSerializers.deserialize(
-    {
-      id,
-      home_id: 'home-1',
-      room_id: 'r',
-      user_id: 'u',
-      name: `Control ${id}`,
-      ...(room === null ? {} : { room: { id: `room-${room}`, name: room } }),
-      service: serviceJson(`svc-${id}`, type, [characteristic('on', false)]),
-    },
-    ModelsControl,
-  );
-}
-
-class FakeStore implements ControlListStore {
-  fetched = false;
-  choseLocationId = 'home-1';
-  controls: readonly ModelsControl[] = [];
-  fetches: boolean[] = [];
-  nextFetchFails = false;
-  readonly firstFetch = new Promise<unknown>(() => {});
-
-  constructor() {
-    makeObservable(this, { fetched: observable, controls: observableRef, publish: action });
-  }
-
-  publish(controls: readonly ModelsControl[]): void {
-    this.controls = controls;
-    this.fetched = true;
-  }
-
-  controlListWithLocationId(id: string | null | undefined): ModelsControl[] {
-    return this.fetched && id === 'home-1' ? [...this.controls] : [];
-  }
-
-  controlWithId(id: string | null | undefined): ModelsControl | undefined {
-    return this.controls.find((c) => c.id === id);
-  }
-
-  deviceWithId(): ModelsDevice | undefined {
-    return undefined;
-  }
-
-  async fetch({ updateFetchFlag = true }: { updateFetchFlag?: boolean } = {}): Promise<void> {
-    this.fetches.push(updateFetchFlag);
-    if (!this.nextFetchFails) this.publish(this.controls);
-  }
-}
 
 function start(stored: boolean | null = null) {
   const store = new FakeStore();
@@ -65,11 +13,7 @@ function start(stored: boolean | null = null) {
   return { store, saved, list };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  resetEnvironment();
-});
+useServiceUITestLifecycle();
 
 it('groups by room in character-code order with no room last', () => {
   const sections = groupControlsByRoom([control('1', 'bath'), control('2', null), control('3', 'Kitchen'), control('4', 'bath')]);

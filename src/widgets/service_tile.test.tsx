@@ -9,21 +9,12 @@ jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve())
 
 import { impactAsync } from 'expo-haptics';
 
-import { characteristic, controlDelegate, fakeEnvironment, resetEnvironment, serviceJson, settle } from '../controllers/service_ui/__fixtures__/service_ui_fixtures';
+import { characteristic, controlDelegate, fakeEnvironment, useServiceUITestLifecycle, serviceJson, settle } from '../controllers/service_ui/__fixtures__/service_ui_fixtures';
 import { ServiceUIBaseController } from '../controllers/service_ui';
-import { AppLocalizations } from '../l10n/app_localizations';
 import { SlideServiceUI } from '../screens/service_ui/service_ui_elements';
 import { ServiceTile } from './service_tile';
 
-beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
-});
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  resetEnvironment();
-  jest.mocked(impactAsync).mockClear();
-});
+useServiceUITestLifecycle(() => jest.mocked(impactAsync).mockClear());
 
 function lightTile(layout: 'list' | 'grid', reachable: boolean) {
   const record = serviceJson('svc', 'light', [characteristic('on', true), characteristic('brightness', 60)], { reachable });

@@ -1,11 +1,10 @@
-import { AppLocalizations } from '../../l10n/app_localizations';
 import { registry } from '../../framework';
 import {
   characteristic,
   controlDelegate,
   deviceDelegate,
   fakeEnvironment,
-  resetEnvironment,
+  useServiceUITestLifecycle,
   service,
   serviceJson,
   settle,
@@ -32,15 +31,7 @@ const light = (on = true, brightness = 50, reachable = true) =>
     { reachable },
   );
 
-beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
-});
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  resetEnvironment();
-});
+useServiceUITestLifecycle();
 
 function lightController(delegate = controlDelegate(light())) {
   const base = new ServiceUIBaseController(delegate, delegate.controlId);

@@ -1,10 +1,9 @@
-import { AppLocalizations } from '../../l10n/app_localizations';
 import { registry } from '../../framework';
 import {
   characteristic,
   controlDelegate,
   fakeEnvironment,
-  resetEnvironment,
+  useServiceUITestLifecycle,
   service,
   serviceJson,
   settle,
@@ -21,14 +20,7 @@ import {
 
 type Json = Record<string, unknown>;
 
-beforeAll(async () => {
-  await AppLocalizations.load({ languageCode: 'en' });
-});
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  resetEnvironment();
-});
+useServiceUITestLifecycle();
 
 function kind<T>(type: abstract new (...args: never[]) => T, record: Json): T {
   const delegate = controlDelegate(record);

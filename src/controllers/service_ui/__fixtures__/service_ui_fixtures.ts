@@ -1,4 +1,5 @@
 import { BroadcastStream } from '../../../common/engine/broadcast_stream';
+import { AppLocalizations } from '../../../l10n/app_localizations';
 import { resetFramework } from '../../../framework';
 import { ModelsControl, ModelsDevice, ModelsService, standardSerializers, type CharacteristicsAction, type JsonValue } from '../../../nolva_api';
 import type { ControlServiceUIDelegate, DeviceServiceUIDelegate, ServiceUIBaseController } from '../service_ui_base_controller';
@@ -74,4 +75,17 @@ export function resetEnvironment(): void {
 export async function settle(ms = 250): Promise<void> {
   jest.advanceTimersByTime(ms);
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** English texts, fake timers, and a clean registry and environment after each test. */
+export function useServiceUITestLifecycle(afterEachToo: () => void = () => {}): void {
+  beforeAll(async () => {
+    await AppLocalizations.load({ languageCode: 'en' });
+  });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    resetEnvironment();
+    afterEachToo();
+  });
 }
