@@ -13,6 +13,8 @@ import { AppBarButton, SimpleAppBar, type AppBarIconName } from './simple_app_ba
 export const ADD_NEW_OPEN_MS = 300;
 /** A release further down than this closes the sheet. */
 export const DRAG_DISMISS_DISTANCE = 120;
+const GROW_FROM_SCALE = 0.15;
+const GROW_ORIGIN = '50% 95%';
 
 interface Entry {
   icon: AppBarIconName;
@@ -70,9 +72,11 @@ export const AddNewScreen = observer(function AddNewScreen() {
   ).current;
   const scale = drag.interpolate({ inputRange: [0, 400], outputRange: [1, 0.85], extrapolate: 'clamp' });
   const radius = drag.interpolate({ inputRange: [0, 100], outputRange: [0, 24], extrapolate: 'clamp' });
-  const grow = appear.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] });
+  // Grows out of the centre button at the foot of the page.
+  const grow = appear.interpolate({ inputRange: [0, 1], outputRange: [GROW_FROM_SCALE, 1] });
   return (
-    <View style={styles.backdrop}>
+    // The page beneath is not drawn while this one is on top: the page colour stands in for it.
+    <View style={[styles.backdrop, { backgroundColor: theme.scaffoldBackground.css }]}>
       <Animated.View
         {...responder.panHandlers}
         testID="AddNewScreen"
@@ -82,6 +86,7 @@ export const AddNewScreen = observer(function AddNewScreen() {
             backgroundColor: theme.scaffoldBackground.css,
             opacity: appear,
             borderRadius: radius,
+            transformOrigin: GROW_ORIGIN,
             transform: [{ translateY: drag }, { scale }, { scale: grow }],
           },
         ]}
@@ -114,7 +119,7 @@ export const AddNewScreen = observer(function AddNewScreen() {
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: '#000000' },
+  backdrop: { flex: 1 },
   sheet: { flex: 1, overflow: 'hidden', boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)' },
   fill: { flex: 1 },
   list: { paddingVertical: 8 },
