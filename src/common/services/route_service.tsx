@@ -31,7 +31,12 @@ import { fullScreen, lazy, put, registry, routeName, type Registration, type Rou
 import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
-import { ControlServiceUIDevScreen } from '../../screens/service_ui/control_service_ui_dev_screen';
+import { ControlDetailScreen } from '../../screens/control/control_detail_screen';
+import { ControlSettingScreen } from '../../screens/control/control_setting_screen';
+import { DeviceDetailScreen } from '../../screens/device/device_detail_screen';
+import { DeviceListScreen } from '../../screens/device/device_list_screen';
+import { DeviceSettingScreen } from '../../screens/device/device_setting_screen';
+import { IconSelectScreen } from '../../screens/icon_select_screen';
 import { ServiceUILightColorScreen, ServiceUILightColorTempScreen } from '../../screens/service_ui/service_ui_light_screens';
 import { AddNewScreen } from '../../screens/add_new_screen';
 import { showReviewDialog } from '../../screens/bottom_bar_page/review_dialog';
@@ -144,11 +149,11 @@ function buildPages(): RouteEntry[] {
     route('ConfigNewDeviceStep1Screen', undefined, [configNewDevice]),
     route('ConfigNewDeviceStep2Screen', undefined, [configNewDevice]),
     route('ConfigNewDeviceStep3Screen', undefined, [configNewDevice]),
-    route('DeviceListScreen', undefined, [put(DeviceListController, () => new DeviceListController()), configNewDevice]),
-    route('DeviceDetailScreen', undefined, [deviceDetail]),
-    route('DeviceSettingScreen', undefined, [
+    route('DeviceListScreen', () => <DeviceListScreen />, [put(DeviceListController, () => new DeviceListController()), configNewDevice]),
+    route('DeviceDetailScreen', (id) => <DeviceDetailScreen deviceId={String(id)} />, [deviceDetail]),
+    route('DeviceSettingScreen', (id) => <DeviceSettingScreen deviceId={String(id)} />, [
       deviceDetail,
-      put(DeviceSettingController, () => new DeviceSettingController(), { tagFromArgument: true }),
+      put(DeviceSettingController, (id) => new DeviceSettingController(String(id)), { tagFromArgument: true }),
     ]),
     route('AddProviderScreen', undefined, [provider]),
     route('AddProviderLinkScreen', undefined, [provider]),
@@ -174,15 +179,14 @@ function buildPages(): RouteEntry[] {
     route('VoiceAssistantAddScreen', undefined, [voiceAssistant]),
     route('LogScreen', undefined),
     route('AccountScreen', undefined, [put(AccountController, () => new AccountController())]),
-    // Until the control page is built: the control's service views, for trying them in the browser.
-    route('ControlDetailScreen', (id) => <ControlServiceUIDevScreen controlId={String(id)} />, [controlDetail]),
-    route('ControlSettingScreen', undefined, [
+    route('ControlDetailScreen', (id) => <ControlDetailScreen controlId={String(id)} />, [controlDetail]),
+    route('ControlSettingScreen', (id) => <ControlSettingScreen controlId={String(id)} />, [
       controlDetail,
-      put(ControlSettingController, () => new ControlSettingController(), { tagFromArgument: true }),
+      put(ControlSettingController, (id) => new ControlSettingController(String(id)), { tagFromArgument: true }),
     ]),
     route('ServiceUILightColorTempScreen', (tag) => <ServiceUILightColorTempScreen tag={String(tag)} />),
     route('ServiceUILightColorScreen', (tag) => <ServiceUILightColorScreen tag={String(tag)} />),
-    route('IconSelectScreen', undefined, [put(IconSelectController, () => new IconSelectController())]),
+    route('IconSelectScreen', () => <IconSelectScreen />, [put(IconSelectController, () => new IconSelectController())]),
     route('AutomationAddScreen', undefined, [automation]),
     route('AutomationEditScreen', undefined, [automation]),
     route('AutomationAddTriggersScreen', undefined, [automation]),

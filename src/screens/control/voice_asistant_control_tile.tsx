@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Translator } from '../../l10n';
+import type { ModelsVoiceAssistantAdditionalInfo } from '../../nolva_api';
+import { brandOrange, currentTheme, textStyleBodyGrey } from '../../theme';
+import { ServiceIcon } from '../../widgets/service_tile_support';
+import { AppText } from '../../widgets/t_text';
+
+const UNSUPPORTED_OPACITY = 0.5;
+
+/** One voice assistant of a control: connected or not, and whether the control is exposed to it. */
+export const VoiceAsistantControlTile = observer(function VoiceAsistantControlTile({
+  entry,
+  onTap,
+}: {
+  entry: ModelsVoiceAssistantAdditionalInfo;
+  onTap: (entry: ModelsVoiceAssistantAdditionalInfo) => void;
+}) {
+  const theme = currentTheme();
+  const texts = Translator.key;
+  const supported = entry.isSupported === true;
+  const available = entry.isAvailable === true;
+  const enabled = entry.isEnabled === true;
+  return (
+    <Pressable
+      testID={`assistant-${entry.type ?? ''}`}
+      accessibilityRole="button"
+      disabled={!supported}
+      onPress={() => onTap(entry)}
+      style={({ pressed }) => [styles.row, !supported && styles.unsupported, pressed && styles.pressed]}
+    >
+      <View style={styles.leading}>{entry.icon !== null && <ServiceIcon name={entry.icon} size={26} color={theme.icon.css} />}</View>
+      <View style={styles.texts}>
+        <AppText style={theme.textTheme.bodyLarge}>{entry.name ?? ''}</AppText>
+        <AppText style={[textStyleBodyGrey(), styles.subtitle]}>{available ? texts.voice_assistant_connected : texts.voice_assistant_not_connected}</AppText>
+      </View>
+      {supported && !available && <ServiceIcon name="plus" size={24} color={theme.icon.css} />}
+      {supported && available && (
+        <Pressable
+          testID={`assistant-check-${entry.type ?? ''}`}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: enabled }}
+          onPress={() => onTap(entry)}
+          hitSlop={8}
+        >
+          <ServiceIcon name={enabled ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={enabled ? brandOrange.css : theme.icon.css} />
+        </Pressable>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  unsupported: { opacity: UNSUPPORTED_OPACITY },
+  pressed: { opacity: 0.6 },
+  leading: { width: 40 },
+  texts: { flex: 1 },
+  subtitle: { fontSize: 14 },
+});

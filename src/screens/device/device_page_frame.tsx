@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigator } from '../../framework';
+import { Translator } from '../../l10n';
+import { currentTheme } from '../../theme';
+import { KeyboardHider } from '../../widgets/keyboard_hider';
+import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
+
+export const PAGE_SIDE_SPACE = 20;
+
+export interface DevicePageFrameProps {
+  testID: string;
+  title: string;
+  /** The cog of the detail pages; the others keep the title centred with an invisible one. */
+  onSettings?: () => void;
+  /** Settings pages: a tap outside a field takes the focus away. */
+  hidesKeyboard?: boolean;
+  children: React.ReactNode;
+}
+
+/** The frame of the device and control pages: back, a centred title, a body that scrolls. */
+export const DevicePageFrame = observer(function DevicePageFrame({ testID, title, onSettings, hidesKeyboard = false, children }: DevicePageFrameProps) {
+  const theme = currentTheme();
+  const body = (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID={testID}>
+      <SimpleAppBar
+        leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="page-back" />}
+        title={title}
+        centerTitle
+        actions={
+          onSettings === undefined ? (
+            <AppBarButton icon="cog" label="" hidden />
+          ) : (
+            <AppBarButton icon="cog" label={Translator.key.more_settings} onPress={onSettings} testID="page-settings" />
+          )
+        }
+      />
+      {hidesKeyboard ? <KeyboardHider>{body}</KeyboardHider> : body}
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingHorizontal: PAGE_SIDE_SPACE, paddingBottom: 40 },
+});
