@@ -17,10 +17,9 @@ import {
   type ServiceUIViewSpec,
 } from '../../controllers/service_ui';
 import { wireServiceUI } from '../../controllers/service_ui/service_ui_app_wiring';
-import { CharType, CharTypeExt, ServiceExt } from '../../extension/model_ext/model_service_characteristic_ext';
+import { CharType, CharTypeExt } from '../../extension/model_ext/model_service_characteristic_ext';
 import { navigator, registry, type Key } from '../../framework';
 import { Translator } from '../../l10n';
-import type { ModelsService } from '../../nolva_api';
 import {
   colorControlStrokeReverse,
   currentTheme,
@@ -33,6 +32,7 @@ import {
   withSize,
 } from '../../theme';
 import { div } from '../../widgets/divider';
+import { DeviceServiceInfo } from '../device/device_service_info';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
 import { ButtonServiceUI, Gap, LightIndicator, ReachableServiceUI, SlideServiceUI } from './service_ui_elements';
@@ -390,21 +390,6 @@ export function ServiceUIBridge({ tag }: { tag: string }) {
         <Gap height={20} />
         <AppText style={withSize(textStyleOverlineGreyWhite(), 12)}>{Translator.key.standard_zigbee_device_pairing_start_button.toUpperCase()}</AppText>
       </View>
-    </View>
-  );
-}
-
-/** The information service of a device: its characteristics and their values. */
-export function DeviceServiceInfo({ service }: { service: ModelsService }) {
-  return (
-    <View style={styles.stretch} testID="DeviceServiceInfo">
-      <AppText style={textStyleSubtitleGrey()}>{ServiceExt.translatedType(service)}</AppText>
-      {[...(service.characteristics?.values() ?? [])].map((c, index) => (
-        <View key={`${c.type ?? ''}-${index}`} style={styles.sensorRow}>
-          <AppText style={[textStyleBodyGrey(), styles.flex]}>{CharTypeExt.translatedName(c)}</AppText>
-          <AppText style={textStyleBodyGrey()}>{typeof c.value === 'string' ? c.value : CharTypeExt.triggerTransValue(c)}</AppText>
-        </View>
-      ))}
     </View>
   );
 }
