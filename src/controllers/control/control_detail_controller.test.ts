@@ -1,0 +1,47 @@
+import { runInAction } from 'mobx';
+
+import { registry } from '../../framework';
+import { control, FakeStore } from '../__fixtures__/control_list_fixtures';
+import { fakeEnvironment, settle, useServiceUITestLifecycle } from '../service_ui/__fixtures__/service_ui_fixtures';
+import { ControlDetailController } from './control_detail_controller';
+
+useServiceUITestLifecycle();
+
+function detailFor(store: FakeStore, id = '1') {
+  return registry.put(ControlDetailController, () => new ControlDetailController(id, store), { tag: id });
+}
+
+it('syncs once the store has fetched, and again only after a fetch that turns the flag', () => {
+  fakeEnvironment();
+  const store = new FakeStore();
+  const detail = detailFor(store);
+  expect(detail.serviceUIBaseCtr).toBeUndefined();
+  store.publish([control('1', 'bath')]);
+  const first = detail.serviceUIBaseCtr;
+  expect([detail.name, first?.delegateId]).toEqual(['Control 1', '1']);
+  store.publish([control('1', 'bath').rebuild((b) => (b.name = 'Renamed'))]);
+  expect(detail.name).toBe('Control 1');
+  runInAction(() => (store.fetched = false));
+  runInAction(() => (store.fetched = true));
+  expect(detail.name).toBe('Renamed');
+  expect(detail.serviceUIBaseCtr).not.toBe(first);
+});
+
+it('keeps its state when the control is not in the chosen home', () => {
+  fakeEnvironment();
+  const store = new FakeStore();
+  store.publish([control('2', null)]);
+  expect(detailFor(store).control).toBeUndefined();
+});
+
+it('gives a voice shortcut a kind controller that sends and donates, before any view was built', async () => {
+  const { sent, donations } = fakeEnvironment();
+  const store = new FakeStore();
+  store.publish([control('1', null)]);
+  const target = detailFor(store).serviceUIController;
+  expect(target).toBeDefined();
+  await target?.updateOnOff(true);
+  await settle(0);
+  expect(sent).toEqual([{ serviceId: 'svc-1', actions: [{ type: 'on', value: true }] }]);
+  expect(donations).toEqual([['1', true, 'Control 1', 'svc-1']]);
+});
