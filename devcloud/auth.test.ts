@@ -96,6 +96,10 @@ describe('token checks', () => {
     expect(reply.body).toMatchObject({ code: 401 });
   });
 
+  it('serves the icon sets without a token, as the app reads them before sign-in', async () => {
+    expect((await cloud.call('GET', '/iconsets', {})).status).toBe(200);
+  });
+
   it('accepts a valid token and answers CORS for the browser build', async () => {
     expect((await cloud.call('GET', '/homes', { token: signToken(secret, anna.id, anna.email, 3600) })).status).toBe(200);
     const preflight = await fetch(`${cloud.urls.rest}/homes`, { method: 'OPTIONS' });

@@ -110,7 +110,8 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
 
   return [
     { method: 'GET', pattern: '/brands', handler: () => ok(copyJson([...BRANDS]), listOfWire('ModelsBrand')) },
-    { method: 'GET', pattern: '/iconsets', handler: () => ok(copyJson([...ICON_SETS]), listOfWire('IconsIconSet')) },
+    // The app reads icon sets before anyone has signed in.
+    { method: 'GET', pattern: '/iconsets', open: true, handler: () => ok(copyJson([...ICON_SETS]), listOfWire('IconsIconSet')) },
     {
       method: 'GET',
       pattern: '/providers',
