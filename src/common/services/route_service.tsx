@@ -20,6 +20,7 @@ import { DeviceDetailController } from '../../controllers/device/device_detail_c
 import { DeviceListController } from '../../controllers/device/device_list_controller';
 import { DeviceSettingController } from '../../controllers/device/device_setting_controller';
 import { IconSelectController } from '../../controllers/icon_select_controller';
+import { LogScreenController } from '../../controllers/log_screen_controller';
 import { InviteController } from '../../controllers/invite_controller';
 import { LocationControlController } from '../../controllers/location_control_controller';
 import { LocationCreateController } from '../../controllers/location_create_controller';
@@ -46,6 +47,7 @@ import { LoginCheckInboxScreen } from '../../screens/login/login_check_inbox_scr
 import { LoginEmailScreen } from '../../screens/login/login_email_screen';
 import { SignInScreen } from '../../screens/login/sign_in_screen';
 import { MainScreen } from '../../screens/main_screen';
+import { LogScreen } from '../../screens/misc/log_screen';
 import { WebViewScreen } from '../../screens/web_view_screen';
 import { WelcomeScreen } from '../../screens/welcome_screen';
 import { AppController } from '../controllers/app_controller';
@@ -177,7 +179,7 @@ function buildPages(): RouteEntry[] {
     route('VoiceAssistantListScreen', undefined, [voiceAssistant]),
     route('VoiceAssistantDetailScreen', undefined, [voiceAssistant]),
     route('VoiceAssistantAddScreen', undefined, [voiceAssistant]),
-    route('LogScreen', undefined),
+    route('LogScreen', () => <LogScreen />, [put(LogScreenController, () => new LogScreenController())]),
     route('AccountScreen', undefined, [put(AccountController, () => new AccountController())]),
     route('ControlDetailScreen', (id) => <ControlDetailScreen controlId={String(id)} />, [controlDetail]),
     route('ControlSettingScreen', (id) => <ControlSettingScreen controlId={String(id)} />, [
