@@ -58,7 +58,21 @@ export * from './src/model/mqttserv_device_state';
 export * from './src/model/services_s';
 export * from './src/model/voice_assistants_voice_assistant_map';
 export * from './src/nolva_api';
-export * from './src/api/endpoint_group';
+// The declaration helpers (param, query, body, file) stay inside the groups' folder.
+export {
+  EndpointGroup,
+  JSON_CONTENT_TYPE,
+  MULTIPART_CONTENT_TYPE,
+  endpointGroup,
+  filePart,
+  fillPath,
+  type Endpoint,
+  type EndpointArg,
+  type EndpointGroupClass,
+  type EndpointMethods,
+  type EndpointTable,
+  type FilePart,
+} from './src/api/endpoint_group';
 export * from './src/api/authentication_api';
 export * from './src/api/automations_api';
 export * from './src/api/brands_api';

@@ -13,6 +13,7 @@ import {
   ModelsHome,
   type NolvaApi,
 } from '../../index';
+import { body, endpointGroup, file, param, type Endpoint } from './endpoint_group';
 
 let server: RecordingServer;
 let app: AppServices;
@@ -146,5 +147,16 @@ describe('a body that cannot be written', () => {
     expect(server.requests).toEqual([]);
     expect(app.logLines).toEqual([]);
     expect(loadingOverlay.visible).toBe(false);
+  });
+});
+
+describe('a wrong table', () => {
+  it.each<[string, Endpoint]>([
+    ['a placeholder without its argument', { method: 'GET', path: '/homes/{home_id}' }],
+    ['an argument without its placeholder', { method: 'GET', path: '/homes', args: [param('home_id')] }],
+    ['a misspelt placeholder', { method: 'DELETE', path: '/homes/{home_id}/members/{user_id}', args: [param('home_id'), param('userId')] }],
+    ['two bodies', { method: 'PUT', path: '/homes', args: [body(ModelsHome), file] }],
+  ])('fails when it is declared: %s', (_case, endpoint) => {
+    expect(() => endpointGroup({ wrong: endpoint })).toThrow(/^wrong: /);
   });
 });

@@ -1,26 +1,16 @@
-import type { HttpReply } from '../../../rest_clients/http_client';
 import { listOf } from '../record';
 import { ActionsLinkResponse } from '../model/actions_link_response';
 import { ModelsProvider } from '../model/models_provider';
-import { EndpointGroup } from './endpoint_group';
+import { endpointGroup, param } from './endpoint_group';
 
 const LINK = '/providers/{id}/link';
+const providerId = param('id');
 
 /** Linked cloud providers. */
-export class ProvidersApi extends EndpointGroup {
-  listProviders(): Promise<HttpReply<readonly ModelsProvider[] | undefined>> {
-    return this.decoded(listOf(ModelsProvider), { method: 'GET', path: '/providers' });
-  }
-
-  linkAccount(providerId: string): Promise<HttpReply<ActionsLinkResponse | undefined>> {
-    return this.decoded(ActionsLinkResponse, { method: 'POST', path: LINK, params: { id: providerId } });
-  }
-
-  unlink(providerId: string): Promise<HttpReply> {
-    return this.undecoded({ method: 'DELETE', path: LINK, params: { id: providerId } });
-  }
-
-  syncProvider(providerId: string): Promise<HttpReply> {
-    return this.undecoded({ method: 'GET', path: '/providers/{id}/sync', params: { id: providerId } });
-  }
-}
+export const ProvidersApi = endpointGroup({
+  listProviders: { method: 'GET', path: '/providers', reply: listOf(ModelsProvider) },
+  linkAccount: { method: 'POST', path: LINK, args: [providerId], reply: ActionsLinkResponse },
+  unlink: { method: 'DELETE', path: LINK, args: [providerId] },
+  syncProvider: { method: 'GET', path: '/providers/{id}/sync', args: [providerId] },
+});
+export type ProvidersApi = InstanceType<typeof ProvidersApi>;
