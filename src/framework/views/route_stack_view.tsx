@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Navigator, StackEntry } from '../navigator';
+import type { RouteEntry } from '../route';
 
 export interface RouteStackViewProps {
   navigator: Navigator;
@@ -11,12 +12,62 @@ export interface RouteStackViewProps {
 }
 
 const BARRIER_COLOR = 'rgba(0,0,0,0.54)';
+export const DEFAULT_TRANSITION_MS = 220;
+const PAGE_SLIDE_DISTANCE = 48;
+const DIALOG_FADE_MS = 150;
 
 /**
- * Renders the navigator's stack. Pages below the top stay mounted (their state
- * survives) but hidden; dialogs and sheets draw over the page beneath them.
+ * How a page enters: a short slide, from below for full-screen dialogs. No fade, so a page
+ * is readable from its first frame.
  */
+function PageTransition({ route, children }: { route: RouteEntry | undefined; children: React.ReactNode }) {
+  const duration = route?.transitionDuration ?? DEFAULT_TRANSITION_MS;
+  const progress = useRef(new Animated.Value(duration === 0 ? 1 : 0)).current;
+  useEffect(() => {
+    if (duration === 0) return;
+    Animated.timing(progress, {
+      toValue: 1,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [duration, progress]);
+  // Pages that animate themselves (the home switcher slides down) enter without our slide.
+  const ownAnimation = route?.transition === 'slideDown' || route?.transition === 'none';
+  const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [ownAnimation ? 0 : PAGE_SLIDE_DISTANCE, 0] });
+  const transform = route?.fullscreenDialog ? [{ translateY: offset }] : [{ translateX: offset }];
+  return (
+    <Animated.View style={[styles.fill, { transform }]}>{children}</Animated.View>
+  );
+}
+
+function FadeIn({ children, style }: { children: React.ReactNode; style: object }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: DIALOG_FADE_MS, useNativeDriver: false }).start();
+  }, [opacity]);
+  return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
+}
+
+/**
+ * The system back button (Android) goes back one entry. The platform asks the newest handler
+ * first, so ours is added while the stack first renders, before any page adds its own.
+ */
+function useSystemBack(navigator: Navigator): void {
+  const [subscription] = useState(() =>
+    BackHandler.addEventListener('hardwareBackPress', () => {
+      if (navigator.stack.length <= 1) return false;
+      const top = navigator.top;
+      if (top !== undefined && top.kind !== 'page' && top.options.barrierDismissible === false) return true;
+      navigator.pop();
+      return true;
+    }),
+  );
+  useEffect(() => () => subscription.remove(), [subscription]);
+}
+
 export const RouteStackView = observer(function RouteStackView({ navigator, empty }: RouteStackViewProps) {
+  useSystemBack(navigator);
   const stack = navigator.stack;
   if (stack.length === 0) {
     return <View style={styles.fill}>{empty}</View>;
@@ -35,7 +86,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, empt
               aria-hidden={hidden}
               pointerEvents={hidden ? 'none' : 'auto'}
             >
-              {entry.route?.page(entry.argument) as React.ReactNode}
+              <PageTransition route={entry.route}>{entry.route?.page(entry.argument) as React.ReactNode}</PageTransition>
             </View>
           );
         }
@@ -51,7 +102,9 @@ function OverlayEntry({ entry, navigator }: { entry: StackEntry; navigator: Navi
   };
   return (
     <View style={styles.overlay}>
-      <Pressable accessibilityLabel="Dismiss" style={styles.barrier} onPress={dismiss} />
+      <FadeIn style={styles.barrierBox}>
+        <Pressable accessibilityLabel="Dismiss" style={styles.barrier} onPress={dismiss} />
+      </FadeIn>
       <View style={entry.kind === 'sheet' ? styles.sheet : styles.dialog} pointerEvents="box-none">
         {entry.content as React.ReactNode}
       </View>
@@ -64,6 +117,7 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
   overlay: { ...StyleSheet.absoluteFill },
+  barrierBox: { ...StyleSheet.absoluteFill },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: BARRIER_COLOR },
   dialog: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
