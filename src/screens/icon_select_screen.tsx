@@ -27,7 +27,8 @@ const IconCell = observer(function IconCell({ controller, set, size }: { control
     <Pressable
       testID={`icon-${set.identifier ?? ''}`}
       accessibilityRole="radio"
-      accessibilityState={{ selected: chosen }}
+      accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={set.identifier ?? ''}
       onPress={() => controller.choose(set.identifier)}
       style={[styles.cell, { width: size, height: size }, chosen && { backgroundColor: colorListTileIcon().css }]}

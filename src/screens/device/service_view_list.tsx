@@ -19,13 +19,12 @@ function buildSpecs(base: ServiceUIBaseController | undefined): readonly Service
 }
 
 /**
- * The service views of a control or device, each followed by 40 of space. Made once, when
- * the first synced state is there; the views follow their kind controllers by themselves.
+ * The service views of a control or device, each followed by 40 of space. Listed again at
+ * every sync: the views keep their place (and state), and a kind controller that was
+ * closed in the meantime is registered again before a view looks it up.
  */
 export function ServiceViewList({ base }: { base: ServiceUIBaseController | undefined }) {
-  const ready = base !== undefined;
-  // Only the first synced state builds them: a later sync must not remount the views.
-  const specs = useMemo(() => buildSpecs(base), [ready]);
+  const specs = useMemo(() => buildSpecs(base), [base]);
   return (
     <>
       {specs.map((spec, index) => (
