@@ -111,6 +111,9 @@ test('renaming a control shows the new name on its page at once and on the tab a
   await openControl(page, SEED.controls.kitchenSwitch);
   await page.getByTestId('page-settings').click();
   await expect(page.getByTestId('ControlSettingScreen')).toBeVisible();
+  await expect(page.getByTestId('control-assistants')).toBeVisible();
+  // The voice-assistant section fades in.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: info.outputPath('control-settings.png') });
   const name = page.getByTestId('settings-name');
   await expect(name).toHaveValue('Worktop Lights');
@@ -127,6 +130,20 @@ test('renaming a control shows the new name on its page at once and on the tab a
   await expect(page.getByTestId('ControlDetailScreen').getByRole('heading')).toContainText('Counter Lights');
   await page.getByTestId('page-back').last().click();
   await expect(page.getByTestId(`tile-${SEED.controls.kitchenSwitch}`)).toContainText('Counter Lights');
+});
+
+test('a connected voice assistant is switched on and back off on the same page', async ({ page }) => {
+  await openControl(page, SEED.controls.kitchenSwitch);
+  await page.getByTestId('page-settings').click();
+  const check = page.getByTestId('assistant-check-alexa');
+  await expect(check).toHaveAttribute('aria-checked', 'false');
+  await check.click();
+  await expect(check).toHaveAttribute('aria-checked', 'true');
+  await check.click();
+  await expect(check).toHaveAttribute('aria-checked', 'false');
+  const log = (await cloudCall('GET', '/__dev/requests')).body as { requests: { method: string; path: string }[] };
+  const path = `/controls/${SEED.controls.kitchenSwitch}/assistants/alexa/enable`;
+  expect(log.requests.filter((r) => r.path === path && r.method !== 'OPTIONS').map((r) => r.method)).toEqual(['PUT', 'DELETE']);
 });
 
 test('the owner deletes a control after confirming; it leaves the tab and the cloud', async ({ page }) => {

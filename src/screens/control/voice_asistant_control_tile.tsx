@@ -42,6 +42,7 @@ export const VoiceAsistantControlTile = observer(function VoiceAsistantControlTi
           testID={`assistant-check-${entry.type ?? ''}`}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: enabled }}
+          aria-checked={enabled}
           onPress={() => onTap(entry)}
           hitSlop={8}
         >
