@@ -84,6 +84,8 @@ export const PinField = observer(function PinField({ onCompleted }: { onComplete
       <TextInput
         ref={input}
         testID="pin-input"
+        // The keyboard opens with the page: the PIN is all there is to enter.
+        autoFocus
         value={pin}
         onChangeText={onChange}
         onFocus={() => setFocused(true)}
