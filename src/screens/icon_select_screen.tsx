@@ -33,7 +33,7 @@ const IconCell = observer(function IconCell({ controller, set, size }: { control
       onPress={() => controller.choose(set.identifier)}
       style={[styles.cell, { width: size, height: size }, chosen && { backgroundColor: colorListTileIcon().css }]}
     >
-      {glyph !== undefined && <ServiceIcon name={glyph} size={size * GLYPH_SHARE} color={color} />}
+      {glyph !== undefined && <ServiceIcon testID={`glyph-${glyph}`} name={glyph} size={size * GLYPH_SHARE} color={color} />}
     </Pressable>
   );
 });
@@ -78,7 +78,7 @@ export const IconSelectScreen = observer(function IconSelectScreen() {
           title={Translator.key.icon_title}
         />
         <ScrollView contentContainerStyle={styles.body}>
-          <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+          <View testID="icon-grid-area" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
             {width > 0 &&
               groups.map(([category, sets]) => <CategoryBlock key={category} controller={controller} category={category} sets={sets} width={width} />)}
           </View>

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { IconService } from '../common/services/icon_service';
+import { IconSelectController } from '../controllers/icon_select_controller';
+import { navigator, put, registry, resetFramework } from '../framework';
+import { IconsIconSet, standardSerializers } from '../nolva_api';
+import { IconSelectScreen } from './icon_select_screen';
+
+function set(identifier: string, category: string, active = 'sofa'): IconsIconSet {
+  return standardSerializers.deserialize({ identifier, category_name: category, states: { active, inactive: active.trim() === '' ? active : `${active}-outline` } }, IconsIconSet) as IconsIconSet;
+}
+
+function open(argument?: string) {
+  const icons = new IconService({ storage: { iconList: null, setIconList: () => Promise.resolve(true) }, iconsetsApi: { listIconSets: () => new Promise(() => {}) } });
+  const lamps = Array.from({ length: 7 }, (_, i) => set(`lamp${i}`, 'lights', 'floor-lamp'));
+  icons.mappingIcons([...lamps, set('blank', 'kitchenware', '  ')]);
+  registry.put(IconService, () => icons);
+  const result = navigator.push('IconSelectScreen', argument);
+  render(<IconSelectScreen />);
+  // The grid is laid out once the page knows its width.
+  fireEvent(screen.getByTestId('icon-grid-area'), 'layout', { nativeEvent: { layout: { width: 350, height: 800, x: 0, y: 0 } } });
+  return result;
+}
+
+beforeEach(() => {
+  resetFramework();
+  navigator.setRoutes([
+    { name: '/MainScreen', page: () => null },
+    { name: '/IconSelectScreen', page: () => null, binding: [put(IconSelectController, () => new IconSelectController())] },
+  ]);
+  void navigator.push('MainScreen');
+});
+
+describe('IconSelectScreen', () => {
+  it('shows the categories by their names, six cells to a row, a cell for a set without glyph names', () => {
+    void open('lamp1');
+    expect(screen.getByText('Lights')).toBeTruthy();
+    // The page's title and the name of a category outside the table.
+    expect(screen.getAllByText('Icon')).toHaveLength(2);
+    // (350 - 5 gaps of 10) / 6: the seventh set starts a second row.
+    expect(StyleSheet.flatten(screen.getByTestId('icon-lamp6').props.style)).toEqual(expect.objectContaining({ width: 50, height: 50 }));
+    expect(screen.getByTestId('icon-lamp1').props.accessibilityState).toEqual(expect.objectContaining({ checked: true }));
+    // A set with blank glyph names still gets its cell.
+    expect(screen.getByTestId('icon-blank')).toBeTruthy();
+  });
+
+  it('marks the tapped cell only and returns its identifier on going back', async () => {
+    const result = open('lamp1');
+    fireEvent.press(screen.getByTestId('icon-lamp3'));
+    fireEvent.press(screen.getByTestId('icon-lamp5'));
+    const checked = ['lamp1', 'lamp3', 'lamp5'].filter((id) => screen.getByTestId(`icon-${id}`).props.accessibilityState.checked === true);
+    expect(checked).toEqual(['lamp5']);
+    fireEvent.press(screen.getByTestId('icon-select-back'));
+    await expect(result).resolves.toBe('lamp5');
+  });
+});
