@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+// The icon font loads asynchronously; the rows are what these tests look at.
+jest.mock('@expo/vector-icons', () => {
+  const icon = Object.assign(() => null, { glyphMap: { devices: 1 } });
+  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
+});
+
+import { LocationController } from '../../common/controllers/location_controller';
+import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
+import { device } from '../../controllers/device/__fixtures__/homes_fixture';
+import { DeviceListController } from '../../controllers/device/device_list_controller';
+import { navigator, registry, resetFramework } from '../../framework';
+import { brandOrange } from '../../theme';
+import { DeviceListScreen } from './device_list_screen';
+
+const homes: Record<string, string> = { h1: 'Sonnenweg', h2: 'Ferienhaus' };
+
+function showList(unconfigured: number) {
+  const store = {
+    devicesByHome: new Map([
+      ['h1', [device('lamp', { home_id: 'h1', name: 'Lamp' }), device('plug', { home_id: 'h1', name: 'Plug' })]],
+      ['h2', []],
+    ]),
+    choseLocationId: 'h1',
+    locationWithId: (id: string) => (homes[id] === undefined ? undefined : { name: homes[id] }),
+  };
+  registry.put(LocationController, () => store as unknown as LocationController);
+  registry.put(ConfigNewDeviceController, () => Object.assign(new ConfigNewDeviceController(), { unconfigDevices: Array.from({ length: unconfigured }, (_, i) => device(`new${i}`)) }));
+  registry.put(DeviceListController, () => new DeviceListController());
+  render(<DeviceListScreen />);
+}
+
+// The fade of the new-devices block runs on the test's clock.
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFramework();
+  navigator.setRoutes([
+    { name: '/DeviceListScreen', page: () => null },
+    { name: '/DeviceDetailScreen', page: () => null },
+    { name: '/ConfigNewDeviceListScreen', page: () => null },
+  ]);
+  void navigator.push('DeviceListScreen');
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('DeviceListScreen', () => {
+  it('lists a group per home with its count, the chosen one in orange, an empty one dimmed and closed', () => {
+    showList(0);
+    expect(screen.getByText('2 devices')).toBeTruthy();
+    expect(screen.getByText('0 devices')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Sonnenweg').props.style).color).toBe(brandOrange.css);
+    expect(StyleSheet.flatten(screen.getByText('Ferienhaus').props.style).color).not.toBe(brandOrange.css);
+    const empty = screen.getByTestId('home-group-h2');
+    expect(empty.props.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(empty.props.style).opacity).toBe(0.5);
+    expect(screen.queryByTestId('new-devices')).toBeNull();
+  });
+
+  it('opens a group and a device page from its row', () => {
+    showList(0);
+    fireEvent.press(screen.getByText('Sonnenweg'));
+    fireEvent.press(screen.getByTestId('device-tile-plug'));
+    expect(navigator.currentRoute).toBe('/DeviceDetailScreen');
+    expect(navigator.argument).toBe('plug');
+  });
+
+  it('shows the new-devices block while there are unconfigured devices', () => {
+    showList(2);
+    expect(screen.getByText('New Devices')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('setup-devices'));
+    expect(navigator.currentRoute).toBe('ConfigNewDeviceListScreen');
+  });
+});
