@@ -8,7 +8,7 @@ import { navigator } from '../../framework';
 import { Translator } from '../../l10n';
 import type { ModelsRoom } from '../../nolva_api';
 import { AppDialog } from '../../common/ui_utils/app_dialog';
-import { colorControlStrokeReverse, currentTheme, nolvaGreyControlBg, textStyleBodyGrey, textStyleSubtitleGrey } from '../../theme';
+import { colorControlStrokeReverse, currentTheme, textStyleBodyGrey, textStyleSubtitleGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
@@ -18,6 +18,7 @@ import { activeGlyph } from './device_tile';
 const ICON_BOX = 59;
 const ICON_SIZE = 30;
 const MENU_MAX_HEIGHT = 420;
+const CHOSEN_ROW_OPACITY = 0.12;
 
 const IconBox = observer(function IconBox({ controller }: { controller: ObjectSettingController }) {
   const glyph = activeGlyph(controller.iconName);
@@ -70,7 +71,7 @@ function RoomMenu({ rooms, selected, onChoose }: { rooms: readonly ModelsRoom[];
               accessibilityRole="menuitem"
               accessibilityState={{ selected: chosen }}
               onPress={() => onChoose(room)}
-              style={({ pressed }) => [styles.menuRow, chosen && { backgroundColor: nolvaGreyControlBg.withOpacity(0.6).css }, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.menuRow, chosen && { backgroundColor: theme.onSurface.withOpacity(CHOSEN_ROW_OPACITY).css }, pressed && styles.pressed]}
             >
               <AppText style={addRow ? textStyleSubtitleGrey() : theme.textTheme.bodyLarge}>{room.name ?? ''}</AppText>
               {addRow && <ServiceIcon name="plus" size={22} color={theme.icon.css} />}
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   nameInput: { flex: 1, height: ICON_BOX, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14 },
   dropdown: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  menu: { width: '100%', maxWidth: 360, borderRadius: 16, paddingVertical: 8, boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)' },
+  menu: { width: '100%', maxWidth: 360, borderRadius: 16, paddingVertical: 8, overflow: 'hidden', boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)' },
   menuScroll: { maxHeight: MENU_MAX_HEIGHT },
   menuRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, gap: 16 },
   delete: { alignItems: 'center' },
