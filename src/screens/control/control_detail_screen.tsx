@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
@@ -32,7 +32,8 @@ const DevicesSection = observer(function DevicesSection({ controller }: { contro
 
 /** One control: the view of its service and the devices behind it. */
 export const ControlDetailScreen = observer(function ControlDetailScreen({ controlId }: { controlId: string }) {
-  const controller = registry.find(ControlDetailController, controlId);
+  // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
+  const [controller] = useState(() => registry.find(ControlDetailController, controlId));
   return (
     <DevicePageFrame testID="ControlDetailScreen" title={controller.name} onSettings={() => controller.onTapSetting()}>
       <ServiceViewList base={controller.serviceUIBaseCtr} />

@@ -37,7 +37,8 @@ const AssistantsSection = observer(function AssistantsSection({ controller }: { 
 
 /** A control's name, icon, room and voice assistants, and its deletion for the owner. */
 export const ControlSettingScreen = observer(function ControlSettingScreen({ controlId }: { controlId: string }) {
-  const controller = registry.find(ControlSettingController, controlId);
+  // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
+  const [controller] = useState(() => registry.find(ControlSettingController, controlId));
   const detail = controller.controlDetailCtr;
   const [initialName] = useState(() => detail.name);
   const texts = Translator.key;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DeviceDetailController } from '../../controllers/device/device_detail_controller';
@@ -32,7 +32,8 @@ const BridgeSection = observer(function BridgeSection({ controller }: { controll
 
 /** One device: its room, the views of its services and the connector it is reached through. */
 export const DeviceDetailScreen = observer(function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
-  const controller = registry.find(DeviceDetailController, deviceId);
+  // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
+  const [controller] = useState(() => registry.find(DeviceDetailController, deviceId));
   return (
     <DevicePageFrame testID="DeviceDetailScreen" title={controller.name} onSettings={() => controller.onTapSetting()}>
       <RoomLine controller={controller} />

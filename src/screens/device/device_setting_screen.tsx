@@ -9,7 +9,8 @@ import { DeleteButton, div, NameField, RoomDropdown, Space } from './settings_fo
 
 /** A device's name, icon and room, and its deletion for the owner. */
 export const DeviceSettingScreen = observer(function DeviceSettingScreen({ deviceId }: { deviceId: string }) {
-  const controller = registry.find(DeviceSettingController, deviceId);
+  // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
+  const [controller] = useState(() => registry.find(DeviceSettingController, deviceId));
   const detail = controller.deviceDetailCtr;
   const [initialName] = useState(() => detail.device?.name ?? '');
   const texts = Translator.key;
