@@ -86,6 +86,25 @@ test('a light’s page: dim, colour, temperature and power, each reaching the cl
   await expect(page.getByTestId('ServiceUILight')).toContainText('60 %');
 });
 
+test('every control of both demo homes opens with its service view and its devices', async ({ browser }) => {
+  const controls = (await cloudCall('GET', '/controls', { token: session.token })).body as { id: string; home_id: string; name: string }[];
+  for (const home of [SEED.homes.sonnenweg, SEED.homes.ferienhaus]) {
+    const page = await browser.newPage();
+    await openSignedIn(page, session, { control_list_mode: true, chose_location_id: home });
+    for (const control of controls.filter((c) => c.home_id === home)) {
+      const tile = page.getByTestId(`tile-${control.id}`);
+      await expect(tile).toBeVisible({ timeout: 15_000 });
+      await tile.getByRole('button').first().click();
+      const detail = page.getByTestId('ControlDetailScreen');
+      await expect(detail.getByRole('heading')).toContainText(control.name);
+      await expect(detail.locator('[data-testid^="ServiceUI"]').first()).toBeVisible();
+      await expect(detail.getByTestId('control-devices')).toContainText('Devices');
+      await detail.getByTestId('page-back').click();
+    }
+    await page.close();
+  }
+});
+
 test('a thermostat’s page: target on the slider and the mode from its menu', async ({ page }, info) => {
   const service = SEED.services.thermostat;
   await openControl(page, SEED.controls.thermostat);

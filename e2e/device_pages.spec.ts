@@ -61,6 +61,23 @@ test('the device list groups by home; a device page shows its room, services, in
   await expect(page.getByTestId('ServiceUIBridge').last()).toBeVisible();
 });
 
+test('every device of the demo homes opens with its service views', async ({ page }) => {
+  const devices = ((await cloudCall('GET', '/devices?configured=true', { token: session.token })).body as { id: string; home_id: string; name: string }[]);
+  expect(devices.length).toBeGreaterThan(10);
+  await openDeviceList(page);
+  for (const home of [SEED.homes.sonnenweg, SEED.homes.ferienhaus]) {
+    await page.getByTestId(`home-group-${home}`).getByRole('button').first().click();
+  }
+  for (const device of devices) {
+    await page.getByTestId(`device-tile-${device.id}`).click();
+    const detail = page.getByTestId('DeviceDetailScreen');
+    await expect(detail.getByRole('heading')).toContainText(device.name);
+    await expect(detail.locator('[data-testid^="ServiceUI"], [data-testid="DeviceServiceInfo"]').first()).toBeVisible();
+    await detail.getByTestId('page-back').click();
+    await expect(page.getByTestId('DeviceListScreen')).toBeVisible();
+  }
+});
+
 test('renaming a device shows the new name on its page at once and in the list after the fetch', async ({ page }, info) => {
   await openDevice(page, SEED.devices.floorLamp);
   await page.getByTestId('page-settings').click();
