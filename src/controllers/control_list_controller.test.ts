@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { registry } from '../framework';
 import { ControlDetailController } from './control/control_detail_controller';
 import { control, FakeStore } from './__fixtures__/control_list_fixtures';
@@ -44,6 +46,9 @@ it('registers one page controller per control and closes it when the control lea
   list.tileOf(first, 'list');
   expect(registry.find(ControlDetailController, '1')).toBe(detail);
   expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
+  // A fetch in progress knows no controls; that is no reason to close the pages' controllers.
+  runInAction(() => (store.fetched = false));
+  expect(registry.find(ControlDetailController, '1')).toBe(detail);
   store.publish([control('2', 'bath')]);
   expect(registry.isRegistered(ControlDetailController, '1')).toBe(false);
   expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(false);

@@ -175,6 +175,8 @@ export class ControlListController extends Controller {
 
   /** A control that left the store takes its page and kind controllers with it. */
   private closeGoneControls(): void {
+    // While a fetch runs the store answers no control at all.
+    if (!this.store.fetched) return;
     for (const [id, serviceId] of [...this.registered]) {
       if (this.store.controlWithId(id) !== undefined) continue;
       this.registered.delete(id);

@@ -43,8 +43,9 @@ export class FakeStore implements ControlListStore {
     return this.fetched && id === 'home-1' ? [...this.controls] : [];
   }
 
+  // Like the homes store: no control while a fetch runs.
   controlWithId(id: string | null | undefined): ModelsControl | undefined {
-    return this.controls.find((c) => c.id === id);
+    return this.fetched ? this.controls.find((c) => c.id === id) : undefined;
   }
 
   deviceWithId(): ModelsDevice | undefined {
