@@ -28,6 +28,8 @@ export default defineConfig({
     },
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
+    // Pages enter without their slide, so a click lands where the page will stay.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
   },
   // The controls specs reset the shared cloud (its outbox too): they run after the sign-in road.
@@ -35,6 +37,9 @@ export default defineConfig({
     { name: 'start', testMatch: /app_loads\.spec\.ts/ },
     { name: 'sign-in', testMatch: /sign_in\.spec\.ts/ },
     { name: 'controls', testMatch: /controls_.*\.spec\.ts/, dependencies: ['sign-in'] },
+    // These reset the shared cloud as well, so each file waits for the one before.
+    { name: 'control-pages', testMatch: /control_pages\.spec\.ts/, dependencies: ['controls'] },
+    { name: 'device-pages', testMatch: /device_pages\.spec\.ts/, dependencies: ['control-pages'] },
   ],
   webServer: [
     {

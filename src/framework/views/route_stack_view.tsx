@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Navigator, StackEntry } from '../navigator';
 import type { RouteEntry } from '../route';
@@ -16,12 +16,19 @@ export const DEFAULT_TRANSITION_MS = 220;
 const PAGE_SLIDE_DISTANCE = 48;
 const DIALOG_FADE_MS = 150;
 
+// The system's "reduce motion" setting turns the entrance slides off.
+let reduceMotion = false;
+void AccessibilityInfo.isReduceMotionEnabled?.()
+  .then((enabled) => (reduceMotion = enabled))
+  .catch(() => {});
+AccessibilityInfo.addEventListener?.('reduceMotionChanged', (enabled) => (reduceMotion = enabled));
+
 /**
  * How a page enters: a short slide, from below for full-screen dialogs. No fade, so a page
  * is readable from its first frame.
  */
 function PageTransition({ route, children }: { route: RouteEntry | undefined; children: React.ReactNode }) {
-  const duration = route?.transitionDuration ?? DEFAULT_TRANSITION_MS;
+  const duration = reduceMotion ? 0 : (route?.transitionDuration ?? DEFAULT_TRANSITION_MS);
   const progress = useRef(new Animated.Value(duration === 0 ? 1 : 0)).current;
   useEffect(() => {
     if (duration === 0) return;
