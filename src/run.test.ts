@@ -5,13 +5,26 @@ import { navigator, registry, resetFramework } from './framework';
 import { MemoryRemoteConfig, RecordingSessionRecorder, UnsupportedPlatformError } from './platform/hosted_services';
 import { RemoteConfigLoader } from './services/remote_config_loader';
 import { FRAMEWORK_LOG_PREFIX, initUxcam, run } from './run';
-import { fakePlatform } from './testing/fake_platform';
+import { fakePlatform as basePlatform } from './testing/fake_platform';
+import { startNotFoundCloud, type NotFoundCloud } from './testing/not_found_cloud';
+
+const fakePlatform: typeof basePlatform = (os, overrides) => basePlatform(os, { apiBaseUrl: cloud.url, ...overrides });
 
 const createdServices = async () =>
   (await AppLog.fetchDebugLogs())
     .reverse()
     .map((entry) => /^FRAMEWORK Instance "(\w+)" has been created$/.exec(entry.text)?.[1])
     .filter((name) => name !== undefined);
+
+let cloud: NotFoundCloud;
+beforeAll(async () => {
+  cloud = await startNotFoundCloud();
+});
+afterAll(async () => {
+  // Let the icon-set fetch of the last start-up answer before the peer goes.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await cloud.stop();
+});
 
 beforeEach(() => {
   resetFramework();

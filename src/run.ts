@@ -45,6 +45,8 @@ export interface StartupPlatform {
   deepLinks: DeepLinkSource;
   /** The in-app log's store: the platform's database, or memory in tests. */
   logStore: LogStore;
+  /** The cloud's address; the setting when absent. */
+  apiBaseUrl?: string;
   initializeLogger(environment: AppEnvironment): void;
   installViewErrorHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
   lockPortrait(): Promise<void>;
@@ -76,7 +78,7 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
   registry.put(UserService, () => new UserService());
   registry.put(CrashlyticService, () => new CrashlyticService(platform.crashReporter));
   registry.put(ConnectivityService, () => new ConnectivityService());
-  registry.put(ApiService, () => new ApiService());
+  registry.put(ApiService, () => new ApiService({ baseUrl: platform.apiBaseUrl }));
   registry.put(FirstRunApiService, () => new FirstRunApiService());
   registry.put(DeeplinkService, () => new DeeplinkService(platform.deepLinks));
   registry.lazyPut(SiriService, () => new SiriService());

@@ -1,14 +1,26 @@
 import { navigator, registry, resetFramework, Service } from '../../framework';
 import { initPreLaunchServices } from '../../run';
 import { fakePlatform } from '../../testing/fake_platform';
+import { startNotFoundCloud, type NotFoundCloud } from '../../testing/not_found_cloud';
 import { RouteService } from './route_service';
 import { WifiInfoService } from './wifi_info_service';
+
+let cloud: NotFoundCloud;
+beforeAll(async () => {
+  cloud = await startNotFoundCloud();
+});
+// Closing every route closes its controllers: the live-update connection ends with them.
+afterEach(() => resetFramework());
+afterAll(async () => {
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await cloud.stop();
+});
 
 beforeEach(async () => {
   resetFramework();
   navigator.setRoutes(RouteService.getPages);
   // The long-lived services that the app's controllers look up, as start-up registers them.
-  await initPreLaunchServices(fakePlatform().platform);
+  await initPreLaunchServices(fakePlatform('web', { apiBaseUrl: cloud.url }).platform);
 });
 
 describe('RouteService', () => {
