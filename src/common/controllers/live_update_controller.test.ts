@@ -173,6 +173,11 @@ describe('messages', () => {
     await waitFor(() => connects() === 2, 5000, 'a reconnection');
     monitor.set('none');
     await waitFor(() => connects() === 3, 5000, 'a second reconnection');
+    // Hang up while the connectivity service is still registered, as it always is in the app.
+    await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 5000, 'the last connection');
+    open.splice(open.indexOf(harness), 1);
+    harness.controller.onClose();
+    await harness.controller.closing;
     resetFramework();
   });
 
