@@ -1,14 +1,23 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** The loopback ports of a local cloud and the web build served beside it. */
+export interface LocalPorts {
+  readonly web: number;
+  readonly rest: number;
+  readonly mqtt: number;
+  readonly mqtts: number;
+  readonly mqttWs: number;
+}
+
 // Fixed high ports of the browser tests: the web build is made for exactly these.
-export const E2E_PORTS = {
+export const E2E_PORTS: LocalPorts = {
   web: 19181,
   rest: 19180,
   mqtt: 19183,
   mqtts: 19184,
   mqttWs: 19185,
-} as const;
+};
 
 /** The test build: apart from the `dist` of `npm start`, and outside .test-output, which every test run clears. */
 export const E2E_BUILD_DIR = join(tmpdir(), 'nolva-e2e-web');
@@ -16,25 +25,25 @@ export const E2E_BUILD_DIR = join(tmpdir(), 'nolva-e2e-web');
 export const E2E_WEB_URL = `http://localhost:${E2E_PORTS.web}`;
 export const E2E_CLOUD_URL = `http://127.0.0.1:${E2E_PORTS.rest}`;
 
-/** The settings the test build of the app is made with. */
-export function e2eBuildEnv(): Record<string, string> {
+/** The settings a web build pointed at a local cloud on these ports is made with. */
+export function buildEnvFor(ports: LocalPorts): Record<string, string> {
   return {
-    EXPO_PUBLIC_NOLVA_API_URL: E2E_CLOUD_URL,
+    EXPO_PUBLIC_NOLVA_API_URL: `http://127.0.0.1:${ports.rest}`,
     EXPO_PUBLIC_NOLVA_MQTT_HOST: '127.0.0.1',
-    EXPO_PUBLIC_NOLVA_MQTT_PORT: String(E2E_PORTS.mqtts),
-    EXPO_PUBLIC_NOLVA_MQTT_WS_URL: `ws://127.0.0.1:${E2E_PORTS.mqttWs}`,
+    EXPO_PUBLIC_NOLVA_MQTT_PORT: String(ports.mqtts),
+    EXPO_PUBLIC_NOLVA_MQTT_WS_URL: `ws://127.0.0.1:${ports.mqttWs}`,
     EXPO_PUBLIC_NOLVA_MQTT_TLS: 'false',
   };
 }
 
-/** The local cloud of the browser tests: fresh demo data, test hooks on, no simulated changes. */
-export function e2eCloudEnv(dataDir: string): Record<string, string> {
+/** A local cloud on these ports: fresh demo data, test hooks on, no simulated changes. */
+export function cloudEnvFor(ports: LocalPorts, dataDir: string): Record<string, string> {
   return {
     NOLVA_CLOUD_HOST: '127.0.0.1',
-    NOLVA_CLOUD_PORT: String(E2E_PORTS.rest),
-    NOLVA_CLOUD_MQTT_PORT: String(E2E_PORTS.mqtt),
-    NOLVA_CLOUD_MQTTS_PORT: String(E2E_PORTS.mqtts),
-    NOLVA_CLOUD_MQTT_WS_PORT: String(E2E_PORTS.mqttWs),
+    NOLVA_CLOUD_PORT: String(ports.rest),
+    NOLVA_CLOUD_MQTT_PORT: String(ports.mqtt),
+    NOLVA_CLOUD_MQTTS_PORT: String(ports.mqtts),
+    NOLVA_CLOUD_MQTT_WS_PORT: String(ports.mqttWs),
     NOLVA_CLOUD_DATA_DIR: dataDir,
     NOLVA_CLOUD_DEV_MODE: '1',
     NOLVA_CLOUD_RESET: '1',
@@ -42,6 +51,16 @@ export function e2eCloudEnv(dataDir: string): Record<string, string> {
     NOLVA_CLOUD_PRINT_MAIL: '0',
     NOLVA_CLOUD_SIMULATION_MS: '0',
     // Sign-in links are the web build's own addresses, as a mail client would open them.
-    NOLVA_CLOUD_APP_LINK_BASE: E2E_WEB_URL,
+    NOLVA_CLOUD_APP_LINK_BASE: `http://localhost:${ports.web}`,
   };
+}
+
+/** The settings the test build of the app is made with. */
+export function e2eBuildEnv(): Record<string, string> {
+  return buildEnvFor(E2E_PORTS);
+}
+
+/** The local cloud of the browser tests. */
+export function e2eCloudEnv(dataDir: string): Record<string, string> {
+  return cloudEnvFor(E2E_PORTS, dataDir);
 }

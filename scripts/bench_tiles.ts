@@ -16,13 +16,14 @@ import { chromium } from 'playwright-core';
 
 import { serviceEnvelope, servicesTopic } from '../devcloud/cloud_events';
 import { SEED } from '../devcloud/seed';
+import { buildEnvFor, cloudEnvFor, type LocalPorts } from '../e2e/test_ports';
 
 const CONTROL_COUNT = 300;
 const UPDATES_PER_SECOND = 100;
 const BURST_SECONDS = 10;
 const FIRST_TILES_TARGET_MS = 1000;
 const LONGEST_TASK_TARGET_MS = 50;
-const PORTS = { rest: 19280, mqtt: 19281, mqtts: 19282, mqttWs: 19283, web: 19286 } as const;
+const PORTS: LocalPorts = { rest: 19280, mqtt: 19281, mqtts: 19282, mqttWs: 19283, web: 19286 };
 const CLOUD = `http://127.0.0.1:${PORTS.rest}`;
 const WEB = `http://localhost:${PORTS.web}`;
 
@@ -47,9 +48,7 @@ function build(dir: string): void {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       CI: '1',
-      EXPO_PUBLIC_NOLVA_API_URL: CLOUD,
-      EXPO_PUBLIC_NOLVA_MQTT_WS_URL: `ws://127.0.0.1:${PORTS.mqttWs}`,
-      EXPO_PUBLIC_NOLVA_MQTT_TLS: 'false',
+      ...buildEnvFor(PORTS),
     },
   });
   if (result.status !== 0) throw new Error('the browser build failed');
@@ -160,20 +159,7 @@ async function main(): Promise<void> {
     children.push(
       spawn('npx', ['tsx', 'devcloud/main.ts'], {
         stdio: 'ignore',
-        env: {
-          ...process.env,
-          NOLVA_CLOUD_HOST: '127.0.0.1',
-          NOLVA_CLOUD_PORT: String(PORTS.rest),
-          NOLVA_CLOUD_MQTT_PORT: String(PORTS.mqtt),
-          NOLVA_CLOUD_MQTTS_PORT: String(PORTS.mqtts),
-          NOLVA_CLOUD_MQTT_WS_PORT: String(PORTS.mqttWs),
-          NOLVA_CLOUD_DATA_DIR: dataDir,
-          NOLVA_CLOUD_DEV_MODE: '1',
-          NOLVA_CLOUD_RESET: '1',
-          NOLVA_CLOUD_PERSIST: '0',
-          NOLVA_CLOUD_PRINT_MAIL: '0',
-          NOLVA_CLOUD_SIMULATION_MS: '0',
-        },
+        env: { ...process.env, ...cloudEnvFor(PORTS, dataDir) },
       }),
     );
     children.push(spawn('node', ['scripts/serve_web.mjs', buildDir, String(PORTS.web)], { stdio: 'ignore' }));
