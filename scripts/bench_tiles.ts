@@ -153,16 +153,25 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-bench-tiles-cloud-'));
   const children: ChildProcess[] = [];
   const stop = () => {
-    for (const child of children) child.kill('SIGTERM');
+    // npx and tsx start processes of their own: stop each child's whole process group.
+    for (const child of children) {
+      if (child.pid === undefined) continue;
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // Already gone.
+      }
+    }
   };
   try {
     children.push(
       spawn('npx', ['tsx', 'devcloud/main.ts'], {
         stdio: 'ignore',
+        detached: true,
         env: { ...process.env, ...cloudEnvFor(PORTS, dataDir) },
       }),
     );
-    children.push(spawn('node', ['scripts/serve_web.mjs', buildDir, String(PORTS.web)], { stdio: 'ignore' }));
+    children.push(spawn('node', ['scripts/serve_web.mjs', buildDir, String(PORTS.web)], { stdio: 'ignore', detached: true }));
     await waitForUrl(`${CLOUD}/__dev/requests`);
     await waitForUrl(WEB);
 

@@ -5,8 +5,16 @@ import { existsSync } from 'node:fs';
 const webPort = process.env.WEB_PORT ?? '8081';
 const children = [];
 
+// Each child runs in a process group of its own (npx and tsx start processes of their own),
+// so stopping means stopping the whole group.
 function stopAll() {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
 }
 process.on('SIGINT', () => {
   stopAll();
@@ -20,7 +28,7 @@ process.on('SIGTERM', () => {
 if (existsSync('devcloud/main.ts')) {
   // Sign-in links open this browser build, whose own address counts as the app's.
   const cloudEnv = { NOLVA_CLOUD_APP_LINK_BASE: `http://localhost:${webPort}`, ...process.env };
-  children.push(spawn('npx', ['tsx', 'devcloud/main.ts'], { stdio: 'inherit', env: cloudEnv }));
+  children.push(spawn('npx', ['tsx', 'devcloud/main.ts'], { stdio: 'inherit', env: cloudEnv, detached: true }));
 }
 
 console.log('Building the browser app...');
@@ -33,5 +41,5 @@ if (build.status !== 0) {
   stopAll();
   process.exit(build.status ?? 1);
 }
-children.push(spawn('node', ['scripts/serve_web.mjs', 'dist', webPort], { stdio: 'inherit' }));
+children.push(spawn('node', ['scripts/serve_web.mjs', 'dist', webPort], { stdio: 'inherit', detached: true }));
 console.log(`\nOpen http://localhost:${webPort} in a browser (a phone-sized window suits it best).`);
