@@ -163,10 +163,13 @@ describe('messages', () => {
   it('reconnect on every change of the connectivity service\'s result', async () => {
     resetFramework();
     const monitor = new MemoryNetworkState('wifi');
-    registry.put(ConnectivityService, () => new ConnectivityService(monitor, { show: () => {}, dismiss: () => {} }));
+    const service = registry.put(ConnectivityService, () => new ConnectivityService(monitor, { show: () => {}, dismiss: () => {} }));
+    // The service's first check moves 'none' to 'wifi', itself a change; let it land first.
+    await waitFor(() => service.connectivityResult === 'wifi', 5000, 'the first check');
     const store = new FakeHomes();
     const harness = await started(store, { appConnectivity: true });
     const connects = () => harness.sent.filter((packet) => packet.cmd === 'connect').length;
+    await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 5000, 'the first connection');
     await settle(50);
     expect(connects()).toBe(1);
     monitor.set('mobile');

@@ -51,9 +51,10 @@ export interface LiveHarness {
 export function recordingTransport(inner: MqttTransport, sent: SentPacket[]): MqttTransport {
   return {
     open: (target, options) => {
-      const client = inner.open(target, options);
+      // mqtt.js writes its first CONNECT inside the constructor; hold it until we listen.
+      const client = inner.open(target, { ...options, manualConnect: true });
       client.on('packetsend', (packet) => sent.push(packet as SentPacket));
-      return client;
+      return client.connect();
     },
   };
 }
