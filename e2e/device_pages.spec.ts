@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { crc32, deflateSync } from 'node:zlib';
 
 import { SEED } from '../devcloud/seed';
 import { ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
@@ -116,7 +117,52 @@ test('a new icon from the picker reaches the cloud; going back unchanged sends n
   expect(log.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
 });
 
-// "Add Room" opens a page that is still a placeholder: that road is covered by the controller's tests.
+/** A small warm gradient as a PNG: a picture the cloud takes and the page visibly shows. */
+function gradientPng(width = 96, height = 48): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) rows.set([230, 120 + Math.round((x / width) * 100), 60 + Math.round((y / height) * 120)], y * (width * 3 + 1) + 1 + x * 3);
+  }
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+test('"Add Room" makes a room with a picture in the device’s home and moves the device into it', async ({ page }, info) => {
+  await openDevice(page, SEED.devices.ceilingLight);
+  await page.getByTestId('page-settings').click();
+  await page.getByTestId('settings-room').click();
+  await page.getByTestId('room-add').click();
+  const add = page.getByTestId('AddRoomScreen');
+  await expect(add).toBeVisible();
+  await expect(add.getByTestId('room-create')).toBeDisabled();
+  await add.getByTestId('picture-area').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picture-library').click();
+  await (await chooser).setFiles({ name: 'attic.png', mimeType: 'image/png', buffer: gradientPng() });
+  await expect(add.getByText('Change Image')).toBeVisible();
+  await add.getByTestId('room-name').fill('Attic');
+  await page.screenshot({ path: info.outputPath('add-room.png') });
+  await add.getByTestId('room-create').click();
+  await expect(page.getByText('Room created')).toBeVisible();
+  await expect(page.getByTestId('settings-room')).toContainText('Attic');
+
+  const homes = (await cloudCall('GET', '/homes', { token: session.token })).body as { id: string; rooms?: { id: string; name: string; image_url?: string }[] }[];
+  const attic = homes.find((home) => home.id === SEED.homes.sonnenweg)?.rooms?.find((room) => room.name === 'Attic');
+  expect(attic?.image_url).toBeTruthy();
+  await expect.poll(async () => (await cloudDevice(SEED.devices.ceilingLight)).room_id).toBe(attic?.id);
+});
+
 test('choosing another room moves the device', async ({ page }) => {
   await openDevice(page, SEED.devices.ceilingLight);
   await page.getByTestId('page-settings').click();

@@ -1,4 +1,193 @@
-import { Controller } from '../framework';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
-/** Adding and editing rooms. */
-export class RoomController extends Controller {}
+import { LocationController, imageFilePart, reportFailure } from '../common/controllers/location_controller';
+import { ApiService } from '../common/services/api_service';
+import { AppNotify } from '../common/ui_utils/app_notify';
+import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName } from '../framework';
+import { Translator } from '../l10n/translator';
+import { ModelsRoom, type ModelsDevice, type RoomsApi } from '../nolva_api';
+import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+
+export const ADD_ROOM_SCREEN = 'AddRoomScreen';
+export const ROOM_DETAIL_ROUTE = routeName('RoomDetailScreen');
+/** A creation quicker than this never shows the loading overlay. */
+export const CREATE_OVERLAY_DELAY_MS = 650;
+/** The dialog and the room page close before the room is deleted. */
+const ROUTES_CLOSED_BY_DELETE = 2;
+
+/** What the room pages need of the homes store. */
+export interface RoomStore {
+  readonly choseLocationId: string | null;
+  fetch(): Promise<void>;
+  deviceListWithRoomId(id: string | null | undefined): ModelsDevice[];
+}
+
+export interface RoomDependencies {
+  roomsApi?: Pick<RoomsApi, 'addRoom' | 'updateRoom' | 'deleteRoom' | 'uploadRoomImage'>;
+  store?: RoomStore;
+  picker?: ImagePicker;
+}
+
+/** Thrown when the cloud answers a new room without its id: there is nothing to open or upload to. */
+export class CreatedRoomWithoutIdError extends Error {
+  constructor() {
+    super('The cloud created the room but gave no id');
+    this.name = 'CreatedRoomWithoutIdError';
+  }
+}
+
+/**
+ * The add-room page (a new room in a home, with an optional picture) and a room's page
+ * (rename, picture, delete). Which one is decided by the route it was opened for.
+ */
+export class RoomController extends Controller {
+  readonly roomsApi: Pick<RoomsApi, 'addRoom' | 'updateRoom' | 'deleteRoom' | 'uploadRoomImage'>;
+  readonly store: RoomStore;
+  /** The home a new room goes into (add mode). */
+  homeId: string | undefined = undefined;
+  /** The room shown (detail mode). */
+  room: ModelsRoom | undefined = undefined;
+  name = '';
+  imagePicked = false;
+  imageFile: PickedImage | undefined = undefined;
+
+  private readonly picker: ImagePicker;
+
+  constructor(dependencies: RoomDependencies = {}) {
+    super();
+    this.roomsApi = dependencies.roomsApi ?? registry.find(ApiService).nolvaApi.getRoomsApi();
+    this.store = dependencies.store ?? registry.find(LocationController);
+    this.picker = dependencies.picker ?? platformImagePicker;
+    makeObservable<RoomController, 'holdImage'>(this, {
+      name: observable,
+      imagePicked: observable,
+      imageFile: observableRef,
+      setName: action,
+      holdImage: action,
+    });
+  }
+
+  get isAddMode(): boolean {
+    return this.homeId !== undefined;
+  }
+
+  override onInit(): void {
+    const argument = navigator.argument;
+    if (isSameRoute(navigator.currentRoute, ADD_ROOM_SCREEN)) {
+      this.homeId = typeof argument === 'string' && argument !== '' ? argument : (this.store.choseLocationId ?? '');
+      return;
+    }
+    if (argument instanceof ModelsRoom) {
+      this.room = argument;
+      this.setName(argument.name ?? '');
+    }
+  }
+
+  setName(name: string): void {
+    this.name = name;
+  }
+
+  get deviceList(): ModelsDevice[] {
+    return this.store.deviceListWithRoomId(this.room?.id);
+  }
+
+  onTapDevice(device: ModelsDevice): void {
+    void navigator.push(routeName('DeviceDetailScreen'), device.id);
+  }
+
+  /** Creates the room, uploads the held picture, waits for the homes store and closes with the room's id. */
+  async onTapCreateRoom(): Promise<void> {
+    const end = loadingOverlay.showAfter(CREATE_OVERLAY_DELAY_MS);
+    let roomId: string;
+    try {
+      const reply = await this.roomsApi.addRoom(
+        ModelsRoom.create((b) => {
+          b.homeId = this.homeId ?? null;
+          b.name = this.name;
+        }),
+      );
+      const id = reply.data?.id;
+      if (id === null || id === undefined || id === '') throw new CreatedRoomWithoutIdError();
+      roomId = id;
+      if (this.imageFile !== undefined) await this.roomsApi.uploadRoomImage(roomId, imageFilePart(this.imageFile));
+      await this.fetchQuietly();
+    } catch (error) {
+      reportFailure(error);
+      return;
+    } finally {
+      end();
+    }
+    navigator.pop(roomId);
+    AppNotify.showSnackbarSuccess(Translator.key.success_snackbar_room_created);
+  }
+
+  /** The picture sheet's rows: pick, close the sheet, and on a room's page upload at once. */
+  async handleTapPicture(fromGallery: boolean, isChangeImage: boolean): Promise<void> {
+    const picked = fromGallery ? await this._imgFromGallery() : await this._imgFromCamera();
+    this.holdImage(picked);
+    // The sheet, unless it was swiped away while the picker was open.
+    if (navigator.top?.kind === 'sheet') navigator.pop();
+    const roomId = this.room?.id;
+    if (!isChangeImage || picked === undefined || roomId === null || roomId === undefined) return;
+    loadingOverlay.show();
+    try {
+      await this.roomsApi.uploadRoomImage(roomId, imageFilePart(picked));
+      await this.fetchQuietly();
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+
+  _imgFromCamera(): Promise<PickedImage | undefined> {
+    return this.picker.pick('camera');
+  }
+
+  _imgFromGallery(): Promise<PickedImage | undefined> {
+    return this.picker.pick('gallery');
+  }
+
+  // A cancelled pick drops the picture held before.
+  private holdImage(image: PickedImage | undefined): void {
+    this.imageFile = image;
+    this.imagePicked = image !== undefined;
+  }
+
+  /** The name as typed, blanks and all; the homes store fetches after it. */
+  async renameRoom(): Promise<void> {
+    const roomId = this.room?.id;
+    if (roomId === null || roomId === undefined) return;
+    try {
+      await this.roomsApi.updateRoom(roomId, ModelsRoom.create((b) => (b.name = this.name)));
+      await this.fetchQuietly();
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+
+  /** The delete dialog's confirm action: the page closes first, then the room goes. */
+  async deleteRoom(): Promise<void> {
+    const roomId = this.room?.id;
+    navigator.popWithNumber(ROUTES_CLOSED_BY_DELETE);
+    if (roomId === null || roomId === undefined) return;
+    loadingOverlay.show();
+    try {
+      await this.roomsApi.deleteRoom(roomId);
+      await this.fetchQuietly();
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+
+  // The homes store reports its own failures; the room's change has been made either way.
+  private async fetchQuietly(): Promise<void> {
+    try {
+      await this.store.fetch();
+    } catch {
+      // reported by the store
+    }
+  }
+}

@@ -103,6 +103,22 @@ export class LoadingOverlay {
     this.visible = false;
     this.status = undefined;
   }
+
+  /**
+   * Shows the overlay once `delayMs` have passed, unless the returned end comes first; a
+   * quick piece of work then never flashes it. The end hides an overlay it showed.
+   */
+  showAfter(delayMs: number): () => void {
+    let shown = false;
+    const timer = setTimeout(() => {
+      shown = true;
+      this.show();
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+      if (shown) this.hide();
+    };
+  }
 }
 
 export const OVERLAY_NOTIFICATION_DEFAULT_MS = 2000;

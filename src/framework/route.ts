@@ -50,6 +50,12 @@ export function routeName(name: string): string {
   return `/${name}`;
 }
 
+/** Routes are recorded as pushed, with or without the leading "/"; this compares them either way. */
+export function isSameRoute(a: string, b: string): boolean {
+  const bare = (name: string): string => (name.startsWith('/') ? name.slice(1) : name);
+  return bare(a) === bare(b);
+}
+
 export function fullScreen(name: string): string {
   return `${routeName(name)}.fullscreen`;
 }

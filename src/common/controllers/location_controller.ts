@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { LocationCreateController } from '../../controllers/location_create_controller';
 import { ServicesExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
-import { Controller, navigator, registry, routeName, type StackEntry } from '../../framework';
+import { Controller, isSameRoute, navigator, registry, routeName, type StackEntry } from '../../framework';
 import {
   ModelsHome,
   type ControlsApi,
@@ -13,6 +13,7 @@ import {
   type ModelsDevice,
   type ModelsRoom,
 } from '../../nolva_api';
+import type { PickedImage } from '../../platform/image_picker_types';
 import { ApiService } from '../services/api_service';
 import { CrashlyticService } from '../services/crashlytic_service';
 import { StorageService } from '../services/storage_service';
@@ -119,16 +120,10 @@ function requireList<T>(reply: { readonly data: readonly T[] | undefined }, what
   return list;
 }
 
-/** Routes are recorded as pushed, with or without the leading "/". */
-const asRouteName = (name: string): string => (name.startsWith('/') ? name : routeName(name));
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A picked image: its file's path and, where the platform gives them, its bytes. */
-export interface PickedImage {
-  readonly path: string;
-  readonly content?: Blob | Uint8Array;
-}
+export type { PickedImage } from '../../platform/image_picker_types';
 
 /** The upload's file part: the file's base name, and its bytes or (on phones) its address. */
 export function imageFilePart(image: PickedImage): FilePart {
@@ -306,7 +301,7 @@ export class LocationController extends Controller {
       return;
     }
     this.storage.removeChoseLocationId().catch((error: unknown) => this.reportError(error));
-    navigator.popUntil((entry: StackEntry) => entry.kind === 'page' && asRouteName(entry.name) === MAIN_SCREEN_ROUTE);
+    navigator.popUntil((entry: StackEntry) => entry.kind === 'page' && isSameRoute(entry.name, MAIN_SCREEN_ROUTE));
     while (registry.isRegistered(LocationCreateController)) {
       await delay(WIZARD_CLOSE_POLL_MS);
       if (this.closed) return;

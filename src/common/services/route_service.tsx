@@ -27,6 +27,7 @@ import { LocationCreateController } from '../../controllers/location_create_cont
 import { MainController } from '../../controllers/main_controller';
 import { ProviderController } from '../../controllers/provider_controller';
 import { RoomController } from '../../controllers/room_controller';
+import { AddRoomScreen, RoomDetailScreen } from '../../screens/room/room_pages';
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
 import { fullScreen, lazy, put, registry, routeName, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
 import { preferencesReviewStore } from '../../platform/review_state_store';
@@ -168,8 +169,8 @@ function buildPages(): RouteEntry[] {
     route('AddLocationAddressScreen', undefined, [locationCreate]),
     route('AddLocationAddressScreen', undefined, [locationCreate], FULL_SCREEN, fullScreen('AddLocationAddressScreen')),
     route('AddLocationImageScreen', undefined, [locationCreate]),
-    route('AddRoomScreen', undefined, [locationCreate, room]),
-    route('RoomDetailScreen', undefined, [locationCreate, room]),
+    route('AddRoomScreen', () => <AddRoomScreen />, [locationCreate, room]),
+    route('RoomDetailScreen', () => <RoomDetailScreen />, [locationCreate, room]),
     route('ChangeLocationScreen', () => <ChangeLocationScreen />, [put(LocationControlController, () => new LocationControlController())], {
       fullscreenDialog: true,
       transition: 'slideDown',

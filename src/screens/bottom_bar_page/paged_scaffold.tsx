@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { colorBottomNavIcon, currentTheme } from '../../theme';
+import { useFadeInOnChange } from '../../widgets/fade_in';
 import { AppText } from '../../widgets/t_text';
 
 /** One tab: its app bar (none for the more tab), its body and its tab-bar item. */
@@ -35,16 +36,7 @@ export interface PagedScaffoldProps {
 export const PagedScaffold = observer(function PagedScaffold({ pages, index, onTapItem, onTapCentre, centreLabel }: PagedScaffoldProps) {
   const theme = currentTheme();
   const page = pages[index] ?? pages[0];
-  const opacity = useRef(new Animated.Value(1)).current;
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: FADE_THROUGH_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
-  }, [index, opacity]);
+  const opacity = useFadeInOnChange(index, FADE_THROUGH_MS);
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="MainScreen">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '../../framework';
@@ -18,16 +18,23 @@ export interface DevicePageFrameProps {
   onSettings?: () => void;
   /** Settings pages: a tap outside a field takes the focus away. */
   hidesKeyboard?: boolean;
+  /** No side space: the body's own parts set it (a picture from edge to edge). */
+  flush?: boolean;
+  /** Stays under the scrolling body, such as a page's main button. */
+  footer?: React.ReactNode;
   children: React.ReactNode;
 }
 
 /** The frame of the device and control pages: back, a centred title, a body that scrolls. */
-export const DevicePageFrame = observer(function DevicePageFrame({ testID, title, onSettings, hidesKeyboard = false, children }: DevicePageFrameProps) {
+export const DevicePageFrame = observer(function DevicePageFrame({ testID, title, onSettings, hidesKeyboard = false, flush = false, footer, children }: DevicePageFrameProps) {
   const theme = currentTheme();
   const body = (
-    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-      {children}
-    </ScrollView>
+    <>
+      <ScrollView contentContainerStyle={[styles.body, flush && styles.flush]} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {footer}
+    </>
   );
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID={testID}>
@@ -43,12 +50,14 @@ export const DevicePageFrame = observer(function DevicePageFrame({ testID, title
           )
         }
       />
-      {hidesKeyboard ? <KeyboardHider>{body}</KeyboardHider> : body}
+      {hidesKeyboard ? <KeyboardHider>{body}</KeyboardHider> : <View style={styles.fill}>{body}</View>}
     </SafeAreaView>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  fill: { flex: 1 },
   body: { paddingHorizontal: PAGE_SIDE_SPACE, paddingBottom: 40 },
+  flush: { paddingHorizontal: 0 },
 });

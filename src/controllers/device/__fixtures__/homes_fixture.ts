@@ -70,6 +70,10 @@ export class FakeHomes {
     return this.fetched ? this.controls.filter((c) => c.homeId === id) : [];
   }
 
+  deviceListWithRoomId(id: string | null | undefined): ModelsDevice[] {
+    return this.fetched ? this.devices.filter((d) => d.roomId === id) : [];
+  }
+
   roomListWithLocationId(id: string | null | undefined): ModelsRoom[] {
     return this.fetched ? this.rooms.filter((r) => r.homeId === id) : [];
   }

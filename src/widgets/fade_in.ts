@@ -1,0 +1,17 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+
+/** An opacity that fades from 0 to 1 whenever `key` changes after the first render. */
+export function useFadeInOnChange(key: unknown, durationMs: number): Animated.Value {
+  const opacity = useRef(new Animated.Value(1)).current;
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: durationMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+  }, [key, opacity, durationMs]);
+  return opacity;
+}

@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { brandOrange, currentTheme, OnboardingUi, textStyleLabelGrey } from '../theme';
+import { AppText } from './t_text';
+
+export interface LabeledTextFieldProps {
+  label: string;
+  /** The grey line under the field. */
+  assistiveText?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing?: (text: string) => void;
+  autoFocus?: boolean;
+  testID?: string;
+}
+
+/** An outlined text field with its label above and a helping line below. */
+export const LabeledTextField = observer(function LabeledTextField({ label, assistiveText, value, onChangeText, onSubmitEditing, autoFocus, testID }: LabeledTextFieldProps) {
+  const theme = currentTheme();
+  const [focused, setFocused] = useState(false);
+  const accent = focused ? brandOrange.css : theme.inputLabel.css;
+  return (
+    <View>
+      <AppText style={[theme.textTheme.bodySmall, styles.label, { color: accent }]}>{label}</AppText>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={(event) => onSubmitEditing?.(event.nativeEvent.text)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        autoFocus={autoFocus}
+        autoCorrect={false}
+        returnKeyType="done"
+        accessibilityLabel={label}
+        style={[
+          theme.textTheme.bodyLarge,
+          styles.input,
+          { borderColor: focused ? brandOrange.css : theme.onSurface.withOpacity(0.35).css },
+        ]}
+      />
+      {assistiveText !== undefined && <AppText style={[textStyleLabelGrey(), styles.assistive]}>{assistiveText}</AppText>}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  label: { marginBottom: 6, marginLeft: 4 },
+  // The border shows the focus; the browser's own focus ring would double it.
+  input: { height: 56, borderWidth: 1.5, borderRadius: OnboardingUi.borderRadius, paddingHorizontal: 14, outlineStyle: 'solid', outlineWidth: 0 },
+  assistive: { marginTop: 6, marginLeft: 4 },
+});
