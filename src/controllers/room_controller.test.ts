@@ -81,6 +81,19 @@ describe('adding a room', () => {
     expect(snackbars.current?.message).toBe('Room created');
   });
 
+  it('closes only its own page when the user went back during the creation', async () => {
+    holdCreate = true;
+    const { controller, result } = openAdd();
+    controller.setName('Attic');
+    const creating = controller.onTapCreateRoom();
+    await Promise.resolve();
+    navigator.pop();
+    await expect(result).resolves.toBeUndefined();
+    releaseCreate?.();
+    await creating;
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']);
+  });
+
   it('uploads a picked picture to the new room before the fetch; picking only holds it', async () => {
     const { controller } = openAdd();
     nextPick = PHOTO;

@@ -9,7 +9,6 @@ import { ModelsRoom, type ModelsDevice, type RoomsApi } from '../nolva_api';
 import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
 
 export const ADD_ROOM_SCREEN = 'AddRoomScreen';
-export const ROOM_DETAIL_ROUTE = routeName('RoomDetailScreen');
 /** A creation quicker than this never shows the loading overlay. */
 export const CREATE_OVERLAY_DELAY_MS = 650;
 /** The dialog and the room page close before the room is deleted. */
@@ -97,6 +96,8 @@ export class RoomController extends Controller {
 
   /** Creates the room, uploads the held picture, waits for the homes store and closes with the room's id. */
   async onTapCreateRoom(): Promise<void> {
+    // The page this creation closes: the user may have gone back before the overlay came.
+    const page = navigator.top;
     const end = loadingOverlay.showAfter(CREATE_OVERLAY_DELAY_MS);
     let roomId: string;
     try {
@@ -117,7 +118,7 @@ export class RoomController extends Controller {
     } finally {
       end();
     }
-    navigator.pop(roomId);
+    if (page !== undefined) navigator.removeEntry(page, roomId);
     AppNotify.showSnackbarSuccess(Translator.key.success_snackbar_room_created);
   }
 
