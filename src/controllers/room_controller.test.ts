@@ -81,12 +81,13 @@ describe('adding a room', () => {
     expect(snackbars.current?.message).toBe('Room created');
   });
 
-  it('closes only its own page when the user went back during the creation', async () => {
+  it('takes one tap at a time and closes only its own page when the user went back during the creation', async () => {
     holdCreate = true;
     const { controller, result } = openAdd();
     controller.setName('Attic');
     const creating = controller.onTapCreateRoom();
-    await Promise.resolve();
+    await controller.onTapCreateRoom();
+    expect(cloud.names()).toEqual(['POST']);
     navigator.pop();
     await expect(result).resolves.toBeUndefined();
     releaseCreate?.();

@@ -51,6 +51,8 @@ export class RoomController extends Controller {
   imageFile: PickedImage | undefined = undefined;
 
   private readonly picker: ImagePicker;
+  // Before the overlay comes nothing stops a second tap, which would make a second room.
+  private creating = false;
 
   constructor(dependencies: RoomDependencies = {}) {
     super();
@@ -96,6 +98,8 @@ export class RoomController extends Controller {
 
   /** Creates the room, uploads the held picture, waits for the homes store and closes with the room's id. */
   async onTapCreateRoom(): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
     // The page this creation closes: the user may have gone back before the overlay came.
     const page = navigator.top;
     const end = loadingOverlay.showAfter(CREATE_OVERLAY_DELAY_MS);
@@ -117,6 +121,7 @@ export class RoomController extends Controller {
       return;
     } finally {
       end();
+      this.creating = false;
     }
     if (page !== undefined) navigator.removeEntry(page, roomId);
     AppNotify.showSnackbarSuccess(Translator.key.success_snackbar_room_created);
