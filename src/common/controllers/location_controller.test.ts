@@ -198,16 +198,22 @@ it('lets only the fetch started last publish, however late an older one answers'
   let releaseFirst: () => void = () => {};
   const gate = new Promise<void>((resolve) => (releaseFirst = resolve));
   let calls = 0;
+  let firstAnswered: () => void = () => {};
+  const answered = new Promise<void>((resolve) => (firstAnswered = resolve));
   const homesApi = registryApiWith((api) => ({
     listHomes: async () => {
       const reply = await api.listHomes();
-      if (++calls === 1) await gate;
+      if (++calls === 1) {
+        firstAnswered();
+        await gate;
+      }
       return reply;
     },
   }));
   const { store } = await setUp('anna', { homesApi });
   const older = store.fetch();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The older fetch holds the homes from before the rename.
+  await answered;
   await cloud.call('PUT', `/homes/${SEED.homes.ferienhaus}`, { token: tokens.anna, body: { name: 'Berghütte' } });
   let olderDone = false;
   void older.then(() => (olderDone = true));
