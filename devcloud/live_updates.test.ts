@@ -47,6 +47,13 @@ function collect(client: MqttClient): { topic: string; payload: string }[] {
 
 const settle = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
+/** Until the condition holds, then a moment more so that a message too many would show. */
+async function arrived(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition() && Date.now() < deadline) await settle(10);
+  await settle(100);
+}
+
 describe('live updates', () => {
   it('publishes one CloudEvents envelope with the full service after a PUT of actions', async () => {
     const client = await connect(cloud.urls.mqtts);
@@ -60,7 +67,7 @@ describe('live updates', () => {
       ],
     });
     expect(reply.status).toBe(200);
-    await settle(200);
+    await arrived(() => messages.length > 0);
     client.end(true);
 
     expect(messages).toHaveLength(1);
@@ -88,7 +95,7 @@ describe('live updates', () => {
     await subscribe(client, servicesTopic(SEED.homes.ferienhaus));
     await subscribe(client, servicesTopic(SEED.homes.sonnenweg));
     const changed = cloud.simulate();
-    await settle(200);
+    await arrived(() => messages.some((m) => JSON.parse(m.payload).subject === SEED.services.thermostat));
     client.end(true);
     expect(changed).toContain(SEED.services.thermostat);
     const thermostat = messages.find((m) => JSON.parse(m.payload).subject === SEED.services.thermostat);
@@ -134,7 +141,7 @@ describe('live updates', () => {
     const messages = collect(client);
     await subscribe(client, home?.mqtt_devices_updates_sub ?? '');
     const hook = (await cloud.call('POST', `/__dev/registrations/${registration.id}/online`)).body as { device_id: string };
-    await settle(150);
+    await arrived(() => messages.length > 0);
     client.end(true);
     expect(messages).toHaveLength(1);
     expect(messages[0].topic.slice(57, 93)).toBe(hook.device_id);
