@@ -18,7 +18,7 @@ let token = '';
 const open: LiveHarness[] = [];
 
 beforeAll(async () => {
-  cloud = await startTestCloud({ keepData: true });
+  cloud = await startTestCloud();
   token = (await cloud.signIn(SEED.users.anna.email)).token;
 });
 
