@@ -40,6 +40,7 @@ export default defineConfig({
     // These reset the shared cloud as well, so each file waits for the one before.
     { name: 'control-pages', testMatch: /control_pages\.spec\.ts/, dependencies: ['controls'] },
     { name: 'device-pages', testMatch: /device_pages\.spec\.ts/, dependencies: ['control-pages'] },
+    { name: 'config-new-device', testMatch: /config_new_device\.spec\.ts/, dependencies: ['device-pages'] },
   ],
   webServer: [
     {

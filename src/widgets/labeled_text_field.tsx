@@ -14,41 +14,56 @@ export interface LabeledTextFieldProps {
   onSubmitEditing?: (text: string) => void;
   autoFocus?: boolean;
   testID?: string;
+  /** Drawn in a square over the field's left end, closed by a line on its right; the text starts after it. */
+  leading?: React.ReactNode;
 }
 
 /** An outlined text field with its label above and a helping line below. */
-export const LabeledTextField = observer(function LabeledTextField({ label, assistiveText, value, onChangeText, onSubmitEditing, autoFocus, testID }: LabeledTextFieldProps) {
+export const LabeledTextField = observer(function LabeledTextField({ label, assistiveText, value, onChangeText, onSubmitEditing, autoFocus, testID, leading }: LabeledTextFieldProps) {
   const theme = currentTheme();
   const [focused, setFocused] = useState(false);
   const accent = focused ? brandOrange.css : theme.inputLabel.css;
+  const outline = focused ? brandOrange.css : theme.onSurface.withOpacity(0.35).css;
   return (
     <View>
       <AppText style={[theme.textTheme.bodySmall, styles.label, { color: accent }]}>{label}</AppText>
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={(event) => onSubmitEditing?.(event.nativeEvent.text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        autoFocus={autoFocus}
-        autoCorrect={false}
-        returnKeyType="done"
-        accessibilityLabel={label}
-        style={[
-          theme.textTheme.bodyLarge,
-          styles.input,
-          { borderColor: focused ? brandOrange.css : theme.onSurface.withOpacity(0.35).css },
-        ]}
-      />
+      <View>
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={(event) => onSubmitEditing?.(event.nativeEvent.text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoFocus={autoFocus}
+          autoCorrect={false}
+          returnKeyType="done"
+          accessibilityLabel={label}
+          style={[
+            theme.textTheme.bodyLarge,
+            styles.input,
+            { borderColor: outline },
+            leading !== undefined && styles.afterLeading,
+          ]}
+        />
+        {leading !== undefined && (
+          <View style={[styles.leading, { borderRightColor: outline }]} pointerEvents="box-none">
+            {leading}
+          </View>
+        )}
+      </View>
       {assistiveText !== undefined && <AppText style={[textStyleLabelGrey(), styles.assistive]}>{assistiveText}</AppText>}
     </View>
   );
 });
 
+const FIELD_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   label: { marginBottom: 6, marginLeft: 4 },
   // The border shows the focus; the browser's own focus ring would double it.
-  input: { height: 56, borderWidth: 1.5, borderRadius: OnboardingUi.borderRadius, paddingHorizontal: 14, outlineStyle: 'solid', outlineWidth: 0 },
+  input: { height: FIELD_HEIGHT, borderWidth: 1.5, borderRadius: OnboardingUi.borderRadius, paddingHorizontal: 14, outlineStyle: 'solid', outlineWidth: 0 },
   assistive: { marginTop: 6, marginLeft: 4 },
+  leading: { position: 'absolute', left: 0, top: 0, width: FIELD_HEIGHT, height: FIELD_HEIGHT, borderRightWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  afterLeading: { paddingLeft: FIELD_HEIGHT + 14 },
 });

@@ -2,7 +2,11 @@ import React from 'react';
 
 import { AccountController } from '../../controllers/account_controller';
 import { BrandController } from '../../controllers/add_device/brand_controller';
-import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
+import {
+  ConfigNewDeviceController,
+  ConfigNewDeviceStep2ScreenMiddleware,
+  ConfigNewDeviceStep3ScreenMiddleware,
+} from '../../controllers/add_device/config_new_device_controller';
 import { ZigbeeDeviceAddController } from '../../controllers/add_device/zigbee_device_add_controller';
 import { ZigbeeDeviceAddSearchingController } from '../../controllers/add_device/zigbee_device_add_searching_controller';
 import { ZigbeeDiscoveryController } from '../../controllers/add_device/zigbee_discovery_controller';
@@ -33,6 +37,12 @@ import { fullScreen, lazy, put, registry, routeName, type Registration, type Rou
 import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
+import { ConfigNewDeviceListScreen } from '../../screens/config_new_device/config_new_device_list_screen';
+import {
+  ConfigNewDeviceStep1Screen,
+  ConfigNewDeviceStep2Screen,
+  ConfigNewDeviceStep3Screen,
+} from '../../screens/config_new_device/config_new_device_steps';
 import { ControlDetailScreen } from '../../screens/control/control_detail_screen';
 import { ControlSettingScreen } from '../../screens/control/control_setting_screen';
 import { DeviceDetailScreen } from '../../screens/device/device_detail_screen';
@@ -148,10 +158,14 @@ function buildPages(): RouteEntry[] {
     route('ZigbeeDeviceAddInterruptScreen', undefined, [zigbeeDeviceAdd], FULL_SCREEN),
     route('ZigbeeDeviceAddFailScreen', undefined, [zigbeeDeviceAdd]),
     route('ZigbeeDeviceAddFailIncompleteScreen', undefined, [zigbeeDeviceAdd]),
-    route('ConfigNewDeviceListScreen', undefined, [configNewDevice]),
-    route('ConfigNewDeviceStep1Screen', undefined, [configNewDevice]),
-    route('ConfigNewDeviceStep2Screen', undefined, [configNewDevice]),
-    route('ConfigNewDeviceStep3Screen', undefined, [configNewDevice]),
+    route('ConfigNewDeviceListScreen', () => <ConfigNewDeviceListScreen />, [configNewDevice]),
+    route('ConfigNewDeviceStep1Screen', () => <ConfigNewDeviceStep1Screen />, [configNewDevice]),
+    route('ConfigNewDeviceStep2Screen', () => <ConfigNewDeviceStep2Screen />, [configNewDevice], {
+      middlewares: [() => new ConfigNewDeviceStep2ScreenMiddleware()],
+    }),
+    route('ConfigNewDeviceStep3Screen', () => <ConfigNewDeviceStep3Screen />, [configNewDevice], {
+      middlewares: [() => new ConfigNewDeviceStep3ScreenMiddleware()],
+    }),
     route('DeviceListScreen', () => <DeviceListScreen />, [put(DeviceListController, () => new DeviceListController()), configNewDevice]),
     route('DeviceDetailScreen', (id) => <DeviceDetailScreen deviceId={String(id)} />, [deviceDetail]),
     route('DeviceSettingScreen', (id) => <DeviceSettingScreen deviceId={String(id)} />, [

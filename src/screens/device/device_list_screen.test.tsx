@@ -28,7 +28,10 @@ function showList(unconfigured: number) {
     locationWithId: (id: string) => (homes[id] === undefined ? undefined : { name: homes[id] }),
   };
   registry.put(LocationController, () => store as unknown as LocationController);
-  registry.put(ConfigNewDeviceController, () => Object.assign(new ConfigNewDeviceController(), { unconfigDevices: Array.from({ length: unconfigured }, (_, i) => device(`new${i}`)) }));
+  const waiting = Array.from({ length: unconfigured }, (_, i) => device(`new${i}`));
+  registry.put(ConfigNewDeviceController, () =>
+    Object.assign(new ConfigNewDeviceController({ store: store as unknown as LocationController, devicesApi: {} as never }), { unconfigDevices: waiting }),
+  );
   registry.put(DeviceListController, () => new DeviceListController());
   render(<DeviceListScreen />);
 }

@@ -19,11 +19,8 @@ import { div, Space } from './settings_form';
 const FADE_MS = 300;
 const EMPTY_GROUP_OPACITY = 0.5;
 
-// Read by shape: the onboarding controller brings its list of unconfigured devices.
 function unconfiguredCount(): number {
-  if (!registry.isRegistered(ConfigNewDeviceController)) return 0;
-  const list: unknown = (registry.find(ConfigNewDeviceController) as { unconfigDevices?: unknown }).unconfigDevices;
-  return Array.isArray(list) ? list.length : 0;
+  return registry.isRegistered(ConfigNewDeviceController) ? registry.find(ConfigNewDeviceController).unconfigDevices.length : 0;
 }
 
 const NewDevicesSection = observer(function NewDevicesSection() {

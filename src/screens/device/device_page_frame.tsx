@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '../../framework';
@@ -22,15 +22,22 @@ export interface DevicePageFrameProps {
   flush?: boolean;
   /** Stays under the scrolling body, such as a page's main button. */
   footer?: React.ReactNode;
+  /** Pull-to-refresh over the body, which then fills the page even when it is short. */
+  refreshControl?: React.ReactElement<RefreshControlProps>;
   children: React.ReactNode;
 }
 
 /** The frame of the device and control pages: back, a centred title, a body that scrolls. */
-export const DevicePageFrame = observer(function DevicePageFrame({ testID, title, onSettings, hidesKeyboard = false, flush = false, footer, children }: DevicePageFrameProps) {
+export const DevicePageFrame = observer(function DevicePageFrame({ testID, title, onSettings, hidesKeyboard = false, flush = false, footer, refreshControl, children }: DevicePageFrameProps) {
   const theme = currentTheme();
   const body = (
     <>
-      <ScrollView contentContainerStyle={[styles.body, flush && styles.flush]} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.body, flush && styles.flush, styles.grow]}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={refreshControl}
+        alwaysBounceVertical={refreshControl !== undefined}
+      >
         {children}
       </ScrollView>
       {footer}
@@ -60,4 +67,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { paddingHorizontal: PAGE_SIDE_SPACE, paddingBottom: 40 },
   flush: { paddingHorizontal: 0 },
+  // A short body still fills the page: centred content stays centred, a pull reaches it.
+  grow: { flexGrow: 1 },
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isAddRoomRow, type ObjectSettingController } from '../../controllers/device/object_setting_controller';
 import { addRoomRow } from '../../controllers/device/object_setting_controller';
@@ -19,19 +19,39 @@ const ICON_BOX = 59;
 const ICON_SIZE = 30;
 const MENU_MAX_HEIGHT = 420;
 const CHOSEN_ROW_OPACITY = 0.12;
+const DISABLED_ICON_OPACITY = 0.38;
 
-const IconBox = observer(function IconBox({ controller }: { controller: ObjectSettingController }) {
-  const glyph = activeGlyph(controller.iconName);
+/** The icon of an icon set as a button that opens the icon picker. */
+export const IconPickerButton = observer(function IconPickerButton({ iconName, onPress, size, style, testID }: {
+  iconName: string;
+  onPress: () => void;
+  size: number;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}) {
+  const glyph = activeGlyph(iconName);
   return (
     <Pressable
-      testID="settings-icon"
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={Translator.key.icon_title}
-      onPress={() => void controller.onIconTap()}
-      style={({ pressed }) => [styles.iconBox, { borderColor: colorControlStrokeReverse().withOpacity(0.35).css }, pressed && styles.pressed]}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
     >
-      {glyph !== undefined && <ServiceIcon name={glyph} size={ICON_SIZE} color={currentTheme().icon.css} />}
+      {glyph !== undefined && <ServiceIcon name={glyph} size={size} color={currentTheme().icon.css} />}
     </Pressable>
+  );
+});
+
+const IconBox = observer(function IconBox({ controller }: { controller: ObjectSettingController }) {
+  return (
+    <IconPickerButton
+      testID="settings-icon"
+      iconName={controller.iconName}
+      size={ICON_SIZE}
+      onPress={() => void controller.onIconTap()}
+      style={[styles.iconBox, { borderColor: colorControlStrokeReverse().withOpacity(0.35).css }]}
+    />
   );
 });
 
@@ -56,25 +76,38 @@ export function NameField({ controller, initialName }: { controller: ObjectSetti
   );
 }
 
-function RoomMenu({ rooms, selected, onChoose }: { rooms: readonly ModelsRoom[]; selected: ModelsRoom | undefined; onChoose: (room: ModelsRoom) => void }) {
+/** An item of a drop-down: shown by its name, told apart by its id. */
+export interface DropdownItem {
+  readonly id: string | null;
+  readonly name: string | null;
+}
+
+function DropdownMenu<T extends DropdownItem>({ items, selected, onChoose, isAction, testID, itemTestID }: {
+  items: readonly T[];
+  selected: T | undefined;
+  onChoose: (item: T) => void;
+  isAction: (item: T) => boolean;
+  testID: string;
+  itemTestID: (item: T) => string;
+}) {
   const theme = currentTheme();
   return (
-    <View style={[styles.menu, { backgroundColor: theme.scaffoldBackground.css }]} testID="room-menu">
+    <View style={[styles.menu, { backgroundColor: theme.scaffoldBackground.css }]} testID={testID}>
       <ScrollView style={styles.menuScroll}>
-        {rooms.map((room, index) => {
-          const addRow = isAddRoomRow(room);
-          const chosen = !addRow && room.id === selected?.id;
+        {items.map((item, index) => {
+          const action = isAction(item);
+          const chosen = !action && item.id === selected?.id;
           return (
             <Pressable
-              key={`${room.id ?? ''}-${index}`}
-              testID={addRow ? 'room-add' : `room-${room.id ?? ''}`}
+              key={`${item.id ?? ''}-${index}`}
+              testID={itemTestID(item)}
               accessibilityRole="menuitem"
               accessibilityState={{ selected: chosen }}
-              onPress={() => onChoose(room)}
+              onPress={() => onChoose(item)}
               style={({ pressed }) => [styles.menuRow, chosen && { backgroundColor: theme.onSurface.withOpacity(CHOSEN_ROW_OPACITY).css }, pressed && styles.pressed]}
             >
-              <AppText style={addRow ? textStyleSubtitleGrey() : theme.textTheme.bodyLarge}>{room.name ?? ''}</AppText>
-              {addRow && <ServiceIcon name="plus" size={22} color={theme.icon.css} />}
+              <AppText style={action ? textStyleSubtitleGrey() : theme.textTheme.bodyLarge}>{item.name ?? ''}</AppText>
+              {action && <ServiceIcon name="plus" size={22} color={theme.icon.css} />}
             </Pressable>
           );
         })}
@@ -83,40 +116,88 @@ function RoomMenu({ rooms, selected, onChoose }: { rooms: readonly ModelsRoom[];
   );
 }
 
-/**
- * The room drop-down: the rooms, then "Add Room". Its choice shows at once; a change of the
- * controller's form key remounts it with its initial value (the room of the record, or the hint).
- */
-export const RoomDropdown = observer(function RoomDropdown({ controller, current }: { controller: ObjectSettingController; current: ModelsRoom | undefined }) {
-  return <RoomDropdownField key={`${controller.formKey}-${current?.id ?? ''}`} controller={controller} initial={current} />;
-});
+export interface DropdownFieldProps<T extends DropdownItem> {
+  /** Read when the menu opens. */
+  items: () => readonly T[];
+  initial: T | undefined;
+  hint: string;
+  onChoose: (item: T) => void;
+  /** An item that runs something instead of becoming the value ("Add Room"). */
+  isAction?: (item: T) => boolean;
+  /** Shows the value and opens nothing. */
+  disabled?: boolean;
+  testID: string;
+  menuTestID: string;
+  itemTestID: (item: T) => string;
+}
 
-function RoomDropdownField({ controller, initial }: { controller: ObjectSettingController; initial: ModelsRoom | undefined }) {
+/** A borderless drop-down whose choice shows at once; remount it (a new key) to reset it. */
+export function DropdownField<T extends DropdownItem>({ items, initial, hint, onChoose, isAction = () => false, disabled = false, testID, menuTestID, itemTestID }: DropdownFieldProps<T>) {
   const [shown, setShown] = useState(initial);
   const theme = currentTheme();
   const open = () => {
-    const rooms = [...controller.listRoom, addRoomRow()];
     void navigator.showDialog(
-      <RoomMenu
-        rooms={rooms}
+      <DropdownMenu
+        items={items()}
         selected={shown}
-        onChoose={(room) => {
+        isAction={isAction}
+        testID={menuTestID}
+        itemTestID={itemTestID}
+        onChoose={(item) => {
           navigator.pop();
-          if (!isAddRoomRow(room)) setShown(room);
-          void controller.onDropdownChanged(room);
+          if (!isAction(item)) setShown(item);
+          onChoose(item);
         }}
       />,
     );
   };
   return (
-    <Pressable testID="settings-room" accessibilityRole="combobox" onPress={open} style={({ pressed }) => [styles.dropdown, pressed && styles.pressed]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="combobox"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={open}
+      style={({ pressed }) => [styles.dropdown, pressed && styles.pressed]}
+    >
       <AppText style={[shown === undefined ? textStyleBodyGrey() : theme.textTheme.bodyLarge, styles.flex]} numberOfLines={1}>
-        {shown === undefined ? Translator.key.common_select_room_none : (shown.name ?? '')}
+        {shown === undefined ? hint : (shown.name ?? '')}
       </AppText>
-      <ServiceIcon name="menu-down" size={24} color={theme.icon.css} />
+      <ServiceIcon name="menu-down" size={24} color={theme.icon.withOpacity(disabled ? DISABLED_ICON_OPACITY : 1).css} />
     </Pressable>
   );
 }
+
+/** The rooms, then "Add Room"; "Add Room" never shows as the value. */
+export function RoomPicker({ rooms, initial, onChoose }: { rooms: () => readonly ModelsRoom[]; initial: ModelsRoom | undefined; onChoose: (room: ModelsRoom) => void }) {
+  return (
+    <DropdownField
+      testID="settings-room"
+      menuTestID="room-menu"
+      items={() => [...rooms(), addRoomRow()]}
+      initial={initial}
+      hint={Translator.key.common_select_room_none}
+      onChoose={onChoose}
+      isAction={isAddRoomRow}
+      itemTestID={(room) => (isAddRoomRow(room) ? 'room-add' : `room-${room.id ?? ''}`)}
+    />
+  );
+}
+
+/**
+ * The room drop-down of the settings pages. A change of the controller's form key remounts
+ * it with its initial value (the room of the record, or the hint).
+ */
+export const RoomDropdown = observer(function RoomDropdown({ controller, current }: { controller: ObjectSettingController; current: ModelsRoom | undefined }) {
+  return (
+    <RoomPicker
+      key={`${controller.formKey}-${current?.id ?? ''}`}
+      rooms={() => controller.listRoom}
+      initial={current}
+      onChoose={(room) => void controller.onDropdownChanged(room)}
+    />
+  );
+});
 
 /** The owner's delete button and its confirmation dialog. */
 export function DeleteButton({ text, headline, body, onConfirm, testID }: { text: string; headline: string; body: string; onConfirm: () => void; testID: string }) {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { navigator, put, resetFramework, type Registration } from '../../../framework';
-import { ModelsControl, ModelsDevice, ModelsRoom, standardSerializers } from '../../../nolva_api';
+import { ModelsControl, ModelsDevice, ModelsHome, ModelsRoom, standardSerializers } from '../../../nolva_api';
 
 type Json = { [key: string]: unknown };
 
@@ -27,24 +27,33 @@ export function room(id: string, homeId = 'home-1'): ModelsRoom {
   });
 }
 
+export function home(id: string, name = `Home ${id}`): ModelsHome {
+  return ModelsHome.create((b) => {
+    b.id = id;
+    b.name = name;
+  });
+}
+
 /** The homes store as the device and control pages read it; a fetch turns `fetched` off and on. */
 export class FakeHomes {
   fetched = false;
   choseLocationId = 'home-1';
+  homes: readonly ModelsHome[] = [];
   devices: readonly ModelsDevice[] = [];
   controls: readonly ModelsControl[] = [];
   rooms: readonly ModelsRoom[] = [];
   fetches = 0;
 
   constructor() {
-    makeObservable(this, { fetched: observable, devices: observableRef, controls: observableRef, rooms: observableRef, setFetched: action, publish: action });
+    makeObservable(this, { fetched: observable, homes: observableRef, devices: observableRef, controls: observableRef, rooms: observableRef, setFetched: action, publish: action });
   }
 
   setFetched(value: boolean): void {
     this.fetched = value;
   }
 
-  publish(data: { devices?: readonly ModelsDevice[]; controls?: readonly ModelsControl[]; rooms?: readonly ModelsRoom[] }): void {
+  publish(data: { homes?: readonly ModelsHome[]; devices?: readonly ModelsDevice[]; controls?: readonly ModelsControl[]; rooms?: readonly ModelsRoom[] }): void {
+    this.homes = data.homes ?? this.homes;
     this.devices = data.devices ?? this.devices;
     this.controls = data.controls ?? this.controls;
     this.rooms = data.rooms ?? this.rooms;
@@ -56,6 +65,10 @@ export class FakeHomes {
     this.setFetched(false);
     await Promise.resolve();
     this.setFetched(true);
+  }
+
+  locationWithId(id: string | null | undefined): ModelsHome | undefined {
+    return id === null || id === undefined || id === '' ? undefined : this.homes.find((h) => h.id === id);
   }
 
   deviceWithId(id: string | null | undefined): ModelsDevice | undefined {
