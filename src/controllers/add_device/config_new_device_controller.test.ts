@@ -169,10 +169,7 @@ describe('ConfigNewDeviceController', () => {
     waiting = [];
     if (fails) cloud.failing.add('GET');
     listReply = reply;
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await controller.fetchQuietly();
-    expect(warn).toHaveBeenCalledTimes(fails ? 0 : 1);
-    warn.mockRestore();
     expect(controller.unconfigDevices).toHaveLength(2);
     expect(controller.loaded).toBe(true);
     expect(badge.calls).toEqual(['set 2']);

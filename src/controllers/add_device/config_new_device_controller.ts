@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AppController, BadgeSection } from '../../common/controllers/app_controller';
 import { LocationController, reportFailure } from '../../common/controllers/location_controller';
 import { ApiService } from '../../common/services/api_service';
+import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type RouteMiddleware, type StackEntry } from '../../framework';
 import { ActionsDeviceSetupPayload, type DevicesApi, type ModelsDevice, type ModelsHome, type ModelsRoom } from '../../nolva_api';
 import { ADD_ROOM_ROUTE, ICON_SELECT_ROUTE, isAddRoomRow, NEW_ROOM_SETTLE_MS } from '../device/object_setting_controller';
@@ -69,6 +70,8 @@ export class FormFieldKey<T> {
     this.generation++;
   }
 }
+
+const logger = LogRecordBus.buildLogger('ConfigNewDeviceController');
 
 const realWait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -142,7 +145,7 @@ export class ConfigNewDeviceController extends Controller {
     const reply = await this.devicesApi.listDevices(false);
     const list = reply.data;
     if (!Array.isArray(list)) {
-      console.warn('The list of new devices came without a list');
+      logger.warning('The list of new devices came without a list');
       return;
     }
     runInAction(() => {
