@@ -1,9 +1,9 @@
 import { loadingOverlay, navigator, registry, resetFramework, snackbars } from '../framework';
 import { ModelsRoom } from '../nolva_api';
 import type { PickedImage } from '../platform/image_picker_types';
-import { roomBinding } from './__fixtures__/rooms_fixture';
+import { roomRoutes } from './__fixtures__/rooms_fixture';
 import { CallLog, device, FakeHomes } from './device/__fixtures__/homes_fixture';
-import { RoomController, CREATE_OVERLAY_DELAY_MS } from './room_controller';
+import { ADD_ROOM_TAG, CREATE_OVERLAY_DELAY_MS, RoomController } from './room_controller';
 
 let homes: FakeHomes;
 let cloud: CallLog;
@@ -22,20 +22,15 @@ function startNavigator(): void {
   cloud = new CallLog();
   nextPick = undefined;
   releaseCreate = undefined;
-  const binding = roomBinding(
-    homes,
-    cloud,
-    (source) => cloud.call('PICK', source).then(() => nextPick),
-    async () => {
-      if (holdCreate) await new Promise<void>((resolve) => (releaseCreate = resolve));
-    },
-  );
   navigator.setRoutes(
-    ['MainScreen', 'AddRoomScreen', 'RoomDetailScreen', 'DeviceDetailScreen'].map((name) => ({
-      name: `/${name}`,
-      page: () => null,
-      binding: name.startsWith('Add') || name.startsWith('Room') ? binding : [],
-    })),
+    roomRoutes(
+      homes,
+      cloud,
+      (source) => cloud.call('PICK', source).then(() => nextPick),
+      async () => {
+        if (holdCreate) await new Promise<void>((resolve) => (releaseCreate = resolve));
+      },
+    ),
   );
   void navigator.push('MainScreen');
 }
@@ -53,7 +48,7 @@ afterEach(() => {
 
 function openAdd(argument?: string, pushed = 'AddRoomScreen'): { controller: RoomController; result: Promise<unknown> } {
   const result = navigator.push(pushed, argument);
-  return { controller: registry.find(RoomController), result };
+  return { controller: registry.find(RoomController, ADD_ROOM_TAG), result };
 }
 
 function openDetail(): RoomController {
@@ -95,7 +90,19 @@ describe('adding a room', () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']);
   });
 
-  it('uploads a picked picture to the new room before the fetch; picking only holds it', async () => {
+  it('takes a picture sheet opened during the creation away with its page', async () => {
+    holdCreate = true;
+    const { controller, result } = openAdd();
+    const creating = controller.onTapCreateRoom();
+    void navigator.showSheet('pictures');
+    while (releaseCreate === undefined) await Promise.resolve();
+    releaseCreate();
+    await creating;
+    await expect(result).resolves.toBe('room-new');
+    expect(navigator.stack.map((entry) => `${entry.kind} ${entry.name}`)).toEqual(['page MainScreen']);
+  });
+
+  it('uploads a picked picture to the new room; picking only holds it', async () => {
     const { controller } = openAdd();
     nextPick = PHOTO;
     void navigator.showSheet('pictures');
@@ -163,6 +170,16 @@ describe('adding a room', () => {
 });
 
 describe('a room’s page', () => {
+  it('keeps its own controller when "Add Room" opens over it', async () => {
+    const detail = openDetail();
+    const { controller: add } = openAdd();
+    expect(add).not.toBe(detail);
+    add.setName('Attic');
+    await add.onTapCreateRoom();
+    expect(cloud.calls).toEqual([['POST', { home_id: 'home-1', name: 'Attic' }]]);
+    expect(detail.name).toBe('Kitchen');
+  });
+
   it('takes the room from its argument and lists the room’s devices from the homes store', () => {
     homes.publish({ devices: [device('lamp', { room_id: 'room-1' }), device('fan', { room_id: 'room-2' })] });
     const controller = openDetail();

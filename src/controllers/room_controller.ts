@@ -3,12 +3,17 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LocationController, imageFilePart, reportFailure } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
 import { AppNotify } from '../common/ui_utils/app_notify';
-import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName } from '../framework';
+import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type StackEntry } from '../framework';
 import { Translator } from '../l10n/translator';
 import { ModelsRoom, type ModelsDevice, type RoomsApi } from '../nolva_api';
 import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
 
 export const ADD_ROOM_SCREEN = 'AddRoomScreen';
+/**
+ * The add-room page gets an instance of its own: a room's page can be open below it (room,
+ * device, settings, "Add Room"), and sharing that one would rename the room as the new one is typed.
+ */
+export const ADD_ROOM_TAG = 'add';
 /** A creation quicker than this never shows the loading overlay. */
 export const CREATE_OVERLAY_DELAY_MS = 650;
 /** The dialog and the room page close before the room is deleted. */
@@ -123,8 +128,18 @@ export class RoomController extends Controller {
       end();
       this.creating = false;
     }
-    if (page !== undefined) navigator.removeEntry(page, roomId);
+    if (page !== undefined) this.closePage(page, roomId);
     AppNotify.showSnackbarSuccess(Translator.key.success_snackbar_room_created);
+  }
+
+  // A sheet opened over the page before the overlay came goes with it.
+  private closePage(page: StackEntry, roomId: string): void {
+    const index = navigator.stack.indexOf(page);
+    if (index < 0) return;
+    for (const above of navigator.stack.slice(index + 1).reverse()) {
+      if (above.kind !== 'page') navigator.removeEntry(above, undefined);
+    }
+    navigator.removeEntry(page, roomId);
   }
 
   /** The picture sheet's rows: pick, close the sheet, and on a room's page upload at once. */

@@ -215,7 +215,7 @@ export class Navigator {
     this.bindingOwner = entry;
     try {
       for (const registration of route.binding ?? []) {
-        const tag = registration.tagFromArgument ? String(argument) : undefined;
+        const tag = registration.tagFromArgument ? String(argument) : registration.tag;
         const make = () => registration.make(argument);
         if (registration.kind === 'put') {
           this.registry.put(registration.type, make, { tag });

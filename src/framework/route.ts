@@ -16,14 +16,16 @@ export interface Registration {
   readonly type: Key<unknown>;
   readonly make: (argument: unknown) => unknown;
   readonly tagFromArgument: boolean;
+  /** A fixed tag: an instance of its own beside an untagged one of the same type. */
+  readonly tag?: string;
 }
 
 export function put<T>(
   type: Key<T>,
   make: (argument: unknown) => T,
-  options: { tagFromArgument?: boolean } = {},
+  options: { tagFromArgument?: boolean; tag?: string } = {},
 ): Registration {
-  return { kind: 'put', type, make, tagFromArgument: options.tagFromArgument ?? false };
+  return { kind: 'put', type, make, tagFromArgument: options.tagFromArgument ?? false, ...(options.tag === undefined ? {} : { tag: options.tag }) };
 }
 
 export function lazy<T>(type: Key<T>, make: (argument: unknown) => T): Registration {

@@ -17,10 +17,10 @@ export function pickedImageOf(asset: { uri: string; fileName?: string | null; fi
 }
 
 async function pick(source: ImageSource): Promise<PickedImage | undefined> {
-  const picker = expoPicker();
-  // Full size and quality, with the image's metadata; the rear camera first.
-  const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: true, cameraType: picker.CameraType.back };
   try {
+    const picker = expoPicker();
+    // Full size and quality, with the image's metadata; the rear camera first.
+    const options: ExpoImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: true, cameraType: picker.CameraType.back };
     if (source === 'camera') {
       const permission = await picker.requestCameraPermissionsAsync();
       if (!permission.granted) return undefined;
@@ -29,7 +29,7 @@ async function pick(source: ImageSource): Promise<PickedImage | undefined> {
     const asset = result.canceled ? undefined : result.assets[0];
     return asset === undefined ? undefined : pickedImageOf(asset);
   } catch {
-    // No camera, no access: the pages treat it as a pick that brought nothing.
+    // No camera, no access, no picker module: the pages treat it as a pick that brought nothing.
     return undefined;
   }
 }

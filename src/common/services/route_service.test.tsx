@@ -41,13 +41,13 @@ describe('RouteService', () => {
       expect(navigator.currentRoute).toBe(pushed);
       const mainOwned = new Set(RouteService.getPages[0].binding?.map((registration) => registration.type));
       for (const registration of entry.binding ?? []) {
-        const tag = registration.tagFromArgument ? 'object-1' : undefined;
+        const tag = registration.tagFromArgument ? 'object-1' : registration.tag;
         expect(registry.isRegistered(registration.type, tag)).toBe(true);
       }
       navigator.pop();
       for (const registration of entry.binding ?? []) {
         if (mainOwned.has(registration.type) || registration.kind === 'lazy') continue;
-        const tag = registration.tagFromArgument ? 'object-1' : undefined;
+        const tag = registration.tagFromArgument ? 'object-1' : registration.tag;
         expect(registry.isRegistered(registration.type, tag)).toBe(false);
       }
     },

@@ -30,7 +30,7 @@ import { LocationControlController } from '../../controllers/location_control_co
 import { LocationCreateController } from '../../controllers/location_create_controller';
 import { MainController } from '../../controllers/main_controller';
 import { ProviderController } from '../../controllers/provider_controller';
-import { RoomController } from '../../controllers/room_controller';
+import { ADD_ROOM_TAG, RoomController } from '../../controllers/room_controller';
 import { AddRoomScreen, RoomDetailScreen } from '../../screens/room/room_pages';
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
 import { fullScreen, lazy, put, registry, routeName, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
@@ -90,6 +90,7 @@ const zigbeeDeviceAdd = put(ZigbeeDeviceAddController, () => new ZigbeeDeviceAdd
 const configNewDevice = put(ConfigNewDeviceController, () => new ConfigNewDeviceController());
 const locationCreate = put(LocationCreateController, () => new LocationCreateController());
 const room = put(RoomController, () => new RoomController());
+const addRoom = put(RoomController, () => new RoomController(), { tag: ADD_ROOM_TAG });
 const invite = put(InviteController, () => new InviteController());
 const voiceAssistant = put(VoiceAssistantController, () => new VoiceAssistantController());
 const automation = put(AutomationController, () => new AutomationController());
@@ -183,7 +184,7 @@ function buildPages(): RouteEntry[] {
     route('AddLocationAddressScreen', undefined, [locationCreate]),
     route('AddLocationAddressScreen', undefined, [locationCreate], FULL_SCREEN, fullScreen('AddLocationAddressScreen')),
     route('AddLocationImageScreen', undefined, [locationCreate]),
-    route('AddRoomScreen', () => <AddRoomScreen />, [locationCreate, room]),
+    route('AddRoomScreen', () => <AddRoomScreen />, [locationCreate, addRoom]),
     route('RoomDetailScreen', () => <RoomDetailScreen />, [locationCreate, room]),
     route('ChangeLocationScreen', () => <ChangeLocationScreen />, [put(LocationControlController, () => new LocationControlController())], {
       fullscreenDialog: true,

@@ -1,8 +1,8 @@
-import { put, type Registration } from '../../framework';
+import { put, type Registration, type RouteEntry } from '../../framework';
 import { ModelsRoom, standardSerializers, type RoomsApi } from '../../nolva_api';
 import type { ImagePicker } from '../../platform/image_picker_types';
 import type { CallLog } from '../device/__fixtures__/homes_fixture';
-import { RoomController, type RoomStore } from '../room_controller';
+import { ADD_ROOM_TAG, RoomController, type RoomStore } from '../room_controller';
 
 export const NEW_ROOM_ID = 'room-new';
 
@@ -23,12 +23,12 @@ export function recordingRoomsApi(
   };
 }
 
-/** The route binding of both room pages, on the fake homes store and the recording calls. */
-export function roomBinding(
-  store: RoomStore,
-  cloud: CallLog,
-  pick: ImagePicker['pick'],
-  beforeCreated?: () => Promise<void>,
-): Registration[] {
-  return [put(RoomController, () => new RoomController({ store, picker: { pick }, roomsApi: recordingRoomsApi(cloud, beforeCreated) }))];
+/** The room pages' routes, bound as the app binds them, on the fake homes store and the recording calls. */
+export function roomRoutes(store: RoomStore, cloud: CallLog, pick: ImagePicker['pick'], beforeCreated?: () => Promise<void>): RouteEntry[] {
+  const make = () => new RoomController({ store, picker: { pick }, roomsApi: recordingRoomsApi(cloud, beforeCreated) });
+  const bindings: Record<string, Registration[]> = {
+    AddRoomScreen: [put(RoomController, make, { tag: ADD_ROOM_TAG })],
+    RoomDetailScreen: [put(RoomController, make)],
+  };
+  return ['MainScreen', 'AddRoomScreen', 'RoomDetailScreen', 'DeviceDetailScreen'].map((name) => ({ name: `/${name}`, page: () => null, binding: bindings[name] ?? [] }));
 }

@@ -8,8 +8,8 @@ jest.mock('@expo/vector-icons', () => {
 });
 
 import { CallLog, device, FakeHomes } from '../../controllers/device/__fixtures__/homes_fixture';
-import { roomBinding } from '../../controllers/__fixtures__/rooms_fixture';
-import { RoomController } from '../../controllers/room_controller';
+import { roomRoutes } from '../../controllers/__fixtures__/rooms_fixture';
+import { ADD_ROOM_TAG, RoomController } from '../../controllers/room_controller';
 import { navigator, registry, resetFramework } from '../../framework';
 import { ModelsRoom } from '../../nolva_api';
 import { AddRoomScreen, RoomDetailScreen } from './room_pages';
@@ -22,11 +22,10 @@ function open(route: 'AddRoomScreen' | 'RoomDetailScreen', argument?: unknown): 
   cloud = new CallLog();
   homes = new FakeHomes();
   homes.publish({ devices: [device('lamp', { room_id: 'room-1', manufacturer_device_name: 'Lumo Bulb' })] });
-  const binding = roomBinding(homes, cloud, async () => ({ path: 'a.jpg' }));
-  navigator.setRoutes(['MainScreen', 'AddRoomScreen', 'RoomDetailScreen', 'DeviceDetailScreen'].map((name) => ({ name: `/${name}`, page: () => null, binding: name === route ? binding : [] })));
+  navigator.setRoutes(roomRoutes(homes, cloud, async () => ({ path: 'a.jpg' })));
   void navigator.push('MainScreen');
   void navigator.push(route, argument);
-  return registry.find(RoomController);
+  return route === 'AddRoomScreen' ? registry.find(RoomController, ADD_ROOM_TAG) : registry.find(RoomController);
 }
 
 const kitchen = ModelsRoom.create((b) => {

@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../../common/ui_utils/app_dialog';
-import { RoomController } from '../../controllers/room_controller';
+import { ADD_ROOM_TAG, RoomController } from '../../controllers/room_controller';
 import { navigator, registry } from '../../framework';
 import { Translator } from '../../l10n';
 import { textStyleSubtitleGrey } from '../../theme';
@@ -25,7 +25,7 @@ export function showBottomCameraChoice(controller: RoomController, isChangeImage
 
 /** A new room: an optional picture and its name; Create closes the page with the room's id. */
 export const AddRoomScreen = observer(function AddRoomScreen() {
-  const [controller] = useState(() => registry.find(RoomController));
+  const [controller] = useState(() => registry.find(RoomController, ADD_ROOM_TAG));
   const texts = Translator.key;
   const footer = (
     <View style={styles.footer}>
