@@ -18,6 +18,8 @@ let listReply: { data: unknown } | undefined;
 let badge: { count: number; calls: string[] };
 let tabs: number[];
 let waits: number[];
+/** Runs during the pause before a new room is looked up. */
+let duringWait: () => void = () => {};
 
 const plug = () => device('plug', { icon_set: 'plug', manufacturer_device_model: 'TQ04', manufacturer_device_name: 'NOLVA Smart Plug' });
 const bulb = () => device('bulb', { manufacturer_device_model: 'LCA001' });
@@ -25,7 +27,10 @@ const bulb = () => device('bulb', { manufacturer_device_model: 'LCA001' });
 function makeController(): ConfigNewDeviceController {
   return new ConfigNewDeviceController({
     store: homes,
-    wait: async (ms) => void waits.push(ms),
+    wait: async (ms) => {
+      waits.push(ms);
+      duringWait();
+    },
     tabs: { tapBottomPage: (index) => void tabs.push(index) },
     badges: {
       badgeSetSection: (_section, count) => {
@@ -76,6 +81,7 @@ beforeEach(() => {
   badge = { count: 0, calls: [] };
   tabs = [];
   waits = [];
+  duringWait = () => {};
   homes.publish({ homes: [home('home-1', 'Sonnenweg'), home('home-2', 'Ferienhaus')], rooms: [room('kitchen'), room('attic', 'home-2')] });
   startApp();
 });
@@ -226,6 +232,20 @@ describe('ConfigNewDeviceController', () => {
     expect(waits).toEqual([NEW_ROOM_SETTLE_MS]);
     expect(controller.roomId).toBe('cellar');
     expect(controller.roomFieldKey.value?.id).toBe('cellar');
+  });
+
+  it('selects no room when step 2 was left during the pause', async () => {
+    const controller = await openList();
+    controller.onTapDevice(bulb());
+    controller.onTapNextStep1();
+    const adding = controller.addRoom();
+    homes.publish({ rooms: [...homes.rooms, room('cellar')] });
+    duringWait = () => navigator.pop();
+    navigator.pop('cellar');
+    await adding;
+    expect(navigator.currentRoute).toBe('/ConfigNewDeviceStep1Screen');
+    expect(controller.roomId).toBe('');
+    expect(controller.roomFieldKey.value).toBeUndefined();
   });
 
   it.each([

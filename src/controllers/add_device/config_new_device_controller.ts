@@ -199,7 +199,7 @@ export class ConfigNewDeviceController extends Controller {
     return this.locationController.locationWithId(this.selectedLocationId);
   }
 
-  /** Step 1 goes on with a home of the store chosen. */
+  /** Step 1 goes on with a home of the store chosen: without one the set-up would send an empty home. */
   get canLeaveStep1(): boolean {
     return this.locationController.homes.length > 0 && this.selectedLocation !== undefined;
   }
@@ -229,9 +229,12 @@ export class ConfigNewDeviceController extends Controller {
 
   /** Opens the add-room page for the selected home and selects the room it made. */
   async addRoom(): Promise<void> {
-    const roomId = await navigator.push(ADD_ROOM_ROUTE, this.selectedLocationId);
+    const homeId = this.selectedLocationId;
+    const roomId = await navigator.push(ADD_ROOM_ROUTE, homeId);
     if (typeof roomId !== 'string' || roomId === '') return;
     await this.wait(NEW_ROOM_SETTLE_MS);
+    // Left step 2 meanwhile: its room was forgotten, and another home may be chosen by now.
+    if (homeId !== this.selectedLocationId || !navigator.stack.some((entry) => isSameRoute(entry.name, CONFIG_STEP2_ROUTE))) return;
     const created = this.listRoom.find((candidate) => candidate.id === roomId);
     if (created === undefined) return;
     this.roomFieldKey.setValue(created);

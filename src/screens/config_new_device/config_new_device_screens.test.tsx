@@ -136,7 +136,10 @@ describe('the steps', () => {
 
     await act(() => controller.onRoomChosen(room('kitchen')));
     expect(screen.getByTestId('config-step2-next')).toBeEnabled();
-    const adding = controller.onRoomChosen(addRoomRow());
+    let adding: Promise<void> = Promise.resolve();
+    act(() => {
+      adding = controller.onRoomChosen(addRoomRow());
+    });
     await act(async () => navigator.pop());
     await act(() => adding);
     expect(screen.getByTestId('settings-room')).toHaveTextContent('No room selected');
