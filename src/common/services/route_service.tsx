@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AccountController } from '../../controllers/account_controller';
+import { AccountCleanupMiddleware, AccountController } from '../../controllers/account_controller';
 import { BrandController } from '../../controllers/add_device/brand_controller';
 import {
   ConfigNewDeviceController,
@@ -36,6 +36,7 @@ import { VoiceAssistantController } from '../../controllers/voice_assistant_cont
 import { fullScreen, lazy, put, registry, routeName, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
 import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
+import { AccountScreen } from '../../screens/account/account_screen';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
 import { ConfigNewDeviceListScreen } from '../../screens/config_new_device/config_new_device_list_screen';
 import {
@@ -44,6 +45,7 @@ import {
   ConfigNewDeviceStep3Screen,
 } from '../../screens/config_new_device/config_new_device_steps';
 import { ControlDetailScreen } from '../../screens/control/control_detail_screen';
+import { VoiceAssistantAddScreen, VoiceAssistantDetailScreen, VoiceAssistantListScreen } from '../../screens/voice_assistant/voice_assistant_pages';
 import { ControlSettingScreen } from '../../screens/control/control_setting_screen';
 import { DeviceDetailScreen } from '../../screens/device/device_detail_screen';
 import { DeviceListScreen } from '../../screens/device/device_list_screen';
@@ -192,11 +194,13 @@ function buildPages(): RouteEntry[] {
     }),
     route('AddUserScreen', undefined, [invite]),
     route('AddUserInvitedScreen', undefined, [invite]),
-    route('VoiceAssistantListScreen', undefined, [voiceAssistant]),
-    route('VoiceAssistantDetailScreen', undefined, [voiceAssistant]),
-    route('VoiceAssistantAddScreen', undefined, [voiceAssistant]),
+    route('VoiceAssistantListScreen', () => <VoiceAssistantListScreen />, [voiceAssistant]),
+    route('VoiceAssistantDetailScreen', () => <VoiceAssistantDetailScreen />, [voiceAssistant]),
+    route('VoiceAssistantAddScreen', (argument) => <VoiceAssistantAddScreen argument={argument} />, [voiceAssistant]),
     route('LogScreen', () => <LogScreen />, [put(LogScreenController, () => new LogScreenController())]),
-    route('AccountScreen', undefined, [put(AccountController, () => new AccountController())]),
+    route('AccountScreen', () => <AccountScreen />, [put(AccountController, () => new AccountController())], {
+      middlewares: [() => new AccountCleanupMiddleware()],
+    }),
     route('ControlDetailScreen', (id) => <ControlDetailScreen controlId={String(id)} />, [controlDetail]),
     route('ControlSettingScreen', (id) => <ControlSettingScreen controlId={String(id)} />, [
       controlDetail,
