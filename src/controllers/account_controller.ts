@@ -1,8 +1,144 @@
-import { Controller, registry, type RouteMiddleware } from '../framework';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
-/** The account page. */
+import { imageFilePart, reportFailure } from '../common/controllers/location_controller';
+import { ApiService } from '../common/services/api_service';
+import { UserService } from '../common/services/user_service';
+import { Controller, loadingOverlay, navigator, registry, type RouteMiddleware } from '../framework';
+import { ModelsUser, type UsersApi } from '../nolva_api';
+import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+
+/** The delete dialog and the account page close before the session ends. */
+const ROUTES_CLOSED_BY_DELETE = 2;
+
+export type AccountUsersApi = Pick<UsersApi, 'getMe' | 'updateMe' | 'uploadAvatarImage' | 'deleteMe'>;
+/** What the account deletion needs of the session. */
+export type AccountSession = Pick<UserService, 'logout' | 'reset'>;
+
+export interface AccountDependencies {
+  usersApi?: AccountUsersApi;
+  session?: AccountSession;
+  picker?: ImagePicker;
+}
+
+/** The text of a field, kept outside the view so that it can be set back when its page closes. */
+export class TextFieldController {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+/**
+ * The signed-in user's profile: read once when the main screen starts (the info page shows the
+ * name), renamed, given an avatar and deleted on the account page, which shares this instance.
+ */
 export class AccountController extends Controller {
-  refreshValue(): void {}
+  readonly usersApi: AccountUsersApi;
+  readonly nameController = new TextFieldController();
+  user: ModelsUser | undefined = undefined;
+  /** The name as last loaded or submitted; the field may hold an unsubmitted edit. */
+  name = '';
+  imagePicked = false;
+  imageFile: PickedImage | undefined = undefined;
+
+  private readonly session: AccountSession | undefined;
+  private readonly picker: ImagePicker;
+
+  constructor(dependencies: AccountDependencies = {}) {
+    super();
+    this.usersApi = dependencies.usersApi ?? registry.find(ApiService).nolvaApi.getUsersApi();
+    this.session = dependencies.session;
+    this.picker = dependencies.picker ?? platformImagePicker;
+    makeObservable<AccountController, 'holdImage' | 'takeUser' | 'setName'>(this, {
+      user: observableRef,
+      name: observable,
+      imagePicked: observable,
+      imageFile: observableRef,
+      holdImage: action,
+      takeUser: action,
+      setName: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.fetchInfo();
+  }
+
+  async fetchInfo(): Promise<void> {
+    await this.withOverlay(async () => this.takeUser((await this.usersApi.getMe()).data ?? undefined));
+  }
+
+  /** The name field's done action: the text becomes the name and is saved. */
+  submitName(text: string): Promise<void> {
+    this.nameController.setText(text);
+    this.setName(text);
+    return this.updateInfo();
+  }
+
+  /** Saves `name` alone; the cloud's answer is not read. */
+  async updateInfo(): Promise<void> {
+    await this.withOverlay(() => this.usersApi.updateMe(ModelsUser.create((b) => void (b.name = this.name))));
+  }
+
+  /** A row of the picture sheet: pick, close the sheet, upload at once. */
+  async handleTapPicture(fromGallery: boolean): Promise<void> {
+    const picked = await this.picker.pick(fromGallery ? 'gallery' : 'camera');
+    this.holdImage(picked);
+    // The sheet, unless it was swiped away while the picker was open.
+    if (navigator.top?.kind === 'sheet') navigator.pop();
+    if (picked === undefined) return;
+    await this.withOverlay(() => this.usersApi.uploadAvatarImage(imageFilePart(picked)));
+  }
+
+  /** The delete dialog's confirm action. A failed call leaves the user signed in, the dialog open. */
+  async delete(): Promise<void> {
+    if (!(await this.withOverlay(() => this.usersApi.deleteMe()))) return;
+    navigator.popWithNumber(ROUTES_CLOSED_BY_DELETE);
+    const session = this.session ?? registry.find(UserService);
+    await session.logout();
+    // Not even the e-mail stays: the e-mail page starts empty.
+    await session.reset({ completely: true });
+  }
+
+  /** Drops an unsubmitted edit of the name field. */
+  refreshValue(): void {
+    this.nameController.setText(this.name);
+  }
+
+  private takeUser(user: ModelsUser | undefined): void {
+    this.user = user;
+    this.setName(user?.name ?? '');
+    this.nameController.setText(this.name);
+  }
+
+  private setName(name: string): void {
+    this.name = name;
+  }
+
+  // A cancelled pick drops the image picked before.
+  private holdImage(image: PickedImage | undefined): void {
+    this.imageFile = image;
+    this.imagePicked = image !== undefined;
+  }
+
+  // The HTTP client's chain has told the user already; the failure goes to the crash reporter.
+  private async withOverlay(call: () => Promise<unknown>): Promise<boolean> {
+    loadingOverlay.show();
+    try {
+      await call();
+      return true;
+    } catch (error) {
+      reportFailure(error);
+      return false;
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
 }
 
 /** The account page left: its name field shows the stored name again. */

@@ -8,16 +8,16 @@ import { UserService } from '../../common/services/user_service';
 import { navigator, registry } from '../../framework';
 import { Translator } from '../../l10n';
 import { launchWithSupportEmail } from '../../services/support_email';
-import { brandOrange, colorListTileIcon, currentTheme, textStyleSubtitleGrey } from '../../theme';
+import { colorListTileIcon, currentTheme, textStyleSubtitleGrey } from '../../theme';
 import { ShBadge } from '../../widgets/sh_badge';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText, TText } from '../../widgets/t_text';
+import { UserAvatarName } from '../account/user_avatar';
 import { appLanguageCode } from '../login/sign_in_flow';
 import type { AppBarIconName } from '../simple_app_bar';
 import { openDefinedWebpage, StaticWebPage } from '../static_web_page';
 
 const SECTION_SPACE = 30;
-const AVATAR_SIZE = 48;
 const AVATAR_OPACITY = 0.5;
 
 const open = (route: string) => () => {
@@ -58,22 +58,6 @@ const Row = observer(function Row({ icon, title, onPress, badge, testID }: RowPr
   );
 });
 
-/** The signed-in user, drawn faintly; a tap opens the account page. */
-const UserAvatarName = observer(function UserAvatarName() {
-  const email = registry.find(UserService).email;
-  const theme = currentTheme();
-  return (
-    <Pressable accessibilityRole="button" onPress={open('AccountScreen')} style={styles.user} testID="more-user">
-      <View style={[styles.avatar, { backgroundColor: brandOrange.css }]}>
-        <AppText style={[theme.textTheme.titleLarge, styles.initial]}>{(email[0] ?? '?').toUpperCase()}</AppText>
-      </View>
-      <AppText style={[theme.textTheme.titleMedium, styles.userName]} numberOfLines={1}>
-        {email}
-      </AppText>
-    </Pressable>
-  );
-});
-
 /** The more tab: account, settings, help and the information pages. */
 export const InfoPageBody = observer(function InfoPageBody() {
   const texts = Translator.key;
@@ -82,9 +66,9 @@ export const InfoPageBody = observer(function InfoPageBody() {
     <ScrollView contentContainerStyle={styles.content} testID="InfoPageBody">
       <Heading text={texts.more_account} />
       <View style={styles.space20} />
-      <View style={styles.faint}>
+      <Pressable accessibilityRole="button" onPress={open('AccountScreen')} style={styles.faint} testID="more-user">
         <UserAvatarName />
-      </View>
+      </Pressable>
       <View style={styles.logout}>
         <SimpleButton text={texts.infoScreenLogoutButtonText} style={SimpleButtonStyle.outlined} onPressed={() => void user.logout()} testID="logout" />
       </View>
@@ -114,10 +98,6 @@ const styles = StyleSheet.create({
   headingText: { paddingLeft: 10 },
   space20: { height: 20 },
   faint: { opacity: AVATAR_OPACITY },
-  user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: '#FFFFFF' },
-  userName: { marginLeft: 16, flex: 1 },
   logout: { marginTop: SECTION_SPACE, paddingHorizontal: 16 },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowTitle: { marginLeft: 32, flex: 1 },
