@@ -41,6 +41,7 @@ export default defineConfig({
     { name: 'control-pages', testMatch: /control_pages\.spec\.ts/, dependencies: ['controls'] },
     { name: 'device-pages', testMatch: /device_pages\.spec\.ts/, dependencies: ['control-pages'] },
     { name: 'config-new-device', testMatch: /config_new_device\.spec\.ts/, dependencies: ['device-pages'] },
+    { name: 'voice-assistants', testMatch: /voice_assistants\.spec\.ts/, dependencies: ['config-new-device'] },
     { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['config-new-device'] },
   ],
   webServer: [
