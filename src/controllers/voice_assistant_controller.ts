@@ -1,4 +1,176 @@
-import { Controller } from '../framework';
+import { action, makeObservable, observableRef } from 'mobx';
 
-/** Voice-assistant accounts. */
-export class VoiceAssistantController extends Controller {}
+import { LocationController, reportFailure } from '../common/controllers/location_controller';
+import { ApiService } from '../common/services/api_service';
+import { relativeTimeText } from '../common/utils/relative_time';
+import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName } from '../framework';
+import { currentLocaleName } from '../l10n';
+import { ActionsLinkVoiceAssistantAccountPayload, type ModelsControl, type ModelsVoiceAssistantAccount, type VoiceAssistantAccountsApi } from '../nolva_api';
+import { createInAppBrowserTab, platformUrlLauncher, type InAppBrowserTab, type UrlLauncher } from '../platform/in_app_browser';
+
+export const VOICE_ASSISTANT_LIST_SCREEN = 'VoiceAssistantListScreen';
+export const VOICE_ASSISTANT_ADD_SCREEN = 'VoiceAssistantAddScreen';
+export const VOICE_ASSISTANT_DETAIL_SCREEN = 'VoiceAssistantDetailScreen';
+/** The dialog and the detail page close before the account is revoked. */
+const ROUTES_CLOSED_BY_REVOKE = 2;
+
+export type VoiceAssistantCalls = Pick<
+  VoiceAssistantAccountsApi,
+  'listVoiceAssistantAccounts' | 'linkVoiceAssistantAccount' | 'syncVoiceAssistantAccount' | 'unlinkVoiceAssistantAccount'
+>;
+
+/** What the pages read of the homes store: the chosen home and its controls. */
+export interface VoiceAssistantStore {
+  readonly choseLocationId: string | null;
+  choseControlList(): ModelsControl[];
+}
+
+export interface VoiceAssistantDependencies {
+  api?: VoiceAssistantCalls;
+  store?: VoiceAssistantStore;
+  browserTab?: InAppBrowserTab;
+  launcher?: UrlLauncher;
+  /** The current time, for the relative times of the detail page. */
+  now?: () => Date;
+}
+
+/**
+ * The voice-assistant pages (list, add, detail) of one flow: the accounts the cloud offers,
+ * the one chosen, and linking, resyncing and revoking it.
+ */
+export class VoiceAssistantController extends Controller {
+  readonly api: VoiceAssistantCalls;
+  accounts: readonly ModelsVoiceAssistantAccount[] = [];
+  selected: ModelsVoiceAssistantAccount | undefined = undefined;
+  readonly browserTab: InAppBrowserTab;
+
+  private readonly storeOverride: VoiceAssistantStore | undefined;
+  private readonly launcher: UrlLauncher;
+  private readonly now: () => Date;
+
+  constructor(dependencies: VoiceAssistantDependencies = {}) {
+    super();
+    this.api = dependencies.api ?? registry.find(ApiService).nolvaApi.getVoiceAssistantAccountsApi();
+    this.browserTab = dependencies.browserTab ?? createInAppBrowserTab();
+    this.storeOverride = dependencies.store;
+    this.launcher = dependencies.launcher ?? platformUrlLauncher;
+    this.now = dependencies.now ?? (() => new Date());
+    makeObservable<VoiceAssistantController, 'setAccounts'>(this, {
+      accounts: observableRef,
+      selected: observableRef,
+      setAccounts: action,
+      select: action,
+    });
+  }
+
+  private get store(): VoiceAssistantStore {
+    return this.storeOverride ?? registry.find(LocationController);
+  }
+
+  override onInit(): void {
+    if (!isSameRoute(navigator.currentRoute, VOICE_ASSISTANT_ADD_SCREEN)) {
+      void this.fetchVoiceAssistants();
+      return;
+    }
+    // Opened from a control's settings: the assistant of the type it names.
+    const type = navigator.argument;
+    void this.fetchVoiceAssistants().then(() => {
+      for (const account of this.accounts) if (account.type === type) this.select(account);
+    });
+  }
+
+  /** The chosen home's controls, in the store's order. */
+  get controls(): ModelsControl[] {
+    return this.store.choseControlList();
+  }
+
+  /** Reads the accounts again; a failed read keeps the list as it was. */
+  async fetchVoiceAssistants(): Promise<void> {
+    try {
+      const reply = await this.api.listVoiceAssistantAccounts();
+      this.setAccounts(reply.data ?? []);
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+
+  private setAccounts(accounts: readonly ModelsVoiceAssistantAccount[]): void {
+    this.accounts = accounts;
+  }
+
+  select(account: ModelsVoiceAssistantAccount | undefined): void {
+    this.selected = account;
+  }
+
+  onAssistantTap(account: ModelsVoiceAssistantAccount): void {
+    this.select(account);
+    void navigator.push(routeName(account.isAvailable === true ? VOICE_ASSISTANT_DETAIL_SCREEN : VOICE_ASSISTANT_ADD_SCREEN));
+  }
+
+  /** Allow: the cloud hands out the link page, which opens in the browser tab. */
+  async onTapAllow(): Promise<void> {
+    const type = this.selected?.type;
+    // Without an assistant (none of the offered ones has the type asked for) there is nothing to link.
+    if (type === null || type === undefined) return;
+    const homeId = this.store.choseLocationId;
+    await this.withOverlay(async () => {
+      const reply = await this.api.linkVoiceAssistantAccount(ActionsLinkVoiceAssistantAccountPayload.create((b) => (b.homeId = homeId)), type);
+      const url = reply.data?.url;
+      if (url !== null && url !== undefined && url !== '') void this.browserTab.open(url).catch(reportFailure);
+    });
+  }
+
+  /** The list and the selected account are not read again. */
+  async onTapResyncAssistant(): Promise<void> {
+    const id = this.selectedId;
+    if (id === undefined) return;
+    await this.withOverlay(() => this.api.syncVoiceAssistantAccount(id));
+  }
+
+  /** The dialog's confirm action: the dialog and the detail page close first. */
+  async onTapRevokeAssistant(): Promise<void> {
+    const id = this.selectedId;
+    navigator.popWithNumber(ROUTES_CLOSED_BY_REVOKE);
+    if (id === undefined) return;
+    await this.withOverlay(async () => {
+      await this.api.unlinkVoiceAssistantAccount(id);
+      await this.fetchVoiceAssistants();
+    });
+  }
+
+  /** The first address of the assistant platform's app for this platform; undefined without one. */
+  get appUrl(): string | undefined {
+    const account = this.selected;
+    const urls = this.launcher.isIos() ? account?.appUrlSchemeIos : account?.appUrlSchemeAndroid;
+    const first = urls?.[0];
+    return first === undefined || first === '' ? undefined : first;
+  }
+
+  onTapOpenApp(): void {
+    const url = this.appUrl;
+    if (url === undefined) return;
+    void this.launcher.launch(url).catch(reportFailure);
+  }
+
+  get lastSyncText(): string {
+    return relativeTimeText(this.selected?.lastSyncAt, this.now(), currentLocaleName());
+  }
+
+  /** Undefined when the account reports no error. */
+  get lastErrorText(): string | undefined {
+    if (this.selected?.hasError !== true) return undefined;
+    return relativeTimeText(this.selected.lastErrorAt, this.now(), currentLocaleName());
+  }
+
+  private get selectedId(): string | undefined {
+    return this.selected?.id ?? undefined;
+  }
+
+  // Failures reach the user through the cloud calls' own reporting; the rest of the step is skipped.
+  private async withOverlay(work: () => Promise<unknown>): Promise<void> {
+    loadingOverlay.show();
+    await work()
+      .catch(reportFailure)
+      .finally(() => loadingOverlay.hide());
+  }
+}

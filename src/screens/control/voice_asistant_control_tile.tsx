@@ -4,11 +4,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Translator } from '../../l10n';
 import type { ModelsVoiceAssistantAdditionalInfo } from '../../nolva_api';
-import { brandOrange, currentTheme, textStyleBodyGrey } from '../../theme';
+import { colorListTileIcon, colorListTileIconReverse, currentTheme, textStyleBodyGrey } from '../../theme';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
 
 const UNSUPPORTED_OPACITY = 0.5;
+const BOX_SIZE = 24;
+const TICK_SIZE = 14;
 
 /** One voice assistant of a control: connected or not, and whether the control is exposed to it. */
 export const VoiceAsistantControlTile = observer(function VoiceAsistantControlTile({
@@ -36,7 +38,7 @@ export const VoiceAsistantControlTile = observer(function VoiceAsistantControlTi
         <AppText style={theme.textTheme.bodyLarge}>{entry.name ?? ''}</AppText>
         <AppText style={[textStyleBodyGrey(), styles.subtitle]}>{available ? texts.voice_assistant_connected : texts.voice_assistant_not_connected}</AppText>
       </View>
-      {supported && !available && <ServiceIcon name="plus" size={24} color={theme.icon.css} />}
+      {supported && !available && <ServiceIcon name="plus" size={24} color={theme.icon.css} style={styles.add} />}
       {supported && available && (
         <Pressable
           testID={`assistant-check-${entry.type ?? ''}`}
@@ -46,7 +48,14 @@ export const VoiceAsistantControlTile = observer(function VoiceAsistantControlTi
           onPress={() => onTap(entry)}
           hitSlop={8}
         >
-          <ServiceIcon name={enabled ? 'checkbox-marked' : 'checkbox-blank-outline'} size={24} color={enabled ? brandOrange.css : theme.icon.css} />
+          {enabled ? (
+            <View style={styles.box}>
+              <ServiceIcon name="checkbox-blank" size={BOX_SIZE} color={colorListTileIcon().css} />
+              <ServiceIcon name="check-bold" size={TICK_SIZE} color={colorListTileIconReverse().css} style={styles.tick} />
+            </View>
+          ) : (
+            <ServiceIcon name="checkbox-blank-outline" size={BOX_SIZE} color={colorListTileIcon().css} />
+          )}
         </Pressable>
       )}
     </Pressable>
@@ -60,4 +69,7 @@ const styles = StyleSheet.create({
   leading: { width: 40 },
   texts: { flex: 1 },
   subtitle: { fontSize: 14 },
+  add: { marginRight: 12.5 },
+  box: { width: BOX_SIZE, height: BOX_SIZE },
+  tick: { position: 'absolute', left: (BOX_SIZE - TICK_SIZE) / 2, top: (BOX_SIZE - TICK_SIZE) / 2 },
 });

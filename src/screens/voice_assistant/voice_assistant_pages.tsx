@@ -1,15 +1,215 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { PlaceholderScreen } from '../common/placeholder_screen';
+import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
+import { registry } from '../../framework';
+import { Translator } from '../../l10n';
+import { brandOrange, colorListTileIcon, currentTheme, nolvaLighterGreyText, nolvaRedError, textStyleHeadlineGrey, textStyleSubtitleGrey, withWeight } from '../../theme';
+import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
+import { ServiceIcon } from '../../widgets/service_tile_support';
+import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
+import { AppText } from '../../widgets/t_text';
+import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
+import { DeleteButton, div, Space } from '../device/settings_form';
+import { AssistantIcon, ControlAstTile, HighlightedText, VoiceAsistantConnectTile } from './voice_assistant_tiles';
 
-export function VoiceAssistantListScreen() {
-  return <PlaceholderScreen name="VoiceAssistantListScreen" />;
+const TIME_SIZE = 15;
+
+// The page's build keeps the instance it started with, even once its route has unregistered it.
+function usePageController(): VoiceAssistantController {
+  const [controller] = useState(() => registry.find(VoiceAssistantController));
+  return controller;
 }
 
-export function VoiceAssistantDetailScreen() {
-  return <PlaceholderScreen name="VoiceAssistantDetailScreen" />;
+/** The assistants the user can link, each connected or not; a pull reads them again. */
+export const VoiceAssistantListScreen = observer(function VoiceAssistantListScreen() {
+  const controller = usePageController();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void controller.fetchVoiceAssistants().finally(() => setRefreshing(false));
+  }, [controller]);
+  const accounts = controller.accounts;
+  return (
+    <DevicePageFrame
+      testID="VoiceAssistantListScreen"
+      title={Translator.key.common_voice_assistants}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />}
+    >
+      <AssistantIcon name="account-voice" />
+      {accounts.length === 0 ? (
+        <View style={styles.centred}>
+          <ProgressIndicator />
+        </View>
+      ) : (
+        accounts.map((account, index) => (
+          <View key={account.id ?? account.type ?? index}>
+            {index > 0 && div(40, 0)}
+            <VoiceAsistantConnectTile account={account} onTap={(tapped) => controller.onAssistantTap(tapped)} />
+          </View>
+        ))
+      )}
+    </DevicePageFrame>
+  );
+});
+
+/** What linking the selected assistant allows, and the button that starts it. */
+export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen(_props: { argument: unknown }) {
+  const controller = usePageController();
+  const texts = Translator.key;
+  const theme = currentTheme();
+  const account = controller.selected;
+  const loading = controller.accounts.length === 0;
+  const name = account?.name ?? '';
+  const appName = account?.appName ?? '';
+  const footer = loading ? undefined : (
+    <View style={styles.footer}>
+      <SimpleButton text={texts.button_allow} style={SimpleButtonStyle.elevated} onPressed={() => void controller.onTapAllow()} testID="assistant-allow" />
+    </View>
+  );
+  return (
+    <DevicePageFrame testID="VoiceAssistantAddScreen" title={name} footer={footer}>
+      {loading ? (
+        <ProgressIndicator centered size={ProgressSize.large} />
+      ) : (
+        <>
+          <AssistantIcon name={account?.icon} />
+          <AppText style={[theme.textTheme.titleMedium, styles.centredText]} testID="assistant-add-title">
+            {texts.voice_assistant_add_desc1(name)}
+          </AppText>
+          <Space height={16} />
+          <HighlightedText
+            testID="assistant-add-info"
+            compose={(app) => texts.voice_assistant_add_desc2(name, app)}
+            highlight={appName}
+            onTap={() => controller.onTapOpenApp()}
+            style={[theme.textTheme.bodyLarge, styles.centredText]}
+          />
+        </>
+      )}
+    </DevicePageFrame>
+  );
+});
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <AppText style={textStyleHeadlineGrey()} accessibilityRole="header">
+        {text}
+      </AppText>
+    </View>
+  );
 }
 
-export function VoiceAssistantAddScreen(_props: { argument: unknown }) {
-  return <PlaceholderScreen name="VoiceAssistantAddScreen" />;
+const ControlSection = observer(function ControlSection({ controller }: { controller: VoiceAssistantController }) {
+  const controls = controller.controls;
+  if (controls.length === 0) return null;
+  return (
+    <View testID="assistant-controls">
+      <SectionTitle text={Translator.key.common_controls} />
+      {controls.map((control, index) => (
+        <View key={control.id ?? index}>
+          {index > 0 && div(54, 0)}
+          <ControlAstTile control={control} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+function InfoRow({ title, onPress, trailing, testID }: { title: string; onPress?: () => void; trailing: React.ReactNode; testID: string }) {
+  const theme = currentTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={onPress === undefined ? undefined : 'button'}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      style={({ pressed }) => [styles.infoRow, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
+    >
+      <AppText style={[theme.textTheme.bodyLarge, styles.infoTitle]}>{title}</AppText>
+      {trailing}
+    </Pressable>
+  );
 }
+
+const InformationSection = observer(function InformationSection({ controller }: { controller: VoiceAssistantController }) {
+  const texts = Translator.key;
+  const theme = currentTheme();
+  const account = controller.selected;
+  const errorText = controller.lastErrorText;
+  const time = (text: string, color: string, testID: string) => (
+    <AppText testID={testID} style={[withWeight(theme.textTheme.bodyMedium, '700'), { fontSize: TIME_SIZE, color }]}>
+      {text}
+    </AppText>
+  );
+  return (
+    <View testID="assistant-information">
+      <SectionTitle text={texts.more_information} />
+      <InfoRow
+        testID="assistant-open-app"
+        title={texts.common_open_x_app(account?.appName ?? '')}
+        onPress={() => controller.onTapOpenApp()}
+        trailing={<ServiceIcon name="open-in-new" size={22} color={colorListTileIcon().css} />}
+      />
+      {div(0)}
+      <InfoRow testID="assistant-last-sync" title={texts.common_last_sync} trailing={time(controller.lastSyncText, nolvaLighterGreyText.css, 'assistant-last-sync-time')} />
+      {div(0)}
+      <InfoRow
+        testID="assistant-last-error"
+        title={texts.common_last_error}
+        trailing={
+          errorText === undefined ? (
+            <AppText testID="assistant-last-error-time" style={withWeight(textStyleSubtitleGrey(), '700')}>
+              -
+            </AppText>
+          ) : (
+            time(errorText, nolvaRedError.css, 'assistant-last-error-time')
+          )
+        }
+      />
+    </View>
+  );
+});
+
+/** A linked assistant: resync, the home's controls, its information and the revoke. */
+export const VoiceAssistantDetailScreen = observer(function VoiceAssistantDetailScreen() {
+  const controller = usePageController();
+  const texts = Translator.key;
+  const assistantName = controller.selected?.voiceAssistantName ?? '';
+  return (
+    <DevicePageFrame testID="VoiceAssistantDetailScreen" title={assistantName}>
+      <AssistantIcon name={controller.selected?.icon} />
+      <View style={styles.resync}>
+        <SimpleButton
+          text={texts.button_provider_resync}
+          style={SimpleButtonStyle.outlinedBlackIcon}
+          icon="repeat"
+          onPressed={() => void controller.onTapResyncAssistant()}
+          testID="assistant-resync"
+        />
+      </View>
+      <ControlSection controller={controller} />
+      <InformationSection controller={controller} />
+      <Space height={40} />
+      <DeleteButton
+        testID="assistant-revoke"
+        text={texts.voice_assistant_revoke_dialog_revoke}
+        headline={texts.voice_assistant_revoke_dialog_headline(assistantName)}
+        body={texts.voice_assistant_revoke_dialog_body}
+        onConfirm={() => void controller.onTapRevokeAssistant()}
+      />
+    </DevicePageFrame>
+  );
+});
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', paddingVertical: 16 },
+  centredText: { textAlign: 'center' },
+  footer: { paddingHorizontal: PAGE_SIDE_SPACE, paddingTop: 12, paddingBottom: 24 },
+  resync: { alignItems: 'center', paddingBottom: 8 },
+  sectionTitle: { paddingTop: 32, paddingBottom: 8 },
+  infoRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  infoTitle: { flex: 1 },
+});

@@ -83,6 +83,10 @@ export class FakeHomes {
     return this.fetched ? this.controls.filter((c) => c.homeId === id) : [];
   }
 
+  choseControlList(): ModelsControl[] {
+    return this.controlListWithLocationId(this.choseLocationId);
+  }
+
   deviceListWithRoomId(id: string | null | undefined): ModelsDevice[] {
     return this.fetched ? this.devices.filter((d) => d.roomId === id) : [];
   }
