@@ -42,7 +42,7 @@ export default defineConfig({
     { name: 'device-pages', testMatch: /device_pages\.spec\.ts/, dependencies: ['control-pages'] },
     { name: 'config-new-device', testMatch: /config_new_device\.spec\.ts/, dependencies: ['device-pages'] },
     { name: 'voice-assistants', testMatch: /voice_assistants\.spec\.ts/, dependencies: ['config-new-device'] },
-    { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['config-new-device'] },
+    { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['voice-assistants'] },
   ],
   webServer: [
     {
