@@ -1,0 +1,46 @@
+import { createInAppBrowserTab, platformUrlLauncher, UnsafeAddressError } from './in_app_browser.web';
+
+const opened: string[] = [];
+const assigned: string[] = [];
+
+beforeAll(() => {
+  (globalThis as { window?: unknown }).window = {
+    open: (url: string) => {
+      opened.push(url);
+      return { opener: {} };
+    },
+    location: { assign: (url: string) => void assigned.push(url) },
+  };
+});
+
+afterAll(() => {
+  delete (globalThis as { window?: unknown }).window;
+});
+
+beforeEach(() => {
+  opened.length = 0;
+  assigned.length = 0;
+});
+
+describe('the browser build’s tab and launcher', () => {
+  it.each([
+    ['a web page in the tab', () => createInAppBrowserTab().open('https://cloud.example/link/1'), ['https://cloud.example/link/1'], []],
+    ['a web page from the launcher', () => platformUrlLauncher.launch('http://cloud.example/app'), ['http://cloud.example/app'], []],
+    ['an app’s own scheme in the page itself', () => platformUrlLauncher.launch('googlehome://'), [], ['googlehome://']],
+  ])('open %s', async (_case, open, tabs, pages) => {
+    await open();
+    expect(opened).toEqual(tabs);
+    expect(assigned).toEqual(pages);
+  });
+
+  it.each([
+    ['the tab', (url: string) => createInAppBrowserTab().open(url)],
+    ['the launcher', (url: string) => platformUrlLauncher.launch(url)],
+  ])('%s refuses addresses that would run script in the app', async (_case, open) => {
+    for (const url of ['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>1</script>']) {
+      await expect(open(url)).rejects.toThrow(UnsafeAddressError);
+    }
+    expect(opened).toEqual([]);
+    expect(assigned).toEqual([]);
+  });
+});
