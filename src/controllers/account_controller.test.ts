@@ -192,6 +192,15 @@ describe('deleting the account', () => {
     expect(loadingOverlay.visible).toBe(false);
   });
 
+  it('ends without an unhandled failure when signing out fails after the account is gone', async () => {
+    const controller = await startMainScreen();
+    openAccountPage();
+    void navigator.showDialog('delete');
+    app.preferences.failWrites = true;
+    await expect(controller.delete()).resolves.toBeUndefined();
+    expect(cloud.names()).toEqual(['GET', 'DELETE']);
+  });
+
   it('keeps the user signed in with the dialog open when the DELETE fails', async () => {
     const controller = await startMainScreen();
     openAccountPage();

@@ -3,12 +3,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { imageFilePart, reportFailure } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
 import { UserService } from '../common/services/user_service';
-import { Controller, loadingOverlay, navigator, registry, type RouteMiddleware } from '../framework';
+import { Controller, isSameRoute, loadingOverlay, navigator, registry, type RouteMiddleware } from '../framework';
 import { ModelsUser, type UsersApi } from '../nolva_api';
 import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
 
-/** The delete dialog and the account page close before the session ends. */
-const ROUTES_CLOSED_BY_DELETE = 2;
 
 export type AccountUsersApi = Pick<UsersApi, 'getMe' | 'updateMe' | 'uploadAvatarImage' | 'deleteMe'>;
 /** What the account deletion needs of the session. */
@@ -98,11 +96,18 @@ export class AccountController extends Controller {
   /** The delete dialog's confirm action. A failed call leaves the user signed in, the dialog open. */
   async delete(): Promise<void> {
     if (!(await this.withOverlay(() => this.usersApi.deleteMe()))) return;
-    navigator.popWithNumber(ROUTES_CLOSED_BY_DELETE);
+    // The dialog and the account page close before the session ends; down to the main screen,
+    // so a back press during the DELETE cannot make it close the main screen too.
+    navigator.popUntil((entry) => entry.kind === 'page' && isSameRoute(entry.name, 'MainScreen'));
     const session = this.session ?? registry.find(UserService);
-    await session.logout();
+    try {
+      await session.logout();
+    } catch (error) {
+      // The account is gone either way; the session still ends below.
+      reportFailure(error);
+    }
     // Not even the e-mail stays: the e-mail page starts empty.
-    await session.reset({ completely: true });
+    await session.reset({ completely: true }).catch(reportFailure);
   }
 
   /** Drops an unsubmitted edit of the name field. */

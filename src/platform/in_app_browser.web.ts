@@ -2,9 +2,9 @@ import type { InAppBrowserTab, UrlLauncher } from './in_app_browser_types';
 
 export type { InAppBrowserTab, UrlLauncher } from './in_app_browser_types';
 
-const WEB_ADDRESS = /^https?:/i;
-// Addresses the cloud hands out must never run script in the app's own origin.
-const SCRIPT_ADDRESS = /^\s*(javascript|data|vbscript|blob|file):/i;
+const WEB_SCHEMES = new Set(['http:', 'https:']);
+// Addresses the cloud hands out must never run script in the app's own origin or show local files.
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:', 'about:', 'filesystem:']);
 
 export class UnsafeAddressError extends Error {
   constructor() {
@@ -13,9 +13,21 @@ export class UnsafeAddressError extends Error {
   }
 }
 
+/**
+ * The scheme as the browser will read it: it drops tabs, line breaks and leading control
+ * characters first, so "java\tscript:" is a javascript: address to it.
+ */
+function schemeOf(url: string): string {
+  try {
+    return new URL(url).protocol.toLowerCase();
+  } catch {
+    throw new UnsafeAddressError();
+  }
+}
+
 /** A new browser tab; where the browser blocks it, the page itself goes there. */
 function openTab(url: string): void {
-  if (!WEB_ADDRESS.test(url)) throw new UnsafeAddressError();
+  if (!WEB_SCHEMES.has(schemeOf(url))) throw new UnsafeAddressError();
   const tab = window.open(url, '_blank');
   if (tab === null) window.location.assign(url);
   // The linked page gets no hold on the app's window.
@@ -34,8 +46,9 @@ export function createInAppBrowserTab(): InAppBrowserTab {
 export const platformUrlLauncher: UrlLauncher = {
   isIos: () => false,
   async launch(url) {
-    if (WEB_ADDRESS.test(url)) openTab(url);
-    else if (SCRIPT_ADDRESS.test(url)) throw new UnsafeAddressError();
+    const scheme = schemeOf(url);
+    if (WEB_SCHEMES.has(scheme)) openTab(url);
+    else if (REFUSED_SCHEMES.has(scheme)) throw new UnsafeAddressError();
     else window.location.assign(url);
   },
 };

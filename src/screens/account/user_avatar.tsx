@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserService } from '../../common/services/user_service';
@@ -56,8 +56,10 @@ export const UserAvatar = observer(function UserAvatar({ controller, edit = fals
 
 /** The avatar over a centred "Logged in as" line: the user's name, or the session's e-mail without one. */
 export const UserAvatarName = observer(function UserAvatarName({ edit = false }: { edit?: boolean }) {
-  const controller = registry.find(AccountController);
-  const shown = controller.name !== '' ? controller.name : registry.find(UserService).email;
+  // Found once: a page being closed still renders while the main screen's controllers go.
+  const [controller] = useState(() => registry.find(AccountController));
+  const [user] = useState(() => registry.find(UserService));
+  const shown = controller.name !== '' ? controller.name : user.email;
   return (
     <View style={styles.column}>
       <UserAvatar controller={controller} edit={edit} />

@@ -64,10 +64,10 @@ export const VoiceAsistantConnectTile = observer(function VoiceAsistantConnectTi
  */
 export const ControlAstTile = observer(function ControlAstTile({ control }: { control: ModelsControl }) {
   wireServiceUI();
-  const spec = registry.find(ControlListController).tileOf(control, 'list');
+  const tile = registry.find(ControlListController).tileOf(control, 'list');
   return (
     <View style={styles.control}>
-      <ServiceTile spec={spec} />
+      <ServiceTile spec={tile} />
       <View pointerEvents="none" style={[styles.cover, { backgroundColor: currentTheme().scaffoldBackground.css }]}>
         <ServiceIcon name="chevron-right" size={24} color={currentTheme().icon.css} />
       </View>
