@@ -38,6 +38,14 @@ import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { AccountScreen } from '../../screens/account/account_screen';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
+import { AddUserInvitedScreen, AddUserScreen } from '../../screens/invite/invite_pages';
+import {
+  AddProviderDetailScreen,
+  AddProviderErrorScreen,
+  AddProviderLinkScreen,
+  AddProviderScreen,
+  AddProviderSuccessScreen,
+} from '../../screens/provider/provider_pages';
 import { ConfigNewDeviceListScreen } from '../../screens/config_new_device/config_new_device_list_screen';
 import {
   ConfigNewDeviceStep1Screen,
@@ -175,11 +183,11 @@ function buildPages(): RouteEntry[] {
       deviceDetail,
       put(DeviceSettingController, (id) => new DeviceSettingController(String(id)), { tagFromArgument: true }),
     ]),
-    route('AddProviderScreen', undefined, [provider]),
-    route('AddProviderLinkScreen', undefined, [provider]),
-    route('AddProviderDetailScreen', undefined, [provider]),
-    route('AddProviderSuccessScreen', undefined, [provider], FULL_SCREEN),
-    route('AddProviderErrorScreen', undefined, [provider], FULL_SCREEN),
+    route('AddProviderScreen', () => <AddProviderScreen />, [provider]),
+    route('AddProviderLinkScreen', () => <AddProviderLinkScreen />, [provider]),
+    route('AddProviderDetailScreen', () => <AddProviderDetailScreen />, [provider]),
+    route('AddProviderSuccessScreen', (argument) => <AddProviderSuccessScreen argument={argument} />, [provider], FULL_SCREEN),
+    route('AddProviderErrorScreen', () => <AddProviderErrorScreen />, [provider], FULL_SCREEN),
     route('LocationListScreen', undefined, [locationCreate]),
     route('LocationDetailScreen', undefined, [locationCreate]),
     route('AddLocationScreen', undefined, [locationCreate]),
@@ -192,8 +200,8 @@ function buildPages(): RouteEntry[] {
       fullscreenDialog: true,
       transition: 'slideDown',
     }),
-    route('AddUserScreen', undefined, [invite]),
-    route('AddUserInvitedScreen', undefined, [invite]),
+    route('AddUserScreen', () => <AddUserScreen />, [invite]),
+    route('AddUserInvitedScreen', () => <AddUserInvitedScreen />, [invite]),
     route('VoiceAssistantListScreen', () => <VoiceAssistantListScreen />, [voiceAssistant]),
     route('VoiceAssistantDetailScreen', () => <VoiceAssistantDetailScreen />, [voiceAssistant]),
     route('VoiceAssistantAddScreen', (argument) => <VoiceAssistantAddScreen argument={argument} />, [voiceAssistant]),
