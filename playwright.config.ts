@@ -43,6 +43,8 @@ export default defineConfig({
     { name: 'config-new-device', testMatch: /config_new_device\.spec\.ts/, dependencies: ['device-pages'] },
     { name: 'voice-assistants', testMatch: /voice_assistants\.spec\.ts/, dependencies: ['config-new-device'] },
     { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['voice-assistants'] },
+    { name: 'invitations', testMatch: /invitations\.spec\.ts/, dependencies: ['account'] },
+    { name: 'cloud-connectors', testMatch: /cloud_connectors\.spec\.ts/, dependencies: ['invitations'] },
   ],
   webServer: [
     {
