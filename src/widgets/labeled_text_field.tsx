@@ -16,10 +16,12 @@ export interface LabeledTextFieldProps {
   testID?: string;
   /** Drawn in a square over the field's left end, closed by a line on its right; the text starts after it. */
   leading?: React.ReactNode;
+  /** An e-mail address: its keyboard, no capitals, the system's address suggestions. */
+  email?: boolean;
 }
 
 /** An outlined text field with its label above and a helping line below. */
-export const LabeledTextField = observer(function LabeledTextField({ label, assistiveText, value, onChangeText, onSubmitEditing, autoFocus, testID, leading }: LabeledTextFieldProps) {
+export const LabeledTextField = observer(function LabeledTextField({ label, assistiveText, value, onChangeText, onSubmitEditing, autoFocus, testID, leading, email = false }: LabeledTextFieldProps) {
   const theme = currentTheme();
   const [focused, setFocused] = useState(false);
   const accent = focused ? brandOrange.css : theme.inputLabel.css;
@@ -37,6 +39,7 @@ export const LabeledTextField = observer(function LabeledTextField({ label, assi
           onBlur={() => setFocused(false)}
           autoFocus={autoFocus}
           autoCorrect={false}
+          {...(email ? { keyboardType: 'email-address' as const, inputMode: 'email' as const, autoCapitalize: 'none' as const, autoComplete: 'email' as const } : {})}
           returnKeyType="done"
           accessibilityLabel={label}
           style={[

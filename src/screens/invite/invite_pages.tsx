@@ -71,6 +71,7 @@ export const AddUserScreen = observer(function AddUserScreen() {
       />
       <View style={styles.field}>
         <LabeledTextField
+          email
           testID="invite-email"
           label={texts.common_email}
           value={controller.email}
