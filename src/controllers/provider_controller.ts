@@ -1,10 +1,203 @@
-import { Controller } from '../framework';
+import { action, makeObservable, observableRef } from 'mobx';
 
-/** Linking cloud providers. */
+import { LocationController, reportFailure } from '../common/controllers/location_controller';
+import { ApiService } from '../common/services/api_service';
+import { Controller, isSameRoute, navigator, registry, routeName, type StackEntry } from '../framework';
+import type { ModelsProvider, ProvidersApi } from '../nolva_api';
+import { createInAppBrowserTab, platformUrlLauncher, type InAppBrowserTab, type UrlLauncher } from '../platform/in_app_browser';
+import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf, underOverlay } from './linked_account';
+
+export const ADD_PROVIDER_LINK_SCREEN = 'AddProviderLinkScreen';
+export const ADD_PROVIDER_DETAIL_SCREEN = 'AddProviderDetailScreen';
+export const ADD_PROVIDER_SUCCESS_SCREEN = 'AddProviderSuccessScreen';
+export const ADD_PROVIDER_ERROR_SCREEN = 'AddProviderErrorScreen';
+export const CONNECT_INTRO_SCREEN = 'ConnectIntroScreen';
+export const CONFIG_NEW_DEVICE_LIST_SCREEN = 'ConfigNewDeviceListScreen';
+const MAIN_SCREEN = 'MainScreen';
+/** The maker's own Wi-Fi plug: onboarded on the phone, not linked through a cloud. */
+export const NOLVA_PLUG_CALL_SIGN = 'nolva_tq04';
+
+export type ProviderCalls = Pick<ProvidersApi, 'listProviders' | 'linkAccount' | 'syncProvider' | 'unlink'>;
+
+/** What the flow needs of the homes store: a fetch, so that linked devices appear. */
+export interface ProviderHomesStore {
+  fetch(): Promise<unknown>;
+}
+
+export interface ProviderDependencies {
+  api?: ProviderCalls;
+  store?: ProviderHomesStore;
+  browserTab?: InAppBrowserTab;
+  launcher?: UrlLauncher;
+  /** The current time, for the relative times of the detail page. */
+  now?: () => Date;
+}
+
+/** Before the app's navigator has a page there is nowhere to go. */
+function pushNamed<R = unknown>(screen: string, argument?: unknown): Promise<R | undefined> {
+  if (navigator.stack.length === 0) return Promise.resolve(undefined);
+  return navigator.push<R>(routeName(screen), argument);
+}
+
+/** The page a tapped provider opens: the plug onboarding first, whatever its link state. */
+export function pageOfProvider(provider: ModelsProvider): string {
+  if (provider.callSign === NOLVA_PLUG_CALL_SIGN) return CONNECT_INTRO_SCREEN;
+  return provider.isConnected === true ? ADD_PROVIDER_DETAIL_SCREEN : ADD_PROVIDER_LINK_SCREEN;
+}
+
+export function openProviderPage(provider: ModelsProvider): void {
+  void pushNamed(pageOfProvider(provider));
+}
+
+/** The display name of the provider's own app: its app name, else its name. */
+export function appNameOf(provider: ModelsProvider | undefined): string {
+  return provider?.appName ?? provider?.name ?? '';
+}
+
+/**
+ * The cloud-connector pages of one flow: the providers the cloud offers, split by link state,
+ * the one tapped last, and linking, resyncing and disconnecting it.
+ */
 export class ProviderController extends Controller {
+  connectedProviders: readonly ModelsProvider[] = [];
+  notConnectedProviders: readonly ModelsProvider[] = [];
+  selectedProvider: ModelsProvider | undefined = undefined;
+  readonly browserTab: InAppBrowserTab;
+
+  private readonly apiOverride: ProviderCalls | undefined;
+  private readonly storeOverride: ProviderHomesStore | undefined;
+  private readonly launcher: UrlLauncher;
+  private readonly now: () => Date;
+
+  constructor(dependencies: ProviderDependencies = {}) {
+    super();
+    this.apiOverride = dependencies.api;
+    this.browserTab = dependencies.browserTab ?? createInAppBrowserTab();
+    this.storeOverride = dependencies.store;
+    this.launcher = dependencies.launcher ?? platformUrlLauncher;
+    this.now = dependencies.now ?? (() => new Date());
+    makeObservable<ProviderController, 'setProviders'>(this, {
+      connectedProviders: observableRef,
+      notConnectedProviders: observableRef,
+      selectedProvider: observableRef,
+      setProviders: action,
+      select: action,
+    });
+  }
+
+  // Taken when a call is made, so a controller can be made before the cloud access is set up.
+  private get api(): ProviderCalls {
+    return this.apiOverride ?? registry.find(ApiService).nolvaApi.getProvidersApi();
+  }
+
+  private get store(): ProviderHomesStore {
+    return this.storeOverride ?? registry.find(LocationController);
+  }
+
+  override onReady(): void {
+    void this.fetchProvider();
+  }
+
+  /** Both lists stay empty (the busy indicator) until a read gives providers. */
+  get loading(): boolean {
+    return this.connectedProviders.length === 0 && this.notConnectedProviders.length === 0;
+  }
+
+  /** A failed read keeps the lists as they were. */
+  async fetchProvider(): Promise<void> {
+    try {
+      const reply = await this.api.listProviders();
+      this.setProviders(reply.data ?? []);
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+
+  private setProviders(providers: readonly ModelsProvider[]): void {
+    this.connectedProviders = providers.filter((p) => p.isConnected === true);
+    this.notConnectedProviders = providers.filter((p) => p.isConnected !== true);
+  }
+
+  select(provider: ModelsProvider): void {
+    this.selectedProvider = provider;
+  }
+
+  /** Connect: the cloud hands out the other maker's sign-in page, which opens in the tab. */
+  async onTapConnectProvider(): Promise<void> {
+    const id = this.selectedId;
+    if (id === undefined) return;
+    let url: string | null | undefined;
+    const linked = await underOverlay(async () => {
+      url = (await this.api.linkAccount(id)).data?.url;
+    });
+    if (linked && url !== null && url !== undefined && url !== '') void this.browserTab.open(url).catch(reportFailure);
+  }
+
+  async onTapResyncProvider(): Promise<void> {
+    const id = this.selectedId;
+    if (id === undefined) return;
+    if (await underOverlay(() => this.api.syncProvider(id))) this.backToDeviceListScreen();
+  }
+
+  /** The dialog's confirm action; a failed call leaves the dialog open. */
+  async onTapDisconnectProvider(): Promise<void> {
+    const id = this.selectedId;
+    if (id === undefined) return;
+    if (await underOverlay(() => this.api.unlink(id))) this.backToDeviceListScreen();
+  }
+
+  onTapOpenApp(): void {
+    openAppOf(this.selectedProvider, this.launcher);
+  }
+
+  get appUrl(): string | undefined {
+    return appUrlOf(this.selectedProvider, this.launcher);
+  }
+
+  get lastSyncText(): string {
+    return lastSyncTextOf(this.selectedProvider, this.now());
+  }
+
+  /** Undefined when the provider reports no error. */
+  get lastErrorText(): string | undefined {
+    return lastErrorTextOf(this.selectedProvider, this.now());
+  }
+
   /** The provider's return link reported success; `timeout` is in seconds. */
-  handleSuccessProvider(_timeout: number): void {}
+  handleSuccessProvider(timeout: number): void {
+    void this.finishSuccessfulLink(timeout).catch(reportFailure);
+  }
 
   /** The provider's return link reported an error. */
-  handleErrorProvider(): void {}
+  handleErrorProvider(): void {
+    void this.finishFailedLink().catch(reportFailure);
+  }
+
+  private async finishSuccessfulLink(timeout: number): Promise<void> {
+    this.closeBrowserTab();
+    // The success page counts down and closes itself.
+    if (timeout >= 1) await pushNamed(ADD_PROVIDER_SUCCESS_SCREEN, timeout);
+    this.backToDeviceListScreen();
+    void pushNamed(CONFIG_NEW_DEVICE_LIST_SCREEN);
+  }
+
+  private async finishFailedLink(): Promise<void> {
+    this.closeBrowserTab();
+    await pushNamed(ADD_PROVIDER_ERROR_SCREEN);
+    this.backToDeviceListScreen();
+  }
+
+  private closeBrowserTab(): void {
+    if (this.browserTab.isOpen()) this.browserTab.close();
+  }
+
+  /** Down to the main screen, whose devices are read again so that linked ones appear. */
+  private backToDeviceListScreen(): void {
+    navigator.popUntil((entry: StackEntry) => entry.kind === 'page' && isSameRoute(entry.name, MAIN_SCREEN));
+    void this.store.fetch().catch(reportFailure);
+  }
+
+  private get selectedId(): string | undefined {
+    return this.selectedProvider?.id ?? undefined;
+  }
 }

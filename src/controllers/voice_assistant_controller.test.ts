@@ -28,7 +28,7 @@ beforeEach(() => {
     voiceAssistantRoutes({
       api: recordingAccountsApi(cloud, () => replies, (method) => loadingOverlay.visible && underOverlay.push(method)),
       store: homes,
-      browserTab: { open: async (url) => void opened.push(url) },
+      browserTab: { open: async (url) => void opened.push(url), isOpen: () => false, close: () => {} },
       launcher: { isIos: () => ios, launch: async (url) => void launched.push(url) },
       now: () => NOW,
     }),

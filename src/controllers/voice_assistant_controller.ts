@@ -2,11 +2,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { LocationController, reportFailure } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
-import { relativeTimeText } from '../common/utils/relative_time';
-import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName } from '../framework';
-import { currentLocaleName } from '../l10n';
+import { Controller, isSameRoute, navigator, registry, routeName } from '../framework';
 import { ActionsLinkVoiceAssistantAccountPayload, type ModelsControl, type ModelsVoiceAssistantAccount, type VoiceAssistantAccountsApi } from '../nolva_api';
 import { createInAppBrowserTab, platformUrlLauncher, type InAppBrowserTab, type UrlLauncher } from '../platform/in_app_browser';
+import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf, underOverlay } from './linked_account';
 
 export const VOICE_ASSISTANT_LIST_SCREEN = 'VoiceAssistantListScreen';
 export const VOICE_ASSISTANT_ADD_SCREEN = 'VoiceAssistantAddScreen';
@@ -140,37 +139,27 @@ export class VoiceAssistantController extends Controller {
 
   /** The first address of the assistant platform's app for this platform; undefined without one. */
   get appUrl(): string | undefined {
-    const account = this.selected;
-    const urls = this.launcher.isIos() ? account?.appUrlSchemeIos : account?.appUrlSchemeAndroid;
-    const first = urls?.[0];
-    return first === undefined || first === '' ? undefined : first;
+    return appUrlOf(this.selected, this.launcher);
   }
 
   onTapOpenApp(): void {
-    const url = this.appUrl;
-    if (url === undefined) return;
-    void this.launcher.launch(url).catch(reportFailure);
+    openAppOf(this.selected, this.launcher);
   }
 
   get lastSyncText(): string {
-    return relativeTimeText(this.selected?.lastSyncAt, this.now(), currentLocaleName());
+    return lastSyncTextOf(this.selected, this.now());
   }
 
   /** Undefined when the account reports no error. */
   get lastErrorText(): string | undefined {
-    if (this.selected?.hasError !== true) return undefined;
-    return relativeTimeText(this.selected.lastErrorAt, this.now(), currentLocaleName());
+    return lastErrorTextOf(this.selected, this.now());
   }
 
   private get selectedId(): string | undefined {
     return this.selected?.id ?? undefined;
   }
 
-  // Failures reach the user through the cloud calls' own reporting; the rest of the step is skipped.
   private async withOverlay(work: () => Promise<unknown>): Promise<void> {
-    loadingOverlay.show();
-    await work()
-      .catch(reportFailure)
-      .finally(() => loadingOverlay.hide());
+    await underOverlay(work);
   }
 }

@@ -2,12 +2,15 @@ import { createInAppBrowserTab, platformUrlLauncher, UnsafeAddressError } from '
 
 const opened: string[] = [];
 const assigned: string[] = [];
+const tabs: { closed: boolean }[] = [];
 
 beforeAll(() => {
   (globalThis as { window?: unknown }).window = {
     open: (url: string) => {
       opened.push(url);
-      return { opener: {} };
+      const tab = { opener: {}, closed: false, close: () => void (tab.closed = true) };
+      tabs.push(tab);
+      return tab;
     },
     location: { assign: (url: string) => void assigned.push(url) },
   };
@@ -20,6 +23,7 @@ afterAll(() => {
 beforeEach(() => {
   opened.length = 0;
   assigned.length = 0;
+  tabs.length = 0;
 });
 
 describe('the browser build’s tab and launcher', () => {
@@ -42,5 +46,20 @@ describe('the browser build’s tab and launcher', () => {
     }
     expect(opened).toEqual([]);
     expect(assigned).toEqual([]);
+  });
+
+  it('the tab closes the window it opened, and only while it shows', async () => {
+    const browserTab = createInAppBrowserTab();
+    expect(browserTab.isOpen()).toBe(false);
+    await browserTab.open('https://cloud.example/link/1');
+    expect(browserTab.isOpen()).toBe(true);
+    browserTab.close();
+    expect(tabs.map((t) => t.closed)).toEqual([true]);
+    expect(browserTab.isOpen()).toBe(false);
+
+    // The user closed it first: nothing is left to close.
+    await browserTab.open('https://cloud.example/link/2');
+    tabs[1].closed = true;
+    expect(browserTab.isOpen()).toBe(false);
   });
 });

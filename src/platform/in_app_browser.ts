@@ -14,9 +14,24 @@ function webBrowser(): typeof ExpoWebBrowser {
 }
 
 export function createInAppBrowserTab(): InAppBrowserTab {
+  // The open call ends when the tab is dismissed on iOS; on Android it ends at once, since
+  // the app cannot close a custom tab there.
+  let showing = false;
   return {
     async open(url) {
-      await webBrowser().openBrowserAsync(url);
+      showing = true;
+      try {
+        await webBrowser().openBrowserAsync(url);
+      } finally {
+        showing = false;
+      }
+    },
+    isOpen: () => showing,
+    close() {
+      if (!showing) return;
+      showing = false;
+      // Only iOS has a tab the app can dismiss.
+      void webBrowser().dismissBrowser().catch(() => {});
     },
   };
 }

@@ -25,19 +25,26 @@ function schemeOf(url: string): string {
   }
 }
 
-/** A new browser tab; where the browser blocks it, the page itself goes there. */
-function openTab(url: string): void {
+/** A new browser tab; where the browser blocks it, the page itself goes there (and null is returned). */
+function openTab(url: string): Window | null {
   if (!WEB_SCHEMES.has(schemeOf(url))) throw new UnsafeAddressError();
   const tab = window.open(url, '_blank');
   if (tab === null) window.location.assign(url);
-  // The linked page gets no hold on the app's window.
+  // The linked page gets no hold on the app's window; the app keeps its hold on the tab.
   else tab.opener = null;
+  return tab;
 }
 
 export function createInAppBrowserTab(): InAppBrowserTab {
+  let tab: Window | null = null;
   return {
     async open(url) {
-      openTab(url);
+      tab = openTab(url);
+    },
+    isOpen: () => tab !== null && !tab.closed,
+    close() {
+      if (tab !== null && !tab.closed) tab.close();
+      tab = null;
     },
   };
 }

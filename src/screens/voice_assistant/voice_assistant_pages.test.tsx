@@ -32,7 +32,7 @@ async function open(route: string, replies: readonly ModelsVoiceAssistantAccount
     voiceAssistantRoutes({
       api: recordingAccountsApi(new CallLog(), () => replies),
       store: new FakeHomes(),
-      browserTab: { open: async () => {} },
+      browserTab: { open: async () => {}, isOpen: () => false, close: () => {} },
       launcher: { isIos: () => false, launch: async (url) => void launched.push(url) },
     }),
   );

@@ -1,20 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
 import { registry } from '../../framework';
 import { Translator } from '../../l10n';
-import { brandOrange, colorListTileIcon, currentTheme, nolvaLighterGreyText, nolvaRedError, textStyleHeadlineGrey, textStyleSubtitleGrey, withWeight } from '../../theme';
+import { brandOrange, currentTheme } from '../../theme';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
-import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
+import { LinkedAccountInformation, SectionTitle } from '../common/linked_account_info';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton, div, Space } from '../device/settings_form';
 import { AssistantIcon, ControlAstTile, HighlightedText, VoiceAsistantConnectTile } from './voice_assistant_tiles';
-
-const TIME_SIZE = 15;
 
 // The page's build keeps the instance it started with, even once its route has unregistered it.
 function usePageController(): VoiceAssistantController {
@@ -92,16 +90,6 @@ export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen
   );
 });
 
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <View style={styles.sectionTitle}>
-      <AppText style={textStyleHeadlineGrey()} accessibilityRole="header">
-        {text}
-      </AppText>
-    </View>
-  );
-}
-
 const ControlSection = observer(function ControlSection({ controller }: { controller: VoiceAssistantController }) {
   const controls = controller.controls;
   if (controls.length === 0) return null;
@@ -118,58 +106,17 @@ const ControlSection = observer(function ControlSection({ controller }: { contro
   );
 });
 
-function InfoRow({ title, onPress, trailing, testID }: { title: string; onPress?: () => void; trailing: React.ReactNode; testID: string }) {
-  const theme = currentTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onPress === undefined ? undefined : 'button'}
-      disabled={onPress === undefined}
-      onPress={onPress}
-      style={({ pressed }) => [styles.infoRow, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
-    >
-      <AppText style={[theme.textTheme.bodyLarge, styles.infoTitle]}>{title}</AppText>
-      {trailing}
-    </Pressable>
-  );
-}
-
 const InformationSection = observer(function InformationSection({ controller }: { controller: VoiceAssistantController }) {
-  const texts = Translator.key;
-  const theme = currentTheme();
-  const account = controller.selected;
-  const errorText = controller.lastErrorText;
-  const time = (text: string, color: string, testID: string) => (
-    <AppText testID={testID} style={[withWeight(theme.textTheme.bodyMedium, '700'), { fontSize: TIME_SIZE, color }]}>
-      {text}
-    </AppText>
-  );
   return (
-    <View testID="assistant-information">
-      <SectionTitle text={texts.more_information} />
-      <InfoRow
-        testID="assistant-open-app"
-        title={texts.common_open_x_app(account?.appName ?? '')}
-        onPress={() => controller.onTapOpenApp()}
-        trailing={<ServiceIcon name="open-in-new" size={22} color={colorListTileIcon().css} />}
-      />
-      {div(0)}
-      <InfoRow testID="assistant-last-sync" title={texts.common_last_sync} trailing={time(controller.lastSyncText, nolvaLighterGreyText.css, 'assistant-last-sync-time')} />
-      {div(0)}
-      <InfoRow
-        testID="assistant-last-error"
-        title={texts.common_last_error}
-        trailing={
-          errorText === undefined ? (
-            <AppText testID="assistant-last-error-time" style={withWeight(textStyleSubtitleGrey(), '700')}>
-              -
-            </AppText>
-          ) : (
-            time(errorText, nolvaRedError.css, 'assistant-last-error-time')
-          )
-        }
-      />
-    </View>
+    <LinkedAccountInformation
+      testPrefix="assistant"
+      info={() => ({
+        appName: controller.selected?.appName ?? '',
+        lastSyncText: controller.lastSyncText,
+        lastErrorText: controller.lastErrorText,
+        onTapOpenApp: () => controller.onTapOpenApp(),
+      })}
+    />
   );
 });
 
@@ -209,7 +156,4 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   footer: { paddingHorizontal: PAGE_SIDE_SPACE, paddingTop: 12, paddingBottom: 24 },
   resync: { alignItems: 'center', paddingBottom: 8 },
-  sectionTitle: { paddingTop: 32, paddingBottom: 8 },
-  infoRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  infoTitle: { flex: 1 },
 });

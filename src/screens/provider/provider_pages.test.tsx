@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { caloraProvider, provider, providerRoutes, recordingProvidersApi } from '../../controllers/__fixtures__/providers_fixture';
+import { CallLog, FakeHomes, settle } from '../../controllers/device/__fixtures__/homes_fixture';
+import { ProviderController } from '../../controllers/provider_controller';
+import { navigator, registry, resetFramework } from '../../framework';
+import type { ModelsProvider } from '../../nolva_api';
+import { nolvaRedError } from '../../theme';
+import { AddProviderDetailScreen, AddProviderScreen } from './provider_pages';
+
+async function open(route: string, replies: readonly ModelsProvider[]): Promise<ProviderController> {
+  resetFramework();
+  navigator.setRoutes(
+    providerRoutes({
+      api: recordingProvidersApi(new CallLog(), () => replies),
+      store: new FakeHomes(),
+      browserTab: { open: async () => {}, isOpen: () => false, close: () => {} },
+      launcher: { isIos: () => false, launch: async () => {} },
+      now: () => new Date('2024-05-01T12:00:00Z'),
+    }),
+  );
+  void navigator.push('MainScreen');
+  void navigator.push(route);
+  await act(() => settle());
+  return registry.find(ProviderController);
+}
+
+it('the list stays busy without providers', async () => {
+  await open('AddProviderScreen', []);
+  render(<AddProviderScreen />);
+  expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+  expect(screen.queryByTestId('provider-section-connected')).toBeNull();
+});
+
+it('the list titles both sections, over an empty one too, and a hidden provider takes an empty row', async () => {
+  await open('AddProviderScreen', [caloraProvider({ hidden: true }), caloraProvider({ id: 'shown', name: 'Shown', devices_connected: 1 })]);
+  render(<AddProviderScreen />);
+  expect(screen.getByTestId('provider-section-connected')).toHaveTextContent('Connected');
+  expect(screen.getByTestId('providers-connected').children).toHaveLength(0);
+  expect(screen.getByTestId('provider-provider-calora').children).toHaveLength(0);
+  expect(screen.getByTestId('provider-shown')).toHaveTextContent(/^Shown1 Devices connected/);
+});
+
+it.each([
+  ['in error: red dots, the error block, a red error time and devices that do not open', true],
+  ['without error: green dots, "-" and devices that open', false],
+])('a linked provider %s', async (_case, hasError) => {
+  const controller = await open('AddProviderScreen', [provider({ has_error: hasError, last_error_at: '2024-05-01T11:00:00Z' })]);
+  controller.select(controller.connectedProviders[0]);
+  render(<AddProviderDetailScreen />);
+  expect(screen.queryByTestId(`provider-link-status-${hasError ? 'error' : 'connected'}`)).toBeTruthy();
+  expect(screen.queryByTestId('provider-error') !== null).toBe(hasError);
+  expect(screen.getByTestId('provider-last-error-time')).toHaveTextContent(hasError ? '1 hour ago' : '-');
+  if (hasError) {
+    expect(screen.getByTestId('provider-error')).toHaveTextContent(/^The connection Lumo Cloud returned an error\. Try to manually resync/);
+    expect(screen.getByTestId('provider-last-error-time')).toHaveStyle({ color: nolvaRedError.css });
+  }
+  expect(screen.getByTestId('provider-device-dev-go')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: hasError }));
+});
