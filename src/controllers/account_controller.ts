@@ -3,9 +3,10 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { imageFilePart, reportFailure } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
 import { UserService } from '../common/services/user_service';
-import { Controller, isSameRoute, loadingOverlay, navigator, registry, type RouteMiddleware } from '../framework';
+import { Controller, isSameRoute, navigator, registry, type RouteMiddleware } from '../framework';
 import { ModelsUser, type UsersApi } from '../nolva_api';
 import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import { underOverlay } from './under_overlay';
 
 
 export type AccountUsersApi = Pick<UsersApi, 'getMe' | 'updateMe' | 'uploadAvatarImage' | 'deleteMe'>;
@@ -68,7 +69,7 @@ export class AccountController extends Controller {
   }
 
   async fetchInfo(): Promise<void> {
-    await this.withOverlay(async () => this.takeUser((await this.usersApi.getMe()).data ?? undefined));
+    await underOverlay(async () => this.takeUser((await this.usersApi.getMe()).data ?? undefined));
   }
 
   /** The name field's done action: the text becomes the name and is saved. */
@@ -80,7 +81,7 @@ export class AccountController extends Controller {
 
   /** Saves `name` alone; the cloud's answer is not read. */
   async updateInfo(): Promise<void> {
-    await this.withOverlay(() => this.usersApi.updateMe(ModelsUser.create((b) => void (b.name = this.name))));
+    await underOverlay(() => this.usersApi.updateMe(ModelsUser.create((b) => void (b.name = this.name))));
   }
 
   /** A row of the picture sheet: pick, close the sheet, upload at once. */
@@ -90,12 +91,12 @@ export class AccountController extends Controller {
     // The sheet, unless it was swiped away while the picker was open.
     if (navigator.top?.kind === 'sheet') navigator.pop();
     if (picked === undefined) return;
-    await this.withOverlay(() => this.usersApi.uploadAvatarImage(imageFilePart(picked)));
+    await underOverlay(() => this.usersApi.uploadAvatarImage(imageFilePart(picked)));
   }
 
   /** The delete dialog's confirm action. A failed call leaves the user signed in, the dialog open. */
   async delete(): Promise<void> {
-    if (!(await this.withOverlay(() => this.usersApi.deleteMe()))) return;
+    if (!(await underOverlay(() => this.usersApi.deleteMe()))) return;
     // The dialog and the account page close before the session ends; down to the main screen,
     // so a back press during the DELETE cannot make it close the main screen too.
     navigator.popUntil((entry) => entry.kind === 'page' && isSameRoute(entry.name, 'MainScreen'));
@@ -129,20 +130,6 @@ export class AccountController extends Controller {
   private holdImage(image: PickedImage | undefined): void {
     this.imageFile = image;
     this.imagePicked = image !== undefined;
-  }
-
-  // The HTTP client's chain has told the user already; the failure goes to the crash reporter.
-  private async withOverlay(call: () => Promise<unknown>): Promise<boolean> {
-    loadingOverlay.show();
-    try {
-      await call();
-      return true;
-    } catch (error) {
-      reportFailure(error);
-      return false;
-    } finally {
-      loadingOverlay.hide();
-    }
   }
 }
 

@@ -1,6 +1,5 @@
 import { reportFailure } from '../common/controllers/location_controller';
 import { relativeTimeText } from '../common/utils/relative_time';
-import { loadingOverlay } from '../framework';
 import { currentLocaleName } from '../l10n';
 import type { UrlLauncher } from '../platform/in_app_browser';
 
@@ -36,19 +35,3 @@ export function lastErrorTextOf(record: LinkedAccountRecord | undefined, now: Da
   return relativeTimeText(record.lastErrorAt, now, currentLocaleName());
 }
 
-/**
- * Runs one cloud call under the loading overlay; whether it succeeded. Failures reach the user
- * through the cloud calls' own reporting, so the caller only skips the rest of its step.
- */
-export async function underOverlay(work: () => Promise<unknown>): Promise<boolean> {
-  loadingOverlay.show();
-  try {
-    await work();
-    return true;
-  } catch (error) {
-    reportFailure(error);
-    return false;
-  } finally {
-    loadingOverlay.hide();
-  }
-}

@@ -5,7 +5,8 @@ import { ApiService } from '../common/services/api_service';
 import { Controller, isSameRoute, navigator, registry, routeName, type StackEntry } from '../framework';
 import type { ModelsProvider, ProvidersApi } from '../nolva_api';
 import { createInAppBrowserTab, platformUrlLauncher, type InAppBrowserTab, type UrlLauncher } from '../platform/in_app_browser';
-import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf, underOverlay } from './linked_account';
+import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
+import { underOverlay } from './under_overlay';
 
 export const ADD_PROVIDER_LINK_SCREEN = 'AddProviderLinkScreen';
 export const ADD_PROVIDER_DETAIL_SCREEN = 'AddProviderDetailScreen';

@@ -7,6 +7,7 @@ import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName
 import { Translator } from '../l10n/translator';
 import { ModelsRoom, type ModelsDevice, type RoomsApi } from '../nolva_api';
 import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import { underOverlay } from './under_overlay';
 
 export const ADD_ROOM_SCREEN = 'AddRoomScreen';
 /**
@@ -150,15 +151,10 @@ export class RoomController extends Controller {
     if (navigator.top?.kind === 'sheet') navigator.pop();
     const roomId = this.room?.id;
     if (!isChangeImage || picked === undefined || roomId === null || roomId === undefined) return;
-    loadingOverlay.show();
-    try {
+    await underOverlay(async () => {
       await this.roomsApi.uploadRoomImage(roomId, imageFilePart(picked));
       await this.fetchQuietly();
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      loadingOverlay.hide();
-    }
+    });
   }
 
   _imgFromCamera(): Promise<PickedImage | undefined> {
@@ -192,15 +188,10 @@ export class RoomController extends Controller {
     const roomId = this.room?.id;
     navigator.popWithNumber(ROUTES_CLOSED_BY_DELETE);
     if (roomId === null || roomId === undefined) return;
-    loadingOverlay.show();
-    try {
+    await underOverlay(async () => {
       await this.roomsApi.deleteRoom(roomId);
       await this.fetchQuietly();
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      loadingOverlay.hide();
-    }
+    });
   }
 
   // The homes store reports its own failures; the room's change has been made either way.

@@ -5,7 +5,8 @@ import { ApiService } from '../common/services/api_service';
 import { Controller, isSameRoute, navigator, registry, routeName } from '../framework';
 import { ActionsLinkVoiceAssistantAccountPayload, type ModelsControl, type ModelsVoiceAssistantAccount, type VoiceAssistantAccountsApi } from '../nolva_api';
 import { createInAppBrowserTab, platformUrlLauncher, type InAppBrowserTab, type UrlLauncher } from '../platform/in_app_browser';
-import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf, underOverlay } from './linked_account';
+import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
+import { underOverlay } from './under_overlay';
 
 export const VOICE_ASSISTANT_LIST_SCREEN = 'VoiceAssistantListScreen';
 export const VOICE_ASSISTANT_ADD_SCREEN = 'VoiceAssistantAddScreen';

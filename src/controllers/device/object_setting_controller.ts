@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { reportFailure } from '../../common/controllers/location_controller';
 import { UserService } from '../../common/services/user_service';
 import { AppNotify } from '../../common/ui_utils/app_notify';
-import { Controller, loadingOverlay, navigator, registry, routeName } from '../../framework';
+import { Controller, navigator, registry, routeName } from '../../framework';
 import { Translator } from '../../l10n/translator';
 import { ModelsRoom } from '../../nolva_api';
+import { underOverlay } from '../under_overlay';
 
 export const ADD_ROOM_ROW_ID = 'add_room_row';
 /** The new room reaches the homes store's lists a moment after the add-room page closes. */
@@ -159,13 +159,6 @@ export abstract class ObjectSettingController extends Controller {
   }
 
   protected async underOverlay(work: () => Promise<void>): Promise<void> {
-    loadingOverlay.show();
-    try {
-      await work();
-    } catch (error) {
-      reportFailure(error);
-    } finally {
-      loadingOverlay.hide();
-    }
+    await underOverlay(work);
   }
 }
