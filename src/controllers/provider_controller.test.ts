@@ -2,7 +2,7 @@ import { loadingOverlay, navigator, registry, resetFramework } from '../framewor
 import { ModelsProvider, standardSerializers } from '../nolva_api';
 import { caloraProvider, plugProvider, provider, PROVIDER_LINK_URL, providerRoutes, recordingProvidersApi } from './__fixtures__/providers_fixture';
 import { CallLog, FakeHomes, settle } from './device/__fixtures__/homes_fixture';
-import { appNameOf, openProviderPage, pageOfProvider, ProviderController } from './provider_controller';
+import { appNameOf, MAX_SUCCESS_COUNTDOWN_S, openProviderPage, pageOfProvider, ProviderController } from './provider_controller';
 
 const NOW = new Date('2024-05-01T12:00:00Z');
 
@@ -202,6 +202,21 @@ describe('linking', () => {
     navigator.pop();
     await settle();
     expect(pages()).toEqual(['MainScreen']);
+    expect(homes.fetches).toBe(1);
+  });
+
+  it('caps a countdown asked for by the link, and takes one return link at a time', async () => {
+    const controller = await linkInTab();
+    controller.handleSuccessProvider(2147483647);
+    await settle();
+    expect(navigator.argument).toBe(MAX_SUCCESS_COUNTDOWN_S);
+    controller.handleErrorProvider();
+    controller.handleSuccessProvider(0);
+    await settle();
+    expect(pages()).toEqual(['MainScreen', 'AddProviderScreen', 'AddProviderLinkScreen', 'AddProviderSuccessScreen']);
+    navigator.pop();
+    await settle();
+    expect(pages()).toEqual(['MainScreen', 'ConfigNewDeviceListScreen']);
     expect(homes.fetches).toBe(1);
   });
 

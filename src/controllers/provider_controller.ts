@@ -59,6 +59,9 @@ export function appNameOf(provider: ModelsProvider | undefined): string {
  * The cloud-connector pages of one flow: the providers the cloud offers, split by link state,
  * the one tapped last, and linking, resyncing and disconnecting it.
  */
+/** The longest countdown a return link may ask for, in seconds. */
+export const MAX_SUCCESS_COUNTDOWN_S = 60;
+
 export class ProviderController extends Controller {
   connectedProviders: readonly ModelsProvider[] = [];
   notConnectedProviders: readonly ModelsProvider[] = [];
@@ -69,6 +72,7 @@ export class ProviderController extends Controller {
   private readonly storeOverride: ProviderHomesStore | undefined;
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
+  private finishing = false;
 
   constructor(dependencies: ProviderDependencies = {}) {
     super();
@@ -166,12 +170,21 @@ export class ProviderController extends Controller {
 
   /** The provider's return link reported success; `timeout` is in seconds. */
   handleSuccessProvider(timeout: number): void {
-    void this.finishSuccessfulLink(timeout).catch(reportFailure);
+    if (this.finishing) return;
+    // The countdown comes from a link any page can send; the page it shows cannot be left.
+    this.finish(this.finishSuccessfulLink(Math.min(timeout, MAX_SUCCESS_COUNTDOWN_S)));
   }
 
   /** The provider's return link reported an error. */
   handleErrorProvider(): void {
-    void this.finishFailedLink().catch(reportFailure);
+    if (this.finishing) return;
+    this.finish(this.finishFailedLink());
+  }
+
+  // One return link at a time: a second one while the first runs would pop the pages the first opened.
+  private finish(work: Promise<void>): void {
+    this.finishing = true;
+    void work.catch(reportFailure).finally(() => (this.finishing = false));
   }
 
   private async finishSuccessfulLink(timeout: number): Promise<void> {

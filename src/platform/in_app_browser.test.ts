@@ -1,3 +1,4 @@
+import { createInAppBrowserTab as createPhoneTab } from './in_app_browser';
 import { createInAppBrowserTab, platformUrlLauncher, UnsafeAddressError } from './in_app_browser.web';
 
 const opened: string[] = [];
@@ -61,5 +62,11 @@ describe('the browser build’s tab and launcher', () => {
     await browserTab.open('https://cloud.example/link/2');
     tabs[1].closed = true;
     expect(browserTab.isOpen()).toBe(false);
+  });
+});
+
+describe('the phones’ tab', () => {
+  it.each(['intent://scan/#Intent;end', 'file:///etc/hosts', 'javascript:alert(1)'])('refuses %s before any browser opens', async (url) => {
+    await expect(createPhoneTab().open(url)).rejects.toThrow('not a web page');
   });
 });

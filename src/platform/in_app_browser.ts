@@ -19,6 +19,8 @@ export function createInAppBrowserTab(): InAppBrowserTab {
   let showing = false;
   return {
     async open(url) {
+      // Only web pages: an intent: or file: address from the cloud has no business in a tab.
+      if (!/^https?:\/\//i.test(url)) throw new Error('Refused to open an address that is not a web page');
       showing = true;
       try {
         await webBrowser().openBrowserAsync(url);

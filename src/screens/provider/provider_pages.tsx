@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ADD_PROVIDER_SUCCESS_SCREEN, appNameOf, ProviderController } from '../../controllers/provider_controller';
+import { ADD_PROVIDER_SUCCESS_SCREEN, appNameOf, MAX_SUCCESS_COUNTDOWN_S, ProviderController } from '../../controllers/provider_controller';
 import { isSameRoute, navigator, registry } from '../../framework';
 import { Translator } from '../../l10n';
 import type { ModelsDevice } from '../../nolva_api';
@@ -161,7 +161,7 @@ export const AddProviderDetailScreen = observer(function AddProviderDetailScreen
 });
 
 function countdownOf(argument: unknown): number {
-  return typeof argument === 'number' && Number.isFinite(argument) ? Math.max(0, Math.floor(argument)) : 0;
+  return typeof argument === 'number' && Number.isFinite(argument) ? Math.min(MAX_SUCCESS_COUNTDOWN_S, Math.max(0, Math.floor(argument))) : 0;
 }
 
 /** The link succeeded: a countdown while the cloud brings the devices; then the page closes itself. */
