@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { LocationController, reportFailure } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
-import { Controller, isSameRoute, navigator, registry, routeName, type StackEntry } from '../framework';
+import { Controller, navigator, registry, routeName } from '../framework';
 import type { ModelsProvider, ProvidersApi } from '../nolva_api';
 import { createInAppBrowserTab, platformUrlLauncher, type InAppBrowserTab, type UrlLauncher } from '../platform/in_app_browser';
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
@@ -207,7 +207,7 @@ export class ProviderController extends Controller {
 
   /** Down to the main screen, whose devices are read again so that linked ones appear. */
   private backToDeviceListScreen(): void {
-    navigator.popUntil((entry: StackEntry) => entry.kind === 'page' && isSameRoute(entry.name, MAIN_SCREEN));
+    navigator.popUntil(MAIN_SCREEN);
     void this.store.fetch().catch(reportFailure);
   }
 

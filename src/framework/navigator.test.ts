@@ -159,6 +159,15 @@ describe('routes', () => {
     expect(events).toEqual(['dispose first', 'dispose second', 'close flow']);
   });
 
+  it.each(['HomeScreen', '/HomeScreen'])('pops down to a page named %s, however it was pushed', (target) => {
+    const { nav } = setUp();
+    nav.push('/FlowStep1Screen');
+    nav.push('FlowStep2Screen');
+    void nav.showDialog('confirm');
+    nav.popUntil(target);
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['HomeScreen']);
+  });
+
   it('hands the pop result to the pusher and counts dialogs as entries', async () => {
     const { nav } = setUp();
     const result = nav.push<string>('FlowStep1Screen');

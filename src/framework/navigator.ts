@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observableRef, observableShallow } fr
 
 import { diagnostic } from './diagnostics';
 import type { Registry, RegistrationOwner } from './registry';
-import type { RouteEntry } from './route';
+import { isSameRoute, type RouteEntry } from './route';
 
 export type StackEntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -149,7 +149,7 @@ export class Navigator {
 
   popUntil(target: string | RoutePredicate): void {
     const matches: RoutePredicate =
-      typeof target === 'string' ? (entry) => entry.kind === 'page' && entry.name === target : target;
+      typeof target === 'string' ? (entry) => entry.kind === 'page' && isSameRoute(entry.name, target) : target;
     while (this.stack.length > 1 && !matches(this.top as StackEntry)) {
       this.pop();
     }

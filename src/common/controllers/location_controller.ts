@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { LocationCreateController } from '../../controllers/location_create_controller';
 import { ServicesExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
-import { Controller, isSameRoute, navigator, registry, routeName, type StackEntry } from '../../framework';
+import { Controller, navigator, registry, routeName } from '../../framework';
 import {
   ModelsHome,
   type ControlsApi,
@@ -301,7 +301,7 @@ export class LocationController extends Controller {
       return;
     }
     this.storage.removeChoseLocationId().catch((error: unknown) => this.reportError(error));
-    navigator.popUntil((entry: StackEntry) => entry.kind === 'page' && isSameRoute(entry.name, MAIN_SCREEN_ROUTE));
+    navigator.popUntil(MAIN_SCREEN_ROUTE);
     while (registry.isRegistered(LocationCreateController)) {
       await delay(WIZARD_CLOSE_POLL_MS);
       if (this.closed) return;

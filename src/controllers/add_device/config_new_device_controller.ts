@@ -4,7 +4,7 @@ import { AppController, BadgeSection } from '../../common/controllers/app_contro
 import { LocationController, reportFailure } from '../../common/controllers/location_controller';
 import { ApiService } from '../../common/services/api_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
-import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type RouteMiddleware, type StackEntry } from '../../framework';
+import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type RouteMiddleware } from '../../framework';
 import { ActionsDeviceSetupPayload, type DevicesApi, type ModelsDevice, type ModelsHome, type ModelsRoom } from '../../nolva_api';
 import { ADD_ROOM_ROUTE, ICON_SELECT_ROUTE, isAddRoomRow, NEW_ROOM_SETTLE_MS } from '../device/object_setting_controller';
 import { MainController, MainTab } from '../main_controller';
@@ -265,7 +265,7 @@ export class ConfigNewDeviceController extends Controller {
       return;
     }
     this.tabs.tapBottomPage(MainTab.controls);
-    navigator.popUntil((entry: StackEntry) => entry.kind === 'page' && isSameRoute(entry.name, MAIN_SCREEN_ROUTE));
+    navigator.popUntil(MAIN_SCREEN_ROUTE);
   }
 
   async createDevice(): Promise<void> {
