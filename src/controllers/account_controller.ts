@@ -1,11 +1,12 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { imageFilePart, reportFailure } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
 import { UserService } from '../common/services/user_service';
-import { Controller, isSameRoute, navigator, registry, type RouteMiddleware } from '../framework';
+import { Controller, navigator, registry, type RouteMiddleware } from '../framework';
 import { ModelsUser, type UsersApi } from '../nolva_api';
 import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 
 
@@ -42,7 +43,6 @@ export class AccountController extends Controller {
   user: ModelsUser | undefined = undefined;
   /** The name as last loaded or submitted; the field may hold an unsubmitted edit. */
   name = '';
-  imagePicked = false;
   imageFile: PickedImage | undefined = undefined;
 
   private readonly session: AccountSession | undefined;
@@ -56,7 +56,7 @@ export class AccountController extends Controller {
     makeObservable<AccountController, 'holdImage' | 'takeUser' | 'setName'>(this, {
       user: observableRef,
       name: observable,
-      imagePicked: observable,
+      imagePicked: computed,
       imageFile: observableRef,
       holdImage: action,
       takeUser: action,
@@ -88,8 +88,7 @@ export class AccountController extends Controller {
   async handleTapPicture(fromGallery: boolean): Promise<void> {
     const picked = await this.picker.pick(fromGallery ? 'gallery' : 'camera');
     this.holdImage(picked);
-    // The sheet, unless it was swiped away while the picker was open.
-    if (navigator.top?.kind === 'sheet') navigator.pop();
+    closePictureSheet();
     if (picked === undefined) return;
     await underOverlay(() => this.usersApi.uploadAvatarImage(imageFilePart(picked)));
   }
@@ -99,7 +98,7 @@ export class AccountController extends Controller {
     if (!(await underOverlay(() => this.usersApi.deleteMe()))) return;
     // The dialog and the account page close before the session ends; down to the main screen,
     // so a back press during the DELETE cannot make it close the main screen too.
-    navigator.popUntil((entry) => entry.kind === 'page' && isSameRoute(entry.name, 'MainScreen'));
+    navigator.popUntil('MainScreen');
     const session = this.session ?? registry.find(UserService);
     try {
       await session.logout();
@@ -126,10 +125,14 @@ export class AccountController extends Controller {
     this.name = name;
   }
 
+  /** Whether a picture picked on this page is held. */
+  get imagePicked(): boolean {
+    return this.imageFile !== undefined;
+  }
+
   // A cancelled pick drops the image picked before.
   private holdImage(image: PickedImage | undefined): void {
     this.imageFile = image;
-    this.imagePicked = image !== undefined;
   }
 }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { LocationController, imageFilePart, reportFailure } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
@@ -7,6 +7,7 @@ import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName
 import { Translator } from '../l10n/translator';
 import { ModelsRoom, type ModelsDevice, type RoomsApi } from '../nolva_api';
 import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 
 export const ADD_ROOM_SCREEN = 'AddRoomScreen';
@@ -23,6 +24,7 @@ const ROUTES_CLOSED_BY_DELETE = 2;
 /** What the room pages need of the homes store. */
 export interface RoomStore {
   readonly choseLocationId: string | null;
+  /** Reports its own failures and never rejects. */
   fetch(): Promise<void>;
   deviceListWithRoomId(id: string | null | undefined): ModelsDevice[];
 }
@@ -53,7 +55,6 @@ export class RoomController extends Controller {
   /** The room shown (detail mode). */
   room: ModelsRoom | undefined = undefined;
   name = '';
-  imagePicked = false;
   imageFile: PickedImage | undefined = undefined;
 
   private readonly picker: ImagePicker;
@@ -67,7 +68,7 @@ export class RoomController extends Controller {
     this.picker = dependencies.picker ?? platformImagePicker;
     makeObservable<RoomController, 'holdImage'>(this, {
       name: observable,
-      imagePicked: observable,
+      imagePicked: computed,
       imageFile: observableRef,
       setName: action,
       holdImage: action,
@@ -121,7 +122,7 @@ export class RoomController extends Controller {
       if (id === null || id === undefined || id === '') throw new CreatedRoomWithoutIdError();
       roomId = id;
       if (this.imageFile !== undefined) await this.roomsApi.uploadRoomImage(roomId, imageFilePart(this.imageFile));
-      await this.fetchQuietly();
+      await this.store.fetch();
     } catch (error) {
       reportFailure(error);
       return;
@@ -147,13 +148,12 @@ export class RoomController extends Controller {
   async handleTapPicture(fromGallery: boolean, isChangeImage: boolean): Promise<void> {
     const picked = fromGallery ? await this._imgFromGallery() : await this._imgFromCamera();
     this.holdImage(picked);
-    // The sheet, unless it was swiped away while the picker was open.
-    if (navigator.top?.kind === 'sheet') navigator.pop();
+    closePictureSheet();
     const roomId = this.room?.id;
     if (!isChangeImage || picked === undefined || roomId === null || roomId === undefined) return;
     await underOverlay(async () => {
       await this.roomsApi.uploadRoomImage(roomId, imageFilePart(picked));
-      await this.fetchQuietly();
+      await this.store.fetch();
     });
   }
 
@@ -165,10 +165,14 @@ export class RoomController extends Controller {
     return this.picker.pick('gallery');
   }
 
+  /** Whether a picture picked on this page is held. */
+  get imagePicked(): boolean {
+    return this.imageFile !== undefined;
+  }
+
   // A cancelled pick drops the picture held before.
   private holdImage(image: PickedImage | undefined): void {
     this.imageFile = image;
-    this.imagePicked = image !== undefined;
   }
 
   /** The name as typed, blanks and all; the homes store fetches after it. */
@@ -177,7 +181,7 @@ export class RoomController extends Controller {
     if (roomId === null || roomId === undefined) return;
     try {
       await this.roomsApi.updateRoom(roomId, ModelsRoom.create((b) => (b.name = this.name)));
-      await this.fetchQuietly();
+      await this.store.fetch();
     } catch (error) {
       reportFailure(error);
     }
@@ -190,16 +194,7 @@ export class RoomController extends Controller {
     if (roomId === null || roomId === undefined) return;
     await underOverlay(async () => {
       await this.roomsApi.deleteRoom(roomId);
-      await this.fetchQuietly();
-    });
-  }
-
-  // The homes store reports its own failures; the room's change has been made either way.
-  private async fetchQuietly(): Promise<void> {
-    try {
       await this.store.fetch();
-    } catch {
-      // reported by the store
-    }
+    });
   }
 }
