@@ -37,21 +37,6 @@ export const LICENSES: readonly LicenseEntry[] = [
     license: 'MIT'
   },
   {
-    name: '@react-navigation/bottom-tabs',
-    version: '7.22.1',
-    license: 'MIT'
-  },
-  {
-    name: '@react-navigation/native',
-    version: '7.5.3',
-    license: 'MIT'
-  },
-  {
-    name: '@react-navigation/native-stack',
-    version: '7.21.2',
-    license: 'MIT'
-  },
-  {
     name: 'axios',
     version: '1.22.0',
     license: 'MIT'
@@ -74,11 +59,6 @@ export const LICENSES: readonly LicenseEntry[] = [
   {
     name: 'expo-constants',
     version: '56.0.27',
-    license: 'MIT'
-  },
-  {
-    name: 'expo-crypto',
-    version: '56.0.5',
     license: 'MIT'
   },
   {
@@ -112,11 +92,6 @@ export const LICENSES: readonly LicenseEntry[] = [
     license: 'MIT'
   },
   {
-    name: 'expo-keep-awake',
-    version: '56.0.3',
-    license: 'MIT'
-  },
-  {
     name: 'expo-linking',
     version: '56.0.19',
     license: 'MIT'
@@ -124,11 +99,6 @@ export const LICENSES: readonly LicenseEntry[] = [
   {
     name: 'expo-localization',
     version: '56.0.6',
-    license: 'MIT'
-  },
-  {
-    name: 'expo-location',
-    version: '56.0.26',
     license: 'MIT'
   },
   {
@@ -149,11 +119,6 @@ export const LICENSES: readonly LicenseEntry[] = [
   {
     name: 'expo-sqlite',
     version: '56.0.6',
-    license: 'MIT'
-  },
-  {
-    name: 'expo-status-bar',
-    version: '56.0.4',
     license: 'MIT'
   },
   {
@@ -192,6 +157,11 @@ export const LICENSES: readonly LicenseEntry[] = [
     license: 'MIT'
   },
   {
+    name: 'react-freeze',
+    version: '1.0.4',
+    license: 'MIT'
+  },
+  {
     name: 'react-native',
     version: '0.85.3',
     license: 'MIT'
@@ -199,11 +169,6 @@ export const LICENSES: readonly LicenseEntry[] = [
   {
     name: 'react-native-safe-area-context',
     version: '5.7.0',
-    license: 'MIT'
-  },
-  {
-    name: 'react-native-screens',
-    version: '4.26.2',
     license: 'MIT'
   },
   {

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';

@@ -2,10 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
 
-jest.mock('@expo/vector-icons', () => {
-  const icon = Object.assign(() => null, { glyphMap: { pencil: 1 } });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
 
 import { UserService } from '../../common/services/user_service';
 import { AccountController } from '../../controllers/account_controller';

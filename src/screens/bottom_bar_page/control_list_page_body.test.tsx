@@ -1,10 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-jest.mock('@expo/vector-icons', () => {
-  const icon = Object.assign(() => null, { glyphMap: { power: 1, devices: 2 } });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
 
 import { LocationController } from '../../common/controllers/location_controller';
 import { control, FakeStore } from '../../controllers/__fixtures__/control_list_fixtures';

@@ -2,11 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-// The icon font loads asynchronously; these tests look at texts and buttons.
-jest.mock('@expo/vector-icons', () => {
-  const icon = Object.assign(() => null, { glyphMap: { devices: 1 } });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
 
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
 import { device, FakeHomes, home, room } from '../../controllers/device/__fixtures__/homes_fixture';

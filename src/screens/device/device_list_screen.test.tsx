@@ -2,11 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-// The icon font loads asynchronously; the rows are what these tests look at.
-jest.mock('@expo/vector-icons', () => {
-  const icon = Object.assign(() => null, { glyphMap: { devices: 1 } });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
 
 import { LocationController } from '../../common/controllers/location_controller';
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';

@@ -1,11 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-// The icon font loads asynchronously; these tests look at texts and buttons.
-jest.mock('@expo/vector-icons', () => {
-  const icon = Object.assign(() => null, { glyphMap: {} });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
 
 import { startInviteRoutes, stackNames } from '../../controllers/__fixtures__/invite_fixture';
 import { InviteController } from '../../controllers/invite_controller';

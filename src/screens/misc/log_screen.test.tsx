@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-// The icon font loads asynchronously and would re-render after each test.
-jest.mock('@expo/vector-icons', () => ({ MaterialCommunityIcons: () => null }));
 
 import type { LogEntry } from '../../common/utils/app_log';
 import { LogScreenController } from '../../controllers/log_screen_controller';

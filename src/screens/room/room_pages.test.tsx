@@ -1,11 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-// The icon font loads asynchronously; these tests look at texts and buttons.
-jest.mock('@expo/vector-icons', () => {
-  const icon = Object.assign(() => null, { glyphMap: { devices: 1 } });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
 
 import { CallLog, device, FakeHomes } from '../../controllers/device/__fixtures__/homes_fixture';
 import { roomRoutes } from '../../controllers/__fixtures__/rooms_fixture';

@@ -2,14 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 // An icon shows the glyph it draws, so a test can tell the fallback from the asked-for one.
-jest.mock('@expo/vector-icons', () => {
+function mockTextIcons() {
   const { createElement } = jest.requireActual<typeof React>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const icon = Object.assign(({ name, testID }: { name: string; testID?: string }) => createElement(Text, { testID }, `icon:${name}`), {
     glyphMap: { devices: 1, plus: 2, 'chevron-right': 3, 'microphone-variant': 4, 'checkbox-marked': 5, 'checkbox-blank-outline': 6 },
   });
-  return { MaterialIcons: icon, MaterialCommunityIcons: icon };
-});
+  return { __esModule: true, default: icon };
+}
+jest.mock('@expo/vector-icons/MaterialIcons', () => mockTextIcons());
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockTextIcons());
 
 import { account, googleAccount, recordingAccountsApi, voiceAssistantRoutes } from '../../controllers/__fixtures__/voice_assistants_fixture';
 import { CallLog, FakeHomes, settle } from '../../controllers/device/__fixtures__/homes_fixture';
