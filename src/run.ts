@@ -1,7 +1,7 @@
 import { LocationController } from './common/controllers/location_controller';
 import { ApiService, FirstRunApiService } from './common/services/api_service';
 import { ConnectivityService } from './common/services/connectivity_service';
-import { CrashlyticService } from './common/services/crashlytic_service';
+import { CrashlyticService, setFailureReporter } from './common/services/crashlytic_service';
 import { DeeplinkService } from './common/services/deeplink_service';
 import { IconService } from './common/services/icon_service';
 import { SiriService } from './common/services/siri_service';
@@ -76,7 +76,7 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
   const chosenHomeHolder = () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined);
   registry.put(StorageService, () => new StorageService(stores, chosenHomeHolder));
   registry.put(UserService, () => new UserService());
-  registry.put(CrashlyticService, () => new CrashlyticService(platform.crashReporter));
+  setFailureReporter(registry.put(CrashlyticService, () => new CrashlyticService(platform.crashReporter)));
   registry.put(ConnectivityService, () => new ConnectivityService());
   registry.put(ApiService, () => new ApiService({ baseUrl: platform.apiBaseUrl }));
   registry.put(FirstRunApiService, () => new FirstRunApiService());

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { imageFilePart, reportFailure } from '../common/controllers/location_controller';
+import { imageFilePart } from '../common/controllers/location_controller';
+import { reportFailure } from '../common/services/crashlytic_service';
 import { ApiService } from '../common/services/api_service';
 import { UserService } from '../common/services/user_service';
 import { Controller, navigator, registry, type RouteMiddleware } from '../framework';

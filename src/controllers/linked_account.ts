@@ -1,4 +1,4 @@
-import { reportFailure } from '../common/controllers/location_controller';
+import { reportFailure } from '../common/services/crashlytic_service';
 import { relativeTimeText } from '../common/utils/relative_time';
 import { currentLocaleName } from '../l10n';
 import type { UrlLauncher } from '../platform/in_app_browser';

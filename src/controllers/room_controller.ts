@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { LocationController, imageFilePart, reportFailure } from '../common/controllers/location_controller';
+import { LocationController, imageFilePart } from '../common/controllers/location_controller';
+import { reportFailure } from '../common/services/crashlytic_service';
 import { ApiService } from '../common/services/api_service';
 import { AppNotify } from '../common/ui_utils/app_notify';
 import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type StackEntry } from '../framework';

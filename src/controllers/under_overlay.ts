@@ -1,4 +1,4 @@
-import { reportFailure } from '../common/controllers/location_controller';
+import { reportFailure } from '../common/services/crashlytic_service';
 import { loadingOverlay } from '../framework';
 
 /**

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { LocationController, reportFailure } from '../common/controllers/location_controller';
+import { LocationController } from '../common/controllers/location_controller';
+import { reportFailure } from '../common/services/crashlytic_service';
 import { ApiService } from '../common/services/api_service';
 import { Controller, isSameRoute, navigator, registry, routeName } from '../framework';
 import { ActionsLinkVoiceAssistantAccountPayload, type ModelsControl, type ModelsVoiceAssistantAccount, type VoiceAssistantAccountsApi } from '../nolva_api';

@@ -1,5 +1,5 @@
 import { Controller, Service } from './lifecycle';
-import { Navigator, UnknownRouteError } from './navigator';
+import { Navigator, UnknownRouteError, type StackEntry } from './navigator';
 import { Registry } from './registry';
 import { lazy, put, type RouteEntry } from './route';
 
@@ -123,12 +123,44 @@ describe('registration rules', () => {
     expect(events).not.toContain('close wifi');
   });
 
-  it('links registrations made outside a binding to the route on top', () => {
+  it('never gives a registration made outside a binding to the page on top', () => {
     const { registry, nav } = setUp();
     nav.push('FlowStep1Screen');
     registry.put(DetailController, () => new DetailController('tile'), { tag: 'tile' });
     nav.pop();
-    expect(registry.isRegistered(DetailController, 'tile')).toBe(false);
+    expect(registry.isRegistered(DetailController, 'tile')).toBe(true);
+  });
+
+  it('closes a registration with the owner it names', () => {
+    const { registry, nav } = setUp();
+    const home = nav.top as StackEntry;
+    nav.push('FlowStep1Screen');
+    registry.put(DetailController, () => new DetailController('tile'), { tag: 'tile', owner: home });
+    nav.pop();
+    expect(registry.isRegistered(DetailController, 'tile')).toBe(true);
+    nav.removeEntry(home, undefined);
+    expect(events).toContain('close tile');
+  });
+
+  it('keeps an instance that a later route declared too until the last of them goes', () => {
+    const { registry, nav } = setUp();
+    nav.push('FlowStep1Screen');
+    nav.push('FlowStep2Screen');
+    const flow = registry.find(FlowController);
+    nav.removeEntry(nav.stack[1], undefined);
+    expect(registry.find(FlowController)).toBe(flow);
+    nav.pop();
+    expect(registry.isRegistered(FlowController)).toBe(false);
+  });
+
+  it('closes what a controller owns when the controller closes', () => {
+    const { registry, nav } = setUp();
+    nav.push('DetailScreen', 'a');
+    const owner = registry.find(DetailController, 'a');
+    registry.put(DetailController, () => new DetailController('kind'), { tag: 'kind', owner });
+    nav.pop();
+    expect(events).toEqual(['init a', 'init kind', 'close a', 'close kind']);
+    expect(registry.isRegistered(DetailController, 'kind')).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef, observableShallow } from 'mobx';
 
 import { diagnostic } from './diagnostics';
-import type { Registry, RegistrationOwner } from './registry';
+import type { Registry } from './registry';
 import { isSameRoute, type RouteEntry } from './route';
 
 export type StackEntryKind = 'page' | 'dialog' | 'sheet';
@@ -12,7 +12,7 @@ export interface DialogOptions {
 }
 
 /** One entry of the navigation stack. Dialogs and sheets are entries too, so pops count them. */
-export class StackEntry implements RegistrationOwner {
+export class StackEntry {
   private static nextId = 1;
   readonly id = StackEntry.nextId++;
   result: unknown;
@@ -73,7 +73,7 @@ export class Navigator {
       showSheet: action,
       removeEntry: action,
     });
-    registry.setOwnerProvider(() => this.bindingOwner ?? this.topPage());
+    registry.setBindingOwner(() => this.bindingOwner);
   }
 
   setRoutes(routes: readonly RouteEntry[]): void {
@@ -216,11 +216,11 @@ export class Navigator {
     try {
       for (const registration of route.binding ?? []) {
         const tag = registration.tagFromArgument ? String(argument) : registration.tag;
-        const make = () => registration.make(argument);
+        const make = () => registration.make(argument, entry);
         if (registration.kind === 'put') {
-          this.registry.put(registration.type, make, { tag });
+          this.registry.put(registration.type, make, { tag, owner: entry });
         } else {
-          this.registry.lazyPut(registration.type, make, { tag });
+          this.registry.lazyPut(registration.type, make, { tag, owner: entry });
         }
       }
     } finally {

@@ -7,14 +7,22 @@ import { Service, type Lifecycle } from './lifecycle';
 export type InstanceType_<T> = abstract new (...args: never[]) => T;
 export type Key<T> = InstanceType_<T>;
 
+/**
+ * Whatever owns registrations: a route on the stack, or a registered controller (a control's
+ * page controller owns the kind controllers of its services). Compared by identity.
+ */
+export type RegistrationOwner = object;
+
+/** The owner of registrations that live as long as the app. */
+export const APP_SCOPE: RegistrationOwner = Object.freeze({ appScope: true });
+
 export interface RegisterOptions {
   tag?: string;
-}
-
-/** Whatever owns registrations: a route on the stack. */
-export interface RegistrationOwner {
-  readonly id: number;
-  readonly name: string;
+  /**
+   * Who the registration belongs to; it closes when its last owner goes. Inside a route's
+   * binding the route is the owner; elsewhere an absent owner means the app scope.
+   */
+  owner?: RegistrationOwner;
 }
 
 interface Entry {
@@ -22,7 +30,7 @@ interface Entry {
   tag: string | undefined;
   instance: unknown;
   factory: (() => unknown) | undefined;
-  owner: RegistrationOwner | undefined;
+  owners: Set<RegistrationOwner>;
 }
 
 export class NotRegisteredError extends Error {
@@ -46,35 +54,38 @@ function label(type: Key<unknown>, tag: string | undefined): string {
  */
 export class Registry {
   private readonly entries = new Map<Key<unknown>, Map<string | undefined, Entry>>();
-  private ownerProvider: () => RegistrationOwner | undefined = () => undefined;
+  private bindingOwner: () => RegistrationOwner | undefined = () => undefined;
 
-  /** The navigator tells the registry which route new registrations belong to. */
-  setOwnerProvider(provider: () => RegistrationOwner | undefined): void {
-    this.ownerProvider = provider;
+  /** The navigator tells the registry which route's binding is running, if any. */
+  setBindingOwner(provider: () => RegistrationOwner | undefined): void {
+    this.bindingOwner = provider;
   }
 
+  /**
+   * Registers and starts an instance. An existing registration keeps its instance and
+   * gains the new owner, so it lives while anyone who declared it is there.
+   */
   put<T>(type: Key<T>, make: () => T, options: RegisterOptions = {}): T {
+    const owner = this.ownerFor(options);
     const existing = this.entry(type, options.tag);
     if (existing !== undefined) {
+      existing.owners.add(owner);
       return this.resolve(existing) as T;
     }
-    const entry: Entry = {
-      type,
-      tag: options.tag,
-      instance: undefined,
-      factory: undefined,
-      owner: this.ownerProvider(),
-    };
+    const entry: Entry = { type, tag: options.tag, instance: undefined, factory: undefined, owners: new Set([owner]) };
     this.store(entry);
     entry.instance = this.start(type, options.tag, make());
     return entry.instance as T;
   }
 
   lazyPut<T>(type: Key<T>, factory: () => T, options: RegisterOptions = {}): void {
-    if (this.entry(type, options.tag) !== undefined) {
+    const owner = this.ownerFor(options);
+    const existing = this.entry(type, options.tag);
+    if (existing !== undefined) {
+      existing.owners.add(owner);
       return;
     }
-    this.store({ type, tag: options.tag, instance: undefined, factory, owner: this.ownerProvider() });
+    this.store({ type, tag: options.tag, instance: undefined, factory, owners: new Set([owner]) });
     diagnostic(`Instance ${label(type, options.tag)} registered to be created on first use`);
   }
 
@@ -100,10 +111,17 @@ export class Registry {
     return true;
   }
 
-  /** Called when a route leaves the stack: its controllers close, newest first. */
+  /**
+   * Called when a route leaves the stack (or an owning controller closes): what it alone
+   * owned closes, newest first.
+   */
   closeOwnedBy(owner: RegistrationOwner): void {
-    const owned = this.all().filter((entry) => entry.owner?.id === owner.id);
+    const owned = this.all().filter((entry) => entry.owners.has(owner));
     for (const entry of owned.reverse()) {
+      entry.owners.delete(owner);
+      if (entry.owners.size > 0) {
+        continue;
+      }
       if (entry.instance instanceof Service) {
         continue;
       }
@@ -111,8 +129,13 @@ export class Registry {
         // A lazy registration that was never used: a lazily made service must survive.
         continue;
       }
-      this.remove(entry);
+      // Another owner's close may already have taken it.
+      if (this.entry(entry.type, entry.tag) === entry) this.remove(entry);
     }
+  }
+
+  private ownerFor(options: RegisterOptions): RegistrationOwner {
+    return options.owner ?? this.bindingOwner() ?? APP_SCOPE;
   }
 
   /** Drops everything without closing; for tests. */
@@ -171,6 +194,8 @@ export class Registry {
     if (instance !== undefined) {
       diagnostic(`${label(entry.type, entry.tag)} onClose() called`);
       instance.onClose?.();
+      // What the instance registered for itself goes with it.
+      this.closeOwnedBy(instance);
     }
     diagnostic(`${label(entry.type, entry.tag)} deleted from memory`);
   }

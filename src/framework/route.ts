@@ -1,4 +1,4 @@
-import type { Key } from './registry';
+import type { Key, RegistrationOwner } from './registry';
 
 /** Told when the page of its route is disposed. */
 export interface RouteMiddleware {
@@ -14,7 +14,8 @@ export type TransitionKind = 'default' | 'fade' | 'slideDown' | 'none';
 export interface Registration {
   readonly kind: 'put' | 'lazy';
   readonly type: Key<unknown>;
-  readonly make: (argument: unknown) => unknown;
+  /** Given the route argument and the route's stack entry, which owns what the instance registers. */
+  readonly make: (argument: unknown, owner: RegistrationOwner) => unknown;
   readonly tagFromArgument: boolean;
   /** A fixed tag: an instance of its own beside an untagged one of the same type. */
   readonly tag?: string;
@@ -22,13 +23,13 @@ export interface Registration {
 
 export function put<T>(
   type: Key<T>,
-  make: (argument: unknown) => T,
+  make: (argument: unknown, owner: RegistrationOwner) => T,
   options: { tagFromArgument?: boolean; tag?: string } = {},
 ): Registration {
   return { kind: 'put', type, make, tagFromArgument: options.tagFromArgument ?? false, ...(options.tag === undefined ? {} : { tag: options.tag }) };
 }
 
-export function lazy<T>(type: Key<T>, make: (argument: unknown) => T): Registration {
+export function lazy<T>(type: Key<T>, make: (argument: unknown, owner: RegistrationOwner) => T): Registration {
   return { kind: 'lazy', type, make, tagFromArgument: false };
 }
 

@@ -6,7 +6,8 @@ import { ConnectivityService } from '../services/connectivity_service';
 import { BroadcastStream } from '../engine/broadcast_stream';
 import { CloudEventPayload } from '../engine/cloud_event_payload';
 import { MqttEngine, type ConnectedInfo, type MqttEngineOptions } from '../engine/mqtt_engine';
-import { LocationController, reportFailure } from './location_controller';
+import { reportFailure } from '../services/crashlytic_service';
+import { LocationController } from './location_controller';
 
 /** What the live updates read of the homes store. */
 export interface HomesSource {

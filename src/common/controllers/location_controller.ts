@@ -15,7 +15,7 @@ import {
 } from '../../nolva_api';
 import type { PickedImage } from '../../platform/image_picker_types';
 import { ApiService } from '../services/api_service';
-import { CrashlyticService } from '../services/crashlytic_service';
+import { reportFailure } from '../services/crashlytic_service';
 import { StorageService } from '../services/storage_service';
 
 /** While the home wizard's controller is still registered, check again after this. */
@@ -23,14 +23,6 @@ export const WIZARD_CLOSE_POLL_MS = 100;
 const MAIN_SCREEN_ROUTE = routeName('MainScreen');
 const HOME_WIZARD_ROUTE = routeName('AddLocationScreen');
 
-/** Records a handled failure with the crash reporter, when one is registered. */
-export function reportFailure(error: unknown): void {
-  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  const stack = error instanceof Error ? error.stack : undefined;
-  if (registry.isRegistered(CrashlyticService)) {
-    void registry.find(CrashlyticService).recordError(message, stack).catch(() => {});
-  }
-}
 
 /** What the store needs of the key-value store: the chosen home's id. */
 export interface ChosenHomeStore {

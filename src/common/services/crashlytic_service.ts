@@ -17,6 +17,23 @@ export function errorDetails(error: unknown): { message: string; stackTrace: str
   return { message: String(error), stackTrace: undefined };
 }
 
+let failureReporter: CrashlyticService | undefined;
+
+/** Where `reportFailure` sends handled errors; start-up sets it once the service exists. */
+export function setFailureReporter(service: CrashlyticService | undefined): void {
+  failureReporter = service;
+}
+
+/**
+ * A handled error the user was already told about (or need not be), kept for the crash
+ * reporter; before start-up has a reporter there is nowhere to send it.
+ */
+export function reportFailure(error: unknown): void {
+  const { message, stackTrace } = errorDetails(error);
+  // The reporter's own failure has nowhere else to go.
+  void failureReporter?.recordError(message, stackTrace).catch(() => {});
+}
+
 /** Handled errors and the session's user id go to the hosted crash reporter. */
 export class CrashlyticService extends Service {
   constructor(
@@ -43,11 +60,13 @@ export class CrashlyticService extends Service {
   /** The handler of uncaught view errors for this build's environment. */
   get errorHandler(): ViewErrorHandler {
     if (this.environment() === AppEnvironment.development) {
+      // Only a development build turns collection off; a failure there changes nothing for users.
       void this.reporter.setCollectionEnabled(false).catch(() => {});
       return this.currentToolkitHandler();
     }
     return (error: unknown) => {
       const { message, stackTrace } = errorDetails(error);
+      // The reporter's own failure has nowhere else to go.
       this.reporter.recordError(message, stackTrace, false).catch(() => {});
     };
   }

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { AppController, BadgeSection } from '../../common/controllers/app_controller';
-import { LocationController, reportFailure } from '../../common/controllers/location_controller';
+import { LocationController } from '../../common/controllers/location_controller';
+import { reportFailure } from '../../common/services/crashlytic_service';
 import { ApiService } from '../../common/services/api_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type RouteMiddleware } from '../../framework';

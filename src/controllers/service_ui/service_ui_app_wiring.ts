@@ -1,5 +1,6 @@
 import { LiveUpdateController } from '../../common/controllers/live_update_controller';
-import { LocationController, reportFailure } from '../../common/controllers/location_controller';
+import { LocationController } from '../../common/controllers/location_controller';
+import { reportFailure } from '../../common/services/crashlytic_service';
 import { ApiService } from '../../common/services/api_service';
 import { IconService } from '../../common/services/icon_service';
 import { SiriService } from '../../common/services/siri_service';

@@ -1,27 +1,61 @@
-import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
 
 import { Navigator } from '../navigator';
 import { Registry } from '../registry';
+import { useBackHandler } from './page_context';
 import { RouteStackView } from './route_stack_view';
 
+const store = observable({ value: 0 });
+let counterRenders = 0;
+const pageBackPresses: string[] = [];
+
+// A page with state of its own and a store it follows.
+const CounterPage = observer(function CounterPage() {
+  counterRenders++;
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable onPress={() => setTaps(taps + 1)}>
+      <Text>
+        counter {store.value} taps {taps}
+      </Text>
+    </Pressable>
+  );
+});
+
+function GuardedPage() {
+  useBackHandler(() => {
+    pageBackPresses.push('guarded');
+    return true;
+  });
+  return <Text>guarded page</Text>;
+}
+
 function setUp() {
-  let backHandler: (() => boolean | null | undefined) | undefined;
+  // The platform asks the newest handler first, until one takes the press.
+  const handlers: Array<() => boolean | null | undefined> = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandler = handler;
-    return { remove: () => (backHandler = undefined) };
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
   const navigator = new Navigator(new Registry());
   navigator.setRoutes([
     { name: '/FirstScreen', page: () => <Text>first page</Text> },
     { name: '/SecondScreen', page: (argument) => <Text>second page {String(argument)}</Text> },
+    { name: '/CounterScreen', page: () => <CounterPage /> },
+    { name: '/GuardedScreen', page: () => <GuardedPage /> },
   ]);
   render(<RouteStackView navigator={navigator} />);
   const back = () => {
-    let handled: boolean | null | undefined;
+    let handled: boolean | null | undefined = false;
     act(() => {
-      handled = backHandler?.();
+      for (const handler of [...handlers].reverse()) {
+        handled = handler();
+        if (handled === true) break;
+      }
     });
     return handled;
   };
@@ -44,7 +78,6 @@ describe('RouteStackView', () => {
     });
     expect(screen.getByText('second page 7')).toBeVisible();
     expect(screen.queryByText('first page')).toBeNull();
-    expect(screen.getByText('first page', { includeHiddenElements: true })).not.toBeVisible();
     expect(back()).toBe(true);
     expect(screen.getByText('first page')).toBeVisible();
     // The last page is left to the system (the app goes to the background).
@@ -63,5 +96,37 @@ describe('RouteStackView', () => {
     act(() => void navigator.showDialog(<Text>may leave</Text>));
     back();
     expect(screen.queryByText('may leave')).toBeNull();
+  });
+
+  it('keeps a hidden page with its state, re-rendering it only when it is on top again', () => {
+    const { navigator } = setUp();
+    act(() => void navigator.push('CounterScreen'));
+    fireEvent.press(screen.getByText('counter 0 taps 0'));
+    act(() => void navigator.push('SecondScreen', 1));
+    const rendersWhileOnTop = counterRenders;
+    act(() => runInAction(() => (store.value = 1)));
+    act(() => runInAction(() => (store.value = 2)));
+    expect(counterRenders).toBe(rendersWhileOnTop);
+    act(() => navigator.pop());
+    expect(screen.getByText('counter 2 taps 1')).toBeVisible();
+  });
+
+  it("hands the back button to a page's own handler only while that page is on top", () => {
+    const { navigator, back } = setUp();
+    act(() => {
+      navigator.push('FirstScreen');
+      navigator.push('GuardedScreen');
+      navigator.push('SecondScreen', 2);
+    });
+    expect(back()).toBe(true);
+    expect(pageBackPresses).toEqual([]);
+    expect(navigator.currentRoute).toBe('GuardedScreen');
+    act(() => void navigator.showDialog(<Text>a dialog</Text>));
+    back();
+    expect(screen.queryByText('a dialog')).toBeNull();
+    expect(pageBackPresses).toEqual([]);
+    expect(back()).toBe(true);
+    expect(pageBackPresses).toEqual(['guarded']);
+    expect(navigator.currentRoute).toBe('GuardedScreen');
   });
 });

@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
 
 import type { Navigator, StackEntry } from '../navigator';
 import type { RouteEntry } from '../route';
+import { USE_NATIVE_DRIVER } from './animation';
+import { PageProvider } from './page_context';
 
 export interface RouteStackViewProps {
   navigator: Navigator;
@@ -20,6 +23,7 @@ const DIALOG_FADE_MS = 150;
 let reduceMotion = false;
 void AccessibilityInfo.isReduceMotionEnabled?.()
   .then((enabled) => (reduceMotion = enabled))
+  // A platform that cannot tell keeps the slides.
   .catch(() => {});
 AccessibilityInfo.addEventListener?.('reduceMotionChanged', (enabled) => (reduceMotion = enabled));
 
@@ -36,7 +40,7 @@ function PageTransition({ route, children }: { route: RouteEntry | undefined; ch
       toValue: 1,
       duration,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: USE_NATIVE_DRIVER,
     }).start();
   }, [duration, progress]);
   // Pages that animate themselves (the home switcher slides down) enter without our slide.
@@ -51,7 +55,7 @@ function PageTransition({ route, children }: { route: RouteEntry | undefined; ch
 function FadeIn({ children, style }: { children: React.ReactNode; style: object }) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: DIALOG_FADE_MS, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: DIALOG_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [opacity]);
   return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
 }
@@ -93,7 +97,12 @@ export const RouteStackView = observer(function RouteStackView({ navigator, empt
               aria-hidden={hidden}
               pointerEvents={hidden ? 'none' : 'auto'}
             >
-              <PageTransition route={entry.route}>{entry.route?.page(entry.argument) as React.ReactNode}</PageTransition>
+              {/* A hidden page is frozen: store changes do not re-render it until it is on top again. */}
+              <Freeze freeze={hidden}>
+                <PageProvider navigator={navigator} entry={entry}>
+                  <PageTransition route={entry.route}>{entry.route?.page(entry.argument) as React.ReactNode}</PageTransition>
+                </PageProvider>
+              </Freeze>
             </View>
           );
         }

@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { ApiService } from '../../common/services/api_service';
-import { CrashlyticService } from '../../common/services/crashlytic_service';
+import { CrashlyticService, setFailureReporter } from '../../common/services/crashlytic_service';
 import { SiriService } from '../../common/services/siri_service';
 import { loadStores, StorageService } from '../../common/services/storage_service';
 import { UserService, type UserServiceHosts } from '../../common/services/user_service';
@@ -51,7 +51,7 @@ export async function startAppServices(options: StartOptions): Promise<AppServic
   const storage = registry.put(StorageService, () => new StorageService(stores));
   const user = registry.put(UserService, () => new UserService(options.hosts));
   const crashReporter = new RecordingCrashReporter();
-  registry.put(CrashlyticService, () => new CrashlyticService(crashReporter));
+  setFailureReporter(registry.put(CrashlyticService, () => new CrashlyticService(crashReporter)));
   const logLines: LogLine[] = [];
   const api = registry.put(ApiService, () => new ApiService({ baseUrl: options.baseUrl, logSink: (line, showUser) => logLines.push({ line, showUser }) }));
   const shortcuts = new RecordingVoiceShortcuts();
