@@ -1,3 +1,4 @@
+import { UserService } from '../common/services/user_service';
 import { loadingOverlay, navigator, put, registry } from '../framework';
 import { ModelsUser, standardSerializers } from '../nolva_api';
 import type { PickedImage } from '../platform/image_picker_types';
@@ -39,12 +40,22 @@ function recordingUsersApi(): AccountUsersApi {
   };
 }
 
+const registeredAccount = () => (registry.isRegistered(AccountController) ? registry.find(AccountController) : undefined);
+
 /** Starts as the app does with a stored session: the session service opens the main screen, whose binding makes the controller. */
 async function startMainScreen(): Promise<AccountController> {
-  const account = put(AccountController, () => new AccountController({ usersApi: recordingUsersApi(), picker: { pick: (source) => cloud.call('PICK', source).then(() => nextPick) } }));
+  const account = put(
+    AccountController,
+    () =>
+      new AccountController({
+        usersApi: recordingUsersApi(),
+        session: registry.find(UserService),
+        picker: { pick: (source) => cloud.call('PICK', source).then(() => nextPick) },
+      }),
+  );
   navigator.setRoutes([
     { name: '/MainScreen', page: () => null, binding: [account] },
-    { name: '/AccountScreen', page: () => null, binding: [account], middlewares: [() => new AccountCleanupMiddleware()] },
+    { name: '/AccountScreen', page: () => null, binding: [account], middlewares: [() => new AccountCleanupMiddleware(registeredAccount)] },
     { name: '/WelcomeScreen', page: () => null },
   ]);
   const preferences = new MemoryPreferences();

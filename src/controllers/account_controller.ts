@@ -10,15 +10,15 @@ import { platformImagePicker, type ImagePicker, type PickedImage } from '../plat
 import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 
-
 export type AccountUsersApi = Pick<UsersApi, 'getMe' | 'updateMe' | 'uploadAvatarImage' | 'deleteMe'>;
 /** What the account deletion needs of the session. */
 export type AccountSession = Pick<UserService, 'logout' | 'reset'>;
 
 export interface AccountDependencies {
-  usersApi?: AccountUsersApi;
+  usersApi: AccountUsersApi;
+  /** Until the account widget's test passes one, the session service is found when the account is deleted. */
   session?: AccountSession;
-  picker?: ImagePicker;
+  picker: ImagePicker;
 }
 
 /** The text of a field, kept outside the view so that it can be set back when its page closes. */
@@ -49,11 +49,12 @@ export class AccountController extends Controller {
   private readonly session: AccountSession | undefined;
   private readonly picker: ImagePicker;
 
-  constructor(dependencies: AccountDependencies = {}) {
+  constructor(dependencies?: AccountDependencies) {
     super();
-    this.usersApi = dependencies.usersApi ?? registry.find(ApiService).nolvaApi.getUsersApi();
-    this.session = dependencies.session;
-    this.picker = dependencies.picker ?? platformImagePicker;
+    // Until the main screen's binding passes them, a bare controller finds them as before.
+    this.usersApi = dependencies?.usersApi ?? registry.find(ApiService).nolvaApi.getUsersApi();
+    this.session = dependencies?.session;
+    this.picker = dependencies?.picker ?? platformImagePicker;
     makeObservable<AccountController, 'holdImage' | 'takeUser' | 'setName'>(this, {
       user: observableRef,
       name: observable,
@@ -139,7 +140,10 @@ export class AccountController extends Controller {
 
 /** The account page left: its name field shows the stored name again. */
 export class AccountCleanupMiddleware implements RouteMiddleware {
+  /** `account` gives the page's controller, undefined once it is gone. */
+  constructor(private readonly account: () => Pick<AccountController, 'refreshValue'> | undefined) {}
+
   onPageDispose(): void {
-    if (registry.isRegistered(AccountController)) registry.find(AccountController).refreshValue();
+    this.account()?.refreshValue();
   }
 }

@@ -1,11 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { LocationController } from '../common/controllers/location_controller';
 import { reportFailure } from '../common/services/crashlytic_service';
-import { ApiService } from '../common/services/api_service';
-import { Controller, loadingOverlay, navigator, registry, routeName } from '../framework';
+import { Controller, loadingOverlay, navigator, routeName } from '../framework';
 import { ActionsInvitePayload, type HomesApi, type ModelsHome } from '../nolva_api';
-import { LocationCreateController } from './location_create_controller';
 
 export const ADD_USER_INVITED_SCREEN = 'AddUserInvitedScreen';
 /** The confirmation and the invite page below it. */
@@ -20,17 +17,13 @@ export interface InviteStore {
 }
 
 export interface InviteDependencies {
-  homesApi?: Pick<HomesApi, 'inviteMember'>;
-  store?: InviteStore;
-  /** The id of the home whose page opened the invite page, if one did. */
-  homeIdOfOpeningPage?: () => string | null | undefined;
-}
-
-/** A home's page keeps the home it shows in the wizard's controller. */
-function homeIdOfRegisteredWizard(): string | null | undefined {
-  if (!registry.isRegistered(LocationCreateController)) return undefined;
-  const homeId: unknown = Reflect.get(registry.find(LocationCreateController), 'homeId');
-  return typeof homeId === 'string' ? homeId : null;
+  homesApi: Pick<HomesApi, 'inviteMember'>;
+  store: InviteStore;
+  /**
+   * The home of the home page that opened the invite page: undefined when no home page did,
+   * null when that page holds no home.
+   */
+  homeIdOfOpeningPage: string | null | undefined;
 }
 
 /** Inviting a person by e-mail into a home, and the confirmation after it. */
@@ -40,23 +33,19 @@ export class InviteController extends Controller {
   home: ModelsHome | undefined = undefined;
   email = '';
 
-  private readonly storeOverride: InviteStore | undefined;
-  private readonly homeIdOfOpeningPage: () => string | null | undefined;
+  readonly store: InviteStore;
+  private readonly homeIdOfOpeningPage: string | null | undefined;
 
-  constructor(dependencies: InviteDependencies = {}) {
+  constructor(dependencies: InviteDependencies) {
     super();
-    this.homesApi = dependencies.homesApi ?? registry.find(ApiService).nolvaApi.getHomesApi();
-    this.storeOverride = dependencies.store;
-    this.homeIdOfOpeningPage = dependencies.homeIdOfOpeningPage ?? homeIdOfRegisteredWizard;
+    this.homesApi = dependencies.homesApi;
+    this.store = dependencies.store;
+    this.homeIdOfOpeningPage = dependencies.homeIdOfOpeningPage;
     makeObservable(this, { home: observableRef, email: observable, setHome: action, setEmail: action });
   }
 
-  get store(): InviteStore {
-    return this.storeOverride ?? registry.find(LocationController);
-  }
-
   override onInit(): void {
-    const homeId = this.homeIdOfOpeningPage();
+    const homeId = this.homeIdOfOpeningPage;
     if (homeId !== undefined) this.setHome(this.store.locationWithId(homeId));
   }
 

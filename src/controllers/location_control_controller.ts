@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 
-import { LocationController } from '../common/controllers/location_controller';
-import { StorageService } from '../common/services/storage_service';
-import { addPostFrameCallback, Controller, navigator, registry } from '../framework';
+import { addPostFrameCallback, Controller } from '../framework';
 import type { ModelsHome } from '../nolva_api';
 
 /** Strip and pager move in this time when the user drives them. */
@@ -35,9 +33,10 @@ export interface PagerHandle {
 }
 
 export interface LocationControlDependencies {
-  homes?: SwitcherHomes;
-  storage?: SwitcherStorage;
-  close?: () => void;
+  homes: SwitcherHomes;
+  storage: SwitcherStorage;
+  /** Closes the switcher's page. */
+  close: () => void;
 }
 
 /** The home switcher: keeps the strip of names, the pager and the highlight in step. */
@@ -50,15 +49,14 @@ export class LocationControlController extends Controller {
   selectedIndex = 0;
   selectedId = '';
   private _sub: (() => void) | undefined = undefined;
-  private readonly storage: () => SwitcherStorage;
+  private readonly storage: SwitcherStorage;
   private readonly close: () => void;
 
-  constructor(dependencies: LocationControlDependencies = {}) {
+  constructor(dependencies: LocationControlDependencies) {
     super();
-    this.store = dependencies.homes ?? registry.find(LocationController);
-    const storage = dependencies.storage;
-    this.storage = () => storage ?? registry.find(StorageService);
-    this.close = dependencies.close ?? (() => navigator.pop());
+    this.store = dependencies.homes;
+    this.storage = dependencies.storage;
+    this.close = dependencies.close;
     makeObservable(this, {
       selectedIndex: observable,
       selectedId: observable,
@@ -122,7 +120,7 @@ export class LocationControlController extends Controller {
     const id = this.currentLocation?.id;
     if (id === null || id === undefined) return;
     runInAction(() => (this.selectedId = id));
-    await this.storage().setChoseLocationId(id);
+    await this.storage.setChoseLocationId(id);
     // The key-value store may have no homes store to tell.
     this.store.setChosenLocationId(id);
     this.close();

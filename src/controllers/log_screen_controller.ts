@@ -1,8 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
-import { AppLog, type LogEntry } from '../common/utils/app_log';
+import type { LogEntry } from '../common/utils/app_log';
 import { Controller } from '../framework';
-import { launchLogEmail } from '../services/support_email';
 
 export interface LogScreenDependencies {
   fetchVisibleLogs(): Promise<LogEntry[]>;
@@ -11,18 +10,11 @@ export interface LogScreenDependencies {
   launchLogEmail(logText: string): Promise<void>;
 }
 
-const defaultDependencies: LogScreenDependencies = {
-  fetchVisibleLogs: () => AppLog.fetchVisibleLogs(),
-  fetchDebugLogs: () => AppLog.fetchDebugLogs(),
-  getStringLogs: (entries) => AppLog.getStringLogs(entries),
-  launchLogEmail: (logText) => launchLogEmail(logText),
-};
-
 /** The user-visible log lines, loaded once when the screen is ready, and the log mail. */
 export class LogScreenController extends Controller {
   readonly logs: LogEntry[] = [];
 
-  constructor(private readonly dependencies: LogScreenDependencies = defaultDependencies) {
+  constructor(private readonly dependencies: LogScreenDependencies) {
     super();
     makeObservable<LogScreenController, 'replaceLogs'>(this, { logs: observableShallow, replaceLogs: action });
   }

@@ -27,10 +27,10 @@ export interface ProviderHomesStore {
 }
 
 export interface ProviderDependencies {
-  api?: ProviderCalls;
-  store?: ProviderHomesStore;
-  browserTab?: InAppBrowserTab;
-  launcher?: UrlLauncher;
+  api: ProviderCalls;
+  store: ProviderHomesStore;
+  browserTab: InAppBrowserTab;
+  launcher: UrlLauncher;
   /** The current time, for the relative times of the detail page. */
   now?: () => Date;
 }
@@ -75,13 +75,14 @@ export class ProviderController extends Controller {
   private readonly now: () => Date;
   private finishing = false;
 
-  constructor(dependencies: ProviderDependencies = {}) {
+  constructor(dependencies?: ProviderDependencies) {
     super();
-    this.apiOverride = dependencies.api;
-    this.browserTab = dependencies.browserTab ?? createInAppBrowserTab();
-    this.storeOverride = dependencies.store;
-    this.launcher = dependencies.launcher ?? platformUrlLauncher;
-    this.now = dependencies.now ?? (() => new Date());
+    // Until the deep-link service's tests bind the flow with its collaborators, a bare one finds them as before.
+    this.apiOverride = dependencies?.api;
+    this.browserTab = dependencies?.browserTab ?? createInAppBrowserTab();
+    this.storeOverride = dependencies?.store;
+    this.launcher = dependencies?.launcher ?? platformUrlLauncher;
+    this.now = dependencies?.now ?? (() => new Date());
     makeObservable<ProviderController, 'setProviders'>(this, {
       connectedProviders: observableRef,
       notConnectedProviders: observableRef,
@@ -91,7 +92,7 @@ export class ProviderController extends Controller {
     });
   }
 
-  // Taken when a call is made, so a controller can be made before the cloud access is set up.
+  // A bare controller takes these when a call is made: the deep-link tests have no cloud access.
   private get api(): ProviderCalls {
     return this.apiOverride ?? registry.find(ApiService).nolvaApi.getProvidersApi();
   }

@@ -1,3 +1,5 @@
+import { CrashlyticService, setFailureReporter } from '../common/services/crashlytic_service';
+import { RecordingCrashReporter } from '../platform/hosted_services';
 import { REVIEW_KEY_PREFIX, ReviewPrompt, type ReviewStateStore } from './review_prompt';
 import type { StoreReviewPlatform } from '../platform/store_review';
 
@@ -81,6 +83,29 @@ describe('ReviewPrompt', () => {
     await prompt.showRateDialog(async () => answer, { title: '', message: '', rate: '', later: '', no: '' });
     expect(store.get('doNotOpenAgain')).toBe(true);
     expect(calls).toEqual(platformCalls);
+  });
+
+  it('keeps "rate" when the store page cannot open, and reports the failure', async () => {
+    const reporter = new RecordingCrashReporter();
+    setFailureReporter(new CrashlyticService(reporter));
+    try {
+      const store = new MemoryStore();
+      store.seed(NOW - 1, 9);
+      const stand: StoreReviewPlatform = {
+        hasOwnPrompt: async () => false,
+        showOwnPrompt: async () => {},
+        openStorePage: async () => {
+          throw new Error('no store app');
+        },
+      };
+      const prompt = new ReviewPrompt(store, stand, () => NOW);
+      await prompt.init();
+      await expect(prompt.showRateDialog(async () => 'rate', { title: '', message: '', rate: '', later: '', no: '' })).resolves.toBeUndefined();
+      expect(store.get('doNotOpenAgain')).toBe(true);
+      expect(reporter.errors.map((e) => e.message)).toEqual(['Error: no store app']);
+    } finally {
+      setFailureReporter(undefined);
+    }
   });
 
   it("shows the platform's own prompt instead of the dialog and counts it as later", async () => {

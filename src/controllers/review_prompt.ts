@@ -1,4 +1,5 @@
 // The in-app review component: three stored conditions decide whether the prompt opens.
+import { reportFailure } from '../common/services/crashlytic_service';
 import type { StoreReviewPlatform } from '../platform/store_review';
 
 export const REVIEW_KEY_PREFIX = 'rateMyApp_';
@@ -77,7 +78,8 @@ export class ReviewPrompt {
       case 'rate':
         this.doNotOpenAgain = true;
         await this.save();
-        await this.platform.openStorePage().catch(() => {});
+        // The answer stands when the store page cannot open; the failure is kept for the crash reporter.
+        await this.platform.openStorePage().catch(reportFailure);
         return;
       case 'no':
         this.doNotOpenAgain = true;

@@ -1,13 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { LocationController, imageFilePart } from '../common/controllers/location_controller';
+import { imageFilePart } from '../common/controllers/location_controller';
 import { reportFailure } from '../common/services/crashlytic_service';
-import { ApiService } from '../common/services/api_service';
 import { AppNotify } from '../common/ui_utils/app_notify';
-import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type StackEntry } from '../framework';
+import { Controller, isSameRoute, loadingOverlay, navigator, routeName, type StackEntry } from '../framework';
 import { Translator } from '../l10n/translator';
 import { ModelsRoom, type ModelsDevice, type RoomsApi } from '../nolva_api';
-import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import type { ImagePicker, PickedImage } from '../platform/image_picker_types';
 import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 
@@ -31,9 +30,9 @@ export interface RoomStore {
 }
 
 export interface RoomDependencies {
-  roomsApi?: Pick<RoomsApi, 'addRoom' | 'updateRoom' | 'deleteRoom' | 'uploadRoomImage'>;
-  store?: RoomStore;
-  picker?: ImagePicker;
+  roomsApi: Pick<RoomsApi, 'addRoom' | 'updateRoom' | 'deleteRoom' | 'uploadRoomImage'>;
+  store: RoomStore;
+  picker: ImagePicker;
 }
 
 /** Thrown when the cloud answers a new room without its id: there is nothing to open or upload to. */
@@ -62,11 +61,11 @@ export class RoomController extends Controller {
   // Before the overlay comes nothing stops a second tap, which would make a second room.
   private creating = false;
 
-  constructor(dependencies: RoomDependencies = {}) {
+  constructor(dependencies: RoomDependencies) {
     super();
-    this.roomsApi = dependencies.roomsApi ?? registry.find(ApiService).nolvaApi.getRoomsApi();
-    this.store = dependencies.store ?? registry.find(LocationController);
-    this.picker = dependencies.picker ?? platformImagePicker;
+    this.roomsApi = dependencies.roomsApi;
+    this.store = dependencies.store;
+    this.picker = dependencies.picker;
     makeObservable<RoomController, 'holdImage'>(this, {
       name: observable,
       imagePicked: computed,

@@ -1,11 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { LocationController } from '../common/controllers/location_controller';
 import { reportFailure } from '../common/services/crashlytic_service';
-import { ApiService } from '../common/services/api_service';
-import { Controller, isSameRoute, navigator, registry, routeName } from '../framework';
+import { Controller, isSameRoute, navigator, routeName } from '../framework';
 import { ActionsLinkVoiceAssistantAccountPayload, type ModelsControl, type ModelsVoiceAssistantAccount, type VoiceAssistantAccountsApi } from '../nolva_api';
-import { createInAppBrowserTab, platformUrlLauncher, type InAppBrowserTab, type UrlLauncher } from '../platform/in_app_browser';
+import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser_types';
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
 import { underOverlay } from './under_overlay';
 
@@ -27,10 +25,10 @@ export interface VoiceAssistantStore {
 }
 
 export interface VoiceAssistantDependencies {
-  api?: VoiceAssistantCalls;
-  store?: VoiceAssistantStore;
-  browserTab?: InAppBrowserTab;
-  launcher?: UrlLauncher;
+  api: VoiceAssistantCalls;
+  store: VoiceAssistantStore;
+  browserTab: InAppBrowserTab;
+  launcher: UrlLauncher;
   /** The current time, for the relative times of the detail page. */
   now?: () => Date;
 }
@@ -45,16 +43,16 @@ export class VoiceAssistantController extends Controller {
   selected: ModelsVoiceAssistantAccount | undefined = undefined;
   readonly browserTab: InAppBrowserTab;
 
-  private readonly storeOverride: VoiceAssistantStore | undefined;
+  private readonly store: VoiceAssistantStore;
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
 
-  constructor(dependencies: VoiceAssistantDependencies = {}) {
+  constructor(dependencies: VoiceAssistantDependencies) {
     super();
-    this.api = dependencies.api ?? registry.find(ApiService).nolvaApi.getVoiceAssistantAccountsApi();
-    this.browserTab = dependencies.browserTab ?? createInAppBrowserTab();
-    this.storeOverride = dependencies.store;
-    this.launcher = dependencies.launcher ?? platformUrlLauncher;
+    this.api = dependencies.api;
+    this.browserTab = dependencies.browserTab;
+    this.store = dependencies.store;
+    this.launcher = dependencies.launcher;
     this.now = dependencies.now ?? (() => new Date());
     makeObservable<VoiceAssistantController, 'setAccounts'>(this, {
       accounts: observableRef,
@@ -62,10 +60,6 @@ export class VoiceAssistantController extends Controller {
       setAccounts: action,
       select: action,
     });
-  }
-
-  private get store(): VoiceAssistantStore {
-    return this.storeOverride ?? registry.find(LocationController);
   }
 
   override onInit(): void {

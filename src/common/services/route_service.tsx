@@ -30,10 +30,12 @@ import { LocationControlController } from '../../controllers/location_control_co
 import { LocationCreateController } from '../../controllers/location_create_controller';
 import { MainController } from '../../controllers/main_controller';
 import { ProviderController } from '../../controllers/provider_controller';
-import { ADD_ROOM_TAG, RoomController } from '../../controllers/room_controller';
+import { ADD_ROOM_TAG, RoomController, type RoomDependencies } from '../../controllers/room_controller';
 import { AddRoomScreen, RoomDetailScreen } from '../../screens/room/room_pages';
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
-import { fullScreen, lazy, put, registry, routeName, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
+import { fullScreen, lazy, navigator, put, registry, routeName, type Key, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
+import { platformImagePicker } from '../../platform/image_picker';
+import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { AccountScreen } from '../../screens/account/account_screen';
@@ -71,10 +73,14 @@ import { MainScreen } from '../../screens/main_screen';
 import { LogScreen } from '../../screens/misc/log_screen';
 import { WebViewScreen } from '../../screens/web_view_screen';
 import { WelcomeScreen } from '../../screens/welcome_screen';
+import { launchLogEmail } from '../../services/support_email';
 import { AppController } from '../controllers/app_controller';
 import { LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
+import { AppLog } from '../utils/app_log';
+import { ApiService } from './api_service';
 import { StorageService } from './storage_service';
+import { UserService } from './user_service';
 import { WifiInfoService } from './wifi_info_service';
 
 type Options = Omit<RouteEntry, 'name' | 'page' | 'binding'>;
@@ -92,17 +98,74 @@ function route(
 
 const FULL_SCREEN: Options = { fullscreenDialog: true };
 
+// What the bindings hand to the screen controllers they make.
+const cloudApi = () => registry.find(ApiService).nolvaApi;
+const homesStore = () => registry.find(LocationController);
+/** The registered instance when asked, undefined once it has closed. */
+function registered<T>(type: Key<T>): () => T | undefined {
+  return () => (registry.isRegistered(type) ? registry.find(type) : undefined);
+}
+const roomDependencies = (): RoomDependencies => ({ roomsApi: cloudApi().getRoomsApi(), store: homesStore(), picker: platformImagePicker });
+
 // Registrations that several rows share.
 const brand = put(BrandController, () => new BrandController());
-const provider = put(ProviderController, () => new ProviderController());
+const provider = put(
+  ProviderController,
+  () => new ProviderController({ api: cloudApi().getProvidersApi(), store: homesStore(), browserTab: createInAppBrowserTab(), launcher: platformUrlLauncher }),
+);
 const zigbeeDiscovery = put(ZigbeeDiscoveryController, () => new ZigbeeDiscoveryController());
 const zigbeeDeviceAdd = put(ZigbeeDeviceAddController, () => new ZigbeeDeviceAddController());
-const configNewDevice = put(ConfigNewDeviceController, () => new ConfigNewDeviceController());
+const configNewDevice = put(
+  ConfigNewDeviceController,
+  () =>
+    new ConfigNewDeviceController({
+      devicesApi: cloudApi().getDevicesApi(),
+      store: homesStore(),
+      badges: registry.find(AppController),
+      tabs: registry.find(MainController),
+    }),
+);
 const locationCreate = put(LocationCreateController, () => new LocationCreateController());
-const room = put(RoomController, () => new RoomController());
-const addRoom = put(RoomController, () => new RoomController(), { tag: ADD_ROOM_TAG });
-const invite = put(InviteController, () => new InviteController());
-const voiceAssistant = put(VoiceAssistantController, () => new VoiceAssistantController());
+const room = put(RoomController, () => new RoomController(roomDependencies()));
+const addRoom = put(RoomController, () => new RoomController(roomDependencies()), { tag: ADD_ROOM_TAG });
+const invite = put(
+  InviteController,
+  () =>
+    new InviteController({
+      homesApi: cloudApi().getHomesApi(),
+      store: homesStore(),
+      // A home's page below keeps the home it shows in the wizard's controller.
+      homeIdOfOpeningPage: registered(LocationCreateController)()?.homeId,
+    }),
+);
+const voiceAssistant = put(
+  VoiceAssistantController,
+  () =>
+    new VoiceAssistantController({
+      api: cloudApi().getVoiceAssistantAccountsApi(),
+      store: homesStore(),
+      browserTab: createInAppBrowserTab(),
+      launcher: platformUrlLauncher,
+    }),
+);
+const account = put(
+  AccountController,
+  () => new AccountController({ usersApi: cloudApi().getUsersApi(), session: registry.find(UserService), picker: platformImagePicker }),
+);
+const homeSwitcher = put(
+  LocationControlController,
+  () => new LocationControlController({ homes: homesStore(), storage: registry.find(StorageService), close: () => navigator.pop() }),
+);
+const logScreen = put(
+  LogScreenController,
+  () =>
+    new LogScreenController({
+      fetchVisibleLogs: () => AppLog.fetchVisibleLogs(),
+      fetchDebugLogs: () => AppLog.fetchDebugLogs(),
+      getStringLogs: (entries) => AppLog.getStringLogs(entries),
+      launchLogEmail: (logText) => launchLogEmail(logText),
+    }),
+);
 const automation = put(AutomationController, () => new AutomationController());
 const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
 const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
@@ -172,10 +235,10 @@ function buildPages(): RouteEntry[] {
     route('ConfigNewDeviceListScreen', () => <ConfigNewDeviceListScreen />, [configNewDevice]),
     route('ConfigNewDeviceStep1Screen', () => <ConfigNewDeviceStep1Screen />, [configNewDevice]),
     route('ConfigNewDeviceStep2Screen', () => <ConfigNewDeviceStep2Screen />, [configNewDevice], {
-      middlewares: [() => new ConfigNewDeviceStep2ScreenMiddleware()],
+      middlewares: [() => new ConfigNewDeviceStep2ScreenMiddleware(registered(ConfigNewDeviceController))],
     }),
     route('ConfigNewDeviceStep3Screen', () => <ConfigNewDeviceStep3Screen />, [configNewDevice], {
-      middlewares: [() => new ConfigNewDeviceStep3ScreenMiddleware()],
+      middlewares: [() => new ConfigNewDeviceStep3ScreenMiddleware(registered(ConfigNewDeviceController))],
     }),
     route('DeviceListScreen', () => <DeviceListScreen />, [put(DeviceListController, () => new DeviceListController()), configNewDevice]),
     route('DeviceDetailScreen', (id) => <DeviceDetailScreen deviceId={String(id)} />, [deviceDetail]),
@@ -196,7 +259,7 @@ function buildPages(): RouteEntry[] {
     route('AddLocationImageScreen', undefined, [locationCreate]),
     route('AddRoomScreen', () => <AddRoomScreen />, [locationCreate, addRoom]),
     route('RoomDetailScreen', () => <RoomDetailScreen />, [locationCreate, room]),
-    route('ChangeLocationScreen', () => <ChangeLocationScreen />, [put(LocationControlController, () => new LocationControlController())], {
+    route('ChangeLocationScreen', () => <ChangeLocationScreen />, [homeSwitcher], {
       fullscreenDialog: true,
       transition: 'slideDown',
     }),
@@ -205,9 +268,9 @@ function buildPages(): RouteEntry[] {
     route('VoiceAssistantListScreen', () => <VoiceAssistantListScreen />, [voiceAssistant]),
     route('VoiceAssistantDetailScreen', () => <VoiceAssistantDetailScreen />, [voiceAssistant]),
     route('VoiceAssistantAddScreen', (argument) => <VoiceAssistantAddScreen argument={argument} />, [voiceAssistant]),
-    route('LogScreen', () => <LogScreen />, [put(LogScreenController, () => new LogScreenController())]),
-    route('AccountScreen', () => <AccountScreen />, [put(AccountController, () => new AccountController())], {
-      middlewares: [() => new AccountCleanupMiddleware()],
+    route('LogScreen', () => <LogScreen />, [logScreen]),
+    route('AccountScreen', () => <AccountScreen />, [account], {
+      middlewares: [() => new AccountCleanupMiddleware(registered(AccountController))],
     }),
     route('ControlDetailScreen', (id) => <ControlDetailScreen controlId={String(id)} />, [controlDetail]),
     route('ControlSettingScreen', (id) => <ControlSettingScreen controlId={String(id)} />, [

@@ -1,4 +1,4 @@
-import { loadingOverlay, navigator, put, resetFramework } from '../../framework';
+import { loadingOverlay, navigator, put, registry, resetFramework } from '../../framework';
 import type { ActionsInvitePayload } from '../../nolva_api';
 import type { HttpReply } from '../../rest_clients/http_client';
 import { CallLog, FakeHomes, home } from '../device/__fixtures__/homes_fixture';
@@ -28,7 +28,9 @@ export function startInviteRoutes(wizardHomeId: () => string | null = () => null
       return world.cloud.call<HttpReply<unknown>>('inviteMember', homeId, body.email);
     },
   };
-  const invite = put(InviteController, () => new InviteController({ homesApi, store: homes }));
+  // As the app's binding: the home of a home page below, if there is one.
+  const homeIdOfOpeningPage = () => (registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController).homeId : undefined);
+  const invite = put(InviteController, () => new InviteController({ homesApi, store: homes, homeIdOfOpeningPage: homeIdOfOpeningPage() }));
   const wizard = put(LocationCreateController, () => Object.assign(new LocationCreateController(), { homeId: wizardHomeId() }));
   navigator.setRoutes([
     { name: '/MainScreen', page: () => null, binding: [] },

@@ -59,14 +59,15 @@ function makeController(): ConfigNewDeviceController {
 function startApp(): void {
   resetFramework();
   const config = put(ConfigNewDeviceController, makeController);
+  const flow = () => (registry.isRegistered(ConfigNewDeviceController) ? registry.find(ConfigNewDeviceController) : undefined);
   const row = (name: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({ name: `/${name}`, page: () => null, ...extra });
   navigator.setRoutes([
     row('MainScreen'),
     row('DeviceListScreen', { binding: [config] }),
     row('ConfigNewDeviceListScreen', { binding: [config] }),
     row('ConfigNewDeviceStep1Screen', { binding: [config] }),
-    row('ConfigNewDeviceStep2Screen', { binding: [config], middlewares: [() => new ConfigNewDeviceStep2ScreenMiddleware()] }),
-    row('ConfigNewDeviceStep3Screen', { binding: [config], middlewares: [() => new ConfigNewDeviceStep3ScreenMiddleware()] }),
+    row('ConfigNewDeviceStep2Screen', { binding: [config], middlewares: [() => new ConfigNewDeviceStep2ScreenMiddleware(flow)] }),
+    row('ConfigNewDeviceStep3Screen', { binding: [config], middlewares: [() => new ConfigNewDeviceStep3ScreenMiddleware(flow)] }),
     row('AddRoomScreen'),
     row('IconSelectScreen'),
   ]);

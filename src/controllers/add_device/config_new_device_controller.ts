@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { AppController, BadgeSection } from '../../common/controllers/app_controller';
-import { LocationController } from '../../common/controllers/location_controller';
 import { reportFailure } from '../../common/services/crashlytic_service';
-import { ApiService } from '../../common/services/api_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type RouteMiddleware } from '../../framework';
 import { ActionsDeviceSetupPayload, type DevicesApi, type ModelsDevice, type ModelsHome, type ModelsRoom } from '../../nolva_api';
@@ -29,8 +27,9 @@ export interface NewDeviceStore {
 }
 
 export interface ConfigNewDeviceDependencies {
-  devicesApi?: Pick<DevicesApi, 'listDevices' | 'deviceSetup'>;
-  store?: NewDeviceStore;
+  devicesApi: Pick<DevicesApi, 'listDevices' | 'deviceSetup'>;
+  store: NewDeviceStore;
+  // Until the device list page's test passes them, these two are found when used.
   badges?: Pick<AppController, 'badgeSetSection' | 'badgeDecreaseSection'>;
   tabs?: Pick<MainController, 'tapBottomPage'>;
   /** Waits before a new room is looked up; a test passes its own clock. */
@@ -96,10 +95,10 @@ export class ConfigNewDeviceController extends Controller {
   private readonly tabsOverride: ConfigNewDeviceDependencies['tabs'];
   private readonly wait: (ms: number) => Promise<void>;
 
-  constructor(dependencies: ConfigNewDeviceDependencies = {}) {
+  constructor(dependencies: ConfigNewDeviceDependencies) {
     super();
-    this.devicesApi = dependencies.devicesApi ?? registry.find(ApiService).nolvaApi.getDevicesApi();
-    this.locationController = dependencies.store ?? registry.find(LocationController);
+    this.devicesApi = dependencies.devicesApi;
+    this.locationController = dependencies.store;
     this.badgesOverride = dependencies.badges;
     this.tabsOverride = dependencies.tabs;
     this.wait = dependencies.wait ?? realWait;
@@ -293,18 +292,21 @@ export class ConfigNewDeviceController extends Controller {
   }
 }
 
-function registeredController(): ConfigNewDeviceController | undefined {
-  return registry.isRegistered(ConfigNewDeviceController) ? registry.find(ConfigNewDeviceController) : undefined;
-}
+/** Gives the flow's controller, undefined once it is gone. */
+export type ConfigNewDeviceOfFlow = () => Pick<ConfigNewDeviceController, 'forgetRoom' | 'forgetNameAndIcon'> | undefined;
 
 export class ConfigNewDeviceStep2ScreenMiddleware implements RouteMiddleware {
+  constructor(private readonly flow: ConfigNewDeviceOfFlow) {}
+
   onPageDispose(): void {
-    registeredController()?.forgetRoom();
+    this.flow()?.forgetRoom();
   }
 }
 
 export class ConfigNewDeviceStep3ScreenMiddleware implements RouteMiddleware {
+  constructor(private readonly flow: ConfigNewDeviceOfFlow) {}
+
   onPageDispose(): void {
-    registeredController()?.forgetNameAndIcon();
+    this.flow()?.forgetNameAndIcon();
   }
 }

@@ -52,6 +52,7 @@ export interface SettingsStore {
 }
 
 export interface SettingsDependencies {
+  /** The signed-in user's id; until the settings pages' bindings pass it, found when asked. */
   userId?: () => string;
   /** Waits before the new room is looked up; a test passes its own clock. */
   wait?: (ms: number) => Promise<void>;
