@@ -29,6 +29,7 @@ beforeEach(() => {
         ControlSettingController,
         (id) =>
           new ControlSettingController(String(id), {
+            controlDetail: registry.find(ControlDetailController, String(id)),
             store: homes,
             userId: () => 'anna',
             wait: async () => {},
@@ -73,7 +74,7 @@ describe('ControlDetailController', () => {
     const detail = new ControlDetailController('cabin', homes);
     detail.onInit();
     expect(detail.name).toBe('Control cabin');
-    expect(detail.serviceUIBaseCtr).toBeDefined();
+    expect(detail.tiles?.list).toEqual({ tile: 'Kind', kind: 'switch', layout: 'list', tag: 'svc-cabin', delegateId: 'cabin' });
   });
 
   it.each([
