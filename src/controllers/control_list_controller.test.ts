@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 
-import { registry } from '../framework';
+import { navigator, put, registry } from '../framework';
 import { ControlDetailController } from './control/control_detail_controller';
 import { control, FakeStore } from './__fixtures__/control_list_fixtures';
 import { ControlListController, FIRST_FETCH_PATIENCE_MS, groupControlsByRoom } from './control_list_controller';
-import { fakeEnvironment, useServiceUITestLifecycle } from './service_ui/__fixtures__/service_ui_fixtures';
+import { startNavigator } from './device/__fixtures__/homes_fixture';
+import { fakeEnvironment, service, serviceJson, characteristic, settle, useServiceUITestLifecycle } from './service_ui/__fixtures__/service_ui_fixtures';
 import { ServiceUILightController } from './service_ui';
 
 function start(stored: boolean | null = null) {
@@ -36,14 +37,15 @@ it.each([
   expect(saved).toEqual([!expected]);
 });
 
-it('registers one page controller per control and closes it when the control leaves the store', () => {
+it('registers one page controller per control as the store lists it, and closes it when the control leaves the store', () => {
   fakeEnvironment();
   const { store, list } = start();
-  store.publish([control('1', 'bath'), control('2', 'bath')]);
-  const [first] = list.sections[0].controls;
-  expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Light', layout: 'grid', tag: 'svc-1', delegateId: '1' });
+  const [first] = [control('1', 'bath'), control('2', 'bath')];
+  expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Empty', layout: 'grid', name: 'Control 1', delegateId: '1' });
+  store.publish([first, control('2', 'bath')]);
   const detail = registry.find(ControlDetailController, '1');
-  list.tileOf(first, 'list');
+  expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Kind', kind: 'light', layout: 'grid', tag: 'svc-1', delegateId: '1' });
+  expect(list.tileOf(first, 'list')).toEqual({ tile: 'Kind', kind: 'light', layout: 'list', tag: 'svc-1', delegateId: '1' });
   expect(registry.find(ControlDetailController, '1')).toBe(detail);
   expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
   // A fetch in progress knows no controls; that is no reason to close the pages' controllers.
@@ -52,6 +54,51 @@ it('registers one page controller per control and closes it when the control lea
   store.publish([control('2', 'bath')]);
   expect(registry.isRegistered(ControlDetailController, '1')).toBe(false);
   expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(false);
+  expect(list.tileOf(first, 'list')).toEqual({ tile: 'Empty', layout: 'list', name: 'Control 1', delegateId: '1' });
+});
+
+it('registers the controls the store already holds when it starts', () => {
+  fakeEnvironment();
+  const store = new FakeStore();
+  store.publish([control('1', 'bath')]);
+  const storage = { isListMode: true, setIsListMode: async () => true };
+  registry.put(ControlListController, () => new ControlListController({ storage, store }));
+  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
+});
+
+it('keeps a control that appears while another page is on top live after that page closes', async () => {
+  const { updates } = fakeEnvironment();
+  const store = new FakeStore();
+  const storage = { isListMode: true, setIsListMode: async () => true };
+  startNavigator({ MainScreen: [put(ControlListController, () => new ControlListController({ storage, store }))] });
+  store.publish([]);
+  void navigator.push('VoiceAssistantAddScreen');
+  await settle(0);
+  store.publish([control('1', 'bath')]);
+  navigator.pop();
+  await settle(0);
+  expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']);
+  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
+  const lamp = registry.find(ServiceUILightController, 'svc-1');
+  updates.add(service(serviceJson('svc-1', 'light', [characteristic('on', true)])));
+  await settle(0);
+  expect(lamp.isOn).toBe(true);
+  expect(registry.find(ControlListController).tileOf(control('1', 'bath'), 'list')).toMatchObject({ tile: 'Kind', tag: 'svc-1' });
+});
+
+it('gives a voice shortcut the primary kind controller, registering the control for the tab when nobody has', async () => {
+  const { sent } = fakeEnvironment();
+  const { store, list } = start();
+  const elsewhere = control('9', null).rebuild((b) => (b.homeId = 'home-2'));
+  store.publish([control('1', 'bath'), elsewhere]);
+  expect(registry.isRegistered(ControlDetailController, '9')).toBe(false);
+  await list.onOffTargetOf('9')?.updateOnOff(true);
+  await settle(0);
+  expect(sent).toEqual([{ serviceId: 'svc-9', actions: [{ type: 'on', value: true }] }]);
+  expect(list.onOffTargetOf('1')).toBe(registry.find(ServiceUILightController, 'svc-1'));
+  // The tab owns what it registered: closing it closes them.
+  registry.delete(ControlListController);
+  expect([registry.isRegistered(ControlDetailController, '9'), registry.isRegistered(ServiceUILightController, 'svc-9')]).toEqual([false, false]);
 });
 
 it('shows the error state when the first fetch never completes, and retries', async () => {

@@ -1,20 +1,10 @@
-import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, compareStructural, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 
-import { LocationController } from '../common/controllers/location_controller';
-import { StorageService } from '../common/services/storage_service';
-import { Controller, registry, type Key } from '../framework';
+import { errorMessage } from '../common/utils/error_message';
+import { Controller, registry } from '../framework';
 import type { ModelsControl } from '../nolva_api';
 import { ControlDetailController, type ControlStore } from './control/control_detail_controller';
-import {
-  ServiceUIBridgeController,
-  ServiceUILightController,
-  ServiceUIOutletController,
-  ServiceUISensorController,
-  ServiceUISwitchController,
-  ServiceUIThermostatController,
-  type ServiceTileSpec,
-  type TileLayout,
-} from './service_ui';
+import type { ServiceTileSpec, TileLayout } from './service_ui';
 
 /**
  * Without a failure signal from the homes store, a first fetch that has not completed
@@ -56,32 +46,32 @@ export function groupControlsByRoom(controls: readonly ModelsControl[]): Control
   return names.map((roomName) => ({ roomName, controls: groups.get(roomName) ?? [] }));
 }
 
-const KIND_CONTROLLERS: readonly Key<unknown>[] = [
-  ServiceUILightController,
-  ServiceUIThermostatController,
-  ServiceUIOutletController,
-  ServiceUISwitchController,
-  ServiceUIBridgeController,
-  ServiceUISensorController,
-];
+/** What a voice shortcut switches. */
+export interface OnOffTarget {
+  updateOnOff(isOn: boolean): void;
+}
 
-/** The controls tab: list or grid, and the per-control controllers of its tiles. */
+/**
+ * The controls tab: list or grid, and the per-control controllers of its tiles. It
+ * registers the page controller of every control of the chosen home as the store
+ * lists it, owned by the tab itself, so a tile stays live whatever page is on top.
+ */
 export class ControlListController extends Controller {
   isListMode = true;
   /** The homes could not be fetched: the tab shows the error page with a retry. */
   loadFailed = false;
   refreshing = false;
 
-  private readonly storageOverride: ListModeStore | undefined;
-  private readonly storeOverride: ControlListStore | undefined;
-  /** The controls whose controllers this tab registered, with their service ids. */
-  private readonly registered = new Map<string, string | null>();
+  readonly store: ControlListStore;
+  private readonly storage: ListModeStore;
+  /** The page controllers this tab registered, by control id. */
+  private readonly details = observable.map<string, ControlDetailController>(undefined, { deep: false });
   private patienceTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
-  constructor(options: { storage?: ListModeStore; store?: ControlListStore } = {}) {
+  constructor(options: { storage: ListModeStore; store: ControlListStore }) {
     super();
-    this.storageOverride = options.storage;
-    this.storeOverride = options.store;
+    this.storage = options.storage;
+    this.store = options.store;
     makeObservable(this, {
       isListMode: observable,
       loadFailed: observable,
@@ -92,22 +82,15 @@ export class ControlListController extends Controller {
     });
   }
 
-  get store(): ControlListStore {
-    return this.storeOverride ?? registry.find(LocationController);
-  }
-
-  private get storage(): ListModeStore {
-    return this.storageOverride ?? registry.find(StorageService);
-  }
-
   override onInit(): void {
     const stored = this.storage.isListMode;
     runInAction(() => (this.isListMode = stored ?? true));
     const store = this.store;
     this.addDisposer(
       reaction(
-        () => (store.fetched ? store.controlListWithLocationId(store.choseLocationId).map((control) => control.id).join() : undefined),
-        () => this.closeGoneControls(),
+        () => (store.fetched ? store.controlListWithLocationId(store.choseLocationId).map((control) => control.id ?? '') : undefined),
+        (ids) => this.followControls(ids),
+        { fireImmediately: true, equals: compareStructural },
       ),
     );
     this.addDisposer(
@@ -130,7 +113,7 @@ export class ControlListController extends Controller {
   onToggle(): void {
     this.isListMode = !this.isListMode;
     this.storage.setIsListMode(this.isListMode).catch((error: unknown) => {
-      console.warn(`Storing the list mode failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`Storing the list mode failed: ${errorMessage(error)}`);
     });
   }
 
@@ -143,17 +126,19 @@ export class ControlListController extends Controller {
     return this.sections.length > 0;
   }
 
-  /**
-   * The tile of a control: its page controller is registered under its id (an existing one
-   * stays), and that controller's service views give the tile.
-   */
+  /** The tile of a control, as its page controller listed it; the empty tile until then. */
   tileOf(control: ModelsControl, layout: TileLayout): ServiceTileSpec {
     const id = control.id ?? '';
-    const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, this.store), { tag: id });
-    this.registered.set(id, control.service?.id ?? null);
-    const base = detail.serviceUIBaseCtr;
-    if (base === undefined) return { tile: 'Empty', layout, name: control.name ?? '', delegateId: id };
-    return layout === 'list' ? base.buildServiceTileList() : base.buildServiceTileGrid();
+    const tiles = this.details.get(id)?.tiles;
+    return tiles === undefined ? { tile: 'Empty', layout, name: control.name ?? '', delegateId: id } : tiles[layout];
+  }
+
+  /**
+   * What a voice shortcut switches: the primary kind controller of the control's page
+   * controller, which the tab registers when nobody has yet.
+   */
+  onOffTargetOf(controlId: string): OnOffTarget | undefined {
+    return this.registerDetail(controlId).serviceUIController;
   }
 
   /** Pull to refresh: the tiles stay while it runs. */
@@ -173,16 +158,30 @@ export class ControlListController extends Controller {
     if (!this.store.fetched) runInAction(() => (this.loadFailed = true));
   }
 
-  /** A control that left the store takes its page and kind controllers with it. */
-  private closeGoneControls(): void {
+  /** The chosen home's controls as the store lists them; undefined while a fetch runs. */
+  private followControls(ids: readonly string[] | undefined): void {
     // While a fetch runs the store answers no control at all.
-    if (!this.store.fetched) return;
-    for (const [id, serviceId] of [...this.registered]) {
+    if (ids === undefined) return;
+    this.closeGoneControls();
+    for (const id of ids) if (id !== '') this.registerDetail(id);
+  }
+
+  /** The control's page controller, owned by the tab (an existing one stays and gains the tab). */
+  private registerDetail(id: string): ControlDetailController {
+    const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, this.store), { tag: id, owner: this });
+    if (this.details.get(id) !== detail) runInAction(() => this.details.set(id, detail));
+    return detail;
+  }
+
+  /** A control that left the store takes its page controller, and so its kind controllers, with it. */
+  private closeGoneControls(): void {
+    for (const [id, detail] of [...this.details]) {
       if (this.store.controlWithId(id) !== undefined) continue;
-      this.registered.delete(id);
-      registry.delete(ControlDetailController, id);
-      if (serviceId === null) continue;
-      for (const type of KIND_CONTROLLERS) registry.delete(type, serviceId);
+      runInAction(() => this.details.delete(id));
+      // Only the instance this tab registered; a later one under the same id is someone else's.
+      if (registry.isRegistered(ControlDetailController, id) && registry.find(ControlDetailController, id) === detail) {
+        registry.delete(ControlDetailController, id);
+      }
     }
   }
 }

@@ -5,8 +5,15 @@ jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve())
 
 import { impactAsync } from 'expo-haptics';
 
-import { characteristic, controlDelegate, fakeEnvironment, useServiceUITestLifecycle, serviceJson, settle } from '../controllers/service_ui/__fixtures__/service_ui_fixtures';
-import { ServiceUIBaseController } from '../controllers/service_ui';
+import {
+  characteristic,
+  controlDelegate,
+  fakeEnvironment,
+  registerKinds,
+  useServiceUITestLifecycle,
+  serviceJson,
+  settle,
+} from '../controllers/service_ui/__fixtures__/service_ui_fixtures';
 import { SlideServiceUI } from '../screens/service_ui/service_ui_elements';
 import { ServiceTile } from './service_tile';
 
@@ -14,8 +21,7 @@ useServiceUITestLifecycle(() => jest.mocked(impactAsync).mockClear());
 
 function lightTile(layout: 'list' | 'grid', reachable: boolean) {
   const record = serviceJson('svc', 'light', [characteristic('on', true), characteristic('brightness', 60)], { reachable });
-  const base = new ServiceUIBaseController(controlDelegate(record, 'Desk'), 'control-1');
-  return layout === 'list' ? base.buildServiceTileList() : base.buildServiceTileGrid();
+  return registerKinds(controlDelegate(record, 'Desk'))[layout];
 }
 
 it.each(['list', 'grid'] as const)('a %s tile switches a reachable light at once and sends after the debounce', async (layout) => {
@@ -43,8 +49,7 @@ it('an unreachable tile says so, and its power tap does nothing', async () => {
 
 it('the empty tile shows the control’s name', () => {
   fakeEnvironment();
-  const base = new ServiceUIBaseController(controlDelegate(serviceJson('i', 'device_information', []), 'Info box'), 'control-1');
-  render(<ServiceTile spec={base.buildServiceTileGrid()} />);
+  render(<ServiceTile spec={registerKinds(controlDelegate(serviceJson('i', 'device_information', []), 'Info box')).grid} />);
   expect(screen.getByText('Info box')).toBeTruthy();
 });
 

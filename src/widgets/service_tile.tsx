@@ -3,20 +3,17 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { navigator, registry } from '../framework';
 import {
-  OnOffServiceUIController,
-  ServiceUIBaseController,
-  ServiceUIBridgeController,
-  ServiceUILightController,
-  ServiceUIOutletController,
-  ServiceUISensorController,
-  ServiceUISwitchController,
-  ServiceUIThermostatController,
-  type ServiceTileKind,
+  SERVICE_UI_KINDS,
+  serviceUIKindNamed,
+  type OnOffToggle,
   type ServiceTileSpec,
+  type ServiceUIBaseController,
+  type ServiceUIKindName,
+  type TileLayout,
 } from '../controllers/service_ui';
-import type { Key } from '../framework';
+import { navigator, registry, type Key } from '../framework';
+import { useController } from '../framework/views/use_controller';
 import {
   brandOrange,
   colorControlGridBorder,
@@ -40,40 +37,6 @@ const GRID_ICON_SIZE = ICON_AREA_WIDTH - 2 * ICON_INSET;
 const POWER_AREA = 50;
 const CONTROL_PAGE_ROUTE = '/ControlDetailScreen';
 
-const KIND_TYPES: Readonly<Record<ServiceTileKind, Key<ServiceUIBaseController>>> = {
-  Light: ServiceUILightController,
-  Thermostat: ServiceUIThermostatController,
-  Outlet: ServiceUIOutletController,
-  Switch: ServiceUISwitchController,
-  Bridge: ServiceUIBridgeController,
-  Sensor: ServiceUISensorController,
-};
-
-/** What a tile shows of its kind controller; read inside the tile, so it redraws live. */
-interface TileFacts {
-  readonly title: string;
-  readonly subtitle: string;
-  readonly icon: string;
-  /** Light, outlet and switch: the power tap. */
-  readonly switchable: OnOffServiceUIController | ServiceUILightController | undefined;
-  readonly on: boolean;
-  /** Whether the grid tile colours its icon and texts by the on look. */
-  readonly strokes: boolean;
-}
-
-function factsOf(controller: ServiceUIBaseController): TileFacts {
-  const title = controller.title;
-  if (controller instanceof ServiceUILightController || controller instanceof OnOffServiceUIController) {
-    return { title, subtitle: controller.subtitle, icon: controller.icon(), switchable: controller, on: controller.isOn, strokes: true };
-  }
-  if (controller instanceof ServiceUIThermostatController) {
-    return { title, subtitle: controller.subtitle, icon: controller.icon(), switchable: undefined, on: controller.isOn, strokes: true };
-  }
-  const subtitle =
-    controller instanceof ServiceUISensorController || controller instanceof ServiceUIBridgeController ? controller.subtitle : '';
-  return { title, subtitle, icon: controller.icon(), switchable: undefined, on: false, strokes: false };
-}
-
 /** Opens the control page of the tile's control. */
 export function onTapControl(delegateId: string): void {
   if (!navigator.hasRoute(CONTROL_PAGE_ROUTE)) return;
@@ -81,13 +44,13 @@ export function onTapControl(delegateId: string): void {
 }
 
 /** The power tap: nothing while the service is unreachable. */
-export function onTapAction(controller: OnOffServiceUIController | ServiceUILightController): void {
+export function onTapAction(controller: OnOffToggle): void {
   if (!controller.isReachable) return;
   mediumHaptic();
   controller.changeOnOff();
 }
 
-/** The tile of a control or device, as its base controller built it. */
+/** The tile of a control or device, as its page controller listed it; one tile serves every kind. */
 export function ServiceTile({ spec }: { spec: ServiceTileSpec }) {
   if (spec.tile === 'Empty') {
     return spec.layout === 'list' ? (
@@ -96,15 +59,20 @@ export function ServiceTile({ spec }: { spec: ServiceTileSpec }) {
       <ServiceTileEmptyGrid name={spec.name} delegateId={spec.delegateId} />
     );
   }
-  if (!registry.isRegistered(KIND_TYPES[spec.tile], spec.tag)) {
-    return null;
-  }
-  const controller = registry.find(KIND_TYPES[spec.tile], spec.tag);
-  return spec.layout === 'list' ? (
-    <KindTileList controller={controller} delegateId={spec.delegateId} />
-  ) : (
-    <KindTileGrid controller={controller} delegateId={spec.delegateId} />
-  );
+  const type = serviceUIKindNamed(SERVICE_UI_KINDS, spec.kind)?.controller;
+  // A tile drawn just as its control's page controller closed.
+  if (type === undefined || !registry.isRegistered(type, spec.tag)) return null;
+  // A new kind or service is a new tile: the controller is pinned for the tile's life.
+  return <KindTile key={tileKey(spec.kind, spec.tag)} type={type} tag={spec.tag} layout={spec.layout} delegateId={spec.delegateId} />;
+}
+
+function tileKey(kind: ServiceUIKindName, tag: string): string {
+  return `${kind}/${tag}`;
+}
+
+function KindTile({ type, tag, layout, delegateId }: { type: Key<ServiceUIBaseController>; tag: string; layout: TileLayout; delegateId: string }) {
+  const controller = useController(type, tag);
+  return layout === 'list' ? <KindTileList controller={controller} delegateId={delegateId} /> : <KindTileGrid controller={controller} delegateId={delegateId} />;
 }
 
 interface KindTileProps {
@@ -122,7 +90,7 @@ const Subtitle = observer(function Subtitle({ controller, text, color }: { contr
 });
 
 const KindTileList = observer(function KindTileList({ controller, delegateId }: KindTileProps) {
-  const facts = factsOf(controller);
+  const facts = controller.tileFacts;
   const iconColor = colorListTileIcon().css;
   const switchable = facts.switchable;
   const theme = currentTheme();
@@ -161,7 +129,7 @@ const KindTileList = observer(function KindTileList({ controller, delegateId }: 
 });
 
 const KindTileGrid = observer(function KindTileGrid({ controller, delegateId }: KindTileProps) {
-  const facts = factsOf(controller);
+  const facts = controller.tileFacts;
   const onLook = facts.on;
   const color = facts.strokes ? (onLook ? colorControlStroke().css : colorControlStrokeReverse().css) : currentTheme().icon.css;
   const switchable = facts.switchable;

@@ -79,6 +79,7 @@ import { LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
 import { AppLog } from '../utils/app_log';
 import { ApiService } from './api_service';
+import { SiriService } from './siri_service';
 import { StorageService } from './storage_service';
 import { UserService } from './user_service';
 import { WifiInfoService } from './wifi_info_service';
@@ -170,8 +171,8 @@ const automation = put(AutomationController, () => new AutomationController());
 const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
 const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
 const addAction = put(AutomationAddActionController, () => new AutomationAddActionController());
-const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id)), { tagFromArgument: true });
-const controlDetail = put(ControlDetailController, (id) => new ControlDetailController(String(id)), { tagFromArgument: true });
+const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), { tagFromArgument: true });
+const controlDetail = put(ControlDetailController, (id) => new ControlDetailController(String(id), registry.find(LocationController)), { tagFromArgument: true });
 
 /** The named routes of every screen, in table order. */
 function buildPages(): RouteEntry[] {
@@ -184,7 +185,7 @@ function buildPages(): RouteEntry[] {
         put(MainController, () => new MainController({ reviewDialog: showReviewDialog, reviewStore: preferencesReviewStore, storeReview: platformStoreReview })),
         put(LocationController, () => new LocationController()),
         put(LiveUpdateController, () => new LiveUpdateController()),
-        put(ControlListController, () => new ControlListController()),
+        put(ControlListController, () => new ControlListController({ storage: registry.find(StorageService), store: registry.find(LocationController) })),
         put(AutomationListController, () => new AutomationListController()),
         put(AccountController, () => new AccountController()),
       ],
@@ -244,7 +245,16 @@ function buildPages(): RouteEntry[] {
     route('DeviceDetailScreen', (id) => <DeviceDetailScreen deviceId={String(id)} />, [deviceDetail]),
     route('DeviceSettingScreen', (id) => <DeviceSettingScreen deviceId={String(id)} />, [
       deviceDetail,
-      put(DeviceSettingController, (id) => new DeviceSettingController(String(id)), { tagFromArgument: true }),
+      put(
+        DeviceSettingController,
+        (id) =>
+          new DeviceSettingController(String(id), {
+            devicesApi: registry.find(ApiService).nolvaApi.getDevicesApi(),
+            store: registry.find(LocationController),
+            deviceDetail: registry.find(DeviceDetailController, String(id)),
+          }),
+        { tagFromArgument: true },
+      ),
     ]),
     route('AddProviderScreen', () => <AddProviderScreen />, [provider]),
     route('AddProviderLinkScreen', () => <AddProviderLinkScreen />, [provider]),
@@ -275,7 +285,17 @@ function buildPages(): RouteEntry[] {
     route('ControlDetailScreen', (id) => <ControlDetailScreen controlId={String(id)} />, [controlDetail]),
     route('ControlSettingScreen', (id) => <ControlSettingScreen controlId={String(id)} />, [
       controlDetail,
-      put(ControlSettingController, (id) => new ControlSettingController(String(id)), { tagFromArgument: true }),
+      put(
+        ControlSettingController,
+        (id) =>
+          new ControlSettingController(String(id), {
+            controlsApi: registry.find(ApiService).nolvaApi.getControlsApi(),
+            store: registry.find(LocationController),
+            shortcuts: () => registry.find(SiriService),
+            controlDetail: registry.find(ControlDetailController, String(id)),
+          }),
+        { tagFromArgument: true },
+      ),
     ]),
     route('ServiceUILightColorTempScreen', (tag) => <ServiceUILightColorTempScreen tag={String(tag)} />),
     route('ServiceUILightColorScreen', (tag) => <ServiceUILightColorScreen tag={String(tag)} />),

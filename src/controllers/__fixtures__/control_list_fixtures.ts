@@ -40,7 +40,7 @@ export class FakeStore implements ControlListStore {
   }
 
   controlListWithLocationId(id: string | null | undefined): ModelsControl[] {
-    return this.fetched && id === 'home-1' ? [...this.controls] : [];
+    return this.fetched ? this.controls.filter((c) => c.homeId === id) : [];
   }
 
   // Like the homes store: no control while a fetch runs.

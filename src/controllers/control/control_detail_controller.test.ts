@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 
 import { registry } from '../../framework';
 import { control, FakeStore } from '../__fixtures__/control_list_fixtures';
+import { ServiceUILightController } from '../service_ui';
 import { fakeEnvironment, settle, useServiceUITestLifecycle } from '../service_ui/__fixtures__/service_ui_fixtures';
 import { ControlDetailController } from './control_detail_controller';
 
@@ -15,16 +16,29 @@ it('syncs once the store has fetched, and again only after a fetch that turns th
   fakeEnvironment();
   const store = new FakeStore();
   const detail = detailFor(store);
-  expect(detail.serviceUIBaseCtr).toBeUndefined();
+  expect([detail.tiles, detail.serviceViews]).toEqual([undefined, []]);
   store.publish([control('1', 'bath')]);
-  const first = detail.serviceUIBaseCtr;
-  expect([detail.name, first?.delegateId]).toEqual(['Control 1', '1']);
+  const first = detail.tiles;
+  expect([detail.name, first?.grid]).toEqual(['Control 1', { tile: 'Kind', kind: 'light', layout: 'grid', tag: 'svc-1', delegateId: '1' }]);
+  expect(detail.serviceViews).toEqual([{ view: 'Kind', kind: 'light', tag: 'svc-1' }]);
+  const lamp = registry.find(ServiceUILightController, 'svc-1');
   store.publish([control('1', 'bath').rebuild((b) => (b.name = 'Renamed'))]);
   expect(detail.name).toBe('Control 1');
   runInAction(() => (store.fetched = false));
   runInAction(() => (store.fetched = true));
   expect(detail.name).toBe('Renamed');
-  expect(detail.serviceUIBaseCtr).not.toBe(first);
+  expect(detail.tiles).not.toBe(first);
+  expect(registry.find(ServiceUILightController, 'svc-1')).toBe(lamp);
+});
+
+it('takes its kind controllers with it when it closes', () => {
+  fakeEnvironment();
+  const store = new FakeStore();
+  store.publish([control('1', 'bath')]);
+  detailFor(store);
+  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
+  registry.delete(ControlDetailController, '1');
+  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(false);
 });
 
 it('keeps its state when the control is not in the chosen home', () => {
@@ -34,7 +48,7 @@ it('keeps its state when the control is not in the chosen home', () => {
   expect(detailFor(store).control).toBeUndefined();
 });
 
-it('gives a voice shortcut a kind controller that sends and donates, before any view was built', async () => {
+it('gives a voice shortcut the kind controller its sync registered, which sends and donates', async () => {
   const { sent, donations } = fakeEnvironment();
   const store = new FakeStore();
   store.publish([control('1', null)]);

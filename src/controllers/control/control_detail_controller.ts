@@ -2,12 +2,16 @@ import { makeObservable, observable, observableRef, reaction, runInAction } from
 
 import { LocationController } from '../../common/controllers/location_controller';
 import { Controller, navigator, registry } from '../../framework';
-import type { ModelsControl, ModelsDevice } from '../../nolva_api';
-import { ServiceUIBaseController, type ControlServiceUIDelegate } from '../service_ui';
-import { wireServiceUI } from '../service_ui/service_ui_app_wiring';
-
-// A voice shortcut may switch a control before any of its views was drawn.
-wireServiceUI();
+import type { IconsIconSet, ModelsControl, ModelsDevice } from '../../nolva_api';
+import {
+  delegateIconSets,
+  listServiceUIs,
+  SERVICE_UI_KINDS,
+  type ControlServiceUIDelegate,
+  type ServiceTiles,
+  type ServiceUIBaseController,
+  type ServiceUIViewSpec,
+} from '../service_ui';
 
 /** What a control's page controller reads of the homes store. */
 export interface ControlStore {
@@ -21,15 +25,17 @@ export interface ControlStore {
 /**
  * One control, kept in step with the homes store; the delegate of its service views. The
  * controls tab, the control page and the settings page share the instance registered
- * under the control id.
+ * under the control id. The kind controllers it registers are its own: they close with it.
  */
 export class ControlDetailController extends Controller implements ControlServiceUIDelegate {
   readonly locationController: ControlStore;
   name = '';
   control: ModelsControl | undefined = undefined;
   automationMode = false;
-  /** A new one at every sync; absent until the control is found. */
-  serviceUIBaseCtr: ServiceUIBaseController | undefined = undefined;
+  /** The views of the control's page, listed again at every sync; none until the control is found. */
+  serviceViews: readonly ServiceUIViewSpec[] = [];
+  /** The control's tile in either layout; absent until the control is found. */
+  tiles: ServiceTiles | undefined = undefined;
   serviceUIPrimaryCtr: ServiceUIBaseController | undefined = undefined;
 
   constructor(
@@ -37,8 +43,9 @@ export class ControlDetailController extends Controller implements ControlServic
     locationController?: ControlStore,
   ) {
     super();
+    // The voice-shortcut service still makes one without its store; everyone else passes it.
     this.locationController = locationController ?? registry.find(LocationController);
-    makeObservable(this, { name: observable, control: observableRef, serviceUIBaseCtr: observableRef });
+    makeObservable(this, { name: observable, control: observableRef, serviceViews: observableRef, tiles: observableRef });
   }
 
   override onInit(): void {
@@ -51,6 +58,7 @@ export class ControlDetailController extends Controller implements ControlServic
     this.syncControl();
   }
 
+  /** Takes the control from the store and lists its tiles and views, registering their kind controllers. */
   syncControl(): void {
     const store = this.locationController;
     if (!store.fetched) return;
@@ -61,7 +69,9 @@ export class ControlDetailController extends Controller implements ControlServic
     runInAction(() => {
       this.control = control;
       this.name = control.name ?? '';
-      this.serviceUIBaseCtr = new ServiceUIBaseController(this, this.controlId);
+      const listing = listServiceUIs(this, this, SERVICE_UI_KINDS);
+      this.tiles = listing.tiles;
+      this.serviceViews = listing.views;
     });
   }
 
@@ -70,14 +80,13 @@ export class ControlDetailController extends Controller implements ControlServic
     runInAction(() => (this.name = name));
   }
 
-  /**
-   * The kind controller that a voice shortcut switches: the one the views registered, or,
-   * when no view of this control was built yet, the one that building its tile registers.
-   */
+  /** The icon set the settings page starts with. */
+  get iconSets(): IconsIconSet | undefined {
+    return delegateIconSets(this);
+  }
+
+  /** The kind controller that a voice shortcut switches, as the last sync registered it. */
   get serviceUIController(): ServiceUIBaseController | undefined {
-    if (this.serviceUIPrimaryCtr === undefined && this.serviceUIBaseCtr !== undefined && this.control?.service != null) {
-      this.serviceUIBaseCtr.buildServiceTileList();
-    }
     return this.serviceUIPrimaryCtr;
   }
 

@@ -1,7 +1,8 @@
 import { navigator, registry } from '../../framework';
-import { ActionsPatchControlPayload, ModelsControl, standardSerializers } from '../../nolva_api';
+import { ActionsPatchControlPayload, IconsIconSet, ModelsControl, standardSerializers } from '../../nolva_api';
 import { CallLog, control, device, FakeHomes, put, room, settle, startNavigator } from '../device/__fixtures__/homes_fixture';
 import { addRoomRow } from '../device/object_setting_controller';
+import { setServiceUIDependencies } from '../service_ui';
 import { ControlDetailController } from './control_detail_controller';
 import { ControlSettingController } from './control_setting_controller';
 
@@ -29,6 +30,7 @@ beforeEach(() => {
         ControlSettingController,
         (id) =>
           new ControlSettingController(String(id), {
+            controlDetail: registry.find(ControlDetailController, String(id)),
             store: homes,
             userId: () => 'anna',
             wait: async () => {},
@@ -73,7 +75,7 @@ describe('ControlDetailController', () => {
     const detail = new ControlDetailController('cabin', homes);
     detail.onInit();
     expect(detail.name).toBe('Control cabin');
-    expect(detail.serviceUIBaseCtr).toBeDefined();
+    expect(detail.tiles?.list).toEqual({ tile: 'Kind', kind: 'switch', layout: 'list', tag: 'svc-cabin', delegateId: 'cabin' });
   });
 
   it.each([
@@ -88,6 +90,14 @@ describe('ControlDetailController', () => {
 });
 
 describe('ControlSettingController', () => {
+  afterEach(() => setServiceUIDependencies(undefined));
+
+  it('starts with the icon set the control names', async () => {
+    const sets = new Map([['plug', IconsIconSet.create((b) => (b.identifier = 'plug-set'))]]);
+    setServiceUIDependencies({ iconSetName: (name) => sets.get(name) });
+    expect((await openSettings()).iconName).toBe('plug-set');
+  });
+
   it('offers the chosen home’s rooms and makes a new room there', async () => {
     const settings = await openSettings();
     expect(settings.listRoom.map((r) => r.id)).toEqual(['room-1']);

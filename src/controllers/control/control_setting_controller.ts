@@ -1,13 +1,11 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { LocationController } from '../../common/controllers/location_controller';
-import { ApiService } from '../../common/services/api_service';
-import { SiriService } from '../../common/services/siri_service';
-import { navigator, registry, routeName } from '../../framework';
+import { errorMessage } from '../../common/utils/error_message';
+import { navigator, routeName } from '../../framework';
 import { ActionsPatchControlPayload, type ControlsApi, type ModelsRoom, type ModelsVoiceAssistantAdditionalInfo } from '../../nolva_api';
 import { ROUTES_CLOSED_BY_DELETE } from '../device/device_setting_controller';
 import { ObjectSettingController, writeChange, type ObjectChange, type SettingsDependencies, type SettingsStore } from '../device/object_setting_controller';
-import { ControlDetailController } from './control_detail_controller';
+import type { ControlDetailController } from './control_detail_controller';
 
 export const VOICE_ASSISTANT_ADD_ROUTE = routeName('VoiceAssistantAddScreen');
 
@@ -25,9 +23,11 @@ export interface ControlSettingStore extends SettingsStore {
 }
 
 export interface ControlSettingDependencies extends SettingsDependencies {
-  controlsApi?: ControlCalls;
-  store?: ControlSettingStore;
-  shortcuts?: () => VoiceShortcutIds;
+  controlsApi: ControlCalls;
+  store: ControlSettingStore;
+  shortcuts: () => VoiceShortcutIds;
+  /** The page controller of the same control, registered before this one. */
+  controlDetail: ControlDetailController;
 }
 
 /** A control's settings: rename, icon, room, voice assistants, delete. */
@@ -36,27 +36,27 @@ export class ControlSettingController extends ObjectSettingController {
   readonly controlDetailCtr: ControlDetailController;
   /** The control's voice-assistant entries, as read when the page opened and changed by its own switches. */
   assistants: readonly ModelsVoiceAssistantAdditionalInfo[] = [];
-  private readonly storeOverride: ControlSettingStore | undefined;
+  private readonly homes: ControlSettingStore;
   private readonly shortcuts: () => VoiceShortcutIds;
 
   constructor(
     readonly controlId: string,
-    dependencies: ControlSettingDependencies = {},
+    dependencies: ControlSettingDependencies,
   ) {
     super(dependencies);
-    this.controlsApi = dependencies.controlsApi ?? registry.find(ApiService).nolvaApi.getControlsApi();
-    this.storeOverride = dependencies.store;
-    this.shortcuts = dependencies.shortcuts ?? (() => registry.find(SiriService));
-    this.controlDetailCtr = registry.find(ControlDetailController, controlId);
+    this.controlsApi = dependencies.controlsApi;
+    this.homes = dependencies.store;
+    this.shortcuts = dependencies.shortcuts;
+    this.controlDetailCtr = dependencies.controlDetail;
     makeObservable(this, { assistants: observableRef });
   }
 
   protected get store(): ControlSettingStore {
-    return this.storeOverride ?? registry.find(LocationController);
+    return this.homes;
   }
 
   override onInit(): void {
-    this.setIconName(this.controlDetailCtr.serviceUIBaseCtr?.iconSets?.identifier ?? '');
+    this.setIconName(this.controlDetailCtr.iconSets?.identifier ?? '');
     void this.getAssistants();
   }
 
@@ -143,7 +143,7 @@ export class ControlSettingController extends ObjectSettingController {
       // Only a control that is really gone loses its voice shortcut.
       this.shortcuts()
         .delete(this.controlId)
-        .catch((error: unknown) => console.warn(`Deleting the voice shortcut failed: ${error instanceof Error ? error.message : String(error)}`));
+        .catch((error: unknown) => console.warn(`Deleting the voice shortcut failed: ${errorMessage(error)}`));
       await this.store.fetch();
     });
   }

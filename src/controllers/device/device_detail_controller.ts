@@ -1,9 +1,16 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { LocationController } from '../../common/controllers/location_controller';
-import { Controller, navigator, registry, routeName } from '../../framework';
-import type { ModelsDevice } from '../../nolva_api';
-import { ServiceUIBaseController, type DeviceServiceUIDelegate } from '../service_ui';
+import { Controller, navigator, routeName } from '../../framework';
+import type { IconsIconSet, ModelsDevice } from '../../nolva_api';
+import {
+  delegateIconSets,
+  listServiceUIs,
+  SERVICE_UI_KINDS,
+  type DeviceServiceUIDelegate,
+  type ServiceTiles,
+  type ServiceUIBaseController,
+  type ServiceUIViewSpec,
+} from '../service_ui';
 
 export const DEVICE_DETAIL_ROUTE = routeName('DeviceDetailScreen');
 export const DEVICE_SETTING_ROUTE = routeName('DeviceSettingScreen');
@@ -17,29 +24,30 @@ export interface DeviceStore {
 /**
  * One device, kept in step with the homes store (found among all homes); the delegate of
  * its service views. The device page and its settings page share the instance registered
- * under the device id.
+ * under the device id. The kind controllers it registers are its own: they close with it.
  */
 export class DeviceDetailController extends Controller implements DeviceServiceUIDelegate {
-  readonly locationController: DeviceStore;
   name = '';
   device: ModelsDevice | undefined = undefined;
   automationMode = false;
   bridgeDevice: ModelsDevice | undefined = undefined;
-  /** A new one at every sync; absent until the device is found. */
-  serviceUIBaseCtr: ServiceUIBaseController | undefined = undefined;
+  /** The views of the device's page, listed again at every sync; none until the device is found. */
+  serviceViews: readonly ServiceUIViewSpec[] = [];
+  /** The device's tile in either layout; absent until the device is found. */
+  tiles: ServiceTiles | undefined = undefined;
   serviceUIPrimaryCtr: ServiceUIBaseController | undefined = undefined;
 
   constructor(
     readonly deviceId: string,
-    locationController?: DeviceStore,
+    readonly locationController: DeviceStore,
   ) {
     super();
-    this.locationController = locationController ?? registry.find(LocationController);
     makeObservable(this, {
       name: observable,
       device: observableRef,
       bridgeDevice: observableRef,
-      serviceUIBaseCtr: observableRef,
+      serviceViews: observableRef,
+      tiles: observableRef,
     });
   }
 
@@ -53,6 +61,7 @@ export class DeviceDetailController extends Controller implements DeviceServiceU
     this.syncDevice();
   }
 
+  /** Takes the device from the store and lists its tiles and views, registering their kind controllers. */
   syncDevice(): void {
     const store = this.locationController;
     if (!store.fetched) return;
@@ -62,13 +71,20 @@ export class DeviceDetailController extends Controller implements DeviceServiceU
       this.device = device;
       this.name = device.name ?? '';
       this.bridgeDevice = device.bridgeDeviceId === null ? undefined : store.deviceWithId(device.bridgeDeviceId);
-      this.serviceUIBaseCtr = new ServiceUIBaseController(this, this.deviceId);
+      const listing = listServiceUIs(this, this, SERVICE_UI_KINDS);
+      this.tiles = listing.tiles;
+      this.serviceViews = listing.views;
     });
   }
 
   /** The title follows a rename before the cloud has answered. */
   setName(name: string): void {
     runInAction(() => (this.name = name));
+  }
+
+  /** The icon set the settings page starts with. */
+  get iconSets(): IconsIconSet | undefined {
+    return delegateIconSets(this);
   }
 
   onTapSetting(): void {

@@ -5,6 +5,7 @@ import { DeviceSettingController } from './device_setting_controller';
 import { prepareDataSource } from './device_service_info_rows';
 import { addRoomRow, NEW_ROOM_SETTLE_MS } from './object_setting_controller';
 import { CallLog, device, FakeHomes, put, room, settle, startNavigator } from './__fixtures__/homes_fixture';
+import { ServiceUISwitchController } from '../service_ui';
 
 let homes: FakeHomes;
 let cloud: CallLog;
@@ -26,6 +27,7 @@ beforeEach(() => {
         DeviceSettingController,
         (id) =>
           new DeviceSettingController(String(id), {
+            deviceDetail: registry.find(DeviceDetailController, String(id)),
             store: homes,
             userId: () => 'anna',
             wait: async (ms) => void waits.push(ms),
@@ -60,7 +62,7 @@ describe('DeviceDetailController', () => {
     detail.onInit();
     expect(detail.name).toBe('Device lamp');
     expect(detail.bridgeDevice?.id).toBe('bridge');
-    expect(detail.serviceUIBaseCtr).toBeDefined();
+    expect(detail.serviceViews).toEqual([{ view: 'Placeholder' }]);
   });
 
   it('shows no bridge for an id the store lacks, and keeps its state for a device that is gone', () => {
@@ -77,13 +79,23 @@ describe('DeviceDetailController', () => {
   it('re-syncs once per fetch, when the flag turns true', async () => {
     const detail = new DeviceDetailController('lamp', homes);
     detail.onInit();
-    const first = detail.serviceUIBaseCtr;
+    const first = detail.serviceViews;
     await homes.fetch();
-    const second = detail.serviceUIBaseCtr;
+    const second = detail.serviceViews;
     expect(second).not.toBe(first);
     detail.onClose();
     await homes.fetch();
-    expect(detail.serviceUIBaseCtr).toBe(second);
+    expect(detail.serviceViews).toBe(second);
+  });
+
+  it('registers the kind controllers of its services at its sync, and they close with its page', () => {
+    homes.publish({ devices: [device('plug', { services: [{ id: 'svc-plug', type: 'switch', characteristics: {} }] })] });
+    void navigator.push('DeviceDetailScreen', 'plug');
+    const detail = registry.find(DeviceDetailController, 'plug');
+    expect(detail.serviceViews).toEqual([{ view: 'Kind', kind: 'switch', tag: 'svc-plug' }]);
+    expect(detail.serviceUIPrimaryCtr).toBe(registry.find(ServiceUISwitchController, 'svc-plug'));
+    navigator.pop();
+    expect(registry.isRegistered(ServiceUISwitchController, 'svc-plug')).toBe(false);
   });
 });
 

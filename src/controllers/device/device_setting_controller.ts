@@ -1,40 +1,40 @@
-import { LocationController } from '../../common/controllers/location_controller';
-import { ApiService } from '../../common/services/api_service';
-import { navigator, registry } from '../../framework';
+import { navigator } from '../../framework';
 import { ActionsPatchDevicePayload, type DevicesApi, type ModelsRoom } from '../../nolva_api';
-import { DeviceDetailController } from './device_detail_controller';
+import type { DeviceDetailController } from './device_detail_controller';
 import { ObjectSettingController, writeChange, type ObjectChange, type SettingsDependencies, type SettingsStore } from './object_setting_controller';
 
 /** The dialog, the settings page and the device page close together. */
 export const ROUTES_CLOSED_BY_DELETE = 3;
 
 export interface DeviceSettingDependencies extends SettingsDependencies {
-  devicesApi?: Pick<DevicesApi, 'patchDevice' | 'deleteDevice'>;
-  store?: SettingsStore;
+  devicesApi: Pick<DevicesApi, 'patchDevice' | 'deleteDevice'>;
+  store: SettingsStore;
+  /** The page controller of the same device, registered before this one. */
+  deviceDetail: DeviceDetailController;
 }
 
 /** A device's settings: rename, icon, room, delete. */
 export class DeviceSettingController extends ObjectSettingController {
   readonly devicesApi: Pick<DevicesApi, 'patchDevice' | 'deleteDevice'>;
   readonly deviceDetailCtr: DeviceDetailController;
-  private readonly storeOverride: SettingsStore | undefined;
+  private readonly homes: SettingsStore;
 
   constructor(
     readonly deviceId: string,
-    dependencies: DeviceSettingDependencies = {},
+    dependencies: DeviceSettingDependencies,
   ) {
     super(dependencies);
-    this.devicesApi = dependencies.devicesApi ?? registry.find(ApiService).nolvaApi.getDevicesApi();
-    this.storeOverride = dependencies.store;
-    this.deviceDetailCtr = registry.find(DeviceDetailController, deviceId);
+    this.devicesApi = dependencies.devicesApi;
+    this.homes = dependencies.store;
+    this.deviceDetailCtr = dependencies.deviceDetail;
   }
 
   protected get store(): SettingsStore {
-    return this.storeOverride ?? registry.find(LocationController);
+    return this.homes;
   }
 
   override onInit(): void {
-    this.setIconName(this.deviceDetailCtr.serviceUIBaseCtr?.iconSets?.identifier ?? '');
+    this.setIconName(this.deviceDetailCtr.iconSets?.identifier ?? '');
   }
 
   protected get ownerId(): string | null | undefined {

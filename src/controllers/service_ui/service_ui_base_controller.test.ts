@@ -2,20 +2,14 @@ import { registry } from '../../framework';
 import {
   characteristic,
   controlDelegate,
-  deviceDelegate,
   fakeEnvironment,
+  registerKinds,
   useServiceUITestLifecycle,
   service,
   serviceJson,
   settle,
 } from './__fixtures__/service_ui_fixtures';
-import {
-  mdiIconName,
-  ServiceUIBaseController,
-  ServiceUILightController,
-  ServiceUISwitchController,
-  ServiceUIThermostatController,
-} from './index';
+import { buildServiceUIs, mdiIconName, SERVICE_UI_KINDS, ServiceUIBaseController, ServiceUILightController, ServiceUISwitchController } from './index';
 
 const light = (on = true, brightness = 50, reachable = true) =>
   serviceJson(
@@ -34,78 +28,26 @@ const light = (on = true, brightness = 50, reachable = true) =>
 useServiceUITestLifecycle();
 
 function lightController(delegate = controlDelegate(light())) {
-  const base = new ServiceUIBaseController(delegate, delegate.controlId);
-  base.buildServiceTileList();
-  return { delegate, base, light: registry.find(ServiceUILightController, 'svc-light') };
+  registerKinds(delegate);
+  return { delegate, light: registry.find(ServiceUILightController, 'svc-light') };
 }
 
-describe('order and dispatch', () => {
-  it('puts primary services first and device information last', () => {
-    fakeEnvironment();
-    const delegate = deviceDelegate([
-      serviceJson('s1', 'motion_sensor', []),
-      serviceJson('s2', 'light', [], { is_primary_service: true }),
-      serviceJson('s3', 'device_information', []),
-      serviceJson('s4', 'thermostat', []),
-    ]);
-    const base = new ServiceUIBaseController(delegate, 'device-1');
-    expect(base.sortedServices().map((s) => s.id)).toEqual(['s2', 's1', 's4', 's3']);
-    const views = base.buildServiceUIs();
-    expect(views.map((v) => v.view)).toEqual(['ServiceUILight', 'ServiceUISensor', 'ServiceUIThermostat', 'DeviceServiceInfo']);
-    expect(delegate.serviceUIPrimaryCtr).toBe(registry.find(ServiceUIThermostatController, 's4'));
-  });
-
-  it.each([
-    ['a filter that matches nothing', 'light', 'other', ['Placeholder']],
-    ['an unknown kind', 'fridge', undefined, ['Placeholder']],
-  ])('gives one placeholder for %s', (_case, type, filter, expected) => {
-    fakeEnvironment();
-    const base = new ServiceUIBaseController(deviceDelegate([serviceJson('s1', type, [])]), 'device-1');
-    expect(base.buildServiceUIs(filter).map((v) => v.view)).toEqual(expected);
-  });
-
-  it('keeps one kind controller per service over two builds, and clones in automation mode', () => {
-    fakeEnvironment();
-    const { delegate, base, light: first } = lightController();
-    base.buildServiceUIs();
-    expect(registry.find(ServiceUILightController, 'svc-light')).toBe(first);
-    const clone = { ...delegate, automationMode: true };
-    const views = new ServiceUIBaseController(clone, 'control-1').buildServiceUIs();
-    expect(views).toEqual([{ view: 'ServiceUILight', tag: 'svc-light-clone' }]);
-    expect(registry.find(ServiceUILightController, 'svc-light-clone')).not.toBe(first);
-  });
-
-  it('gives the tile of the kind, or the empty tile with the name', () => {
-    fakeEnvironment();
-    const { base } = lightController();
-    expect(base.buildServiceTileGrid()).toEqual({ tile: 'Light', layout: 'grid', tag: 'svc-light', delegateId: 'control-1' });
-    const info = controlDelegate(serviceJson('svc-info', 'device_information', []), 'Info');
-    expect(new ServiceUIBaseController(info, 'control-1').buildServiceTileList()).toEqual({
-      tile: 'Empty',
-      layout: 'list',
-      name: 'Info',
-      delegateId: 'control-1',
-    });
-  });
-
-  it.each([
-    ['whiteBalanceSunny', 'white-balance-sunny'],
-    ['powerSocketDe', 'power-socket-de'],
-    ['numeric1Box', 'numeric-1-box'],
-    ['light_bulb', 'light-bulb'],
-    ['  ', 'devices'],
-    [null, 'devices'],
-  ])('spells the icon name %s as %s', (name, glyph) => {
-    expect(mdiIconName(name)).toBe(glyph);
-  });
+it.each([
+  ['whiteBalanceSunny', 'white-balance-sunny'],
+  ['powerSocketDe', 'power-socket-de'],
+  ['numeric1Box', 'numeric-1-box'],
+  ['light_bulb', 'light-bulb'],
+  ['  ', 'devices'],
+  [null, 'devices'],
+])('spells the icon name %s as %s', (name, glyph) => {
+  expect(mdiIconName(name)).toBe(glyph);
 });
 
 describe('live updates', () => {
   it('applies the latest update of each service of a burst', async () => {
     const { updates } = fakeEnvironment();
     const { light: lamp } = lightController();
-    const switchDelegate = controlDelegate(serviceJson('svc-switch', 'switch', [characteristic('on', false)]), 'Plug');
-    new ServiceUIBaseController(switchDelegate, 'control-1').buildServiceTileList();
+    registerKinds(controlDelegate(serviceJson('svc-switch', 'switch', [characteristic('on', false)]), 'Plug'));
     const plug = registry.find(ServiceUISwitchController, 'svc-switch');
     updates.add(service(light(true, 20)));
     updates.add(service(light(true, 70)));
@@ -123,7 +65,7 @@ describe('live updates', () => {
     await settle(0);
     expect(lamp.isReachable).toBe(false);
     const clone = { ...delegate, automationMode: true };
-    new ServiceUIBaseController(clone, 'control-1').buildServiceUIs();
+    buildServiceUIs(clone, clone, SERVICE_UI_KINDS);
     const cloneLight = registry.find(ServiceUILightController, 'svc-light-clone');
     updates.add(service(light(false, 10)));
     await settle(0);
@@ -192,7 +134,7 @@ describe('commands', () => {
   it('records instead of sending in automation mode, and composes the action', async () => {
     const { sent, donations } = fakeEnvironment();
     const delegate = { ...controlDelegate(light(false, 50)), automationMode: true };
-    new ServiceUIBaseController(delegate, 'control-1').buildServiceUIs();
+    buildServiceUIs(delegate, delegate, SERVICE_UI_KINDS);
     const lamp = registry.find(ServiceUILightController, 'svc-light-clone');
     await lamp.updateOnOff(true);
     await lamp.updateBrightness(40);

@@ -7,7 +7,7 @@ import {
   ServicesExt,
   ServiceType,
 } from '../../extension/model_ext/model_service_characteristic_ext';
-import { Controller, Debouncer, registry } from '../../framework';
+import { Controller, Debouncer } from '../../framework';
 import {
   CharacteristicsAction,
   type CharacteristicsC,
@@ -18,7 +18,6 @@ import {
   type ModelsService,
 } from '../../nolva_api';
 import { serviceUIDependencies, type ServiceActionsApi } from './service_ui_dependencies';
-import { serviceUIKindOf, type ServiceTileKind, type ServiceUIKindView } from './service_ui_kind_table';
 
 /** The commands' trailing debounce. */
 export const COMMAND_DEBOUNCE_MS = 250;
@@ -50,18 +49,49 @@ export function isControlDelegate(delegate: ServiceUIDelegate): delegate is Cont
   return 'controlId' in delegate;
 }
 
-/** One view of `buildServiceUIs`; the screens turn it into its component. */
-export type ServiceUIViewSpec =
-  | { readonly view: ServiceUIKindView; readonly tag: string }
-  | { readonly view: 'DeviceServiceInfo'; readonly service: ModelsService }
-  | { readonly view: 'Placeholder' };
+export function delegateIdOf(delegate: ServiceUIDelegate): string {
+  return isControlDelegate(delegate) ? delegate.controlId : delegate.deviceId;
+}
 
-export type TileLayout = 'list' | 'grid';
+/** The icon set the control or device itself names, if any. */
+export function delegateIconName(delegate: ServiceUIDelegate): string | null {
+  return (isControlDelegate(delegate) ? delegate.control?.iconSet : delegate.device?.iconSet) ?? null;
+}
 
-/** The tile of a control or device; kind tiles find their kind controller by `tag`. */
-export type ServiceTileSpec =
-  | { readonly tile: ServiceTileKind; readonly layout: TileLayout; readonly tag: string; readonly delegateId: string }
-  | { readonly tile: 'Empty'; readonly layout: TileLayout; readonly name: string; readonly delegateId: string };
+/** The icon set of a control or device, as its settings page starts with it. */
+export function delegateIconSets(delegate: ServiceUIDelegate): IconsIconSet | undefined {
+  return serviceUIDependencies().iconSetName(delegateIconName(delegate) ?? '');
+}
+
+/** The control's one service, or the device's services; a record without them is refused. */
+export function delegateServices(delegate: ServiceUIDelegate): readonly ModelsService[] {
+  if (isControlDelegate(delegate)) {
+    const service = delegate.control?.service;
+    if (service === null || service === undefined) throw new MissingServicesError(delegate.controlId);
+    return [service];
+  }
+  const services = delegate.device?.services;
+  if (services === null || services === undefined) throw new MissingServicesError(delegate.deviceId);
+  return services;
+}
+
+/** What the power tap of a tile switches. */
+export interface OnOffToggle {
+  readonly isReachable: boolean;
+  changeOnOff(): void;
+}
+
+/** What a tile shows of its kind controller; read inside the tile, so it redraws live. */
+export interface ServiceTileFacts {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+  /** Light, outlet and switch: the power tap. */
+  readonly switchable: OnOffToggle | undefined;
+  readonly on: boolean;
+  /** Whether the grid tile colours its icon and texts by the on look. */
+  readonly strokes: boolean;
+}
 
 export class MissingServicesError extends Error {
   constructor(readonly delegateId: string) {
@@ -141,15 +171,15 @@ export function mdiIconName(name: string | null | undefined): string {
 }
 
 /**
- * The delegate-level controller of a control or device and the base of the six kind
- * controllers (one per service). Kind controllers hold the live state of their service,
- * apply live updates and send the user's changes optimistically.
+ * The base of the kind controllers (one per service of a control or device). Kind
+ * controllers hold the live state of their service, apply live updates and send the
+ * user's changes optimistically.
  */
 export class ServiceUIBaseController extends Controller {
   capabilities: readonly CharType[] = [];
   pendingActions: CharacteristicsAction[] = [];
   isReachable = true;
-  /** The kind's one command debouncer; the delegate-level instance never uses it. */
+  /** The kind's one command debouncer. */
   readonly debouncer = new Debouncer(COMMAND_DEBOUNCE_MS);
 
   private serviceStream: (() => void) | undefined = undefined;
@@ -181,7 +211,7 @@ export class ServiceUIBaseController extends Controller {
   }
 
   get delegateId(): string {
-    return isControlDelegate(this.delegate) ? this.delegate.controlId : this.delegate.deviceId;
+    return delegateIdOf(this.delegate);
   }
 
   get automationMode(): boolean {
@@ -193,15 +223,7 @@ export class ServiceUIBaseController extends Controller {
   }
 
   get services(): readonly ModelsService[] {
-    const delegate = this.delegate;
-    if (isControlDelegate(delegate)) {
-      const service = delegate.control?.service;
-      if (service === null || service === undefined) throw new MissingServicesError(delegate.controlId);
-      return [service];
-    }
-    const services = delegate.device?.services;
-    if (services === null || services === undefined) throw new MissingServicesError(delegate.deviceId);
-    return services;
+    return delegateServices(this.delegate);
   }
 
   get service(): ModelsService | undefined {
@@ -213,8 +235,7 @@ export class ServiceUIBaseController extends Controller {
   }
 
   get iconName(): string | null {
-    const delegate = this.delegate;
-    return (isControlDelegate(delegate) ? delegate.control?.iconSet : delegate.device?.iconSet) ?? null;
+    return delegateIconName(this.delegate);
   }
 
   get iconSets(): IconsIconSet | undefined {
@@ -396,57 +417,9 @@ export class ServiceUIBaseController extends Controller {
     return this.isReachable ? view : notReachable;
   }
 
-  /** Primary services, then the others, then device information. */
-  sortedServices(): ModelsService[] {
-    const services = this.services;
-    const isInfo = (service: ModelsService) => ServiceExt.enumType(service) === ServiceType.device_information;
-    return [
-      ...services.filter((service) => service.isPrimaryService === true),
-      ...services.filter((service) => service.isPrimaryService !== true && !isInfo(service)),
-      ...services.filter((service) => service.isPrimaryService !== true && isInfo(service)),
-    ];
-  }
-
-  private registerKind(service: ModelsService, tag: string) {
-    const kind = serviceUIKindOf(ServiceExt.enumType(service));
-    if (kind === undefined) return undefined;
-    const serviceId = service.id ?? '';
-    const controller = registry.put(kind.type, () => kind.make(this.delegate, serviceId), { tag });
-    this.delegate.serviceUIPrimaryCtr = controller;
-    return kind;
-  }
-
-  /** The views of the services, registering one kind controller per service. */
-  buildServiceUIs(filter?: string): ServiceUIViewSpec[] {
-    const views: ServiceUIViewSpec[] = [];
-    for (const service of this.sortedServices()) {
-      if (filter !== undefined && service.id !== filter) continue;
-      const tag = this.automationMode ? `${service.id ?? ''}${CLONE_SUFFIX}` : (service.id ?? '');
-      const kind = this.registerKind(service, tag);
-      if (kind !== undefined) views.push({ view: kind.view, tag });
-      else if (ServiceExt.enumType(service) === ServiceType.device_information) views.push({ view: 'DeviceServiceInfo', service });
-      else views.push({ view: 'Placeholder' });
-    }
-    return views.length === 0 ? [{ view: 'Placeholder' }] : views;
-  }
-
-  buildServiceTileList(): ServiceTileSpec {
-    return this.buildTile('list');
-  }
-
-  buildServiceTileGrid(): ServiceTileSpec {
-    return this.buildTile('grid');
-  }
-
-  private buildTile(layout: TileLayout): ServiceTileSpec {
-    const empty: ServiceTileSpec = { tile: 'Empty', layout, name: this.delegateName, delegateId: this.delegateId };
-    let tile: ServiceTileSpec = empty;
-    for (const service of this.sortedServices()) {
-      const tag = service.id ?? '';
-      const kind = this.registerKind(service, tag);
-      tile = kind === undefined ? empty : { tile: kind.tile, layout, tag, delegateId: this.delegateId };
-    }
-    return tile;
+  /** What the tile of this service shows; each kind adds its own. */
+  get tileFacts(): ServiceTileFacts {
+    return { title: this.title, subtitle: '', icon: this.icon(), switchable: undefined, on: false, strokes: false };
   }
 
   /**

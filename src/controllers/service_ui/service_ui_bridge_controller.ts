@@ -1,11 +1,10 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 
 import { ZigbeeDeviceAddController, type ZigbeeInitialScreenArguments } from '../../controllers/add_device/zigbee_device_add_controller';
-import { CharType, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
+import { CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { jsonAsNum, type CharacteristicsC, type ModelsDevice, type ModelsService } from '../../nolva_api';
-import { hasValue, ServiceUIBaseController, type ServiceUIDelegate } from './service_ui_base_controller';
+import { hasValue, ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
 import { serviceUIDependencies } from './service_ui_dependencies';
-import { registerServiceUIKind } from './service_ui_kind_table';
 
 /** The service kind's own name, the same in every language. */
 export const BRIDGE_SUBTITLE = 'bridge';
@@ -41,6 +40,10 @@ export class ServiceUIBridgeController extends ServiceUIBaseController {
     return BRIDGE_SUBTITLE;
   }
 
+  override get tileFacts(): ServiceTileFacts {
+    return { ...super.tileFacts, subtitle: this.subtitle };
+  }
+
   /** Opens the Zigbee pairing through this bridge (without it when the store lacks the device). */
   startPress(): Promise<void> {
     const device = serviceUIDependencies().deviceWithId(this.service?.deviceId ?? null);
@@ -48,10 +51,3 @@ export class ServiceUIBridgeController extends ServiceUIBaseController {
     return ZigbeeDeviceAddController.navigateToInitialScreen(pairing);
   }
 }
-
-registerServiceUIKind([ServiceType.bridge], {
-  type: ServiceUIBridgeController,
-  make: (delegate, serviceId) => new ServiceUIBridgeController(delegate, serviceId),
-  view: 'ServiceUIBridge',
-  tile: 'Bridge',
-});

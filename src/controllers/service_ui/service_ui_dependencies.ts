@@ -1,3 +1,4 @@
+import { errorMessage } from '../../common/utils/error_message';
 import { navigator } from '../../framework';
 import type { CharacteristicsAction, IconsIconSet, ModelsDevice, ModelsService } from '../../nolva_api';
 
@@ -54,7 +55,7 @@ const unwired: ServiceUIDependencies = {
     return true;
   },
   reportError(error) {
-    console.warn(`Service view: ${error instanceof Error ? error.message : String(error)}`);
+    console.warn(`Service view: ${errorMessage(error)}`);
   },
 };
 

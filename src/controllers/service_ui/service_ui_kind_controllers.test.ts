@@ -3,6 +3,7 @@ import {
   characteristic,
   controlDelegate,
   fakeEnvironment,
+  registerKinds,
   useServiceUITestLifecycle,
   service,
   serviceJson,
@@ -15,6 +16,7 @@ import {
   ServiceUILightController,
   ServiceUIOutletController,
   ServiceUISensorController,
+  ServiceUISwitchController,
   ServiceUIThermostatController,
 } from './index';
 
@@ -23,8 +25,7 @@ type Json = Record<string, unknown>;
 useServiceUITestLifecycle();
 
 function kind<T>(type: abstract new (...args: never[]) => T, record: Json): T {
-  const delegate = controlDelegate(record);
-  new ServiceUIBaseController(delegate, delegate.controlId).buildServiceTileList();
+  registerKinds(controlDelegate(record));
   return registry.find(type, record.id as string);
 }
 
@@ -181,5 +182,38 @@ describe('outlet, sensor, bridge', () => {
     updates.add(service(serviceJson('b', 'bridge', chars(0, 4))));
     await settle(0);
     expect([bridge.isDiscovering, [...bridge.discoveredCounts]]).toEqual([false, [0, 3, 4]]);
+  });
+});
+
+describe('tile facts', () => {
+  const on = [characteristic('on', true)];
+  it.each([
+    ['light', ServiceUILightController, serviceJson('l', 'light', [...on, characteristic('brightness', 40)]), 'ON - 40%', true, true, true],
+    ['switch', ServiceUISwitchController, serviceJson('w', 'switch', on), 'Switch', true, true, true],
+    ['outlet', ServiceUIOutletController, serviceJson('o', 'outlet', on), 'ON', true, true, true],
+    [
+      'thermostat',
+      ServiceUIThermostatController,
+      serviceJson('t', 'thermostat', [characteristic('target_heating_cooling_state', 2, { metadata: { format: 'uint8' } })]),
+      'COOL',
+      false,
+      true,
+      true,
+    ],
+    ['bridge', ServiceUIBridgeController, serviceJson('b', 'bridge', []), 'bridge', false, false, false],
+    [
+      'sensor',
+      ServiceUISensorController,
+      serviceJson('s', 'temperature_sensor', [characteristic('current_temperature', 19, { metadata: { format: 'float', unit: 'celsius' } })]),
+      '19.0 °C',
+      false,
+      false,
+      false,
+    ],
+  ])('the %s tile shows its subtitle, power tap, on look and strokes', (_kind, type, record, subtitle, switchable, isOn, strokes) => {
+    fakeEnvironment();
+    const controller: ServiceUIBaseController = kind(type as abstract new (...args: never[]) => ServiceUIBaseController, record);
+    const facts = controller.tileFacts;
+    expect([facts.title, facts.subtitle, Object.is(facts.switchable, controller), facts.on, facts.strokes]).toEqual(['Lamp', subtitle, switchable, isOn, strokes]);
   });
 });

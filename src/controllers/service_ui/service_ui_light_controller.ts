@@ -2,7 +2,7 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { Color } from '../../common/utils/color';
 import { colorFromTemp } from '../../common/utils/color_utils';
-import { CharType, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
+import { CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { Translator } from '../../l10n/translator';
 import { jsonAsBool, jsonAsNum, type CharacteristicsC } from '../../nolva_api';
 import { HSVColor, WHITE_HSV } from './hsv_color';
@@ -12,10 +12,10 @@ import {
   hasValue,
   MissingMetadataError,
   ServiceUIBaseController,
+  type ServiceTileFacts,
   type ServiceUIDelegate,
 } from './service_ui_base_controller';
 import { serviceUIDependencies } from './service_ui_dependencies';
-import { registerServiceUIKind } from './service_ui_kind_table';
 
 export const LIGHT_DEFAULT_BRIGHTNESS = 1;
 export const LIGHT_DEFAULT_MIN_TEMP = 1000;
@@ -191,11 +191,8 @@ export class ServiceUILightController extends ServiceUIBaseController {
   override icon({ toggleOn = this.isOn }: { toggleOn?: boolean } = {}): string {
     return super.icon({ toggleOn });
   }
-}
 
-registerServiceUIKind([ServiceType.light], {
-  type: ServiceUILightController,
-  make: (delegate, serviceId) => new ServiceUILightController(delegate, serviceId),
-  view: 'ServiceUILight',
-  tile: 'Light',
-});
+  override get tileFacts(): ServiceTileFacts {
+    return { title: this.title, subtitle: this.subtitle, icon: this.icon(), switchable: this, on: this.isOn, strokes: true };
+  }
+}

@@ -1,10 +1,9 @@
 import { makeObservable, observable } from 'mobx';
 
-import { CharType, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
+import { CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { Translator } from '../../l10n/translator';
 import { jsonAsNum, type CharacteristicsC } from '../../nolva_api';
 import { hasValue, type ServiceUIDelegate } from './service_ui_base_controller';
-import { registerServiceUIKind } from './service_ui_kind_table';
 import { OnOffServiceUIController } from './service_ui_switch_controller';
 
 /** An outlet: on/off and the power it draws, in watts. */
@@ -31,10 +30,3 @@ export class ServiceUIOutletController extends OnOffServiceUIController {
     return `${texts.char_on_value_true}${power}`.toUpperCase();
   }
 }
-
-registerServiceUIKind([ServiceType.outlet], {
-  type: ServiceUIOutletController,
-  make: (delegate, serviceId) => new ServiceUIOutletController(delegate, serviceId),
-  view: 'ServiceUIOutlet',
-  tile: 'Outlet',
-});

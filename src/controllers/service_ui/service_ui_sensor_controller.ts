@@ -1,14 +1,8 @@
 import { makeObservable, observableRef } from 'mobx';
 
-import {
-  CharTypeExt,
-  SENSOR_SERVICE_TYPES,
-  ServiceExt,
-  type CharType,
-} from '../../extension/model_ext/model_service_characteristic_ext';
+import { CharTypeExt, ServiceExt, type CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import type { CharacteristicsC, ModelsService } from '../../nolva_api';
-import { ServiceUIBaseController, type ServiceUIDelegate } from './service_ui_base_controller';
-import { registerServiceUIKind } from './service_ui_kind_table';
+import { ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
 
 /** A battery or one of the eight sensors: read only. */
 export class ServiceUISensorController extends ServiceUIBaseController {
@@ -44,11 +38,8 @@ export class ServiceUISensorController extends ServiceUIBaseController {
   get subtitle(): string {
     return this.requiredChar === undefined ? '' : CharTypeExt.triggerTransValue(this.requiredChar);
   }
-}
 
-registerServiceUIKind(SENSOR_SERVICE_TYPES, {
-  type: ServiceUISensorController,
-  make: (delegate, serviceId) => new ServiceUISensorController(delegate, serviceId),
-  view: 'ServiceUISensor',
-  tile: 'Sensor',
-});
+  override get tileFacts(): ServiceTileFacts {
+    return { ...super.tileFacts, subtitle: this.subtitle };
+  }
+}

@@ -1,9 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { CharType, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
+import { CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { jsonAsBool, type CharacteristicsC } from '../../nolva_api';
-import { characteristicAction, hasValue, ServiceUIBaseController, type ServiceUIDelegate } from './service_ui_base_controller';
-import { registerServiceUIKind } from './service_ui_kind_table';
+import { characteristicAction, hasValue, ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
 
 const ON = CharType.on.name;
 
@@ -33,6 +32,10 @@ export abstract class OnOffServiceUIController extends ServiceUIBaseController {
   }
 
   abstract get subtitle(): string;
+
+  override get tileFacts(): ServiceTileFacts {
+    return { title: this.title, subtitle: this.subtitle, icon: this.icon(), switchable: this, on: this.isOn, strokes: true };
+  }
 }
 
 export class ServiceUISwitchController extends OnOffServiceUIController {
@@ -40,10 +43,3 @@ export class ServiceUISwitchController extends OnOffServiceUIController {
     return SWITCH_SUBTITLE;
   }
 }
-
-registerServiceUIKind([ServiceType.Switch], {
-  type: ServiceUISwitchController,
-  make: (delegate, serviceId) => new ServiceUISwitchController(delegate, serviceId),
-  view: 'ServiceUISwitch',
-  tile: 'Switch',
-});

@@ -2,11 +2,10 @@ import { computed, makeObservable, observable, observableRef, runInAction } from
 
 import { limitByStep } from '../../common/common_functions';
 import { getPercentByTemp, getTempByPercent } from '../../common/utils/color_utils';
-import { CharType, ServiceExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
+import { CharType, ServiceExt } from '../../extension/model_ext/model_service_characteristic_ext';
 import { jsonAsNum, type CharacteristicsC, type JsonValue } from '../../nolva_api';
 import { HeatMode, heatModeOf } from './heat_mode';
-import { characteristicAction, hasValue, ServiceUIBaseController, type ServiceUIDelegate } from './service_ui_base_controller';
-import { registerServiceUIKind } from './service_ui_kind_table';
+import { characteristicAction, hasValue, ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
 
 export const THERMOSTAT_DEFAULT_TARGET_TEMP = 10;
 
@@ -177,11 +176,8 @@ export class ServiceUIThermostatController extends ServiceUIBaseController {
   override icon(): string {
     return super.icon({ toggleOn: this.targetMode !== HeatMode.off });
   }
-}
 
-registerServiceUIKind([ServiceType.thermostat], {
-  type: ServiceUIThermostatController,
-  make: (delegate, serviceId) => new ServiceUIThermostatController(delegate, serviceId),
-  view: 'ServiceUIThermostat',
-  tile: 'Thermostat',
-});
+  override get tileFacts(): ServiceTileFacts {
+    return { title: this.title, subtitle: this.subtitle, icon: this.icon(), switchable: undefined, on: this.isOn, strokes: true };
+  }
+}

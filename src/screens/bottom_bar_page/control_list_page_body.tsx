@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { RefreshControl, SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LocationController } from '../../common/controllers/location_controller';
 import { ControlListController, type ControlSection } from '../../controllers/control_list_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsControl } from '../../nolva_api';
 import { brandOrange, currentTheme, textStyleSubtitleGrey } from '../../theme';
@@ -59,8 +58,8 @@ const GridRow = observer(function GridRow({ controller, row, height }: { control
  */
 export const ControlListPageBody = observer(function ControlListPageBody() {
   wireServiceUI();
-  const controller = registry.find(ControlListController);
-  const store = registry.find(LocationController);
+  const controller = useController(ControlListController);
+  const store = controller.store;
   const { width } = useWindowDimensions();
   const listMode = controller.isListMode;
   const theme = currentTheme();

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { textStyleSubtitleGrey } from '../../theme';
 import { AppText } from '../../widgets/t_text';
@@ -33,10 +33,10 @@ const DevicesSection = observer(function DevicesSection({ controller }: { contro
 /** One control: the view of its service and the devices behind it. */
 export const ControlDetailScreen = observer(function ControlDetailScreen({ controlId }: { controlId: string }) {
   // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
-  const [controller] = useState(() => registry.find(ControlDetailController, controlId));
+  const controller = useController(ControlDetailController, controlId);
   return (
     <DevicePageFrame testID="ControlDetailScreen" title={controller.name} onSettings={() => controller.onTapSetting()}>
-      <ServiceViewList base={controller.serviceUIBaseCtr} />
+      <ServiceViewList specs={controller.serviceViews} />
       {controller.control !== undefined && <DevicesSection controller={controller} />}
     </DevicePageFrame>
   );

@@ -3,7 +3,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
-import { registry } from '../../framework';
+import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { textStyleSubtitleGrey } from '../../theme';
 import { AppText } from '../../widgets/t_text';
@@ -18,7 +19,7 @@ const AssistantsSection = observer(function AssistantsSection({ controller }: { 
   const opacity = useRef(new Animated.Value(0)).current;
   const shown = entries.length > 0;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [opacity, shown]);
   if (!shown) return null;
   return (
@@ -38,7 +39,7 @@ const AssistantsSection = observer(function AssistantsSection({ controller }: { 
 /** A control's name, icon, room and voice assistants, and its deletion for the owner. */
 export const ControlSettingScreen = observer(function ControlSettingScreen({ controlId }: { controlId: string }) {
   // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
-  const [controller] = useState(() => registry.find(ControlSettingController, controlId));
+  const controller = useController(ControlSettingController, controlId);
   const detail = controller.controlDetailCtr;
   const [initialName] = useState(() => detail.name);
   const texts = Translator.key;

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DeviceDetailController } from '../../controllers/device/device_detail_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { textStyleBodyGreyWhite, textStyleSubtitleGrey } from '../../theme';
 import { AppText } from '../../widgets/t_text';
@@ -33,11 +33,11 @@ const BridgeSection = observer(function BridgeSection({ controller }: { controll
 /** One device: its room, the views of its services and the connector it is reached through. */
 export const DeviceDetailScreen = observer(function DeviceDetailScreen({ deviceId }: { deviceId: string }) {
   // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
-  const [controller] = useState(() => registry.find(DeviceDetailController, deviceId));
+  const controller = useController(DeviceDetailController, deviceId);
   return (
     <DevicePageFrame testID="DeviceDetailScreen" title={controller.name} onSettings={() => controller.onTapSetting()}>
       <RoomLine controller={controller} />
-      <ServiceViewList base={controller.serviceUIBaseCtr} />
+      <ServiceViewList specs={controller.serviceViews} />
       <BridgeSection controller={controller} />
     </DevicePageFrame>
   );

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
 import { DeviceSettingController } from '../../controllers/device/device_setting_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { DevicePageFrame } from './device_page_frame';
 import { DeleteButton, div, NameField, RoomDropdown, Space } from './settings_form';
@@ -10,7 +10,7 @@ import { DeleteButton, div, NameField, RoomDropdown, Space } from './settings_fo
 /** A device's name, icon and room, and its deletion for the owner. */
 export const DeviceSettingScreen = observer(function DeviceSettingScreen({ deviceId }: { deviceId: string }) {
   // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
-  const [controller] = useState(() => registry.find(DeviceSettingController, deviceId));
+  const controller = useController(DeviceSettingController, deviceId);
   const detail = controller.deviceDetailCtr;
   const [initialName] = useState(() => detail.device?.name ?? '');
   const texts = Translator.key;

@@ -14,11 +14,13 @@ import {
   ServiceUISensorController,
   ServiceUISwitchController,
   ServiceUIThermostatController,
+  type ServiceUIKindName,
   type ServiceUIViewSpec,
 } from '../../controllers/service_ui';
-import { wireServiceUI } from '../../controllers/service_ui/service_ui_app_wiring';
 import { CharType, CharTypeExt } from '../../extension/model_ext/model_service_characteristic_ext';
-import { navigator, registry, type Key } from '../../framework';
+import { navigator } from '../../framework';
+import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import {
   colorControlStrokeReverse,
@@ -47,10 +49,6 @@ const OVERLAY_WHITE_ABOVE = 15;
 const OVERLAY_OPACITY = 0.74;
 const OVERLAY_FADE_MS = 500;
 const DROPDOWN_WIDTH = 150;
-
-function useController<T>(type: Key<T>, tag: string): T {
-  return registry.find(type, tag);
-}
 
 const Reachability = observer(function Reachability({ controller }: { controller: { isReachable: boolean } }) {
   return <ReachableServiceUI reachable={controller.isReachable} />;
@@ -172,7 +170,7 @@ const ThermostatOverlay = observer(function ThermostatOverlay({ controller }: { 
     if (color === shown.color) return;
     setShown({ color, previous: shown.color });
     fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: OVERLAY_FADE_MS, useNativeDriver: false }).start();
+    Animated.timing(fade, { toValue: 1, duration: OVERLAY_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [color, shown.color, fade]);
   const incoming = fade.interpolate({ inputRange: [0, 1], outputRange: [0, OVERLAY_OPACITY] });
   const outgoing = fade.interpolate({ inputRange: [0, 1], outputRange: [OVERLAY_OPACITY, 0] });
@@ -394,22 +392,23 @@ export function ServiceUIBridge({ tag }: { tag: string }) {
   );
 }
 
-/** The view of one entry of `buildServiceUIs`. */
+/** The view of each kind of the table; a kind without one does not compile. */
+const KIND_VIEWS: { readonly [Kind in ServiceUIKindName]: (props: { tag: string }) => React.ReactNode } = {
+  light: ServiceUILight,
+  thermostat: ServiceUIThermostat,
+  outlet: ServiceUIOutlet,
+  switch: ServiceUISwitch,
+  bridge: ServiceUIBridge,
+  sensor: ServiceUISensor,
+};
+
+/** The view of one entry of a page controller's service views. */
 export function ServiceUIView({ spec }: { spec: ServiceUIViewSpec }) {
-  wireServiceUI();
   switch (spec.view) {
-    case 'ServiceUILight':
-      return <ServiceUILight tag={spec.tag} />;
-    case 'ServiceUIThermostat':
-      return <ServiceUIThermostat tag={spec.tag} />;
-    case 'ServiceUIOutlet':
-      return <ServiceUIOutlet tag={spec.tag} />;
-    case 'ServiceUISwitch':
-      return <ServiceUISwitch tag={spec.tag} />;
-    case 'ServiceUIBridge':
-      return <ServiceUIBridge tag={spec.tag} />;
-    case 'ServiceUISensor':
-      return <ServiceUISensor tag={spec.tag} />;
+    case 'Kind': {
+      const KindView = KIND_VIEWS[spec.kind];
+      return <KindView tag={spec.tag} />;
+    }
     case 'DeviceServiceInfo':
       return <DeviceServiceInfo service={spec.service} />;
     default:
@@ -417,12 +416,17 @@ export function ServiceUIView({ spec }: { spec: ServiceUIViewSpec }) {
   }
 }
 
+/** A key that follows the view's controller: a view pins the one it started with. */
+export function serviceUIViewKey(spec: ServiceUIViewSpec, index: number): string {
+  return spec.view === 'Kind' ? `${index}/${spec.kind}/${spec.tag}` : `${index}/${spec.view}`;
+}
+
 /** The views of a control's or device's services, in a page that scrolls. */
 export function ServiceUIList({ specs }: { specs: readonly ServiceUIViewSpec[] }) {
   return (
     <ScrollView contentContainerStyle={styles.page}>
       {specs.map((spec, index) => (
-        <View key={index}>
+        <View key={serviceUIViewKey(spec, index)}>
           <ServiceUIView spec={spec} />
           <Gap height={40} />
         </View>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 
 import { ControlListController } from '../../controllers/control_list_controller';
 import { wireServiceUI } from '../../controllers/service_ui/service_ui_app_wiring';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsControl, ModelsVoiceAssistantAccount } from '../../nolva_api';
 import { brandOrange, colorListTileIcon, currentTheme, textStyleBodyGrey } from '../../theme';
@@ -64,7 +64,7 @@ export const VoiceAsistantConnectTile = observer(function VoiceAsistantConnectTi
  */
 export const ControlAstTile = observer(function ControlAstTile({ control }: { control: ModelsControl }) {
   wireServiceUI();
-  const tile = registry.find(ControlListController).tileOf(control, 'list');
+  const tile = useController(ControlListController).tileOf(control, 'list');
   return (
     <View style={styles.control}>
       <ServiceTile spec={tile} />

@@ -1,9 +1,11 @@
 import { BroadcastStream } from '../../../common/engine/broadcast_stream';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import { resetFramework } from '../../../framework';
+import { resetFramework, type RegistrationOwner } from '../../../framework';
 import { ModelsControl, ModelsDevice, ModelsService, standardSerializers, type CharacteristicsAction, type JsonValue } from '../../../nolva_api';
 import type { ControlServiceUIDelegate, DeviceServiceUIDelegate, ServiceUIBaseController } from '../service_ui_base_controller';
 import { setServiceUIDependencies } from '../service_ui_dependencies';
+import { buildServiceTiles, type ServiceTiles } from '../service_ui_dispatch';
+import { SERVICE_UI_KINDS } from '../service_ui_kinds';
 
 type Json = { [key: string]: unknown };
 
@@ -36,6 +38,11 @@ export function controlDelegate(serviceRecord: Json, name = 'Lamp'): ControlServ
 export function deviceDelegate(services: Json[]): DeviceServiceUIDelegate {
   const device = standardSerializers.deserialize({ id: 'device-1', name: 'Device', connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'operational', services }, ModelsDevice);
   return { name: 'Device', automationMode: false, serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined, deviceId: 'device-1', device };
+}
+
+/** Registers the kind controllers of the delegate's services, as its page controller's sync does. */
+export function registerKinds(delegate: ControlServiceUIDelegate | DeviceServiceUIDelegate, owner: RegistrationOwner = delegate): ServiceTiles {
+  return buildServiceTiles(delegate, owner, SERVICE_UI_KINDS);
 }
 
 export interface Sent {

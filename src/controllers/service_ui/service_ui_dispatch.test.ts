@@ -1,0 +1,119 @@
+import { ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
+import { registry } from '../../framework';
+import {
+  characteristic,
+  controlDelegate,
+  deviceDelegate,
+  fakeEnvironment,
+  registerKinds,
+  service,
+  serviceJson,
+  settle,
+  useServiceUITestLifecycle,
+} from './__fixtures__/service_ui_fixtures';
+import {
+  buildServiceUIs,
+  listServiceUIs,
+  SERVICE_UI_KINDS,
+  serviceUIKindOf,
+  ServiceUILightController,
+  ServiceUIThermostatController,
+  sortedServices,
+  type ServiceUIViewSpec,
+} from './index';
+
+useServiceUITestLifecycle();
+
+const light = (on = true) => serviceJson('svc-light', 'light', [characteristic('on', on)]);
+
+/** A view by the name of what it shows. */
+const shown = (views: readonly ServiceUIViewSpec[]) => views.map((v) => (v.view === 'Kind' ? v.kind : v.view));
+
+it.each([
+  [ServiceType.light, 'light'],
+  [ServiceType.thermostat, 'thermostat'],
+  [ServiceType.outlet, 'outlet'],
+  [ServiceType.Switch, 'switch'],
+  [ServiceType.bridge, 'bridge'],
+  [ServiceType.battery, 'sensor'],
+  [ServiceType.motion_sensor, 'sensor'],
+  [ServiceType.temperature_sensor, 'sensor'],
+  [ServiceType.device_information, undefined],
+])('the table serves %s with the %s kind', (type, kind) => {
+  expect(serviceUIKindOf(SERVICE_UI_KINDS, type)?.kind).toBe(kind);
+});
+
+it('puts primary services first and device information last', () => {
+  fakeEnvironment();
+  const delegate = deviceDelegate([
+    serviceJson('s1', 'motion_sensor', []),
+    serviceJson('s2', 'light', [], { is_primary_service: true }),
+    serviceJson('s3', 'device_information', []),
+    serviceJson('s4', 'thermostat', []),
+  ]);
+  expect(sortedServices(delegate).map((s) => s.id)).toEqual(['s2', 's1', 's4', 's3']);
+  const views = buildServiceUIs(delegate, delegate, SERVICE_UI_KINDS);
+  expect(shown(views)).toEqual(['light', 'sensor', 'thermostat', 'DeviceServiceInfo']);
+  expect(delegate.serviceUIPrimaryCtr).toBe(registry.find(ServiceUIThermostatController, 's4'));
+});
+
+it.each([
+  ['a filter that matches nothing', 'light', 'other', ['Placeholder']],
+  ['an unknown kind', 'fridge', undefined, ['Placeholder']],
+])('gives one placeholder for %s', (_case, type, filter, expected) => {
+  fakeEnvironment();
+  const delegate = deviceDelegate([serviceJson('s1', type, [])]);
+  expect(shown(buildServiceUIs(delegate, delegate, SERVICE_UI_KINDS, filter))).toEqual(expected);
+});
+
+it('keeps one kind controller per service over two builds, and clones in automation mode', () => {
+  fakeEnvironment();
+  const delegate = controlDelegate(light());
+  registerKinds(delegate);
+  const first = registry.find(ServiceUILightController, 'svc-light');
+  buildServiceUIs(delegate, delegate, SERVICE_UI_KINDS);
+  expect(registry.find(ServiceUILightController, 'svc-light')).toBe(first);
+  const clone = { ...delegate, automationMode: true };
+  expect(buildServiceUIs(clone, clone, SERVICE_UI_KINDS)).toEqual([{ view: 'Kind', kind: 'light', tag: 'svc-light-clone' }]);
+  expect(registry.find(ServiceUILightController, 'svc-light-clone')).not.toBe(first);
+});
+
+it('gives the tile of the kind, or the empty tile with the name', () => {
+  fakeEnvironment();
+  expect(registerKinds(controlDelegate(light()))).toEqual({
+    list: { tile: 'Kind', kind: 'light', layout: 'list', tag: 'svc-light', delegateId: 'control-1' },
+    grid: { tile: 'Kind', kind: 'light', layout: 'grid', tag: 'svc-light', delegateId: 'control-1' },
+  });
+  expect(registerKinds(controlDelegate(serviceJson('svc-info', 'device_information', []), 'Info')).list).toEqual({
+    tile: 'Empty',
+    layout: 'list',
+    name: 'Info',
+    delegateId: 'control-1',
+  });
+});
+
+it('registers the kind controllers with the owner it is given, so they close with it', async () => {
+  const { updates } = fakeEnvironment();
+  const owner = {};
+  registerKinds(controlDelegate(light(false)), owner);
+  const lamp = registry.find(ServiceUILightController, 'svc-light');
+  registry.closeOwnedBy(owner);
+  expect(registry.isRegistered(ServiceUILightController, 'svc-light')).toBe(false);
+  updates.add(service(light(true)));
+  await settle(0);
+  expect(lamp.isOn).toBe(false);
+});
+
+it('lists no views and the empty tile for a record without its services', () => {
+  fakeEnvironment();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const delegate = { ...deviceDelegate([]), device: undefined };
+  expect(listServiceUIs(delegate, delegate, SERVICE_UI_KINDS)).toEqual({
+    views: [],
+    tiles: {
+      list: { tile: 'Empty', layout: 'list', name: 'Device', delegateId: 'device-1' },
+      grid: { tile: 'Empty', layout: 'grid', name: 'Device', delegateId: 'device-1' },
+    },
+  });
+  warn.mockRestore();
+});
