@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { UserService } from '../../common/services/user_service';
 import { AppNotify } from '../../common/ui_utils/app_notify';
-import { Controller, navigator, registry, routeName } from '../../framework';
+import { Controller, navigator, routeName } from '../../framework';
 import { Translator } from '../../l10n/translator';
 import { ModelsRoom } from '../../nolva_api';
 import { underOverlay } from '../under_overlay';
@@ -52,8 +51,8 @@ export interface SettingsStore {
 }
 
 export interface SettingsDependencies {
-  /** The signed-in user's id; until the settings pages' bindings pass it, found when asked. */
-  userId?: () => string;
+  /** The signed-in user's id, read when a page asks who owns the object. */
+  userId: () => string;
   /** Waits before the new room is looked up; a test passes its own clock. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -76,7 +75,7 @@ export abstract class ObjectSettingController extends Controller {
 
   protected constructor(dependencies: SettingsDependencies) {
     super();
-    this.userIdOf = dependencies.userId ?? (() => registry.find(UserService).userId);
+    this.userIdOf = dependencies.userId;
     this.wait = dependencies.wait ?? realWait;
     makeObservable<ObjectSettingController, 'setIconName'>(this, {
       iconName: observable,
