@@ -13,7 +13,7 @@ import { ShBadge } from '../../widgets/sh_badge';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText, TText } from '../../widgets/t_text';
 import { UserAvatarName } from '../account/user_avatar';
-import { appLanguageCode } from '../login/sign_in_flow';
+import { appLanguageCode } from '../../controllers/app_language';
 import type { AppBarIconName } from '../simple_app_bar';
 import { openDefinedWebpage, StaticWebPage } from '../static_web_page';
 
