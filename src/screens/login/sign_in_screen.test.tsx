@@ -71,4 +71,16 @@ describe('SignInScreen', () => {
     expect(signIn).toHaveBeenCalledWith('anna@nolva.test', null);
     expect(registry.find(UserService).token).toBe('');
   });
+
+  it('starts its own sign-in when a new link replaces the page, though the flow is the same', async () => {
+    await registry.find(UserService).saveEmail('anna@nolva.test');
+    open(['111111', 'mallory@evil.test', true]);
+    expect(await screen.findByTestId('sign-in-confirm')).toBeTruthy();
+    const flow = registry.find(SignInController);
+    act(() => void navigator.pushReplacement('SignInScreen', ['123456', 'anna@nolva.test', true]));
+    expect(await screen.findByTestId('sign-in-error')).toBeTruthy();
+    expect(registry.find(SignInController)).toBe(flow);
+    expect(signIn.mock.calls).toEqual([['anna@nolva.test', '123456']]);
+    expect(screen.queryByTestId('sign-in-confirm')).toBeNull();
+  });
 });
