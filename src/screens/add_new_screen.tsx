@@ -52,6 +52,8 @@ export const AddNewScreen = observer(function AddNewScreen() {
   const theme = currentTheme();
   const appear = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
+  // Both values drive one view whose corner radius follows the drag, a style the native
+  // driver cannot animate, so neither runs on it.
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: ADD_NEW_OPEN_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
   }, [appear]);

@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 
-import { IconService } from '../common/services/icon_service';
 import { IconSelectController } from '../controllers/icon_select_controller';
-import { navigator, put, registry, resetFramework } from '../framework';
+import { navigator, put, resetFramework } from '../framework';
 import { IconsIconSet, standardSerializers } from '../nolva_api';
+import { putIconCatalogue } from './device/__fixtures__/icon_catalogue';
 import { IconSelectScreen } from './icon_select_screen';
 
 function set(identifier: string, category: string, active = 'sofa'): IconsIconSet {
@@ -14,10 +14,8 @@ function set(identifier: string, category: string, active = 'sofa'): IconsIconSe
 }
 
 function open(argument?: string) {
-  const icons = new IconService({ storage: { iconList: null, setIconList: () => Promise.resolve(true) }, iconsetsApi: { listIconSets: () => new Promise(() => {}) } });
   const lamps = Array.from({ length: 7 }, (_, i) => set(`lamp${i}`, 'lights', 'floor-lamp'));
-  icons.mappingIcons([...lamps, set('blank', 'kitchenware', '  ')]);
-  registry.put(IconService, () => icons);
+  putIconCatalogue([...lamps, set('blank', 'kitchenware', '  ')]);
   const result = navigator.push('IconSelectScreen', argument);
   render(<IconSelectScreen />);
   // The grid is laid out once the page knows its width.

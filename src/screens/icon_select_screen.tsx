@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconService } from '../common/services/icon_service';
 import { IconSelectController } from '../controllers/icon_select_controller';
-import { registry } from '../framework';
+import { useBackHandler } from '../framework/views/page_context';
+import { useController } from '../framework/views/use_controller';
 import { Translator } from '../l10n';
 import type { IconsIconSet } from '../nolva_api';
 import { colorListTileIcon, colorListTileIconReverse, currentTheme, textStyleSubtitleGrey } from '../theme';
@@ -58,17 +59,15 @@ function CategoryBlock({ controller, category, sets, width }: { controller: Icon
 
 /** Every icon set of the catalogue by category, six to a row; going back returns the chosen one. */
 export const IconSelectScreen = observer(function IconSelectScreen() {
-  const controller = registry.find(IconSelectController);
+  const controller = useController(IconSelectController);
+  const icons = useController(IconService);
   // The sets are read when the page is built.
-  const [groups] = useState(() => [...registry.find(IconService).iconSetsByCategory]);
+  const [groups] = useState(() => [...icons.iconSetsByCategory]);
   const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      controller.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller]);
+  useBackHandler(() => {
+    controller.close();
+    return true;
+  });
   const theme = currentTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="IconSelectScreen">

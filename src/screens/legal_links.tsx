@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentTheme } from '../theme';
 import { AppText } from '../widgets/t_text';
-import { appLanguageCode } from './login/sign_in_flow';
+import { appLanguageCode } from '../controllers/app_language';
 import { openDefinedWebpage, type LegalLinkData } from './static_web_page';
 
 const open = (link: LegalLinkData) => openDefinedWebpage(link.page, link.title, appLanguageCode());

@@ -6,6 +6,7 @@ import { AppController } from '../common/controllers/app_controller';
 import { ControlListController } from '../controllers/control_list_controller';
 import { MainController, MainTab } from '../controllers/main_controller';
 import { navigator, registry } from '../framework';
+import { useController } from '../framework/views/use_controller';
 import { Translator } from '../l10n';
 import { colorBottomNavIcon, currentTheme } from '../theme';
 import { setBadgeCountsLookup, ShBadge } from '../widgets/sh_badge';
@@ -26,7 +27,7 @@ export function onTapAppBar(): void {
 }
 
 const ListGridToggle = observer(function ListGridToggle() {
-  const controls = registry.find(ControlListController);
+  const controls = useController(ControlListController);
   return (
     <AppBarButton
       icon={controls.isListMode ? 'view-grid' : 'view-list'}
@@ -50,7 +51,7 @@ export function buildAppBar(showAction: boolean): React.ReactNode {
 }
 
 export const MainScreen = observer(function MainScreen() {
-  const controller = registry.find(MainController);
+  const controller = useController(MainController);
   const texts = Translator.key;
   const index = controller.tabIndex;
   const icon = (name: Parameters<typeof tabIcon>[0], tab: MainTab) => tabIcon(name, index === tab);

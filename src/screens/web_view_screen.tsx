@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { reportFailure } from '../common/services/crashlytic_service';
 import { notify, SnackBarNotificationLevel } from '../common/ui_utils/notify';
 import { PageMessageArea, useMessageArea } from '../common/ui_utils/message_bar_view';
 import { navigator } from '../framework';
@@ -48,7 +49,7 @@ const WebViewPage = observer(function WebViewPage({ argument }: { argument: unkn
       <SimpleAppBar
         leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="back" />}
         title={title}
-        actions={<AppBarButton icon="content-copy" label={Translator.key.copyAddress} onPress={() => void copyToClipboard().catch(() => {})} testID="copy-address" />}
+        actions={<AppBarButton icon="content-copy" label={Translator.key.copyAddress} onPress={() => void copyToClipboard().catch(reportFailure)} testID="copy-address" />}
       />
       <View style={styles.fill}>
         <PlatformWebView url={url} testID="web-view" />

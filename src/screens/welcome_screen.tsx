@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { DeeplinkMode, DeeplinkService } from '../common/services/deeplink_service';
-import { navigator, registry } from '../framework';
+import { navigator } from '../framework';
 import { currentLocaleName, parseLanguageTag, Translator } from '../l10n';
 import { brandCream, currentTheme } from '../theme';
 import { FrostedGlass } from '../widgets/frosted_glass';
@@ -31,11 +30,6 @@ export function showLegal(): void {
 }
 
 export const WelcomeScreen = observer(function WelcomeScreen() {
-  // From now on a sign-in link is taken; one that came earlier has been waiting for this.
-  useState(() => {
-    if (registry.isRegistered(DeeplinkService)) registry.find(DeeplinkService).mode = DeeplinkMode.loginScreen;
-    return true;
-  });
   const texts = Translator.key;
   const locale = parseLanguageTag(currentLocaleName() ?? 'en');
   const termsStyle = [currentTheme().textTheme.bodyMedium, styles.terms];

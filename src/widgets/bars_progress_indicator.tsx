@@ -21,6 +21,7 @@ export interface BarsProgressIndicatorProps {
 export function BarsProgressIndicator({ doneColor, todoColor, count, currentIndex }: BarsProgressIndicatorProps) {
   const pulse = useRef(new Animated.Value(0)).current;
   useEffect(() => {
+    // A colour: the native driver animates only transforms and opacity.
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),

@@ -33,6 +33,7 @@ export const StepIndicator = observer(function StepIndicator({ step, total }: St
       toValue: 1,
       duration: ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
+      // The ring's dash offset is redrawn from this value in JS on every frame.
       useNativeDriver: false,
     });
     animation.start();

@@ -41,6 +41,7 @@ function openWizardPage(showBackButton: boolean, onBack?: () => void) {
         </StepScaffold>
       ),
     },
+    { name: '/NextScreen', page: () => <AppText>Next</AppText> },
   ]);
   void navigator.push('FirstScreen');
   void navigator.push('WizardScreen');
@@ -64,5 +65,14 @@ describe('StepScaffold', () => {
     act(() => goBack());
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(navigator.currentRoute).toBe('FirstScreen');
+  });
+
+  it.each([true, false])('leaves the system back to the page on top while hidden under it (back button %s)', (showBackButton) => {
+    const onBack = jest.fn();
+    openWizardPage(showBackButton, onBack);
+    act(() => void navigator.push('NextScreen'));
+    act(() => pressSystemBack());
+    expect(navigator.currentRoute).toBe('WizardScreen');
+    expect(onBack).not.toHaveBeenCalled();
   });
 });

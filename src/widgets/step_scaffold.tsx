@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageMessageArea } from '../common/ui_utils/message_bar_view';
 import { navigator } from '../framework';
+import { useBackHandler } from '../framework/views/page_context';
 import { currentTheme } from '../theme';
 import { hideKeyboard, KeyboardHider } from './keyboard_hider';
 import { AppText } from './t_text';
@@ -38,26 +39,18 @@ export const StepScaffold = observer(function StepScaffold({
   bottom,
 }: StepScaffoldProps) {
   const theme = currentTheme();
-  // The latest props, for the system back handler registered once.
-  const latest = useRef({ showBackButton, onBack });
-  latest.current = { showBackButton, onBack };
-
   const goBack = () => {
-    if (!latest.current.showBackButton) return;
+    if (!showBackButton) return;
     hideKeyboard();
-    latest.current.onBack?.();
+    onBack?.();
     navigator.pop();
   };
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      goBack();
-      // Always handled here: with the flag cleared the page must stay.
-      return true;
-    });
-    return () => subscription.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useBackHandler(() => {
+    goBack();
+    // Always taken here: with the flag cleared the page must stay.
+    return true;
+  });
 
   return (
     <PageMessageArea>

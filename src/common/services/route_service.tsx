@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { AccountCleanupMiddleware, AccountController } from '../../controllers/account_controller';
+import { apiAuthRequests } from '../../controllers/auth_requests';
 import { BrandController } from '../../controllers/add_device/brand_controller';
 import {
   ConfigNewDeviceController,
@@ -31,6 +32,8 @@ import { LocationCreateController } from '../../controllers/location_create_cont
 import { MainController } from '../../controllers/main_controller';
 import { ProviderController } from '../../controllers/provider_controller';
 import { ADD_ROOM_TAG, RoomController, type RoomDependencies } from '../../controllers/room_controller';
+import { SignInController } from '../../controllers/sign_in_controller';
+import { WelcomeController } from '../../controllers/welcome_controller';
 import { AddRoomScreen, RoomDetailScreen } from '../../screens/room/room_pages';
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
 import { fullScreen, lazy, navigator, put, registry, routeName, type Key, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
@@ -79,6 +82,8 @@ import { LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
 import { AppLog } from '../utils/app_log';
 import { ApiService } from './api_service';
+import { ConnectivityService } from './connectivity_service';
+import { DeeplinkService } from './deeplink_service';
 import { SiriService } from './siri_service';
 import { StorageService } from './storage_service';
 import { UserService } from './user_service';
@@ -107,6 +112,17 @@ function registered<T>(type: Key<T>): () => T | undefined {
   return () => (registry.isRegistered(type) ? registry.find(type) : undefined);
 }
 const roomDependencies = (): RoomDependencies => ({ roomsApi: cloudApi().getRoomsApi(), store: homesStore(), picker: platformImagePicker });
+
+// The e-mail, PIN and sign-in pages share one sign-in flow; the first of them creates it.
+const signIn = put(
+  SignInController,
+  () =>
+    new SignInController({
+      requests: apiAuthRequests(registry.find(ApiService)),
+      session: registry.find(UserService),
+      connectivity: registry.find(ConnectivityService),
+    }),
+);
 
 // Registrations that several rows share.
 const brand = put(BrandController, () => new BrandController());
@@ -194,12 +210,12 @@ function buildPages(): RouteEntry[] {
     route('AddNewScreen', () => <AddNewScreen />, [], FULL_SCREEN),
     route('CreateScheduleScreen', undefined),
     route('ScheduleDetailsScreen', undefined),
-    route('SignInScreen', (argument) => <SignInScreen argument={argument} />),
+    route('SignInScreen', (argument) => <SignInScreen argument={argument} />, [signIn]),
     route('LicensesScreen', () => <LicensesScreen />),
-    route('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />),
-    route('LoginEmailScreen', () => <LoginEmailScreen />),
+    route('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />, [signIn]),
+    route('LoginEmailScreen', () => <LoginEmailScreen />, [signIn]),
     route('WebViewScreen', (argument) => <WebViewScreen argument={argument} />),
-    route('WelcomeScreen', () => <WelcomeScreen />, [], { transitionDuration: 0 }),
+    route('WelcomeScreen', () => <WelcomeScreen />, [put(WelcomeController, () => new WelcomeController(registry.find(DeeplinkService)))], { transitionDuration: 0 }),
     route('BrandListScreen', undefined, [brand]),
     route('BrandAddDeviceScreen', undefined, [brand, provider]),
     route('BrandAddDeviceNolvaScreen', undefined, [brand]),

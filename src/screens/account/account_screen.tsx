@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { UserService } from '../../common/services/user_service';
 import { AppDialog } from '../../common/ui_utils/app_dialog';
 import { AccountController } from '../../controllers/account_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { LabeledTextField } from '../../widgets/labeled_text_field';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
@@ -14,10 +14,11 @@ import { UserAvatarName } from './user_avatar';
 
 /** The signed-in user's avatar and name, both changeable, and the account's deletion. */
 export const AccountScreen = observer(function AccountScreen() {
-  const [controller] = useState(() => registry.find(AccountController));
+  const controller = useController(AccountController);
+  const user = useController(UserService);
   const texts = Translator.key;
   const confirmDelete = () =>
-    void AppDialog.delete(() => void controller.delete(), [texts.account_delete_dialog_body], texts.account_delete_dialog_headline(registry.find(UserService).email));
+    void AppDialog.delete(() => void controller.delete(), [texts.account_delete_dialog_body], texts.account_delete_dialog_headline(user.email));
   return (
     <DevicePageFrame testID="AccountScreen" title={texts.common_account} hidesKeyboard>
       <View style={styles.avatar}>

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { UserService } from '../../common/services/user_service';
 import { AccountController } from '../../controllers/account_controller';
-import { navigator, registry } from '../../framework';
+import { navigator } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandOrange, currentTheme } from '../../theme';
 import { PictureSourceSheet, previewUri } from '../../widgets/picture_area';
@@ -56,9 +57,9 @@ export const UserAvatar = observer(function UserAvatar({ controller, edit = fals
 
 /** The avatar over a centred "Logged in as" line: the user's name, or the session's e-mail without one. */
 export const UserAvatarName = observer(function UserAvatarName({ edit = false }: { edit?: boolean }) {
-  // Found once: a page being closed still renders while the main screen's controllers go.
-  const [controller] = useState(() => registry.find(AccountController));
-  const [user] = useState(() => registry.find(UserService));
+  // Pinned: a page being closed still renders while the main screen's controllers go.
+  const controller = useController(AccountController);
+  const user = useController(UserService);
   const shown = controller.name !== '' ? controller.name : user.email;
   return (
     <View style={styles.column}>

@@ -4,8 +4,10 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BadgeSection } from '../../common/controllers/app_controller';
+import { reportFailure } from '../../common/services/crashlytic_service';
 import { UserService } from '../../common/services/user_service';
-import { navigator, registry } from '../../framework';
+import { navigator } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { launchWithSupportEmail } from '../../services/support_email';
 import { colorListTileIcon, currentTheme, textStyleSubtitleGrey } from '../../theme';
@@ -13,7 +15,7 @@ import { ShBadge } from '../../widgets/sh_badge';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText, TText } from '../../widgets/t_text';
 import { UserAvatarName } from '../account/user_avatar';
-import { appLanguageCode } from '../login/sign_in_flow';
+import { appLanguageCode } from '../../controllers/app_language';
 import type { AppBarIconName } from '../simple_app_bar';
 import { openDefinedWebpage, StaticWebPage } from '../static_web_page';
 
@@ -61,7 +63,7 @@ const Row = observer(function Row({ icon, title, onPress, badge, testID }: RowPr
 /** The more tab: account, settings, help and the information pages. */
 export const InfoPageBody = observer(function InfoPageBody() {
   const texts = Translator.key;
-  const user = registry.find(UserService);
+  const user = useController(UserService);
   return (
     <ScrollView contentContainerStyle={styles.content} testID="InfoPageBody">
       <Heading text={texts.more_account} />
@@ -80,7 +82,7 @@ export const InfoPageBody = observer(function InfoPageBody() {
       <Row icon="comment-outline" title={texts.common_voice_assistants} onPress={open('VoiceAssistantListScreen')} testID="more-voice-assistants" />
       <Heading text={texts.more_help} />
       <Row icon="help-circle-outline" title={texts.more_help_support} onPress={openPage(StaticWebPage.support, texts.more_help_support)} testID="more-support" />
-      <Row icon="alert-circle-outline" title={texts.more_help_report_issue} onPress={() => void launchWithSupportEmail().catch(() => {})} testID="more-report-issue" />
+      <Row icon="alert-circle-outline" title={texts.more_help_report_issue} onPress={() => void launchWithSupportEmail().catch(reportFailure)} testID="more-report-issue" />
       <Heading text={texts.more_information} />
       <Row icon="heart-outline" title={texts.more_information_licences} onPress={open('LicensesScreen')} testID="more-licences" />
       <Row icon="alert-circle-outline" title={texts.more_information_error_log} onPress={open('LogScreen')} testID="more-error-log" />

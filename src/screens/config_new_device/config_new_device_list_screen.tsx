@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandOrange, brandSlate, textStyleBodyGrey } from '../../theme';
 import { div } from '../../widgets/divider';
@@ -72,7 +72,7 @@ const DeviceRows = observer(function DeviceRows({ controller }: { controller: Co
 
 /** The devices the cloud reports as not configured; a tap starts the configuration of one. */
 export const ConfigNewDeviceListScreen = observer(function ConfigNewDeviceListScreen() {
-  const [controller] = useState(() => registry.find(ConfigNewDeviceController));
+  const controller = useController(ConfigNewDeviceController);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = () => {
     setRefreshing(true);

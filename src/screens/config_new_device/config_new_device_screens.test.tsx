@@ -8,6 +8,7 @@ import { device, FakeHomes, home, room } from '../../controllers/device/__fixtur
 import { addRoomRow } from '../../controllers/device/object_setting_controller';
 import { navigator, put, registry, resetFramework } from '../../framework';
 import type { ModelsDevice } from '../../nolva_api';
+import { putIconCatalogue } from '../device/__fixtures__/icon_catalogue';
 import { ConfigNewDeviceListScreen } from './config_new_device_list_screen';
 import { ConfigNewDeviceStep1Screen, ConfigNewDeviceStep2Screen, ConfigNewDeviceStep3Screen } from './config_new_device_steps';
 
@@ -52,6 +53,7 @@ async function selected(which: ModelsDevice): Promise<ConfigNewDeviceController>
 beforeEach(() => {
   jest.useFakeTimers();
   resetFramework();
+  putIconCatalogue();
   homes = new FakeHomes();
   homes.publish({ homes: [home('home-1', 'Sonnenweg'), home('home-2', 'Ferienhaus')], rooms: [room('kitchen')] });
   waiting = [plug, bulb];

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsDevice } from '../../nolva_api';
 import { currentTheme, robotoFamily, textStyleBodyGrey, textStyleColorSection, textStyleSubtitleGrey } from '../../theme';
@@ -15,7 +15,7 @@ import { StepIndicator } from '../../widgets/step_indicator';
 import { StepScaffold } from '../../widgets/step_scaffold';
 import { AppText } from '../../widgets/t_text';
 import { PAGE_SIDE_SPACE } from '../device/device_page_frame';
-import { activeGlyph } from '../device/device_tile';
+import { useActiveGlyph } from '../device/device_tile';
 import { DropdownField, IconPickerButton, RoomPicker } from '../device/settings_form';
 
 const STEPS = 3;
@@ -75,7 +75,7 @@ const StepFrame = observer(function StepFrame({ controller, step, button, childr
 }) {
   const theme = currentTheme();
   const [title, description] = stepTexts(step);
-  const glyph = activeGlyph(controller.icon);
+  const glyph = useActiveGlyph(controller.icon);
   const header = <View style={styles.header}>{glyph !== undefined && <ServiceIcon testID="config-device-icon" name={glyph} size={HEADER_ICON_SIZE} color={theme.icon.css} />}</View>;
   const bottom = (
     <View style={styles.bottom}>
@@ -108,15 +108,9 @@ function NextButton({ testID, onPressed }: { testID: string; onPressed: (() => v
   return <SimpleButton testID={testID} text={Translator.key.button_next} style={SimpleButtonStyle.elevated} onPressed={onPressed} />;
 }
 
-function useController(): ConfigNewDeviceController {
-  // The instance of the page's build: a page on the stack keeps it even once it is unregistered.
-  const [controller] = useState(() => registry.find(ConfigNewDeviceController));
-  return controller;
-}
-
 /** Step 1: the home of the device; the maker's plug keeps the one it was set up for. */
 export const ConfigNewDeviceStep1Screen = observer(function ConfigNewDeviceStep1Screen() {
-  const controller = useController();
+  const controller = useController(ConfigNewDeviceController);
   const texts = Translator.key;
   const store = controller.locationController;
   const homes = store.homes;
@@ -144,7 +138,7 @@ export const ConfigNewDeviceStep1Screen = observer(function ConfigNewDeviceStep1
 
 /** Step 2: a room of the home, or the first room of a home without one. */
 export const ConfigNewDeviceStep2Screen = observer(function ConfigNewDeviceStep2Screen() {
-  const controller = useController();
+  const controller = useController(ConfigNewDeviceController);
   const texts = Translator.key;
   const rooms = controller.listRoom;
   const field = controller.roomFieldKey;
@@ -174,7 +168,7 @@ const FieldIcon = observer(function FieldIcon({ controller }: { controller: Conf
 
 /** Step 3: the name and the icon; Complete sets the device up. */
 export const ConfigNewDeviceStep3Screen = observer(function ConfigNewDeviceStep3Screen() {
-  const controller = useController();
+  const controller = useController(ConfigNewDeviceController);
   const texts = Translator.key;
   return (
     <StepFrame

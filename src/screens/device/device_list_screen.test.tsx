@@ -9,6 +9,7 @@ import { device } from '../../controllers/device/__fixtures__/homes_fixture';
 import { DeviceListController } from '../../controllers/device/device_list_controller';
 import { navigator, registry, resetFramework } from '../../framework';
 import { brandOrange } from '../../theme';
+import { putIconCatalogue } from './__fixtures__/icon_catalogue';
 import { DeviceListScreen } from './device_list_screen';
 
 const homes: Record<string, string> = { h1: 'Sonnenweg', h2: 'Ferienhaus' };
@@ -35,6 +36,7 @@ function showList(unconfigured: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   resetFramework();
+  putIconCatalogue();
   navigator.setRoutes([
     { name: '/DeviceListScreen', page: () => null },
     { name: '/DeviceDetailScreen', page: () => null },

@@ -5,7 +5,9 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { LocationController } from '../../common/controllers/location_controller';
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
 import { DeviceListController } from '../../controllers/device/device_list_controller';
-import { navigator, registry } from '../../framework';
+import { navigator } from '../../framework';
+import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsDevice } from '../../nolva_api';
 import { brandOrange, currentTheme, textStyleBodyGrey, textStyleColorSection } from '../../theme';
@@ -19,15 +21,11 @@ import { div, Space } from './settings_form';
 const FADE_MS = 300;
 const EMPTY_GROUP_OPACITY = 0.5;
 
-function unconfiguredCount(): number {
-  return registry.isRegistered(ConfigNewDeviceController) ? registry.find(ConfigNewDeviceController).unconfigDevices.length : 0;
-}
-
 const NewDevicesSection = observer(function NewDevicesSection() {
-  const shown = unconfiguredCount() > 0;
+  const shown = useController(ConfigNewDeviceController).unconfigDevices.length > 0;
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [opacity, shown]);
   if (!shown) return null;
   const texts = Translator.key;
@@ -81,7 +79,7 @@ function HomeGroup({ homeId, devices, chosen, name, onTap }: { homeId: string; d
 }
 
 const HomeGroups = observer(function HomeGroups({ controller }: { controller: DeviceListController }) {
-  const store = registry.find(LocationController);
+  const store = useController(LocationController);
   const groups = [...store.devicesByHome];
   return (
     <View testID="home-groups">
@@ -103,7 +101,7 @@ const HomeGroups = observer(function HomeGroups({ controller }: { controller: De
 
 /** Every device the user may see, by home, and the way to configure new ones. */
 export const DeviceListScreen = observer(function DeviceListScreen() {
-  const controller = registry.find(DeviceListController);
+  const controller = useController(DeviceListController);
   const texts = Translator.key;
   return (
     <DevicePageFrame testID="DeviceListScreen" title={texts.common_devices}>

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconService } from '../../common/services/icon_service';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import type { ModelsDevice } from '../../nolva_api';
 import { currentTheme, textStyleBodyGrey } from '../../theme';
 import { ServiceIcon } from '../../widgets/service_tile_support';
@@ -14,9 +14,9 @@ export { DeviceTileMode } from './device_tile_mode';
 
 const LEADING_ICON_SIZE = 26;
 
-/** The active glyph of an icon set; none while the catalogue service is not up. */
-export function activeGlyph(identifier: string | null | undefined): string | undefined {
-  return registry.isRegistered(IconService) ? registry.find(IconService).iconSetActiveName(identifier) : IconService.mdiIcon(undefined);
+/** The active glyph of an icon set, from the app's catalogue. */
+export function useActiveGlyph(identifier: string | null | undefined): string | undefined {
+  return useController(IconService).iconSetActiveName(identifier);
 }
 
 export interface DeviceTileProps {
@@ -29,7 +29,7 @@ export interface DeviceTileProps {
 export const DeviceTile = observer(function DeviceTile({ mode, device, onTap }: DeviceTileProps) {
   const theme = currentTheme();
   const { title, subtitle } = deviceTileTexts(mode, device);
-  const glyph = activeGlyph(device.iconSet);
+  const glyph = useActiveGlyph(device.iconSet);
   return (
     <Pressable
       testID={`device-tile-${device.id ?? ''}`}

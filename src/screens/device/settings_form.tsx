@@ -13,7 +13,7 @@ import { div } from '../../widgets/divider';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
-import { activeGlyph } from './device_tile';
+import { useActiveGlyph } from './device_tile';
 
 const ICON_BOX = 59;
 const ICON_SIZE = 30;
@@ -29,7 +29,7 @@ export const IconPickerButton = observer(function IconPickerButton({ iconName, o
   style: StyleProp<ViewStyle>;
   testID: string;
 }) {
-  const glyph = activeGlyph(iconName);
+  const glyph = useActiveGlyph(iconName);
   return (
     <Pressable
       testID={testID}

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import { BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { InviteController } from '../../controllers/invite_controller';
-import { registry } from '../../framework';
+import { useBackHandler } from '../../framework/views/page_context';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { currentTheme, textStyleBodyGrey } from '../../theme';
 import { hideKeyboard } from '../../widgets/keyboard_hider';
@@ -18,12 +19,6 @@ import { InvitedPicture } from './invited_picture';
 
 const BUTTON_HEIGHT = 45;
 
-function useController(): InviteController {
-  // The instance of the page's build: the confirmation keeps it while the pages close.
-  const [controller] = useState(() => registry.find(InviteController));
-  return controller;
-}
-
 function PageButton({ testID, text, onPressed }: { testID: string; text: string; onPressed: (() => void) | undefined }) {
   return (
     <View style={styles.footer}>
@@ -36,7 +31,7 @@ function PageButton({ testID, text, onPressed }: { testID: string; text: string;
 
 /** Choose a home, type an address, Invite. */
 export const AddUserScreen = observer(function AddUserScreen() {
-  const controller = useController();
+  const controller = useController(InviteController);
   const texts = Translator.key;
   const theme = currentTheme();
   const homes = controller.store.homes;
@@ -86,13 +81,11 @@ export const AddUserScreen = observer(function AddUserScreen() {
 
 /** The confirmation: no way back but Ok. */
 export const AddUserInvitedScreen = observer(function AddUserInvitedScreen() {
-  const controller = useController();
+  const controller = useController(InviteController);
   const texts = Translator.key;
   const theme = currentTheme();
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  // Taken here, so the system back cannot leave the confirmation.
+  useBackHandler(() => true);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="AddUserInvitedScreen">
       <SimpleAppBar title={texts.add_user_invited_title} centerTitle actions={null} />

@@ -15,7 +15,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LocationControlController, SWITCHER_ANIMATION_MS, type PagerHandle, type StripHandle } from '../../controllers/location_control_controller';
-import { navigator, registry } from '../../framework';
+import { navigator } from '../../framework';
+import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsHome } from '../../nolva_api';
 import { brandBrown, brandOrange, currentTheme, nolvaLightGreyText } from '../../theme';
@@ -36,12 +38,12 @@ const OTHER_BORDER = brandBrown.shade(100).css;
 
 /** The home switcher: slides down from the top; drag it up to close it. */
 export const ChangeLocationScreen = observer(function ChangeLocationScreen() {
-  const controller = registry.find(LocationControlController);
+  const controller = useController(LocationControlController);
   const theme = currentTheme();
   const { height } = useWindowDimensions();
   const slide = useRef(new Animated.Value(-height)).current;
   useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: SWITCHER_ANIMATION_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(slide, { toValue: 0, duration: SWITCHER_ANIMATION_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [slide]);
   const responder = useRef(
     PanResponder.create({
@@ -52,9 +54,9 @@ export const ChangeLocationScreen = observer(function ChangeLocationScreen() {
           navigator.pop();
           return;
         }
-        Animated.spring(slide, { toValue: 0, useNativeDriver: false }).start();
+        Animated.spring(slide, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
       },
-      onPanResponderTerminate: () => Animated.spring(slide, { toValue: 0, useNativeDriver: false }).start(),
+      onPanResponderTerminate: () => Animated.spring(slide, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
     }),
   ).current;
   const homes = controller.store.homes;

@@ -3,14 +3,14 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { LocationController } from '../../common/controllers/location_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { currentTheme } from '../../theme';
 import { ProgressIndicator } from '../../widgets/progress_indicator';
 import { AppText } from '../../widgets/t_text';
 
 /** The app bar's title: the chosen home's name, or a spinner until the homes are fetched. */
 export const SelectedHomeDropdownButton = observer(function SelectedHomeDropdownButton({ onTap }: { onTap: () => void }) {
-  const store = registry.find(LocationController);
+  const store = useController(LocationController);
   if (!store.fetched) return <ProgressIndicator />;
   const name = store.choseLocation()?.name ?? '';
   return (

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { UserService } from '../../common/services/user_service';
-import { navigator, registry } from '../../framework';
+import { PIN_LENGTH, SignInController } from '../../controllers/sign_in_controller';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandOrange, currentTheme, withWeight } from '../../theme';
 import { KeyboardHider } from '../../widgets/keyboard_hider';
@@ -13,14 +13,8 @@ import { LoginFrame } from './login_frame';
 import { CheckInboxPicture } from './login_pictures';
 import { SendEmailAgain } from './send_email_again';
 
-export const PIN_LENGTH = 6;
 const PIN_FONT_SIZE = 35;
 const BOX_HEIGHT = 60;
-
-/** Keeps only digits, at most six. */
-export function pinDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, PIN_LENGTH);
-}
 
 export function LoginCheckInboxScreen() {
   return (
@@ -31,36 +25,29 @@ export function LoginCheckInboxScreen() {
 }
 
 const LoginCheckInboxPage = observer(function LoginCheckInboxPage() {
-  const user = registry.find(UserService);
+  const controller = useController(SignInController);
   const texts = Translator.key;
   const theme = currentTheme();
-  const email = user.email;
-  const done = (pin: string) => void navigator.push('SignInScreen', [pin, email, false]);
+  const email = controller.askedEmail;
   return (
     <KeyboardHider>
       <RoundedImageListView image={<CheckInboxPicture />}>
         <AppText style={[theme.textTheme.bodyLarge, styles.text]}>{texts.pinSentToEmail(email)}</AppText>
         <AppText style={[withWeight(theme.textTheme.bodyLarge, '700'), styles.text]}>{texts.clickOnTheLinkOrEnterManually}</AppText>
-        <PinField onCompleted={done} />
+        <PinField pin={controller.pin} onChangeText={(text) => controller.setPin(text)} />
         {email !== '' && <SendEmailAgain prefix={texts.haventReceivedEmail} email={email} />}
       </RoundedImageListView>
     </KeyboardHider>
   );
 });
 
-/** Six boxes over one numeric field; the sixth digit completes it. */
-export const PinField = observer(function PinField({ onCompleted }: { onCompleted: (pin: string) => void }) {
-  const [pin, setPin] = useState('');
+/** Six boxes over one numeric field. */
+export const PinField = observer(function PinField({ pin, onChangeText }: { pin: string; onChangeText: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const { width } = useWindowDimensions();
   const boxWidth = width / 8;
   const theme = currentTheme();
-  const onChange = (text: string) => {
-    const digits = pinDigits(text);
-    setPin(digits);
-    if (digits.length === PIN_LENGTH && digits !== pin) onCompleted(digits);
-  };
   return (
     <Pressable accessible={false} onPress={() => input.current?.focus()} style={styles.pin}>
       <View style={styles.boxes}>
@@ -87,7 +74,7 @@ export const PinField = observer(function PinField({ onCompleted }: { onComplete
         // The keyboard opens with the page: the PIN is all there is to enter.
         autoFocus
         value={pin}
-        onChangeText={onChange}
+        onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"

@@ -1,14 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ConnectivityService } from '../../common/services/connectivity_service';
-import { UserService } from '../../common/services/user_service';
-import { notify, SnackBarNotificationLevel } from '../../common/ui_utils/notify';
 import { useMessageArea } from '../../common/ui_utils/message_bar_view';
-import { LogRecordBus } from '../../common/utils/logger_bus';
-import { addPostFrameCallback, navigator, registry } from '../../framework';
+import { SignInController } from '../../controllers/sign_in_controller';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandOrange, currentTheme, nolvaRedError, OnboardingUi } from '../../theme';
 import { KeyboardHider } from '../../widgets/keyboard_hider';
@@ -16,13 +13,8 @@ import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicato
 import { RoundedImageListView } from '../../widgets/rounded_image_list_view';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
-import { authRequests } from './auth_requests';
 import { LoginFrame } from './login_frame';
 import { MailboxPicture } from './login_pictures';
-import { sendAgainCooldown } from './send_again_cooldown';
-import { appLanguageCode, failureText, validateEmailField } from './sign_in_flow';
-
-const logger = LogRecordBus.buildLogger('LoginEmailScreen');
 
 export function LoginEmailScreen() {
   return (
@@ -33,59 +25,13 @@ export function LoginEmailScreen() {
 }
 
 const LoginEmailPage = observer(function LoginEmailPage() {
-  const user = registry.find(UserService);
-  const connectivity = registry.find(ConnectivityService);
+  const controller = useController(SignInController);
   const area = useMessageArea();
   const texts = Translator.key;
-  const [email, setEmail] = useState(() => user.email);
-  const [message, setMessage] = useState<string | undefined>(undefined);
-  const [sending, setSending] = useState(false);
-  const [emailValid, setEmailValid] = useState(false);
-  const mounted = useRef(true);
-  const buttonVisible = connectivity.connected && !sending && emailValid;
-  // The done action looks at the button as the page was last built.
-  const buttonVisibleAtBuild = useRef(buttonVisible);
-  buttonVisibleAtBuild.current = buttonVisible;
-
-  const validate = (text: string): void => {
-    const check = validateEmailField(text);
-    setMessage(check.message);
-    setEmailValid(check.valid);
-  };
-
-  useEffect(() => {
-    // A returning user sees the button at once.
-    if (user.email !== '') addPostFrameCallback(() => mounted.current && validate(user.email));
-    return () => {
-      mounted.current = false;
-    };
-    // Only once, for the address present when the page opened.
-  }, []);
-
-  const attemptNext = async (): Promise<void> => {
-    const trimmed = email.trim();
-    setSending(true);
-    try {
-      await authRequests().signUp(trimmed, appLanguageCode());
-      await user.saveEmail(trimmed);
-      sendAgainCooldown.start(trimmed);
-      void navigator.push('LoginCheckInboxScreen');
-    } catch (error) {
-      logger.severe('Error while requesting sign up email', error);
-      notify(
-        area,
-        ['Please try it again.', `Exception: ${failureText(error)}`],
-        SnackBarNotificationLevel.error,
-        'There was an error requesting your sign up email',
-      );
-    } finally {
-      if (mounted.current) setSending(false);
-    }
-  };
-
+  const message = controller.message;
   const theme = currentTheme();
   return (
-    <KeyboardHider onTap={() => validate(email)}>
+    <KeyboardHider onTap={() => controller.validateEmail()}>
       <RoundedImageListView image={<MailboxPicture />}>
         <AppText style={[theme.textTheme.bodyLarge, styles.description]}>{texts.emailScreenDescription}</AppText>
         <View style={styles.field}>
@@ -94,15 +40,9 @@ const LoginEmailPage = observer(function LoginEmailPage() {
           </AppText>
           <TextInput
             testID="email-input"
-            value={email}
-            onChangeText={(text) => {
-              setEmail(text);
-              validate(text);
-            }}
-            onSubmitEditing={() => {
-              validate(email);
-              if (buttonVisibleAtBuild.current) void attemptNext();
-            }}
+            value={controller.email}
+            onChangeText={(text) => controller.setEmail(text)}
+            onSubmitEditing={() => controller.submitEmail(area)}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -122,20 +62,20 @@ const LoginEmailPage = observer(function LoginEmailPage() {
             </AppText>
           )}
         </View>
-        {!connectivity.connected && (
+        {!controller.connected && (
           <View style={styles.offline} testID="offline-row">
             <MaterialCommunityIcons name="cloud-off-outline" size={22} color={nolvaRedError.css} />
             <AppText style={[theme.textTheme.bodyMedium, styles.offlineText]}>{texts.noConnectivity}</AppText>
           </View>
         )}
-        {sending && (
+        {controller.sending && (
           <View style={styles.progress}>
             <ProgressIndicator size={ProgressSize.large} />
           </View>
         )}
-        {buttonVisible && (
+        {controller.canSend && (
           <View style={styles.button}>
-            <SimpleButton text={texts.inviteMe} style={SimpleButtonStyle.elevated} onPressed={() => void attemptNext()} testID="invite-me" />
+            <SimpleButton text={texts.inviteMe} style={SimpleButtonStyle.elevated} onPressed={() => void controller.attemptNext(area)} testID="invite-me" />
           </View>
         )}
       </RoundedImageListView>

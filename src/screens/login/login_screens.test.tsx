@@ -3,24 +3,21 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { ConnectivityService } from '../../common/services/connectivity_service';
+import { RouteService } from '../../common/services/route_service';
 import { UserService } from '../../common/services/user_service';
 import { navigator, registry, resetFramework } from '../../framework';
 import { RouteStackView } from '../../framework/views/route_stack_view';
 import { loadCatalogues } from '../../l10n';
 import { initPreLaunchServices } from '../../run';
 import { fakePlatform } from '../../testing/fake_platform';
-import { LoginCheckInboxScreen } from './login_check_inbox_screen';
-import { LoginEmailScreen } from './login_email_screen';
 
 beforeEach(async () => {
   resetFramework();
   await loadCatalogues(['en']);
   await initPreLaunchServices(fakePlatform().platform);
-  navigator.setRoutes([
-    { name: '/LoginEmailScreen', page: () => <LoginEmailScreen /> },
-    { name: '/LoginCheckInboxScreen', page: () => <LoginCheckInboxScreen /> },
-    { name: '/SignInScreen', page: () => null },
-  ]);
+  // The app's rows, with their bindings; the sign-in page itself is not under test here.
+  const rows = RouteService.getPages.filter((entry) => ['/LoginEmailScreen', '/LoginCheckInboxScreen'].includes(entry.name));
+  navigator.setRoutes([...rows, { name: '/SignInScreen', page: () => null }]);
 });
 
 describe('LoginEmailScreen', () => {

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { ConnectivityService } from '../../common/services/connectivity_service';
 import { UserService } from '../../common/services/user_service';
-import { navigator, registry, resetFramework } from '../../framework';
+import type { AuthRequests } from '../../controllers/auth_requests';
+import { SignInController } from '../../controllers/sign_in_controller';
+import { navigator, put, registry, resetFramework } from '../../framework';
 import { RouteStackView } from '../../framework/views/route_stack_view';
 import { loadCatalogues } from '../../l10n';
 import { initPreLaunchServices } from '../../run';
 import { fakePlatform } from '../../testing/fake_platform';
-import { setAuthRequests, type AuthRequests } from './auth_requests';
 import { SignInScreen } from './sign_in_screen';
 
 const signIn = jest.fn<ReturnType<AuthRequests['signIn']>, Parameters<AuthRequests['signIn']>>();
@@ -15,19 +17,30 @@ const signIn = jest.fn<ReturnType<AuthRequests['signIn']>, Parameters<AuthReques
 beforeEach(async () => {
   resetFramework();
   signIn.mockReset().mockRejectedValue(new Error('401'));
-  setAuthRequests({ signUp: async () => {}, signUpAgain: async () => {}, signIn });
   await loadCatalogues(['en']);
   await initPreLaunchServices(fakePlatform().platform);
   navigator.setRoutes([
     { name: '/WelcomeScreen', page: () => null },
-    { name: '/SignInScreen', page: (argument) => <SignInScreen argument={argument} /> },
+    {
+      name: '/SignInScreen',
+      page: (argument) => <SignInScreen argument={argument} />,
+      binding: [
+        put(
+          SignInController,
+          () =>
+            new SignInController({
+              requests: { signUp: async () => {}, signUpAgain: async () => {}, signIn },
+              session: registry.find(UserService),
+              connectivity: registry.find(ConnectivityService),
+            }),
+        ),
+      ],
+    },
   ]);
   // The session check of start-up finds no token and opens the welcome page first.
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(navigator.currentRoute).toBe('WelcomeScreen');
 });
-
-afterAll(() => setAuthRequests(undefined));
 
 function open(argument: unknown[]) {
   act(() => void navigator.push('SignInScreen', argument));
@@ -57,5 +70,17 @@ describe('SignInScreen', () => {
     expect(await screen.findByTestId('sign-in-error')).toBeTruthy();
     expect(signIn).toHaveBeenCalledWith('anna@nolva.test', null);
     expect(registry.find(UserService).token).toBe('');
+  });
+
+  it('starts its own sign-in when a new link replaces the page, though the flow is the same', async () => {
+    await registry.find(UserService).saveEmail('anna@nolva.test');
+    open(['111111', 'mallory@evil.test', true]);
+    expect(await screen.findByTestId('sign-in-confirm')).toBeTruthy();
+    const flow = registry.find(SignInController);
+    act(() => void navigator.pushReplacement('SignInScreen', ['123456', 'anna@nolva.test', true]));
+    expect(await screen.findByTestId('sign-in-error')).toBeTruthy();
+    expect(registry.find(SignInController)).toBe(flow);
+    expect(signIn.mock.calls).toEqual([['anna@nolva.test', '123456']]);
+    expect(screen.queryByTestId('sign-in-confirm')).toBeNull();
   });
 });

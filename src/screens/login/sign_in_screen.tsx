@@ -1,26 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { UserService } from '../../common/services/user_service';
-import { AppNotify } from '../../common/ui_utils/app_notify';
 import { PageMessageArea } from '../../common/ui_utils/message_bar_view';
-import { navigator, registry } from '../../framework';
+import { appLanguageCode } from '../../controllers/app_language';
+import { SignInController } from '../../controllers/sign_in_controller';
+import { navigator } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { currentTheme, nolvaRedError, withWeight } from '../../theme';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
-import { authRequests } from './auth_requests';
 import { emailConfirmationTexts } from './email_confirmation_texts';
 import { SendEmailAgain } from './send_email_again';
-import { appLanguageCode, needsEmailConfirmation, readSignInArguments, requestToken } from './sign_in_flow';
 
 const ERROR_ICON_SIZE = 90;
-
-type Stage = 'confirm' | 'waiting' | 'error';
 
 export function SignInScreen({ argument }: { argument: unknown }) {
   return (
@@ -31,42 +28,11 @@ export function SignInScreen({ argument }: { argument: unknown }) {
 }
 
 const SignInPage = observer(function SignInPage({ argument }: { argument: unknown }) {
-  const user = registry.find(UserService);
-  const [args] = useState(() => readSignInArguments(argument));
-  const [askedEmail] = useState(() => user.email);
-  const [stage, setStage] = useState<Stage>(() => {
-    // A link without an address cannot sign anybody in: straight to the way back.
-    if (args.email === null) return 'error';
-    return needsEmailConfirmation(args, askedEmail) ? 'confirm' : 'waiting';
-  });
-  const started = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  const start = () => {
-    if (started.current || args.email === null) return;
-    started.current = true;
-    setStage('waiting');
-    requestToken(args.email, args.otp, {
-      requests: authRequests(),
-      session: user,
-      warn: (text) => AppNotify.showSnackbarWarning(text),
-    }).catch(() => {
-      // The failure's own text is not shown: the error view says what to do.
-      if (mounted.current) setStage('error');
-    });
-  };
-
-  useEffect(() => {
-    if (stage === 'waiting') start();
-    // Starts once, when the page is created without a question to ask.
-  }, []);
-
+  const controller = useController(SignInController);
+  // Pinned: the page's one attempt, for the argument it was opened with.
+  const [attempt] = useState(() => controller.signInAttempt(argument));
+  useEffect(() => attempt.open(), [attempt]);
+  const stage = attempt.stage;
   const theme = currentTheme();
   return (
     <SafeAreaView
@@ -78,8 +44,8 @@ const SignInPage = observer(function SignInPage({ argument }: { argument: unknow
           <AppText style={[theme.textTheme.bodyLarge, styles.below]}>{Translator.key.pleaseWait}</AppText>
         </View>
       )}
-      {stage === 'confirm' && <ConfirmEmailView email={args.email ?? ''} onConfirm={start} />}
-      {stage === 'error' && <SignInErrorView email={args.email ?? ''} fromLink={args.fromLink} />}
+      {stage === 'confirm' && <ConfirmEmailView email={attempt.email} onConfirm={() => attempt.confirm()} />}
+      {stage === 'error' && <SignInErrorView email={attempt.email} fromLink={attempt.args.fromLink} />}
     </SafeAreaView>
   );
 });

@@ -3,9 +3,11 @@ import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { reportFailure } from '../../common/services/crashlytic_service';
 import type { LogEntry } from '../../common/utils/app_log';
 import { LogScreenController } from '../../controllers/log_screen_controller';
-import { navigator, registry } from '../../framework';
+import { navigator } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { currentTheme } from '../../theme';
 import { div } from '../../widgets/divider';
@@ -31,7 +33,7 @@ function Separator() {
 
 /** The user-visible log lines, newest first, with a button that mails the whole log to support. */
 export const LogScreen = observer(function LogScreen() {
-  const controller = registry.find(LogScreenController);
+  const controller = useController(LogScreenController);
   const texts = Translator.key;
   const theme = currentTheme();
   return (
@@ -45,7 +47,7 @@ export const LogScreen = observer(function LogScreen() {
               icon="email-outline"
               label={texts.supportEmailSubject}
               testID="log-screen-send-mail"
-              onPress={() => void controller.sendMail().catch(() => {})}
+              onPress={() => void controller.sendMail().catch(reportFailure)}
             />
           }
         />

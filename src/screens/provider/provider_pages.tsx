@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ADD_PROVIDER_SUCCESS_SCREEN, appNameOf, MAX_SUCCESS_COUNTDOWN_S, ProviderController } from '../../controllers/provider_controller';
-import { isSameRoute, navigator, registry } from '../../framework';
+import { isSameRoute, navigator } from '../../framework';
+import { useBackHandler } from '../../framework/views/page_context';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsDevice } from '../../nolva_api';
 import { currentTheme, nolvaLighterGreyText, nolvaRedError, textStyleColorSection, textStyleSubtitleGrey, withSize, withWeight } from '../../theme';
@@ -22,12 +24,6 @@ import { LinkStatus, ListProvider, ProviderLinkStatus } from './provider_views';
 
 const ERROR_ICON_SIZE = 90;
 
-// The page's build keeps the instance it started with, even once its route has unregistered it.
-function usePageController(): ProviderController {
-  const [controller] = useState(() => registry.find(ProviderController));
-  return controller;
-}
-
 function SectionHeading({ text, testID }: { text: string; testID: string }) {
   return (
     <AppText testID={testID} style={[textStyleColorSection(), styles.section]} accessibilityRole="header">
@@ -38,7 +34,7 @@ function SectionHeading({ text, testID }: { text: string; testID: string }) {
 
 /** The providers, linked ones first; both sections are always titled. */
 export const AddProviderScreen = observer(function AddProviderScreen() {
-  const controller = usePageController();
+  const controller = useController(ProviderController);
   const texts = Translator.key;
   const select = (provider: Parameters<ProviderController['select']>[0]) => controller.select(provider);
   return (
@@ -59,7 +55,7 @@ export const AddProviderScreen = observer(function AddProviderScreen() {
 
 /** What linking the selected provider does, and the button that starts it. */
 export const AddProviderLinkScreen = observer(function AddProviderLinkScreen() {
-  const controller = usePageController();
+  const controller = useController(ProviderController);
   const texts = Translator.key;
   const theme = currentTheme();
   const provider = controller.selectedProvider;
@@ -112,7 +108,7 @@ const DeviceRows = observer(function DeviceRows({ devices, hasError }: { devices
 
 /** A linked provider: its state, resync, information, devices and the disconnect. */
 export const AddProviderDetailScreen = observer(function AddProviderDetailScreen() {
-  const controller = usePageController();
+  const controller = useController(ProviderController);
   const texts = Translator.key;
   const theme = currentTheme();
   const provider = controller.selectedProvider;
@@ -166,15 +162,12 @@ function countdownOf(argument: unknown): number {
 
 /** The link succeeded: a countdown while the cloud brings the devices; then the page closes itself. */
 export const AddProviderSuccessScreen = observer(function AddProviderSuccessScreen({ argument }: { argument: unknown }) {
-  const controller = usePageController();
+  const controller = useController(ProviderController);
   const texts = Translator.key;
   const theme = currentTheme();
   const [seconds] = useState(() => countdownOf(argument));
-  useEffect(() => {
-    // Handled here, so the system back cannot leave the page.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  // Taken here, so the system back cannot leave the page.
+  useBackHandler(() => true);
   const close = () => {
     if (navigator.top?.kind === 'page' && isSameRoute(navigator.currentRoute, ADD_PROVIDER_SUCCESS_SCREEN)) navigator.pop();
   };
@@ -192,7 +185,7 @@ export const AddProviderSuccessScreen = observer(function AddProviderSuccessScre
 
 /** The link failed; closing the page ends the flow. */
 export const AddProviderErrorScreen = observer(function AddProviderErrorScreen() {
-  const controller = usePageController();
+  const controller = useController(ProviderController);
   const texts = Translator.key;
   const theme = currentTheme();
   const name = controller.selectedProvider?.name ?? '';

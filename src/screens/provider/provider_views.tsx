@@ -6,6 +6,7 @@ import { openProviderPage } from '../../controllers/provider_controller';
 import { Translator } from '../../l10n';
 import type { ModelsProvider } from '../../nolva_api';
 import { Color } from '../../common/utils/color';
+import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
 import { brandOrange, brandSlate, currentTheme, materialColors, nolvaRedError, textStyleBodyGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { ServiceIcon } from '../../widgets/service_tile_support';
@@ -90,7 +91,7 @@ function AppLogoCircle() {
 function FadingIcon({ url }: { url: string | undefined }) {
   const [opacity] = React.useState(() => new Animated.Value(0));
   React.useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [opacity, url]);
   return (
     <Animated.View style={{ opacity }}>

@@ -7,6 +7,7 @@ import { roomRoutes } from '../../controllers/__fixtures__/rooms_fixture';
 import { ADD_ROOM_TAG, RoomController } from '../../controllers/room_controller';
 import { navigator, registry, resetFramework } from '../../framework';
 import { ModelsRoom } from '../../nolva_api';
+import { putIconCatalogue } from '../device/__fixtures__/icon_catalogue';
 import { AddRoomScreen, RoomDetailScreen } from './room_pages';
 
 let cloud: CallLog;
@@ -14,6 +15,7 @@ let homes: FakeHomes;
 
 function open(route: 'AddRoomScreen' | 'RoomDetailScreen', argument?: unknown): RoomController {
   resetFramework();
+  putIconCatalogue();
   cloud = new CallLog();
   homes = new FakeHomes();
   homes.publish({ devices: [device('lamp', { room_id: 'room-1', manufacturer_device_name: 'Lumo Bulb' })] });

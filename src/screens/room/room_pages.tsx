@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../../common/ui_utils/app_dialog';
 import { ADD_ROOM_TAG, RoomController } from '../../controllers/room_controller';
-import { navigator, registry } from '../../framework';
+import { navigator } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { textStyleSubtitleGrey } from '../../theme';
 import { div } from '../../widgets/divider';
@@ -25,7 +26,7 @@ export function showBottomCameraChoice(controller: RoomController, isChangeImage
 
 /** A new room: an optional picture and its name; Create closes the page with the room's id. */
 export const AddRoomScreen = observer(function AddRoomScreen() {
-  const [controller] = useState(() => registry.find(RoomController, ADD_ROOM_TAG));
+  const controller = useController(RoomController, ADD_ROOM_TAG);
   const texts = Translator.key;
   const footer = (
     <View style={styles.footer}>
@@ -69,7 +70,7 @@ export const AddRoomScreen = observer(function AddRoomScreen() {
 
 /** One room: its picture, its name (renamed on submit), its devices, and its deletion. */
 export const RoomDetailScreen = observer(function RoomDetailScreen() {
-  const [controller] = useState(() => registry.find(RoomController));
+  const controller = useController(RoomController);
   const [text, setText] = useState(() => controller.room?.name ?? '');
   const texts = Translator.key;
   const room = controller.room;

@@ -3,7 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
-import { registry } from '../../framework';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandOrange, currentTheme } from '../../theme';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
@@ -14,15 +14,9 @@ import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton, div, Space } from '../device/settings_form';
 import { AssistantIcon, ControlAstTile, HighlightedText, VoiceAsistantConnectTile } from './voice_assistant_tiles';
 
-// The page's build keeps the instance it started with, even once its route has unregistered it.
-function usePageController(): VoiceAssistantController {
-  const [controller] = useState(() => registry.find(VoiceAssistantController));
-  return controller;
-}
-
 /** The assistants the user can link, each connected or not; a pull reads them again. */
 export const VoiceAssistantListScreen = observer(function VoiceAssistantListScreen() {
-  const controller = usePageController();
+  const controller = useController(VoiceAssistantController);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -54,7 +48,7 @@ export const VoiceAssistantListScreen = observer(function VoiceAssistantListScre
 
 /** What linking the selected assistant allows, and the button that starts it. */
 export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen(_props: { argument: unknown }) {
-  const controller = usePageController();
+  const controller = useController(VoiceAssistantController);
   const texts = Translator.key;
   const theme = currentTheme();
   const account = controller.selected;
@@ -122,7 +116,7 @@ const InformationSection = observer(function InformationSection({ controller }: 
 
 /** A linked assistant: resync, the home's controls, its information and the revoke. */
 export const VoiceAssistantDetailScreen = observer(function VoiceAssistantDetailScreen() {
-  const controller = usePageController();
+  const controller = useController(VoiceAssistantController);
   const texts = Translator.key;
   const assistantName = controller.selected?.voiceAssistantName ?? '';
   return (

@@ -1,9 +1,8 @@
-// The three requests of the sign-in pages, on the shared HTTP client (its interceptors apply).
-import { ApiService } from '../../common/services/api_service';
-import { registry } from '../../framework';
-import { ActionsSignUpPayload } from '../../nolva_api';
-import { _NolvaHttpClient, NolvaHttpClientWrapper } from '../../rest_clients/nolva_http_client';
-import { SignInPayload, SignUpPayload } from '../../rest_clients/nolva_http_payloads';
+// The three requests of the sign-in flow, on the shared HTTP client (its interceptors apply).
+import type { ApiService } from '../common/services/api_service';
+import { ActionsSignUpPayload } from '../nolva_api';
+import { _NolvaHttpClient, NolvaHttpClientWrapper } from '../rest_clients/nolva_http_client';
+import { SignInPayload, SignUpPayload } from '../rest_clients/nolva_http_payloads';
 
 export interface SignInAnswer {
   token: string;
@@ -26,41 +25,32 @@ export interface AuthRequests {
   signIn(email: string, otp: string | null): Promise<SignInAnswer>;
 }
 
+/** What the requests use of the API service. */
+export type AuthApi = Pick<ApiService, 'nolvaApi' | 'httpClient' | 'baseUrl'>;
+
 /** The older client, built for each use on the shared client with the REST base URL. */
-function olderClient(api: ApiService): _NolvaHttpClient {
+function olderClient(api: AuthApi): _NolvaHttpClient {
   return new _NolvaHttpClient(api.httpClient, api.baseUrl);
 }
 
-export function apiAuthRequests(api: () => ApiService = () => registry.find(ApiService)): AuthRequests {
+export function apiAuthRequests(api: AuthApi): AuthRequests {
   return {
     async signUp(email, language) {
       const payload = ActionsSignUpPayload.create((b) => {
         b.email = email;
         b.language = language;
       });
-      await api().nolvaApi.getAuthenticationApi().authSignupPost(payload);
+      await api.nolvaApi.getAuthenticationApi().authSignupPost(payload);
     },
     async signUpAgain(email, language) {
-      await olderClient(api()).signUp(new SignUpPayload(email, language));
+      await olderClient(api).signUp(new SignUpPayload(email, language));
     },
     async signIn(email, otp) {
       // The older payload types the PIN as text; a link may lack it, and the cloud then gets null.
       const payload = new SignInPayload(email, otp as string);
-      const answer = await new NolvaHttpClientWrapper(olderClient(api())).signIn(payload);
+      const answer = await new NolvaHttpClientWrapper(olderClient(api)).signIn(payload);
       if (answer.token.token === undefined || answer.token.token === '') throw new MissingTokenError();
       return { token: answer.token.token, userId: answer.userId };
     },
   };
-}
-
-let shared: AuthRequests | undefined;
-
-/** The app's one instance; tests put their own in place. */
-export function authRequests(): AuthRequests {
-  shared ??= apiAuthRequests();
-  return shared;
-}
-
-export function setAuthRequests(requests: AuthRequests | undefined): void {
-  shared = requests;
 }

@@ -1,0 +1,29 @@
+import { DeeplinkService } from '../common/services/deeplink_service';
+import { navigator, put, registry, resetFramework } from '../framework';
+import { WelcomeController } from './welcome_controller';
+
+beforeEach(() => {
+  resetFramework();
+  jest.useFakeTimers();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('WelcomeController', () => {
+  it('lets a sign-in link that came at start-up wait for the welcome page, then opens the sign-in page', async () => {
+    const source = { initialLink: async () => 'https://app.nolva.example/signin?otp=123456&email=a%40b.c', subscribe: () => () => {} };
+    const links = registry.put(DeeplinkService, () => new DeeplinkService(source, ['app.nolva.example']));
+    navigator.setRoutes([
+      { name: '/MainScreen', page: () => null },
+      { name: '/WelcomeScreen', page: () => null, binding: [put(WelcomeController, () => new WelcomeController(links))] },
+      { name: '/SignInScreen', page: () => null },
+    ]);
+    void navigator.push('MainScreen');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(navigator.currentRoute).toBe('MainScreen');
+    void navigator.pushReplacement('WelcomeScreen');
+    await jest.advanceTimersByTimeAsync(100);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['SignInScreen']);
+    expect(navigator.argument).toEqual(['123456', 'a@b.c', true]);
+  });
+});

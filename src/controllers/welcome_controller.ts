@@ -1,0 +1,20 @@
+import { runInAction } from 'mobx';
+
+import { DeeplinkMode } from '../common/services/deeplink_service';
+import { Controller } from '../framework';
+
+/** What the welcome page sets on the link handler. */
+export interface SignInLinkMode {
+  mode: DeeplinkMode | undefined;
+}
+
+/** The welcome page: from now on a sign-in link is taken; one that came earlier has been waiting for this. */
+export class WelcomeController extends Controller {
+  constructor(private readonly links: SignInLinkMode) {
+    super();
+  }
+
+  override onInit(): void {
+    runInAction(() => (this.links.mode = DeeplinkMode.loginScreen));
+  }
+}
