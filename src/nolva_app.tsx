@@ -53,6 +53,7 @@ export function prepareRootView(): void {
   if (rootPrepared) return;
   rootPrepared = true;
   watchSystemBrightness();
+  // The badges read the counts of the main screen's app controller while it is registered.
   setBadgeCountsLookup(() => (registry.isRegistered(AppController) ? registry.find(AppController) : undefined));
   void loadCatalogues(deviceLanguageTags());
   onDeviceLanguagesChange((tags) => void reloadCatalogues(tags));

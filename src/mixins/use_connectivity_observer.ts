@@ -22,8 +22,10 @@ export function useConnectivityObserver(
 
   useEffect(() => {
     const current = observer.current as ConnectivityObserver;
+    // A failed check keeps the host's last result; the subscription still reports changes.
     current.initConnectivity().catch(() => {});
     const appState = AppState.addEventListener('change', (state) => {
+      // As above: the next change still arrives.
       if (state === 'active') current.checkConnectivity().catch(() => {});
     });
     return () => {

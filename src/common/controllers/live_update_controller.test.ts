@@ -167,7 +167,8 @@ describe('messages', () => {
     // The service's first check moves 'none' to 'wifi', itself a change; let it land first.
     await waitFor(() => service.connectivityResult === 'wifi', 5000, 'the first check');
     const store = new FakeHomes();
-    const harness = await started(store, { appConnectivity: true });
+    // The main screen's binding reads the service's result this way.
+    const harness = await started(store, { appConnectivity: () => service.connectivityResult });
     const connects = () => harness.sent.filter((packet) => packet.cmd === 'connect').length;
     await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 5000, 'the first connection');
     await settle(50);

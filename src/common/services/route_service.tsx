@@ -74,7 +74,12 @@ import { WelcomeScreen } from '../../screens/welcome_screen';
 import { AppController } from '../controllers/app_controller';
 import { LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
+import { ApiService } from './api_service';
+import { ConnectivityService } from './connectivity_service';
+import { DeeplinkService } from './deeplink_service';
+import { SiriService } from './siri_service';
 import { StorageService } from './storage_service';
+import { UserService } from './user_service';
 import { WifiInfoService } from './wifi_info_service';
 
 type Options = Omit<RouteEntry, 'name' | 'page' | 'binding'>;
@@ -117,13 +122,42 @@ function buildPages(): RouteEntry[] {
       'MainScreen',
       () => <MainScreen />,
       [
-        put(AppController, () => new AppController()),
-        put(MainController, () => new MainController({ reviewDialog: showReviewDialog, reviewStore: preferencesReviewStore, storeReview: platformStoreReview })),
-        put(LocationController, () => new LocationController()),
-        put(LiveUpdateController, () => new LiveUpdateController()),
+        put(AppController, () => new AppController(registry.find(StorageService))),
+        put(
+          MainController,
+          () =>
+            new MainController({
+              reviewDialog: showReviewDialog,
+              reviewStore: preferencesReviewStore,
+              storeReview: platformStoreReview,
+              setDeeplinkMode: (mode) => {
+                registry.find(DeeplinkService).mode = mode;
+              },
+              initVoiceShortcuts: () => registry.find(SiriService).initSiriSuggestionsHandler(),
+              counter: () => registry.find(StorageService),
+            }),
+        ),
+        put(LocationController, () => {
+          const api = registry.find(ApiService).nolvaApi;
+          return new LocationController({
+            homesApi: api.getHomesApi(),
+            devicesApi: api.getDevicesApi(),
+            controlsApi: api.getControlsApi(),
+            storage: registry.find(StorageService),
+            homeWizardOpen: () => registry.isRegistered(LocationCreateController),
+          });
+        }),
+        put(
+          LiveUpdateController,
+          () =>
+            new LiveUpdateController({
+              store: registry.find(LocationController),
+              connectivity: () => registry.find(ConnectivityService).connectivityResult,
+            }),
+        ),
         put(ControlListController, () => new ControlListController()),
         put(AutomationListController, () => new AutomationListController()),
-        put(AccountController, () => new AccountController()),
+        put(AccountController, () => new AccountController({ usersApi: registry.find(ApiService).nolvaApi.getUsersApi(), session: registry.find(UserService) })),
       ],
       { transitionDuration: 0 },
     ),

@@ -40,7 +40,7 @@ export interface StartOptions {
   hosts?: UserServiceHosts;
 }
 
-/** Registers the services as start-up does, in its order. */
+/** Registers the services as start-up does, in its order and with its wiring. */
 export async function startAppServices(options: StartOptions): Promise<AppServices> {
   resetFramework();
   // As start-up sets it: named loggers record nothing.
@@ -49,11 +49,27 @@ export async function startAppServices(options: StartOptions): Promise<AppServic
   const protectedStore = options.protectedStore ?? new MemoryProtectedStore();
   const stores = await loadStores(preferences, protectedStore);
   const storage = registry.put(StorageService, () => new StorageService(stores));
-  const user = registry.put(UserService, () => new UserService(options.hosts));
   const crashReporter = new RecordingCrashReporter();
-  setFailureReporter(registry.put(CrashlyticService, () => new CrashlyticService(crashReporter)));
+  const crashlytic = registry.put(CrashlyticService, () => new CrashlyticService(crashReporter));
+  setFailureReporter(crashlytic);
+  let api: ApiService | undefined;
+  const user = registry.put(
+    UserService,
+    () =>
+      new UserService({
+        ...options.hosts,
+        storage,
+        crashReporting: crashlytic,
+        clearVoiceShortcuts: () => registry.find(SiriService).deleteAll(),
+        deleteAccount: () => (api as ApiService).nolvaApi.getUsersApi().deleteMe(),
+        tokenSink: (token) => api?.setToken(token),
+      }),
+  );
   const logLines: LogLine[] = [];
-  const api = registry.put(ApiService, () => new ApiService({ baseUrl: options.baseUrl, logSink: (line, showUser) => logLines.push({ line, showUser }) }));
+  api = registry.put(
+    ApiService,
+    () => new ApiService({ baseUrl: options.baseUrl, token: user.token, logSink: (line, showUser) => logLines.push({ line, showUser }) }),
+  );
   const shortcuts = new RecordingVoiceShortcuts();
   registry.lazyPut(SiriService, () => new SiriService(shortcuts));
   const seen: string[] = [];
