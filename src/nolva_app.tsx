@@ -43,6 +43,8 @@ const analyticsObserver: RouteObserver = {
   },
 };
 
+const boundaryTexts = () => ({ body: Translator.key.error_common_body, retry: Translator.key.button_retry });
+
 let rootPrepared = false;
 
 /**
@@ -73,7 +75,7 @@ export const NolvaApp = observer(function NolvaApp() {
   return (
     <SafeAreaProvider>
       <View style={[styles.root, { backgroundColor: currentTheme().scaffoldBackground.css }]}>
-        <ErrorBoundary>
+        <ErrorBoundary texts={boundaryTexts}>
           <RouteStackView navigator={navigator} empty={<View style={styles.root} />} />
         </ErrorBoundary>
         <AppOverlayHosts />

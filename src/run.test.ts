@@ -1,4 +1,5 @@
 import { ApiService } from './common/services/api_service';
+import { ConnectivityService } from './common/services/connectivity_service';
 import { DeeplinkMode, DeeplinkService } from './common/services/deeplink_service';
 import { IconService } from './common/services/icon_service';
 import { SiriService } from './common/services/siri_service';
@@ -9,8 +10,12 @@ import { ZigbeeDeviceAddController } from './controllers/add_device/zigbee_devic
 import { serviceUIDependencies } from './controllers/service_ui/service_ui_dependencies';
 import { navigator, registry, resetFramework } from './framework';
 import { IconsIconSet, standardSerializers } from './nolva_api';
-import { MemoryRemoteConfig, RecordingSessionRecorder, UnsupportedPlatformError } from './platform/hosted_services';
-import { MemoryProtectedStore } from './platform/key_value_stores';
+import { MemoryRemoteConfig, RecordingAnalytics, RecordingSessionRecorder, UnsupportedPlatformError } from './platform/hosted_services';
+import { loadCatalogues } from './l10n';
+import { FixedDeviceInfo } from './platform/device_info_types';
+import { MemoryPreferences, MemoryProtectedStore } from './platform/key_value_stores';
+import { RecordingMailComposer } from './platform/mail_types';
+import { MemoryNetworkState } from './platform/network_state_types';
 import { RemoteConfigLoader } from './services/remote_config_loader';
 import { launchWithSupportEmail } from './services/support_email';
 import { afterMainScreenLinks, FRAMEWORK_LOG_PREFIX, initUxcam, run, type ProviderLinkFlow } from './run';
@@ -57,6 +62,7 @@ describe('run', () => {
       'ApiService',
       'FirstRunApiService',
       'DeeplinkService',
+      'MqttService',
       'IconService',
       // With no stored session the first frame's check logs out, which deletes the voice shortcuts.
       'SiriService',
@@ -114,6 +120,18 @@ describe('the wiring of the app-scope services', () => {
     expect(authorization()).toBeUndefined();
   });
 
+  it('starts a stored session on the platform’s analytics and session recorder at the first frame', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.set(StorageKeys.userId, JSON.stringify('u1'));
+    const protectedStore = new MemoryProtectedStore();
+    await protectedStore.set(StorageKeys.userToken, validToken('u1'));
+    const { platform } = fakePlatform('web', { preferences, protectedStore });
+    await run(platform);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((platform.analytics as RecordingAnalytics).userId).toBe('u1');
+    expect((platform.sessionRecorder as RecordingSessionRecorder).calls).toContain('setUserIdentity(u1)');
+  });
+
   it('deletes the account through the app’s HTTP client', async () => {
     await run(fakePlatform().platform);
     await nextTick();
@@ -137,9 +155,26 @@ describe('the wiring of the app-scope services', () => {
     }
   });
 
-  it('sets up the support mail of the views', async () => {
-    await run(fakePlatform().platform);
-    await expect(launchWithSupportEmail()).resolves.toBeUndefined();
+  it('sets up the views’ support mail on the platform’s mail app, its device details and the session', async () => {
+    const mail = new RecordingMailComposer();
+    const deviceInfo = new FixedDeviceInfo(undefined, { versionName: '3.1.0', buildNumber: '77' });
+    await loadCatalogues(['en']);
+    await run(fakePlatform('web', { mail, deviceInfo }).platform);
+    await registry.find(UserService).saveEmail('anna@nolva.test');
+    await launchWithSupportEmail();
+    expect(mail.opened).toHaveLength(1);
+    expect(mail.opened[0].body).toContain('Account email: anna@nolva.test');
+    expect(mail.opened[0].body).toContain('App version: 3.1.0+77');
+  });
+
+  it('follows the platform’s network state', async () => {
+    const networkState = new MemoryNetworkState('wifi');
+    await run(fakePlatform('web', { networkState }).platform);
+    const connectivity = registry.find(ConnectivityService);
+    await nextTick();
+    expect(connectivity.connectivityResult).toBe('wifi');
+    networkState.set('none');
+    expect([connectivity.connectivityResult, connectivity.isConnected]).toEqual(['none', false]);
   });
 
   it('wires the service views to the icon sets made at start', async () => {

@@ -5,6 +5,7 @@ import { ConnectivityService } from './common/services/connectivity_service';
 import { CrashlyticService, reportFailure, setFailureReporter } from './common/services/crashlytic_service';
 import { DeeplinkService, wholeNumberParameter, type LinkHandlers } from './common/services/deeplink_service';
 import { IconService } from './common/services/icon_service';
+import { MqttService } from './common/services/mqtt_service';
 import { SiriService } from './common/services/siri_service';
 import { loadStores, StorageService } from './common/services/storage_service';
 import { UserService } from './common/services/user_service';
@@ -15,6 +16,7 @@ import { ProviderController } from './controllers/provider_controller';
 import { wireServiceUI } from './controllers/service_ui/service_ui_app_wiring';
 import { addPostFrameCallback, registry, setDiagnosticSink } from './framework';
 import type {
+  Analytics,
   CrashReporter,
   HostedCore,
   PlatformOptions,
@@ -23,9 +25,11 @@ import type {
 } from './platform/hosted_services';
 import { UnsupportedPlatformError } from './platform/hosted_services';
 import type { DeepLinkSource } from './platform/deep_links';
+import type { DeviceInfo } from './platform/device_info_types';
 import type { PreferencesBackend, ProtectedBackend } from './platform/key_value_stores';
-import { platformDeviceInfo } from './platform/device_info';
-import { platformMail } from './platform/mail';
+import type { MailComposer } from './platform/mail_types';
+import type { MqttTransport } from './platform/mqtt_transport_types';
+import type { NetworkState } from './platform/network_state_types';
 import { AppEnvironment, appEnvironment, setAppEnvironment } from './services/app_environment';
 import { RemoteConfigLoader } from './services/remote_config_loader';
 import { appSupportMailPlatform, setSupportMailPlatform } from './services/support_email';
@@ -44,12 +48,18 @@ export interface StartupPlatform {
   bindToolkit(): void;
   hostedCore: HostedCore;
   crashReporter: CrashReporter;
+  analytics: Analytics;
   remoteConfig: RemoteConfigBackend;
   sessionRecorder: SessionRecorder;
   sessionRecordingKey: string;
   preferences: PreferencesBackend;
   protectedStore: ProtectedBackend;
   deepLinks: DeepLinkSource;
+  networkState: NetworkState;
+  /** The socket kind of the live updates' MQTT connections. */
+  mqttTransport: MqttTransport;
+  mail: MailComposer;
+  deviceInfo: DeviceInfo;
   /** The in-app log's store: the platform's database, or memory in tests. */
   logStore: LogStore;
   /** The cloud's address; the setting when absent. */
@@ -85,6 +95,7 @@ export interface PreLaunchServices {
   connectivity: ConnectivityService;
   api: ApiService;
   deeplinks: DeeplinkService;
+  mqtt: MqttService;
 }
 
 /** What a provider link needs of the provider flow. */
@@ -127,6 +138,8 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
     UserService,
     () =>
       new UserService({
+        analytics: platform.analytics,
+        sessionRecorder: platform.sessionRecorder,
         storage,
         crashReporting: crashlytic,
         clearVoiceShortcuts: () => registry.find(SiriService).deleteAll(),
@@ -134,13 +147,14 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
         tokenSink: (token) => api?.setToken(token),
       }),
   );
-  setSupportMailPlatform(appSupportMailPlatform({ mail: platformMail, device: platformDeviceInfo, accountEmail: () => user.email }));
-  const connectivity = registry.put(ConnectivityService, () => new ConnectivityService());
+  setSupportMailPlatform(appSupportMailPlatform({ mail: platform.mail, device: platform.deviceInfo, accountEmail: () => user.email }));
+  const connectivity = registry.put(ConnectivityService, () => new ConnectivityService(platform.networkState));
   api = registry.put(ApiService, () => new ApiService({ baseUrl: platform.apiBaseUrl, token: user.token }));
   registry.put(FirstRunApiService, () => new FirstRunApiService());
   const deeplinks = registry.put(DeeplinkService, () => new DeeplinkService(platform.deepLinks, afterMainScreenLinks()));
+  const mqtt = registry.put(MqttService, () => new MqttService(platform.mqttTransport));
   registry.lazyPut(SiriService, () => new SiriService());
-  return { storage, crashlytic, user, connectivity, api, deeplinks };
+  return { storage, crashlytic, user, connectivity, api, deeplinks, mqtt };
 }
 
 /**

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import type { ConnectivityResult, NetworkState } from '../platform/network_state';
+import type { ConnectivityResult, NetworkState } from '../platform/network_state_types';
 import { ConnectivityObserver } from './connectivity_observer';
 
 /**
@@ -10,7 +10,7 @@ import { ConnectivityObserver } from './connectivity_observer';
  */
 export function useConnectivityObserver(
   didChangeConnectivityResult: (result: ConnectivityResult) => void,
-  monitor?: NetworkState,
+  monitor: NetworkState,
 ): ConnectivityObserver {
   const callback = useRef(didChangeConnectivityResult);
   callback.current = didChangeConnectivityResult;

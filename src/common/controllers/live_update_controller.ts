@@ -22,8 +22,8 @@ export interface EngineCallbacks {
 
 export interface LiveUpdateDependencies {
   store: HomesSource;
-  /** Makes the connection; tests hand in their own settings and transport here. */
-  makeEngine?: (callbacks: EngineCallbacks) => MqttEngine;
+  /** Makes the connection over the platform's transport; tests hand in their own settings and transport here. */
+  makeEngine: (callbacks: EngineCallbacks) => MqttEngine;
   /** A MobX-observable read of the connectivity result; every change forces a reconnect. */
   connectivity: () => unknown;
   serializers?: Serializers;
@@ -51,7 +51,7 @@ export function servicesTopic(homeId: string): string {
   return `nolva/homes/${homeId}/services`;
 }
 
-export function engineFor(callbacks: EngineCallbacks, options: Omit<MqttEngineOptions, 'onError'> = {}): MqttEngine {
+export function engineFor(callbacks: EngineCallbacks, options: Omit<MqttEngineOptions, 'onError'>): MqttEngine {
   return new MqttEngine(callbacks.onConnected, callbacks.onDisconnected, callbacks.onMessage, {
     ...options,
     onError: callbacks.onError,
@@ -88,7 +88,7 @@ export class LiveUpdateController extends Controller {
   constructor(dependencies: LiveUpdateDependencies) {
     super();
     this.store = dependencies.store;
-    this.makeEngine = dependencies.makeEngine ?? ((callbacks) => engineFor(callbacks));
+    this.makeEngine = dependencies.makeEngine;
     this.connectivity = dependencies.connectivity;
     this.serializers = dependencies.serializers ?? standardSerializers;
     this.reportError = dependencies.reportError ?? reportFailure;

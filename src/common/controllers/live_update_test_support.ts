@@ -3,7 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ModelsHome, type ModelsService } from '../../nolva_api';
 import { tlsMqttTransport } from '../../platform/mqtt_tls';
-import type { MqttTransport } from '../../platform/mqtt_transport';
+import type { MqttTransport } from '../../platform/mqtt_transport_types';
 import { MobileConfig } from '../engine/mobile_config';
 import { engineFor, LiveUpdateController, type HomesSource } from './live_update_controller';
 

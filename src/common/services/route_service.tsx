@@ -72,11 +72,12 @@ import { LogScreen } from '../../screens/misc/log_screen';
 import { WebViewScreen } from '../../screens/web_view_screen';
 import { WelcomeScreen } from '../../screens/welcome_screen';
 import { AppController } from '../controllers/app_controller';
-import { LiveUpdateController } from '../controllers/live_update_controller';
+import { engineFor, LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
 import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { DeeplinkService } from './deeplink_service';
+import { MqttService } from './mqtt_service';
 import { SiriService } from './siri_service';
 import { StorageService } from './storage_service';
 import { UserService } from './user_service';
@@ -147,14 +148,14 @@ function buildPages(): RouteEntry[] {
             homeWizardOpen: () => registry.isRegistered(LocationCreateController),
           });
         }),
-        put(
-          LiveUpdateController,
-          () =>
-            new LiveUpdateController({
-              store: registry.find(LocationController),
-              connectivity: () => registry.find(ConnectivityService).connectivityResult,
-            }),
-        ),
+        put(LiveUpdateController, () => {
+          const { transport } = registry.find(MqttService);
+          return new LiveUpdateController({
+            store: registry.find(LocationController),
+            connectivity: () => registry.find(ConnectivityService).connectivityResult,
+            makeEngine: (callbacks) => engineFor(callbacks, { transport }),
+          });
+        }),
         put(ControlListController, () => new ControlListController()),
         put(AutomationListController, () => new AutomationListController()),
         put(AccountController, () => new AccountController({ usersApi: registry.find(ApiService).nolvaApi.getUsersApi(), session: registry.find(UserService) })),

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { navigator, Service } from '../../framework';
-import { analytics, sessionRecorder } from '../../platform/hosted_instances';
 import type { Analytics, SessionRecorder } from '../../platform/hosted_services';
 import { errorMessage } from '../utils/error_message';
 import { settings } from '../settings';
@@ -63,7 +62,10 @@ export type SessionStore = Pick<
 /** What the session tells the crash reporter. */
 export type SessionCrashReporting = Pick<CrashlyticService, 'setUserId' | 'resetUserId' | 'recordError'>;
 
-export interface UserServiceCollaborators extends UserServiceHosts {
+export interface UserServiceCollaborators {
+  now?: () => number;
+  analytics: Analytics;
+  sessionRecorder: SessionRecorder;
   storage: SessionStore;
   crashReporting: SessionCrashReporting;
   /** Removes the voice shortcuts donated for this user; part of logging out. */
@@ -89,8 +91,8 @@ export class UserService extends Service {
   constructor(private readonly collaborators: UserServiceCollaborators) {
     super();
     this.now = collaborators.now ?? Date.now;
-    this.analytics = collaborators.analytics ?? analytics;
-    this.sessionRecorder = collaborators.sessionRecorder ?? sessionRecorder;
+    this.analytics = collaborators.analytics;
+    this.sessionRecorder = collaborators.sessionRecorder;
     this.storage = collaborators.storage;
     this.crashReporting = collaborators.crashReporting;
     makeObservable<UserService, 'setSession'>(this, {

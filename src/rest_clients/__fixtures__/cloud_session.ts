@@ -11,7 +11,7 @@ import { loadStores, StorageService } from '../../common/services/storage_servic
 import { UserService, type UserServiceHosts } from '../../common/services/user_service';
 import { Level, Logger } from '../../common/utils/logger';
 import { registry, resetFramework, snackbars } from '../../framework';
-import { RecordingCrashReporter } from '../../platform/hosted_services';
+import { RecordingAnalytics, RecordingCrashReporter, RecordingSessionRecorder } from '../../platform/hosted_services';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
 import { RecordingVoiceShortcuts } from '../../platform/voice_shortcuts';
 
@@ -57,6 +57,8 @@ export async function startAppServices(options: StartOptions): Promise<AppServic
     UserService,
     () =>
       new UserService({
+        analytics: new RecordingAnalytics(),
+        sessionRecorder: new RecordingSessionRecorder(),
         ...options.hosts,
         storage,
         crashReporting: crashlytic,
