@@ -99,8 +99,8 @@ describe('run', () => {
 
 /** A token whose expiry lies an hour ahead, so the first frame's check keeps the session. */
 function validToken(name: string): string {
-  const part = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
-  return `${part({ alg: 'HS256' })}.${part({ exp: Math.floor(Date.now() / 1000) + 3600, name })}.c2ln`;
+  const segment = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
+  return `${segment({ alg: 'HS256' })}.${segment({ exp: Math.floor(Date.now() / 1000) + 3600, name })}.c2ln`;
 }
 
 const authorization = () => registry.find(ApiService).httpClient.defaultHeaders.authorization;

@@ -68,7 +68,7 @@ export interface UserServiceCollaborators {
   sessionRecorder: SessionRecorder;
   storage: SessionStore;
   crashReporting: SessionCrashReporting;
-  /** Removes the voice shortcuts donated for this user; part of logging out. */
+  /** Removes the voice shortcuts donated for this user; logging out does it. */
   clearVoiceShortcuts: () => Promise<void>;
   /** Deletes the signed-in account in the cloud. */
   deleteAccount: () => Promise<unknown>;
