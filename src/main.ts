@@ -3,14 +3,20 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { settings } from './common/settings';
+import { SqlLogStore } from './common/utils/sql_log_store';
 import { NolvaApp, prepareRootView, rootView } from './nolva_app';
-import { crashReporter, hostedCore, remoteConfig, sessionRecorder } from './platform/hosted_instances';
+import { analytics, crashReporter, hostedCore, remoteConfig, sessionRecorder } from './platform/hosted_instances';
 import { platformDeepLinks } from './platform/deep_links';
+import { platformDeviceInfo } from './platform/device_info';
+import { platformMail } from './platform/mail';
+import { platformMqttTransport } from './platform/mqtt_transport';
+import { platformNetworkState } from './platform/network_state';
 import { platformPreferences } from './platform/preferences';
 import { protectedStore } from './platform/protected_store';
-import { openSqliteLogStore } from './platform/sqlite_log_store';
+import { openLogDatabase } from './platform/sqlite_log_store';
 import { setErrorBoundaryHandler } from './platform/view_error_boundary';
 import { installViewErrorHandler } from './platform/view_errors';
+import { platformVoiceShortcuts } from './platform/voice_shortcuts';
 import { run } from './run';
 import { initializeLogger } from './services/logger_setup';
 
@@ -27,13 +33,19 @@ export function main(): void {
     bindToolkit: () => {},
     hostedCore,
     crashReporter,
+    analytics,
     remoteConfig,
     sessionRecorder,
     sessionRecordingKey: settings.sessionRecordingKey,
     preferences: platformPreferences,
     protectedStore,
     deepLinks: platformDeepLinks,
-    logStore: openSqliteLogStore(),
+    networkState: platformNetworkState,
+    mqttTransport: platformMqttTransport(settings.mqttWebSocketUrl),
+    mail: platformMail,
+    deviceInfo: platformDeviceInfo,
+    voiceShortcuts: platformVoiceShortcuts,
+    logStore: new SqlLogStore(openLogDatabase()),
     initializeLogger,
     // React hands render errors to the root's boundary, not to the global handler.
     installViewErrorHandler: (handler) => {

@@ -43,6 +43,8 @@ const analyticsObserver: RouteObserver = {
   },
 };
 
+const boundaryTexts = () => ({ body: Translator.key.error_common_body, retry: Translator.key.button_retry });
+
 let rootPrepared = false;
 
 /**
@@ -53,6 +55,7 @@ export function prepareRootView(): void {
   if (rootPrepared) return;
   rootPrepared = true;
   watchSystemBrightness();
+  // The badges read the counts of the main screen's app controller while it is registered.
   setBadgeCountsLookup(() => (registry.isRegistered(AppController) ? registry.find(AppController) : undefined));
   void loadCatalogues(deviceLanguageTags());
   onDeviceLanguagesChange((tags) => void reloadCatalogues(tags));
@@ -72,7 +75,7 @@ export const NolvaApp = observer(function NolvaApp() {
   return (
     <SafeAreaProvider>
       <View style={[styles.root, { backgroundColor: currentTheme().scaffoldBackground.css }]}>
-        <ErrorBoundary>
+        <ErrorBoundary texts={boundaryTexts}>
           <RouteStackView navigator={navigator} empty={<View style={styles.root} />} />
         </ErrorBoundary>
         <AppOverlayHosts />

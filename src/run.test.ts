@@ -1,10 +1,24 @@
+import { ApiService } from './common/services/api_service';
+import { ConnectivityService } from './common/services/connectivity_service';
+import { DeeplinkMode, DeeplinkService } from './common/services/deeplink_service';
+import { IconService } from './common/services/icon_service';
 import { SiriService } from './common/services/siri_service';
+import { StorageKeys } from './common/services/storage_service';
 import { UserService } from './common/services/user_service';
 import { AppLog } from './common/utils/app_log';
+import { ZigbeeDeviceAddController } from './controllers/add_device/zigbee_device_add_controller';
+import { serviceUIDependencies } from './controllers/service_ui/service_ui_dependencies';
 import { navigator, registry, resetFramework } from './framework';
-import { MemoryRemoteConfig, RecordingSessionRecorder, UnsupportedPlatformError } from './platform/hosted_services';
+import { IconsIconSet, standardSerializers } from './nolva_api';
+import { MemoryRemoteConfig, RecordingAnalytics, RecordingSessionRecorder, UnsupportedPlatformError } from './platform/hosted_services';
+import { loadCatalogues } from './l10n';
+import { FixedDeviceInfo } from './platform/device_info_types';
+import { MemoryPreferences, MemoryProtectedStore } from './platform/key_value_stores';
+import { RecordingMailComposer } from './platform/mail_types';
+import { MemoryNetworkState } from './platform/network_state_types';
 import { RemoteConfigLoader } from './services/remote_config_loader';
-import { FRAMEWORK_LOG_PREFIX, initUxcam, run } from './run';
+import { launchWithSupportEmail } from './services/support_email';
+import { afterMainScreenLinks, FRAMEWORK_LOG_PREFIX, initUxcam, run, type ProviderLinkFlow } from './run';
 import { fakePlatform as basePlatform } from './testing/fake_platform';
 import { startNotFoundCloud, type NotFoundCloud } from './testing/not_found_cloud';
 
@@ -41,12 +55,14 @@ describe('run', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(await createdServices()).toEqual([
       'StorageService',
-      'UserService',
+      // The session reports to the crash reporter, so that comes first.
       'CrashlyticService',
+      'UserService',
       'ConnectivityService',
       'ApiService',
       'FirstRunApiService',
       'DeeplinkService',
+      'MqttService',
       'IconService',
       // With no stored session the first frame's check logs out, which deletes the voice shortcuts.
       'SiriService',
@@ -78,6 +94,128 @@ describe('run', () => {
     const { platform, steps } = fakePlatform('web', { underTestRunner: true });
     await run(platform);
     expect(steps).not.toContain('view error handler');
+  });
+});
+
+/** A token whose expiry lies an hour ahead, so the first frame's check keeps the session. */
+function validToken(name: string): string {
+  const segment = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
+  return `${segment({ alg: 'HS256' })}.${segment({ exp: Math.floor(Date.now() / 1000) + 3600, name })}.c2ln`;
+}
+
+const authorization = () => registry.find(ApiService).httpClient.defaultHeaders.authorization;
+const nextTick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the wiring of the app-scope services', () => {
+  it('hands the HTTP client the stored token at start, then every token the session takes', async () => {
+    const stored = validToken('stored');
+    const protectedStore = new MemoryProtectedStore();
+    await protectedStore.set(StorageKeys.userToken, stored);
+    await run(fakePlatform('web', { protectedStore }).platform);
+    expect(authorization()).toBe(`Bearer ${stored}`);
+    const user = registry.find(UserService);
+    await user.loginWith('anna@nolva.test', 'u1', 'tok-2');
+    expect(authorization()).toBe('Bearer tok-2');
+    await user.logout();
+    expect(authorization()).toBeUndefined();
+  });
+
+  it('starts a stored session on the platform’s analytics and session recorder at the first frame', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.set(StorageKeys.userId, JSON.stringify('u1'));
+    const protectedStore = new MemoryProtectedStore();
+    await protectedStore.set(StorageKeys.userToken, validToken('u1'));
+    const { platform } = fakePlatform('web', { preferences, protectedStore });
+    await run(platform);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect((platform.analytics as RecordingAnalytics).userId).toBe('u1');
+    expect((platform.sessionRecorder as RecordingSessionRecorder).calls).toContain('setUserIdentity(u1)');
+  });
+
+  it('deletes the account through the app’s HTTP client', async () => {
+    await run(fakePlatform().platform);
+    await nextTick();
+    // The local peer answers 404 to everything: the call reached it as DELETE /me.
+    const failure: unknown = await registry.find(UserService).deleteAccount().catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: expect.stringContaining('404'), requestOptions: { method: 'DELETE', path: '/me' } });
+  });
+
+  it('hands a pairing link that arrives after the main screen to the pairing flow', async () => {
+    const pair = jest.spyOn(ZigbeeDeviceAddController, 'navigateToInitialScreen').mockResolvedValue();
+    try {
+      let emit: (link: string) => void = () => {};
+      const deepLinks = { initialLink: async () => null, subscribe: (listener: (link: string) => void) => ((emit = listener), () => {}) };
+      await run(fakePlatform('web', { deepLinks }).platform);
+      registry.find(DeeplinkService).mode = DeeplinkMode.afterMainScreen;
+      emit('nolva://app/standards/zigbee/pair?zigbee_id=z1&manufacturer=acme');
+      await nextTick();
+      expect(pair).toHaveBeenCalledWith({ zbIdMap: { zigbee_id: 'z1', manufacturer: 'acme' } });
+    } finally {
+      pair.mockRestore();
+    }
+  });
+
+  it('sets up the views’ support mail on the platform’s mail app, its device details and the session', async () => {
+    const mail = new RecordingMailComposer();
+    const deviceInfo = new FixedDeviceInfo(undefined, { versionName: '3.1.0', buildNumber: '77' });
+    await loadCatalogues(['en']);
+    await run(fakePlatform('web', { mail, deviceInfo }).platform);
+    await registry.find(UserService).saveEmail('anna@nolva.test');
+    await launchWithSupportEmail();
+    expect(mail.opened).toHaveLength(1);
+    expect(mail.opened[0].body).toContain('Account email: anna@nolva.test');
+    expect(mail.opened[0].body).toContain('App version: 3.1.0+77');
+  });
+
+  it('follows the platform’s network state', async () => {
+    const networkState = new MemoryNetworkState('wifi');
+    await run(fakePlatform('web', { networkState }).platform);
+    const connectivity = registry.find(ConnectivityService);
+    await nextTick();
+    expect(connectivity.connectivityResult).toBe('wifi');
+    networkState.set('none');
+    expect([connectivity.connectivityResult, connectivity.isConnected]).toEqual(['none', false]);
+  });
+
+  it('wires the service views to the icon sets made at start', async () => {
+    await run(fakePlatform().platform);
+    await nextTick();
+    const set = standardSerializers.deserialize({ identifier: 'lamp', states: { active: 'lamp' } }, IconsIconSet) as IconsIconSet;
+    registry.find(IconService).mappingIcons([set]);
+    expect(serviceUIDependencies().iconSetName('lamp')).toBe(set);
+    expect(serviceUIDependencies().deviceWithId('d1')).toBeUndefined();
+    expect(() => serviceUIDependencies().servicesApi()).not.toThrow();
+  });
+});
+
+describe('afterMainScreenLinks', () => {
+  function flow() {
+    const calls: string[] = [];
+    const provider: ProviderLinkFlow = {
+      handleSuccessProvider: (timeout) => void calls.push(`success ${timeout}`),
+      handleErrorProvider: () => void calls.push('error'),
+    };
+    return { calls, provider };
+  }
+
+  it.each([
+    ['/provider/link/success', 'timeout=0', ['success 0']],
+    ['/provider/link/success', 'timeout=45', ['success 45']],
+    ['/provider/link/success', 'timeout=4.5', []],
+    ['/provider/link/success', '', []],
+    ['/provider/link/error', '', ['error']],
+  ])('hands %s?%s to the open provider flow as %j', (path, query, expected) => {
+    const { calls, provider } = flow();
+    afterMainScreenLinks(() => provider).get(path)?.(new Map(new URLSearchParams(query)));
+    expect(calls).toEqual(expected);
+  });
+
+  it.each(['/provider/link/success', '/provider/link/error'])('drops %s while no provider flow is open', (path) => {
+    expect(() => afterMainScreenLinks(() => undefined).get(path)?.(new Map([['timeout', '5']]))).not.toThrow();
+  });
+
+  it('takes exactly the provider and pairing paths', () => {
+    expect([...afterMainScreenLinks().keys()].sort()).toEqual(['/provider/link/error', '/provider/link/success', '/standards/zigbee/pair']);
   });
 });
 

@@ -1,16 +1,23 @@
+import { LiveUpdateController } from './common/controllers/live_update_controller';
 import { LocationController } from './common/controllers/location_controller';
 import { ApiService, FirstRunApiService } from './common/services/api_service';
 import { ConnectivityService } from './common/services/connectivity_service';
-import { CrashlyticService, setFailureReporter } from './common/services/crashlytic_service';
-import { DeeplinkService } from './common/services/deeplink_service';
+import { CrashlyticService, reportFailure, setFailureReporter } from './common/services/crashlytic_service';
+import { DeeplinkService, wholeNumberParameter, type LinkHandlers } from './common/services/deeplink_service';
 import { IconService } from './common/services/icon_service';
+import { MqttService } from './common/services/mqtt_service';
 import { SiriService } from './common/services/siri_service';
 import { loadStores, StorageService } from './common/services/storage_service';
 import { UserService } from './common/services/user_service';
 import { platformOptionSets } from './common/settings';
 import { AppLog, type LogStore } from './common/utils/app_log';
+import { ZigbeeDeviceAddController } from './controllers/add_device/zigbee_device_add_controller';
+import { ProviderController } from './controllers/provider_controller';
+import { ControlListController } from './controllers/control_list_controller';
+import { wireServiceUI } from './controllers/service_ui/service_ui_app_wiring';
 import { addPostFrameCallback, registry, setDiagnosticSink } from './framework';
 import type {
+  Analytics,
   CrashReporter,
   HostedCore,
   PlatformOptions,
@@ -18,10 +25,16 @@ import type {
   SessionRecorder,
 } from './platform/hosted_services';
 import { UnsupportedPlatformError } from './platform/hosted_services';
+import type { VoiceShortcuts } from './platform/voice_shortcuts';
 import type { DeepLinkSource } from './platform/deep_links';
+import type { DeviceInfo } from './platform/device_info_types';
 import type { PreferencesBackend, ProtectedBackend } from './platform/key_value_stores';
+import type { MailComposer } from './platform/mail_types';
+import type { MqttTransport } from './platform/mqtt_transport_types';
+import type { NetworkState } from './platform/network_state_types';
 import { AppEnvironment, appEnvironment, setAppEnvironment } from './services/app_environment';
 import { RemoteConfigLoader } from './services/remote_config_loader';
+import { appSupportMailPlatform, setSupportMailPlatform } from './services/support_email';
 
 export { AppEnvironment, appEnvironment } from './services/app_environment';
 
@@ -37,12 +50,19 @@ export interface StartupPlatform {
   bindToolkit(): void;
   hostedCore: HostedCore;
   crashReporter: CrashReporter;
+  analytics: Analytics;
   remoteConfig: RemoteConfigBackend;
   sessionRecorder: SessionRecorder;
   sessionRecordingKey: string;
   preferences: PreferencesBackend;
   protectedStore: ProtectedBackend;
   deepLinks: DeepLinkSource;
+  networkState: NetworkState;
+  /** The socket kind of the live updates' MQTT connections. */
+  mqttTransport: MqttTransport;
+  mail: MailComposer;
+  deviceInfo: DeviceInfo;
+  voiceShortcuts: VoiceShortcuts;
   /** The in-app log's store: the platform's database, or memory in tests. */
   logStore: LogStore;
   /** The cloud's address; the setting when absent. */
@@ -70,18 +90,102 @@ export function platformOptionsFor(os: string): PlatformOptions {
   }
 }
 
-export async function initPreLaunchServices(platform: StartupPlatform): Promise<void> {
+/** The app-scope services made before the root view shows. */
+export interface PreLaunchServices {
+  storage: StorageService;
+  crashlytic: CrashlyticService;
+  user: UserService;
+  connectivity: ConnectivityService;
+  api: ApiService;
+  deeplinks: DeeplinkService;
+  mqtt: MqttService;
+}
+
+// The homes store exists only while the main screen does.
+const mainScreenHomes = (): LocationController | undefined =>
+  registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined;
+
+/** What a provider link needs of the provider flow. */
+export type ProviderLinkFlow = Pick<ProviderController, 'handleSuccessProvider' | 'handleErrorProvider'>;
+
+// The provider flow exists only while one of its pages is open.
+const openProviderFlow = (): ProviderLinkFlow | undefined =>
+  registry.isRegistered(ProviderController) ? registry.find(ProviderController) : undefined;
+
+/** The links the main screen takes, by path, and the flows they go to. */
+export function afterMainScreenLinks(provider: () => ProviderLinkFlow | undefined = openProviderFlow): LinkHandlers {
+  return new Map([
+    [
+      '/provider/link/success',
+      (query: Map<string, string>) => {
+        const timeout = wholeNumberParameter(query.get('timeout'));
+        if (timeout !== undefined) provider()?.handleSuccessProvider(timeout);
+      },
+    ],
+    ['/provider/link/error', () => provider()?.handleErrorProvider()],
+    ['/standards/zigbee/pair', (query: Map<string, string>) => void ZigbeeDeviceAddController.navigateToInitialScreen({ zbIdMap: Object.fromEntries(query) })],
+  ]);
+}
+
+export async function initPreLaunchServices(platform: StartupPlatform): Promise<PreLaunchServices> {
   const stores = await loadStores(platform.preferences, platform.protectedStore);
   // A newly stored chosen home reaches the homes store, while the main screen has one.
-  const chosenHomeHolder = () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined);
-  registry.put(StorageService, () => new StorageService(stores, chosenHomeHolder));
-  registry.put(UserService, () => new UserService());
-  setFailureReporter(registry.put(CrashlyticService, () => new CrashlyticService(platform.crashReporter)));
-  registry.put(ConnectivityService, () => new ConnectivityService());
-  registry.put(ApiService, () => new ApiService({ baseUrl: platform.apiBaseUrl }));
+  const storage = registry.put(StorageService, () => new StorageService(stores, mainScreenHomes));
+  const crashlytic = registry.put(CrashlyticService, () => new CrashlyticService(platform.crashReporter));
+  setFailureReporter(crashlytic);
+  // The session starts before the HTTP client, which takes the session's token when it is
+  // made; every later token reaches it through the sink.
+  let api: ApiService | undefined;
+  const startedApi = (): ApiService => {
+    if (api === undefined) throw new Error('ApiService is used before its start');
+    return api;
+  };
+  const user = registry.put(
+    UserService,
+    () =>
+      new UserService({
+        analytics: platform.analytics,
+        sessionRecorder: platform.sessionRecorder,
+        storage,
+        crashReporting: crashlytic,
+        clearVoiceShortcuts: () => registry.find(SiriService).deleteAll(),
+        deleteAccount: () => startedApi().nolvaApi.getUsersApi().deleteMe(),
+        tokenSink: (token) => api?.setToken(token),
+      }),
+  );
+  setSupportMailPlatform(appSupportMailPlatform({ mail: platform.mail, device: platform.deviceInfo, accountEmail: () => user.email }));
+  const connectivity = registry.put(ConnectivityService, () => new ConnectivityService(platform.networkState));
+  api = registry.put(ApiService, () => new ApiService({ baseUrl: platform.apiBaseUrl, token: user.token }));
   registry.put(FirstRunApiService, () => new FirstRunApiService());
-  registry.put(DeeplinkService, () => new DeeplinkService(platform.deepLinks));
-  registry.lazyPut(SiriService, () => new SiriService());
+  const deeplinks = registry.put(DeeplinkService, () => new DeeplinkService(platform.deepLinks, afterMainScreenLinks()));
+  const mqtt = registry.put(MqttService, () => new MqttService(platform.mqttTransport));
+  registry.lazyPut(
+    SiriService,
+    () =>
+      new SiriService({
+        shortcuts: platform.voiceShortcuts,
+        homes: mainScreenHomes,
+        // The controls tab keeps the tiles' controllers; a shortcut switches through them.
+        onOffTarget: (controlId) => (registry.isRegistered(ControlListController) ? registry.find(ControlListController).onOffTargetOf(controlId) : undefined),
+        chooseHome: (homeId) => storage.setChoseLocationId(homeId),
+      }),
+  );
+  return { storage, crashlytic, user, connectivity, api, deeplinks, mqtt };
+}
+
+/**
+ * The service views' collaborators: the app-scope ones as made, the main screen's homes
+ * store and live updates looked up while that screen exists.
+ */
+export function wireAppServiceUI(api: ApiService, icons: IconService): void {
+  wireServiceUI({
+    servicesApi: () => api.nolvaApi.getServicesApi(),
+    serviceUpdates: () => registry.find(LiveUpdateController).serviceUpdates,
+    // Made at first use, so a start-up without a shortcut does not load the voice shortcuts.
+    donate: (controlId, isOn, name, serviceId) => registry.find(SiriService).donate(controlId, isOn, name, serviceId),
+    iconSetName: (name) => icons.iconSetName(name),
+    deviceWithId: (id) => mainScreenHomes()?.deviceWithId(id),
+  });
 }
 
 /** Starts session recording for allow-listed users when the remote switch allows it. */
@@ -97,8 +201,9 @@ export function initUxcam(platform: StartupPlatform): void {
   }
 }
 
-export async function initPostLaunchServices(platform: StartupPlatform): Promise<void> {
-  registry.put(IconService, () => new IconService());
+export async function initPostLaunchServices(platform: StartupPlatform, services: PreLaunchServices): Promise<void> {
+  const icons = registry.put(IconService, () => new IconService({ storage: services.storage, iconsetsApi: services.api.nolvaApi.getIconsetsApi() }));
+  wireAppServiceUI(services.api, icons);
   if (!platform.underTestRunner) {
     initUxcam(platform);
   }
@@ -112,12 +217,12 @@ export async function run(platform: StartupPlatform): Promise<void> {
   platform.initializeLogger(appEnvironment);
   AppLog.init(platform.logStore);
   setDiagnosticSink((line) => AppLog.trace(`${FRAMEWORK_LOG_PREFIX}${line}`));
-  await initPreLaunchServices(platform);
+  const services = await initPreLaunchServices(platform);
   if (!platform.underTestRunner) {
-    platform.installViewErrorHandler(registry.find(CrashlyticService).errorHandler);
+    platform.installViewErrorHandler(services.crashlytic.errorHandler);
   }
   await RemoteConfigLoader.instance.startForEnvironment(platform.remoteConfig);
-  void platform.lockPortrait().catch(() => {});
+  void platform.lockPortrait().catch(reportFailure);
   platform.showRootView();
-  void initPostLaunchServices(platform);
+  void initPostLaunchServices(platform, services);
 }

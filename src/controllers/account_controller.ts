@@ -16,8 +16,7 @@ export type AccountSession = Pick<UserService, 'logout' | 'reset'>;
 
 export interface AccountDependencies {
   usersApi: AccountUsersApi;
-  /** Until the account widget's test passes one, the session service is found when the account is deleted. */
-  session?: AccountSession;
+  session: AccountSession;
   picker: ImagePicker;
 }
 
@@ -46,15 +45,14 @@ export class AccountController extends Controller {
   name = '';
   imageFile: PickedImage | undefined = undefined;
 
-  private readonly session: AccountSession | undefined;
+  private readonly session: AccountSession;
   private readonly picker: ImagePicker;
 
-  constructor(dependencies?: AccountDependencies) {
+  constructor(dependencies: AccountDependencies) {
     super();
-    // Until the main screen's binding passes them, a bare controller finds them as before.
-    this.usersApi = dependencies?.usersApi ?? registry.find(ApiService).nolvaApi.getUsersApi();
-    this.session = dependencies?.session;
-    this.picker = dependencies?.picker ?? platformImagePicker;
+    this.usersApi = dependencies.usersApi;
+    this.session = dependencies.session;
+    this.picker = dependencies.picker;
     makeObservable<AccountController, 'holdImage' | 'takeUser' | 'setName'>(this, {
       user: observableRef,
       name: observable,
@@ -101,15 +99,14 @@ export class AccountController extends Controller {
     // The dialog and the account page close before the session ends; down to the main screen,
     // so a back press during the DELETE cannot make it close the main screen too.
     navigator.popUntil('MainScreen');
-    const session = this.session ?? registry.find(UserService);
     try {
-      await session.logout();
+      await this.session.logout();
     } catch (error) {
       // The account is gone either way; the session still ends below.
       reportFailure(error);
     }
     // Not even the e-mail stays: the e-mail page starts empty.
-    await session.reset({ completely: true }).catch(reportFailure);
+    await this.session.reset({ completely: true }).catch(reportFailure);
   }
 
   /** Drops an unsubmitted edit of the name field. */

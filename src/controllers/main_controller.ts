@@ -1,9 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { DeeplinkMode, DeeplinkService } from '../common/services/deeplink_service';
-import { SiriService } from '../common/services/siri_service';
-import { StorageService } from '../common/services/storage_service';
-import { Controller, registry } from '../framework';
+import { reportFailure } from '../common/services/crashlytic_service';
+import { DeeplinkMode } from '../common/services/deeplink_service';
+import { Controller } from '../framework';
 import { Translator } from '../l10n';
 import type { StoreReviewPlatform } from '../platform/store_review';
 import { RemoteConfigLoader } from '../services/remote_config_loader';
@@ -25,15 +24,15 @@ export interface ReviewCounter {
   increaseRateShowed(): Promise<unknown>;
 }
 
-/** The review prompt's platform parts come from the route table, so this file stays free of them. */
+/** The review prompt's platform parts and the app services come from the route table, so this file stays free of them. */
 export interface MainControllerDependencies {
   reviewDialog: ReviewDialog;
   reviewStore: ReviewStateStore;
   storeReview: StoreReviewPlatform;
-  setDeeplinkMode?: (mode: DeeplinkMode) => void;
-  initVoiceShortcuts?: () => void;
+  setDeeplinkMode: (mode: DeeplinkMode) => void;
+  initVoiceShortcuts: () => void;
   askReviewEnabled?: () => boolean;
-  counter?: () => ReviewCounter;
+  counter: () => ReviewCounter;
   now?: () => number;
 }
 
@@ -54,12 +53,7 @@ export class MainController extends Controller {
   constructor(dependencies: MainControllerDependencies) {
     super();
     this.deps = {
-      setDeeplinkMode: (mode) => {
-        registry.find(DeeplinkService).mode = mode;
-      },
-      initVoiceShortcuts: () => registry.find(SiriService).initSiriSuggestionsHandler(),
       askReviewEnabled: remoteAskReviewEnabled,
-      counter: () => registry.find(StorageService),
       now: Date.now,
       ...dependencies,
     };
@@ -98,7 +92,7 @@ export class MainController extends Controller {
         later: texts.rate_button_later,
         no: texts.rate_button_no,
       })
-      .catch(() => {});
-    void counter.increaseRateShowed().catch(() => {});
+      .catch(reportFailure);
+    void counter.increaseRateShowed().catch(reportFailure);
   }
 }

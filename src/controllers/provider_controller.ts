@@ -69,20 +69,19 @@ export class ProviderController extends Controller {
   selectedProvider: ModelsProvider | undefined = undefined;
   readonly browserTab: InAppBrowserTab;
 
-  private readonly apiOverride: ProviderCalls | undefined;
-  private readonly storeOverride: ProviderHomesStore | undefined;
+  private readonly api: ProviderCalls;
+  private readonly store: ProviderHomesStore;
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
   private finishing = false;
 
-  constructor(dependencies?: ProviderDependencies) {
+  constructor(dependencies: ProviderDependencies) {
     super();
-    // Until the deep-link service's tests bind the flow with its collaborators, a bare one finds them as before.
-    this.apiOverride = dependencies?.api;
-    this.browserTab = dependencies?.browserTab ?? createInAppBrowserTab();
-    this.storeOverride = dependencies?.store;
-    this.launcher = dependencies?.launcher ?? platformUrlLauncher;
-    this.now = dependencies?.now ?? (() => new Date());
+    this.api = dependencies.api;
+    this.browserTab = dependencies.browserTab;
+    this.store = dependencies.store;
+    this.launcher = dependencies.launcher;
+    this.now = dependencies.now ?? (() => new Date());
     makeObservable<ProviderController, 'setProviders'>(this, {
       connectedProviders: observableRef,
       notConnectedProviders: observableRef,
@@ -90,15 +89,6 @@ export class ProviderController extends Controller {
       setProviders: action,
       select: action,
     });
-  }
-
-  // A bare controller takes these when a call is made: the deep-link tests have no cloud access.
-  private get api(): ProviderCalls {
-    return this.apiOverride ?? registry.find(ApiService).nolvaApi.getProvidersApi();
-  }
-
-  private get store(): ProviderHomesStore {
-    return this.storeOverride ?? registry.find(LocationController);
   }
 
   override onReady(): void {

@@ -12,7 +12,7 @@ afterEach(() => jest.useRealTimers());
 describe('WelcomeController', () => {
   it('lets a sign-in link that came at start-up wait for the welcome page, then opens the sign-in page', async () => {
     const source = { initialLink: async () => 'https://app.nolva.example/signin?otp=123456&email=a%40b.c', subscribe: () => () => {} };
-    const links = registry.put(DeeplinkService, () => new DeeplinkService(source, ['app.nolva.example']));
+    const links = registry.put(DeeplinkService, () => new DeeplinkService(source, new Map(), ['app.nolva.example']));
     navigator.setRoutes([
       { name: '/MainScreen', page: () => null },
       { name: '/WelcomeScreen', page: () => null, binding: [put(WelcomeController, () => new WelcomeController(links))] },

@@ -1,4 +1,4 @@
-import { platformNetworkState, type ConnectivityResult, type NetworkState } from '../platform/network_state';
+import type { ConnectivityResult, NetworkState } from '../platform/network_state_types';
 
 /** What a screen that wants its own connectivity callbacks provides. */
 export interface ConnectivityObserverHost {
@@ -11,7 +11,7 @@ export class ConnectivityObserver {
 
   constructor(
     private readonly host: ConnectivityObserverHost,
-    readonly connectivity: NetworkState = platformNetworkState,
+    readonly connectivity: NetworkState,
   ) {}
 
   /** Subscribes the host to changes, then checks once; the host calls it when it is created. */

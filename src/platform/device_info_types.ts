@@ -31,3 +31,19 @@ export interface DeviceInfo {
 
 /** Shown where the platform does not tell a value. */
 export const UNKNOWN_DEVICE_VALUE = 'unknown';
+
+/** Fixed answers, for Node and the tests: a device of no known kind, and version 1.0.0+1 unless given. */
+export class FixedDeviceInfo implements DeviceInfo {
+  constructor(
+    public details: DeviceDetails = { kind: 'other' },
+    public version: AppPackageInfo = { versionName: '1.0.0', buildNumber: '1' },
+  ) {}
+
+  async deviceDetails(): Promise<DeviceDetails> {
+    return this.details;
+  }
+
+  async packageInfo(): Promise<AppPackageInfo> {
+    return this.version;
+  }
+}

@@ -32,7 +32,7 @@ export function createInAppBrowserTab(): InAppBrowserTab {
     close() {
       if (!showing) return;
       showing = false;
-      // Only iOS has a tab the app can dismiss.
+      // Only iOS has a tab the app can dismiss; elsewhere the call fails with nothing left to close.
       void webBrowser().dismissBrowser().catch(() => {});
     },
   };

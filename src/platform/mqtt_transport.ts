@@ -1,7 +1,4 @@
-// Node picks this file; the browser build and the phones pick their suffixed siblings.
-import { tlsMqttTransport } from './mqtt_tls';
-import type { MqttTransport } from './mqtt_transport_types';
-
+// Phones and the browser alike: mqtt.js has no TCP socket there, so both take the broker's
+// WebSocket listener. Node tools and tests hand in `tlsMqttTransport` or a stand-in.
 export type { MqttTarget, MqttTransport } from './mqtt_transport_types';
-
-export const defaultMqttTransport: MqttTransport = tlsMqttTransport();
+export { webSocketMqttTransport as platformMqttTransport } from './mqtt_websocket';

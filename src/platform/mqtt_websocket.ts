@@ -1,6 +1,5 @@
 import { connect } from 'mqtt';
 
-import { settings } from '../common/settings';
 import type { MqttTransport } from './mqtt_transport_types';
 
 /**
@@ -8,6 +7,6 @@ import type { MqttTransport } from './mqtt_transport_types';
  * phones). The broker's WebSocket listener has an address of its own, a setting; wss://
  * gives the TLS that the live updates need.
  */
-export function webSocketMqttTransport(url: string = settings.mqttWebSocketUrl): MqttTransport {
+export function webSocketMqttTransport(url: string): MqttTransport {
   return { open: (_target, clientOptions) => connect(url, clientOptions) };
 }

@@ -1,6 +1,7 @@
-// Node picks this file; the browser build and the phones pick their suffixed siblings.
-import { MemoryNetworkState, type NetworkState } from './network_state_types';
+// Phones and the browser alike, through NetInfo. Node tests hand in a `MemoryNetworkState`.
+import { netInfoNetworkState } from './netinfo_network_state';
+import type { NetworkState } from './network_state_types';
 
 export * from './network_state_types';
 
-export const platformNetworkState: NetworkState = new MemoryNetworkState('wifi');
+export const platformNetworkState: NetworkState = netInfoNetworkState;

@@ -18,12 +18,13 @@ describe('ErrorBoundary', () => {
     setErrorBoundaryHandler((error, isFatal) => reported.push([(error as Error).message, isFatal]));
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
-      <ErrorBoundary>
+      <ErrorBoundary texts={() => ({ body: 'Something went wrong.', retry: 'Retry' })}>
         <Fragile />
       </ErrorBoundary>,
     );
     expect(reported).toEqual([['render failed', false]]);
     expect(screen.getByTestId('error-boundary')).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
     broken = false;
     fireEvent.press(screen.getByText('RETRY'));
     expect(screen.getByText('drawn')).toBeTruthy();

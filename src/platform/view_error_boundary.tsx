@@ -1,8 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Translator } from '../l10n';
-
 /** Receives what a view threw while rendering; start-up sets it unless under the test runner. */
 export type BoundaryErrorHandler = (error: unknown, isFatal?: boolean) => void;
 
@@ -12,8 +10,15 @@ export function setErrorBoundaryHandler(handler: BoundaryErrorHandler | undefine
   boundaryHandler = handler;
 }
 
+/** The fallback's texts, read when it shows, so they follow the app's language. */
+export interface BoundaryTexts {
+  body: string;
+  retry: string;
+}
+
 interface Props {
   children?: React.ReactNode;
+  texts: () => BoundaryTexts;
 }
 
 interface State {
@@ -40,14 +45,15 @@ export class ErrorBoundary extends React.Component<Props, State> {
 
   override render(): React.ReactNode {
     if (!this.state.failed) return this.props.children;
+    const texts = this.props.texts();
     return (
       <View style={styles.page} testID="error-boundary">
         <Text allowFontScaling={false} style={styles.text}>
-          {Translator.key.error_common_body}
+          {texts.body}
         </Text>
         <Pressable accessibilityRole="button" style={styles.button} onPress={() => this.setState({ failed: false })}>
           <Text allowFontScaling={false} style={styles.buttonText}>
-            {Translator.key.button_retry.toUpperCase()}
+            {texts.retry.toUpperCase()}
           </Text>
         </Pressable>
       </View>

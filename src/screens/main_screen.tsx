@@ -2,14 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { AppController } from '../common/controllers/app_controller';
 import { ControlListController } from '../controllers/control_list_controller';
 import { MainController, MainTab } from '../controllers/main_controller';
 import { navigator, registry } from '../framework';
 import { useController } from '../framework/views/use_controller';
 import { Translator } from '../l10n';
 import { colorBottomNavIcon, currentTheme } from '../theme';
-import { setBadgeCountsLookup, ShBadge } from '../widgets/sh_badge';
+import { ShBadge } from '../widgets/sh_badge';
 import { AnalysePageBody } from './bottom_bar_page/analyse_page_body';
 import { AutomationPageBody } from './bottom_bar_page/automation_page_body';
 import { ControlListPageBody } from './bottom_bar_page/control_list_page_body';
@@ -17,9 +16,6 @@ import { InfoPageBody } from './bottom_bar_page/info_page_body';
 import { PagedScaffold, tabIcon, type SimplePage } from './bottom_bar_page/paged_scaffold';
 import { SelectedHomeDropdownButton } from './locations/selected_home_dropdown_button';
 import { AppBarButton, SimpleAppBar } from './simple_app_bar';
-
-// The badges read the counts of the main screen's app controller while it is registered.
-setBadgeCountsLookup(() => (registry.isRegistered(AppController) ? registry.find(AppController) : undefined));
 
 /** Opens the home switcher. */
 export function onTapAppBar(): void {

@@ -1,6 +1,5 @@
 import type { Logger } from '../common/utils/logger';
 import { LogRecordBus } from '../common/utils/logger_bus';
-import { remoteConfig as hostedRemoteConfig } from '../platform/hosted_instances';
 import type { RemoteConfigBackend, RemoteValue } from '../platform/hosted_services';
 
 /** The occasions of a load; the position picks the strategy. */
@@ -121,7 +120,7 @@ export class RemoteConfigLoader {
   }
 
   /** Start-up: waits for the preparation only; new values take effect at a later start. */
-  startForEnvironment(service?: RemoteConfigBackend): Promise<void> {
+  startForEnvironment(service: RemoteConfigBackend): Promise<void> {
     return this.load(LoadingTrigger.appStart, service);
   }
 
@@ -129,7 +128,7 @@ export class RemoteConfigLoader {
    * Prepares the service once, then runs the trigger's strategy. Only a failure of the
    * preparation escapes; fetch and activation errors never do.
    */
-  async load(trigger: LoadingTrigger, service: RemoteConfigBackend = hostedRemoteConfig): Promise<void> {
+  async load(trigger: LoadingTrigger, service: RemoteConfigBackend): Promise<void> {
     const held = await this.prepare(service);
     switch (trigger) {
       case LoadingTrigger.now:

@@ -1,7 +1,7 @@
 import { MemoryLogStore } from '../common/utils/log_store';
 import { AppLog } from '../common/utils/app_log';
-import type { DeviceDetails } from '../platform/device_info';
-import { RecordingMailComposer, mailtoUri } from '../platform/mail';
+import type { DeviceDetails } from '../platform/device_info_types';
+import { RecordingMailComposer, mailtoUri } from '../platform/mail_types';
 import {
   deviceDescription,
   launchLogEmail,
@@ -9,6 +9,8 @@ import {
   LOG_ATTACHMENT_FILE_NAME,
   MAX_LOG_IN_BODY_CHARS,
   MAX_MAILTO_URI_CHARS,
+  setSupportMailPlatform,
+  SupportMailNotSetUpError,
   type SupportMailPlatform,
 } from './support_email';
 
@@ -73,6 +75,24 @@ describe('the support mail', () => {
     const { platform, notices } = fakePlatform({}, new RecordingMailComposer(false, 'noMailApp'));
     await launchWithSupportEmail(platform);
     expect(notices).toEqual(['No mail app is set up on this phone. Please write to support@nolva.example.']);
+  });
+});
+
+describe('the mail of the app’s views', () => {
+  afterEach(() => setSupportMailPlatform(undefined));
+
+  it.each([
+    ['support mail', () => launchWithSupportEmail()],
+    ['log mail', () => launchLogEmail('line\n')],
+  ])('the %s fails, opening nothing, before start-up has set it up', async (_case, launch) => {
+    await expect(launch()).rejects.toThrow(SupportMailNotSetUpError);
+  });
+
+  it('goes to the mail app that start-up set up', async () => {
+    const { platform, mail } = fakePlatform();
+    setSupportMailPlatform(platform);
+    await launchLogEmail('line\n');
+    expect(mail.opened.map((draft) => draft.recipient)).toEqual(['support@nolva.example']);
   });
 });
 

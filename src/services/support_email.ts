@@ -1,10 +1,8 @@
-import { registry } from '../framework';
 import { currentLocaleName, Translator } from '../l10n';
 import { AppNotify } from '../common/ui_utils/app_notify';
 import { settings } from '../common/settings';
-import { UserService } from '../common/services/user_service';
-import { platformDeviceInfo, type DeviceDetails, type DeviceInfo } from '../platform/device_info';
-import { platformMail, mailtoUri, type MailComposer, type MailDraft } from '../platform/mail';
+import type { DeviceDetails, DeviceInfo } from '../platform/device_info_types';
+import { mailtoUri, type MailComposer, type MailDraft } from '../platform/mail_types';
 
 export const LOGS_START_MARKER = '==========Logs==========';
 export const LOGS_END_MARKER = '==========EndLogs==========';
@@ -44,14 +42,34 @@ export interface SupportMailPlatform {
   readonly notifyNoMailApp: (text: string) => void;
 }
 
-export const defaultSupportMailPlatform: SupportMailPlatform = {
-  mail: platformMail,
-  device: platformDeviceInfo,
-  recipient: settings.supportEmail,
-  localeName: currentLocaleName,
-  accountEmail: () => (registry.isRegistered(UserService) ? registry.find(UserService).email : ''),
-  notifyNoMailApp: (text) => AppNotify.showSnackbarWarning(text),
-};
+/** The mail's platform parts with the app's own recipient, locale and notice. */
+export function appSupportMailPlatform(parts: Pick<SupportMailPlatform, 'mail' | 'device' | 'accountEmail'>): SupportMailPlatform {
+  return {
+    ...parts,
+    recipient: settings.supportEmail,
+    localeName: currentLocaleName,
+    notifyNoMailApp: (text) => AppNotify.showSnackbarWarning(text),
+  };
+}
+
+export class SupportMailNotSetUpError extends Error {
+  constructor() {
+    super('The support mail is used before start-up has set it up');
+    this.name = 'SupportMailNotSetUpError';
+  }
+}
+
+let startUpPlatform: SupportMailPlatform | undefined;
+
+/** Start-up hands in the phone's mail app, its details and the session's e-mail once they exist. */
+export function setSupportMailPlatform(platform: SupportMailPlatform | undefined): void {
+  startUpPlatform = platform;
+}
+
+function setUpPlatform(): SupportMailPlatform {
+  if (startUpPlatform === undefined) throw new SupportMailNotSetUpError();
+  return startUpPlatform;
+}
 
 type IosDetails = Extract<DeviceDetails, { kind: 'ios' }>;
 type AndroidDetails = Extract<DeviceDetails, { kind: 'android' }>;
@@ -93,7 +111,7 @@ const languageTagOf = (localeName: string) => localeName.replace(/_/g, '-');
 
 export const _SupportInfoCollector = {
   /** Undefined when the details cannot be collected yet (no locale for the views). */
-  async collect(platform: SupportMailPlatform = defaultSupportMailPlatform): Promise<SupportInfo | undefined> {
+  async collect(platform: SupportMailPlatform = setUpPlatform()): Promise<SupportInfo | undefined> {
     const localeName = platform.localeName();
     if (localeName === undefined) return undefined;
     const packageInfo = await platform.device.packageInfo();
@@ -170,7 +188,7 @@ async function openMail(draft: MailDraft, platform: SupportMailPlatform): Promis
 }
 
 /** Opens the pre-filled support mail in the phone's mail app. */
-export async function launchWithSupportEmail(platform: SupportMailPlatform = defaultSupportMailPlatform): Promise<void> {
+export async function launchWithSupportEmail(platform: SupportMailPlatform = setUpPlatform()): Promise<void> {
   const info = await _SupportInfoCollector.collect(platform);
   if (info === undefined) return;
   await openMail(
@@ -180,7 +198,7 @@ export async function launchWithSupportEmail(platform: SupportMailPlatform = def
 }
 
 /** Opens the support mail with the log text added between its markers. */
-export async function launchLogEmail(logText: string, platform: SupportMailPlatform = defaultSupportMailPlatform): Promise<void> {
+export async function launchLogEmail(logText: string, platform: SupportMailPlatform = setUpPlatform()): Promise<void> {
   const info = await _SupportInfoCollector.collect(platform);
   if (info === undefined) return;
   await openMail(await logMailDraft(info, logText, platform), platform);

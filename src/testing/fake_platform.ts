@@ -1,11 +1,17 @@
 import { MemoryLogStore } from '../common/utils/log_store';
 import {
   MemoryRemoteConfig,
+  RecordingAnalytics,
   RecordingCrashReporter,
   RecordingHostedCore,
   RecordingSessionRecorder,
 } from '../platform/hosted_services';
+import { FixedDeviceInfo } from '../platform/device_info_types';
 import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores';
+import { RecordingMailComposer } from '../platform/mail_types';
+import { silentBrokerTransport } from '../platform/mqtt_transport_stand_in';
+import { MemoryNetworkState } from '../platform/network_state_types';
+import { RecordingVoiceShortcuts } from '../platform/voice_shortcuts';
 import type { StartupPlatform } from '../run';
 
 /** A start-up platform of stand-ins that records the steps it is asked for. */
@@ -23,12 +29,18 @@ export function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {
       },
     },
     crashReporter: new RecordingCrashReporter(),
+    analytics: new RecordingAnalytics(),
     remoteConfig: new MemoryRemoteConfig(),
     sessionRecorder: new RecordingSessionRecorder(),
     sessionRecordingKey: 'abcdefghij12345',
     preferences: new MemoryPreferences(),
     protectedStore: new MemoryProtectedStore(),
     deepLinks: { initialLink: async () => null, subscribe: () => () => {} },
+    networkState: new MemoryNetworkState('wifi'),
+    mqttTransport: silentBrokerTransport(),
+    mail: new RecordingMailComposer(),
+    deviceInfo: new FixedDeviceInfo(),
+    voiceShortcuts: new RecordingVoiceShortcuts(),
     logStore: new MemoryLogStore(),
     initializeLogger: () => steps.push('logger'),
     installViewErrorHandler: () => steps.push('view error handler'),

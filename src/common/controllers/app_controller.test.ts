@@ -1,4 +1,4 @@
-import { registry, resetFramework } from '../../framework';
+import { resetFramework } from '../../framework';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
 import { loadStores, StorageService } from '../services/storage_service';
 import { AppLog } from '../utils/app_log';
@@ -12,8 +12,7 @@ async function controllerWith(stored?: string): Promise<AppController> {
   resetFramework();
   if (stored !== undefined) await preferences.set('badge_list', JSON.stringify(stored));
   const stores = await loadStores(preferences, new MemoryProtectedStore());
-  registry.put(StorageService, () => new StorageService(stores));
-  const controller = new AppController();
+  const controller = new AppController(new StorageService(stores));
   controller.onReady();
   return controller;
 }

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 
-import { Controller, registry } from '../../framework';
-import { StorageService } from '../services/storage_service';
+import { Controller } from '../../framework';
+import { reportFailure } from '../services/crashlytic_service';
+import type { StorageService } from '../services/storage_service';
 import { AppLog } from '../utils/app_log';
 
 /** The places that can carry a badge; the position is the counter's index. */
@@ -21,13 +22,15 @@ function decodeBadgeList(text: string): number[] | undefined {
   }
 }
 
+/** What the badges keep in the key-value store. */
+export type BadgeStore = Pick<StorageService, 'badgeList' | 'setBadgeList' | 'removeBadgeList'>;
+
 /** The badge counters, one per section, and their total, kept under `badge_list`. */
 export class AppController extends Controller {
-  private readonly storage = registry.find(StorageService);
   readonly badgeList: number[] = new Array<number>(SECTION_COUNT).fill(0);
   badgeTotal = 0;
 
-  constructor() {
+  constructor(private readonly storage: BadgeStore) {
     super();
     makeObservable<AppController, '_loadBadge'>(this, {
       badgeList: observableShallow,
@@ -69,12 +72,12 @@ export class AppController extends Controller {
     } else if (stored.length === SECTION_COUNT) {
       this.badgeList.splice(0, SECTION_COUNT, ...stored);
     } else {
-      this.storage.removeBadgeList().catch(() => {});
+      this.storage.removeBadgeList().catch(reportFailure);
     }
     this.badgeTotal = this.badgeList.reduce((sum, counter) => sum + counter, 0);
   }
 
   private _badgePersistant(): void {
-    this.storage.setBadgeList(JSON.stringify(this.badgeList)).catch(() => {});
+    this.storage.setBadgeList(JSON.stringify(this.badgeList)).catch(reportFailure);
   }
 }

@@ -2,6 +2,7 @@
 // The main screen's two app-wide stores together, as its route registers them, against the local cloud.
 import { SEED } from '../../../devcloud/seed';
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
+import { LocationCreateController } from '../../controllers/location_create_controller';
 import { navigator, put, registry, resetFramework, routeName } from '../../framework';
 import { CharacteristicsAction } from '../../nolva_api';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
@@ -29,14 +30,24 @@ it('after sign-in the store holds the homes, the live updates follow them, and a
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { token } = await cloud.signIn(SEED.users.anna.email);
   const stores = await loadStores(new MemoryPreferences(), new MemoryProtectedStore());
-  registry.put(StorageService, () => new StorageService(stores, () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined)));
-  registry.put(ApiService, () => new ApiService({ baseUrl: cloud.urls.rest, logSink: () => {} })).setToken(token);
+  const storage = registry.put(StorageService, () => new StorageService(stores, () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined)));
+  const api = registry.put(ApiService, () => new ApiService({ baseUrl: cloud.urls.rest, logSink: () => {}, token }));
   navigator.setRoutes([
     {
       name: routeName('MainScreen'),
       page: () => null,
       binding: [
-        put(LocationController, () => new LocationController()),
+        put(
+          LocationController,
+          () =>
+            new LocationController({
+              homesApi: api.nolvaApi.getHomesApi(),
+              devicesApi: api.nolvaApi.getDevicesApi(),
+              controlsApi: api.nolvaApi.getControlsApi(),
+              storage,
+              homeWizardOpen: () => registry.isRegistered(LocationCreateController),
+            }),
+        ),
         // The app's live-update controller on the store, pointed at the test broker.
         put(LiveUpdateController, () => {
           live = liveHarness(cloud, registry.find(LocationController));

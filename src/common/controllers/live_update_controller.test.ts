@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { SEED } from '../../../devcloud/seed';
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { registry, resetFramework } from '../../framework';
-import { MemoryNetworkState } from '../../platform/network_state';
+import { MemoryNetworkState } from '../../platform/network_state_types';
 import { ConnectivityService } from '../services/connectivity_service';
 import { MobileConfig } from '../engine/mobile_config';
 import { servicesTopic } from './live_update_controller';
@@ -167,7 +167,8 @@ describe('messages', () => {
     // The service's first check moves 'none' to 'wifi', itself a change; let it land first.
     await waitFor(() => service.connectivityResult === 'wifi', 5000, 'the first check');
     const store = new FakeHomes();
-    const harness = await started(store, { appConnectivity: true });
+    // The main screen's binding reads the service's result this way.
+    const harness = await started(store, { appConnectivity: () => service.connectivityResult });
     const connects = () => harness.sent.filter((packet) => packet.cmd === 'connect').length;
     await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 5000, 'the first connection');
     await settle(50);

@@ -1,13 +1,11 @@
 import { reaction } from 'mobx';
 
-import { Controller, registry } from '../../framework';
+import { Controller } from '../../framework';
 import { ModelsService, standardSerializers, type ModelsHome, type Serializers } from '../../nolva_api';
-import { ConnectivityService } from '../services/connectivity_service';
 import { BroadcastStream } from '../engine/broadcast_stream';
 import { CloudEventPayload } from '../engine/cloud_event_payload';
 import { MqttEngine, type ConnectedInfo, type MqttEngineOptions } from '../engine/mqtt_engine';
 import { reportFailure } from '../services/crashlytic_service';
-import { LocationController } from './location_controller';
 
 /** What the live updates read of the homes store. */
 export interface HomesSource {
@@ -23,11 +21,11 @@ export interface EngineCallbacks {
 }
 
 export interface LiveUpdateDependencies {
-  store?: HomesSource;
-  /** Makes the connection; tests hand in their own settings and transport here. */
-  makeEngine?: (callbacks: EngineCallbacks) => MqttEngine;
+  store: HomesSource;
+  /** Makes the connection over the platform's transport; tests hand in their own settings and transport here. */
+  makeEngine: (callbacks: EngineCallbacks) => MqttEngine;
   /** A MobX-observable read of the connectivity result; every change forces a reconnect. */
-  connectivity?: () => unknown;
+  connectivity: () => unknown;
   serializers?: Serializers;
   reportError?: (error: unknown) => void;
 }
@@ -53,7 +51,7 @@ export function servicesTopic(homeId: string): string {
   return `nolva/homes/${homeId}/services`;
 }
 
-export function engineFor(callbacks: EngineCallbacks, options: Omit<MqttEngineOptions, 'onError'> = {}): MqttEngine {
+export function engineFor(callbacks: EngineCallbacks, options: Omit<MqttEngineOptions, 'onError'>): MqttEngine {
   return new MqttEngine(callbacks.onConnected, callbacks.onDisconnected, callbacks.onMessage, {
     ...options,
     onError: callbacks.onError,
@@ -87,11 +85,11 @@ export class LiveUpdateController extends Controller {
   private closed = false;
   private connectionErrorReported = false;
 
-  constructor(dependencies: LiveUpdateDependencies = {}) {
+  constructor(dependencies: LiveUpdateDependencies) {
     super();
-    this.store = dependencies.store ?? registry.find(LocationController);
-    this.makeEngine = dependencies.makeEngine ?? ((callbacks) => engineFor(callbacks));
-    this.connectivity = dependencies.connectivity ?? (() => registry.find(ConnectivityService).connectivityResult);
+    this.store = dependencies.store;
+    this.makeEngine = dependencies.makeEngine;
+    this.connectivity = dependencies.connectivity;
     this.serializers = dependencies.serializers ?? standardSerializers;
     this.reportError = dependencies.reportError ?? reportFailure;
     this.serviceUpdates = new BroadcastStream<ModelsService>((error) => this.reportError(error));

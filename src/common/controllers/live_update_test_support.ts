@@ -3,7 +3,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ModelsHome, type ModelsService } from '../../nolva_api';
 import { tlsMqttTransport } from '../../platform/mqtt_tls';
-import type { MqttTransport } from '../../platform/mqtt_transport';
+import type { MqttTransport } from '../../platform/mqtt_transport_types';
 import { MobileConfig } from '../engine/mobile_config';
 import { engineFor, LiveUpdateController, type HomesSource } from './live_update_controller';
 
@@ -65,8 +65,13 @@ export function liveHarness(
   {
     clientId = MobileConfig.genMqttClientId(),
     listen = true,
-    appConnectivity = false,
-  }: { clientId?: string; listen?: boolean; /** Follow the registered ConnectivityService instead of `connectivity`. */ appConnectivity?: boolean } = {},
+    appConnectivity,
+  }: {
+    clientId?: string;
+    listen?: boolean;
+    /** The app's read of the connectivity result, followed instead of the harness's own `connectivity`. */
+    appConnectivity?: () => unknown;
+  } = {},
 ): LiveHarness {
   const received: ModelsService[] = [];
   const reports: unknown[] = [];
@@ -87,7 +92,7 @@ export function liveHarness(
         transport: recordingTransport(tlsMqttTransport({ ca: cloud.caCert }), sent),
         backoff: { initialMs: 50, maxMs: 400 },
       }),
-    ...(appConnectivity ? {} : { connectivity: () => connectivity.value }),
+    connectivity: appConnectivity ?? (() => connectivity.value),
     reportError: (error) => reports.push(error),
   });
   if (listen) controller.serviceUpdates.listen((service) => received.push(service));

@@ -48,11 +48,19 @@ async function setUp(
   const preferences = new MemoryPreferences();
   if (chosen !== undefined) preferences.values.set(StorageKeys.choseLocationId, JSON.stringify(chosen));
   const stores = await loadStores(preferences, new MemoryProtectedStore());
-  registry.put(StorageService, () => new StorageService(stores, () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined)));
+  const storage = registry.put(StorageService, () => new StorageService(stores, () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined)));
   const api = registry.put(ApiService, () => new ApiService({ baseUrl: cloud.urls.rest, logSink: () => {} }));
   api.setToken(tokens[user]);
   const reports: unknown[] = [];
-  const dependencies = { homesApi, reportError: (error: unknown) => reports.push(error) };
+  // As the main screen's binding passes them.
+  const dependencies = {
+    homesApi: homesApi ?? api.nolvaApi.getHomesApi(),
+    devicesApi: api.nolvaApi.getDevicesApi(),
+    controlsApi: api.nolvaApi.getControlsApi(),
+    storage,
+    homeWizardOpen: () => registry.isRegistered(LocationCreateController),
+    reportError: (error: unknown) => reports.push(error),
+  };
   const store = registry.put(LocationController, () =>
     fetchWhenReady ? new LocationController(dependencies) : new StoreUnderTest(dependencies),
   );

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { LocationCreateController } from '../../controllers/location_create_controller';
 import { ServicesExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
-import { Controller, navigator, registry, routeName } from '../../framework';
+import { Controller, navigator, routeName } from '../../framework';
 import {
   ModelsHome,
   type ControlsApi,
@@ -14,9 +13,8 @@ import {
   type ModelsRoom,
 } from '../../nolva_api';
 import type { PickedImage } from '../../platform/image_picker_types';
-import { ApiService } from '../services/api_service';
 import { reportFailure } from '../services/crashlytic_service';
-import { StorageService } from '../services/storage_service';
+import { errorMessage } from '../utils/error_message';
 
 /** While the home wizard's controller is still registered, check again after this. */
 export const WIZARD_CLOSE_POLL_MS = 100;
@@ -124,11 +122,13 @@ export function imageFilePart(image: PickedImage): FilePart {
 }
 
 export interface LocationDependencies {
-  /** The facade's endpoint groups; taken from `ApiService` when not given. */
-  homesApi?: HomesApi;
-  devicesApi?: DevicesApi;
-  controlsApi?: ControlsApi;
-  storage?: ChosenHomeStore;
+  /** The facade's endpoint groups. */
+  homesApi: HomesApi;
+  devicesApi: DevicesApi;
+  controlsApi: ControlsApi;
+  storage: ChosenHomeStore;
+  /** Whether the home wizard is still open; a user left without homes is sent there once it has closed. */
+  homeWizardOpen: () => boolean;
   reportError?: (error: unknown) => void;
 }
 
@@ -154,20 +154,21 @@ export class LocationController extends Controller {
   readonly firstFetch: Promise<boolean>;
   choseLocationId = '';
 
-  private readonly storageOverride: ChosenHomeStore | undefined;
+  private readonly storage: ChosenHomeStore;
+  private readonly homeWizardOpen: () => boolean;
   private readonly reportError: (error: unknown) => void;
   private resolveFirstFetch: (value: boolean) => void = () => {};
   private fetchSequence = 0;
   private latestFetch: Promise<void> = Promise.resolve();
   private closed = false;
 
-  constructor(dependencies: LocationDependencies = {}) {
+  constructor(dependencies: LocationDependencies) {
     super();
-    const api = () => registry.find(ApiService).nolvaApi;
-    this.homesApi = dependencies.homesApi ?? api().getHomesApi();
-    this.devicesApi = dependencies.devicesApi ?? api().getDevicesApi();
-    this.controlsApi = dependencies.controlsApi ?? api().getControlsApi();
-    this.storageOverride = dependencies.storage;
+    this.homesApi = dependencies.homesApi;
+    this.devicesApi = dependencies.devicesApi;
+    this.controlsApi = dependencies.controlsApi;
+    this.storage = dependencies.storage;
+    this.homeWizardOpen = dependencies.homeWizardOpen;
     this.reportError = dependencies.reportError ?? reportFailure;
     this.firstFetch = new Promise<boolean>((resolve) => {
       this.resolveFirstFetch = resolve;
@@ -183,10 +184,6 @@ export class LocationController extends Controller {
       setChosenLocationId: action,
       publish: action,
     });
-  }
-
-  private get storage(): ChosenHomeStore {
-    return this.storageOverride ?? registry.find(StorageService);
   }
 
   override onInit(): void {
@@ -260,7 +257,7 @@ export class LocationController extends Controller {
       this.resolveFirstFetch(true);
     } catch (error) {
       this.reportError(error);
-      console.warn(`Fetching the homes failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`Fetching the homes failed: ${errorMessage(error)}`);
     }
   }
 
@@ -294,7 +291,7 @@ export class LocationController extends Controller {
     }
     this.storage.removeChoseLocationId().catch((error: unknown) => this.reportError(error));
     navigator.popUntil(MAIN_SCREEN_ROUTE);
-    while (registry.isRegistered(LocationCreateController)) {
+    while (this.homeWizardOpen()) {
       await delay(WIZARD_CLOSE_POLL_MS);
       if (this.closed) return;
     }

@@ -1,6 +1,6 @@
 import type { IClientOptions, IConnackPacket, MqttClient } from 'mqtt';
 
-import { defaultMqttTransport, type MqttTransport } from '../../platform/mqtt_transport';
+import type { MqttTransport } from '../../platform/mqtt_transport_types';
 import { MobileConfig } from './mobile_config';
 import { latin1FromBytes } from './payload_text';
 
@@ -48,7 +48,8 @@ export type MessageCallback = (topic: string, payload: string) => void;
 
 export interface MqttEngineOptions {
   config?: MobileConfig;
-  transport?: MqttTransport;
+  /** The platform's kind of socket; start-up hands it in. */
+  transport: MqttTransport;
   backoff?: ReconnectBackoff;
   /** Told of every connection error; the client goes on retrying by itself. */
   onError?: (error: Error) => void;
@@ -70,10 +71,10 @@ export class MqttEngine {
     private readonly onConnected: ConnectedCallback,
     private readonly onDisconnected: DisconnectedCallback,
     private readonly onMessage: MessageCallback,
-    options: MqttEngineOptions = {},
+    options: MqttEngineOptions,
   ) {
     this.config = options.config ?? MobileConfig.defaultConfig();
-    this.transport = options.transport ?? defaultMqttTransport;
+    this.transport = options.transport;
     this.backoff = options.backoff ?? DEFAULT_RECONNECT_BACKOFF;
     this.onError = options.onError ?? (() => {});
   }

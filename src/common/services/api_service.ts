@@ -1,4 +1,4 @@
-import { registry, Service } from '../../framework';
+import { Service } from '../../framework';
 import { NolvaApi } from '../../nolva_api/src/nolva_api';
 import { standardSerializers } from '../../nolva_api/src/serializers';
 import { ConciseLogInterceptor, type LogLineSink } from '../../rest_clients/concise_log_interceptor';
@@ -10,7 +10,6 @@ import { NolvaApiInterceptor } from '../../rest_clients/nolva_api_interceptor';
 import { RetryErrInterceptor } from '../../rest_clients/retry_err_interceptor';
 import { DEFAULT_RETRIES, DEFAULT_RETRY_INTERVAL_MS, RetryOptions } from '../../rest_clients/retry_options';
 import { settings } from '../settings';
-import { UserService } from './user_service';
 
 export const CONNECT_TIMEOUT_MS = 5000;
 
@@ -22,6 +21,8 @@ export interface ApiServiceOptions {
   connectTimeoutMs?: number;
   /** Where the chain's log lines go (the in-app log unless given). */
   logSink?: LogLineSink;
+  /** The session's token at start; later ones arrive through `setToken`. */
+  token?: string;
 }
 
 /** Owns the one shared HTTP client, its interceptor chain, the REST facade and the older client. */
@@ -62,7 +63,7 @@ export class ApiService extends Service {
       new ConciseLogInterceptor(this.options.logSink),
     );
     this.client = client;
-    this.setToken(registry.isRegistered(UserService) ? registry.find(UserService).token : '');
+    this.setToken(this.options.token ?? '');
     this.api = new NolvaApi(client, standardSerializers);
     this.deprecated = new _NolvaHttpClient(client, this.baseUrl);
   }

@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { addPostFrameCallback, Service } from '../../framework';
-import { platformNetworkState, type ConnectivityResult, type NetworkState } from '../../platform/network_state';
+import type { ConnectivityResult, NetworkState } from '../../platform/network_state_types';
 import { AppNotify } from '../ui_utils/app_notify';
 
-export type { ConnectivityResult } from '../../platform/network_state';
+export type { ConnectivityResult } from '../../platform/network_state_types';
 
 /** What the service needs of the offline banner. */
 export interface OfflineBanner {
@@ -24,7 +24,7 @@ export class ConnectivityService extends Service {
   isConnected = true;
 
   constructor(
-    private readonly monitor: NetworkState = platformNetworkState,
+    private readonly monitor: NetworkState,
     private readonly banner: OfflineBanner = appNotifyBanner,
   ) {
     super();

@@ -1,7 +1,5 @@
-import { ZigbeeDeviceAddController } from '../../controllers/add_device/zigbee_device_add_controller';
-import { ProviderController } from '../../controllers/provider_controller';
-import { navigator, put, registry, resetFramework } from '../../framework';
-import { DeeplinkMode, DeeplinkService, parseOwnLink } from './deeplink_service';
+import { navigator, registry, resetFramework } from '../../framework';
+import { DeeplinkMode, DeeplinkService, parseOwnLink, wholeNumberParameter, type LinkHandlers } from './deeplink_service';
 
 const HOSTS = ['app.nolva.example', 'localhost:8081'];
 
@@ -21,6 +19,16 @@ function fakeSource(initial: string | null = null) {
 
 const page = (name: string) => ({ name: `/${name}`, page: () => name });
 
+/** A table of two paths whose handlers record what they were given. */
+function recordingHandlers() {
+  const calls: string[] = [];
+  const handlers: LinkHandlers = new Map([
+    ['/provider/link/error', (query: Map<string, string>) => void calls.push(`error ${JSON.stringify(Object.fromEntries(query))}`)],
+    ['/standards/zigbee/pair', (query: Map<string, string>) => void calls.push(`pair ${JSON.stringify(Object.fromEntries(query))}`)],
+  ]);
+  return { calls, handlers };
+}
+
 beforeEach(() => {
   resetFramework();
   jest.useFakeTimers();
@@ -29,7 +37,6 @@ beforeEach(() => {
     page('LoginEmailScreen'),
     page('SignInScreen'),
     page('MainScreen'),
-    { name: '/AddProviderScreen', page: () => '', binding: [put(ProviderController, () => new ProviderController())] },
   ]);
 });
 
@@ -63,7 +70,7 @@ describe('DeeplinkService', () => {
   it('holds a start link until a screen sets the mode, then opens the sign-in screen', async () => {
     navigator.push('WelcomeScreen');
     navigator.push('LoginEmailScreen');
-    const service = registry.put(DeeplinkService, () => new DeeplinkService(fakeSource('https://app.nolva.example/signin?email=a%40b.c'), HOSTS));
+    const service = registry.put(DeeplinkService, () => new DeeplinkService(fakeSource('https://app.nolva.example/signin?email=a%40b.c'), new Map(), HOSTS));
     await jest.advanceTimersByTimeAsync(1000);
     expect(navigator.currentRoute).toBe('LoginEmailScreen');
     service.mode = DeeplinkMode.loginScreen;
@@ -74,42 +81,55 @@ describe('DeeplinkService', () => {
 
   it('drops links of the other mode', async () => {
     const source = fakeSource();
+    const { calls, handlers } = recordingHandlers();
     navigator.push('MainScreen');
-    const service = registry.put(DeeplinkService, () => new DeeplinkService(source, HOSTS));
+    const service = registry.put(DeeplinkService, () => new DeeplinkService(source, handlers, HOSTS));
     service.mode = DeeplinkMode.afterMainScreen;
     await jest.advanceTimersByTimeAsync(0);
     source.emit('https://app.nolva.example/signin?otp=111111');
     await jest.advanceTimersByTimeAsync(0);
     expect(navigator.currentRoute).toBe('MainScreen');
+    expect(calls).toEqual([]);
   });
 
   it.each([
-    ['timeout=0', 0],
-    ['timeout=45', 45],
-    ['timeout=4.5', undefined],
-    ['', undefined],
-  ])('passes the provider success link with %s on as %s', async (query, expected) => {
+    ['a path of the table', 'https://app.nolva.example/standards/zigbee/pair?zigbee_id=z1&manufacturer=acme&extra=1', ['pair {"zigbee_id":"z1","manufacturer":"acme","extra":"1"}']],
+    ['the other path, in the app scheme', 'nolva://app/provider/link/error', ['error {}']],
+    ['a path outside the table', 'https://app.nolva.example/provider/link/unknown?x=1', []],
+    ['a path of the table on a foreign host', 'https://evil.example/standards/zigbee/pair?zigbee_id=z1', []],
+  ])('after the main screen, hands %s to its handler only', async (_case, link, expected) => {
     const source = fakeSource();
-    navigator.push('MainScreen');
-    navigator.push('AddProviderScreen');
-    const provider = registry.find(ProviderController);
-    const success = jest.spyOn(provider, 'handleSuccessProvider');
-    const service = registry.put(DeeplinkService, () => new DeeplinkService(source, HOSTS));
+    const { calls, handlers } = recordingHandlers();
+    const service = registry.put(DeeplinkService, () => new DeeplinkService(source, handlers, HOSTS));
     service.mode = DeeplinkMode.afterMainScreen;
     await jest.advanceTimersByTimeAsync(0);
-    source.emit(`https://app.nolva.example/provider/link/success?${query}`);
+    source.emit(link);
     await jest.advanceTimersByTimeAsync(0);
-    expect(success.mock.calls).toEqual(expected === undefined ? [] : [[expected]]);
+    expect(calls).toEqual(expected);
   });
 
-  it('hands every query parameter of a pairing link to the pairing flow', async () => {
-    const source = fakeSource();
-    const pair = jest.spyOn(ZigbeeDeviceAddController, 'navigateToInitialScreen').mockResolvedValue();
-    const service = registry.put(DeeplinkService, () => new DeeplinkService(source, HOSTS));
+  it('hands a start link to its handler once the main screen sets the mode', async () => {
+    const { calls, handlers } = recordingHandlers();
+    const service = registry.put(DeeplinkService, () => new DeeplinkService(fakeSource('nolva://app/provider/link/error'), handlers, HOSTS));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(calls).toEqual([]);
     service.mode = DeeplinkMode.afterMainScreen;
-    await jest.advanceTimersByTimeAsync(0);
-    source.emit('https://app.nolva.example/standards/zigbee/pair?zigbee_id=z1&manufacturer=acme&extra=1');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(pair).toHaveBeenCalledWith({ zbIdMap: { zigbee_id: 'z1', manufacturer: 'acme', extra: '1' } });
+    await jest.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual(['error {}']);
+  });
+});
+
+describe('wholeNumberParameter', () => {
+  it.each([
+    ['0', 0],
+    ['45', 45],
+    ['+7', 7],
+    ['-3', -3],
+    ['4.5', undefined],
+    ['', undefined],
+    ['12abc', undefined],
+    [undefined, undefined],
+  ])('reads %s as %s', (value, expected) => {
+    expect(wholeNumberParameter(value)).toBe(expected);
   });
 });

@@ -1,8 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 
-import { ZigbeeDeviceAddController } from '../../controllers/add_device/zigbee_device_add_controller';
-import { ProviderController } from '../../controllers/provider_controller';
-import { navigator, registry, Service } from '../../framework';
+import { navigator, Service } from '../../framework';
 import type { DeepLinkSource } from '../../platform/deep_links';
 import { settings } from '../settings';
 
@@ -12,6 +10,18 @@ export enum DeeplinkMode {
 }
 
 export const DEEPLINK_MODE_POLL_MS = 100;
+
+/** Takes the query of one link path. */
+export type LinkHandler = (query: Map<string, string>) => void;
+
+/** The links the main screen takes, by path; the flows behind them are named by the app's start-up. */
+export type LinkHandlers = ReadonlyMap<string, LinkHandler>;
+
+/** A query value of optional sign and decimal digits as a number; undefined for anything else. */
+export function wholeNumberParameter(value: string | undefined): number | undefined {
+  if (value === undefined || !/^[+-]?\d+$/.test(value)) return undefined;
+  return Number.parseInt(value, 10);
+}
 
 const APP_SCHEME = 'nolva:';
 // Links in the app's own scheme name this host: "nolva://app/signin?otp=...".
@@ -43,8 +53,8 @@ function currentWebHost(): string | undefined {
 
 /**
  * Hands each incoming link to the flow that may take it: the sign-in link on the welcome
- * screen, the provider and pairing links once the main screen is shown. A link that
- * arrives before a screen set the mode waits for it.
+ * screen, the handler of its path once the main screen is shown. A link that arrives
+ * before a screen set the mode waits for it.
  */
 export class DeeplinkService extends Service {
   mode: DeeplinkMode | undefined = undefined;
@@ -52,6 +62,7 @@ export class DeeplinkService extends Service {
 
   constructor(
     private readonly source: DeepLinkSource,
+    private readonly afterMainScreen: LinkHandlers,
     private readonly ownHosts: readonly string[] = [settings.appLinkHost, ...(currentWebHost() ? [currentWebHost() as string] : [])],
   ) {
     super();
@@ -96,27 +107,6 @@ export class DeeplinkService extends Service {
   handleAfterMainScreen(link: string): void {
     const parsed = parseOwnLink(link, this.ownHosts);
     if (parsed === undefined) return;
-    switch (parsed.path) {
-      case '/provider/link/success': {
-        const timeout = parsed.query.get('timeout');
-        if (timeout === undefined || !/^[+-]?\d+$/.test(timeout)) return;
-        this.providerFlow()?.handleSuccessProvider(Number.parseInt(timeout, 10));
-        return;
-      }
-      case '/provider/link/error':
-        this.providerFlow()?.handleErrorProvider();
-        return;
-      case '/standards/zigbee/pair':
-        this._handleZigbeePair(parsed.query);
-        return;
-    }
-  }
-
-  _handleZigbeePair(query: Map<string, string>): void {
-    void ZigbeeDeviceAddController.navigateToInitialScreen({ zbIdMap: Object.fromEntries(query) });
-  }
-
-  private providerFlow(): ProviderController | undefined {
-    return registry.isRegistered(ProviderController) ? registry.find(ProviderController) : undefined;
+    this.afterMainScreen.get(parsed.path)?.(parsed.query);
   }
 }

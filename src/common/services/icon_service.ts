@@ -1,11 +1,10 @@
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { registry, Service } from '../../framework';
+import { Service } from '../../framework';
 import { Translator } from '../../l10n/translator';
 import { IconsIconSet, listOf, standardSerializers, type IconsetsApi } from '../../nolva_api';
-import { ApiService } from './api_service';
-import { StorageService } from './storage_service';
+import { errorMessage } from '../utils/error_message';
 
 /** The glyph shown for an absent or blank glyph name. */
 export const FALLBACK_GLYPH_NAME = 'devices';
@@ -78,10 +77,10 @@ export class IconService extends Service {
   private readonly storage: IconListStore;
   private readonly iconsetsApi: IconSetSource;
 
-  constructor(dependencies: { storage?: IconListStore; iconsetsApi?: IconSetSource } = {}) {
+  constructor(dependencies: { storage: IconListStore; iconsetsApi: IconSetSource }) {
     super();
-    this.storage = dependencies.storage ?? registry.find(StorageService);
-    this.iconsetsApi = dependencies.iconsetsApi ?? registry.find(ApiService).nolvaApi.getIconsetsApi();
+    this.storage = dependencies.storage;
+    this.iconsetsApi = dependencies.iconsetsApi;
     makeObservable(this, { iconSets: observableRef, iconSetsByCategory: observableRef });
   }
 
@@ -89,7 +88,7 @@ export class IconService extends Service {
     this.uncache();
     this.fetch().catch((error: unknown) => {
       // The interceptor chain has shown the failure; the cached catalogue stays.
-      console.warn(`Fetching the icon sets failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`Fetching the icon sets failed: ${errorMessage(error)}`);
     });
   }
 
@@ -112,7 +111,7 @@ export class IconService extends Service {
     if (list === undefined || list === null) return;
     const text = JSON.stringify(standardSerializers.serialize(list, listOf(IconsIconSet)));
     this.storage.setIconList(text).catch((error: unknown) => {
-      console.warn(`Caching the icon sets failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`Caching the icon sets failed: ${errorMessage(error)}`);
     });
     this.mappingIcons(list);
   }

@@ -1,8 +1,12 @@
 import { navigator, registry, resetFramework, Service } from '../../framework';
+import { MemoryProtectedStore } from '../../platform/key_value_stores';
+import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';
+import type { MqttTransport } from '../../platform/mqtt_transport_types';
 import { initPreLaunchServices } from '../../run';
 import { fakePlatform } from '../../testing/fake_platform';
 import { startNotFoundCloud, type NotFoundCloud } from '../../testing/not_found_cloud';
 import { RouteService } from './route_service';
+import { StorageKeys } from './storage_service';
 import { WifiInfoService } from './wifi_info_service';
 
 let cloud: NotFoundCloud;
@@ -52,6 +56,30 @@ describe('RouteService', () => {
       }
     },
   );
+
+  it('connects the main screen’s live updates over the transport start-up was given', async () => {
+    resetFramework();
+    navigator.setRoutes(RouteService.getPages);
+    const opened: string[] = [];
+    const silent = silentBrokerTransport();
+    const mqttTransport: MqttTransport = {
+      open: (target, options) => {
+        opened.push(`${target.host}:${target.port}`);
+        return silent.open(target, options);
+      },
+    };
+    // A session that the first frame's check keeps, so the main screen stays.
+    const segment = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
+    const protectedStore = new MemoryProtectedStore();
+    await protectedStore.set(StorageKeys.userToken, `${segment({ alg: 'HS256' })}.${segment({ exp: Math.floor(Date.now() / 1000) + 3600 })}.c2ln`);
+    await initPreLaunchServices(fakePlatform('web', { apiBaseUrl: cloud.url, mqttTransport, protectedStore }).platform);
+    navigator.push('MainScreen');
+    expect(opened).toEqual([]);
+    // The live updates connect once the screen's first frame is out.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(navigator.currentRoute).toBe('MainScreen');
+    expect(opened).toHaveLength(1);
+  });
 
   it('keeps the lazily made Wi-Fi service after its route is gone', () => {
     navigator.push('ConnectWifiSettingsScreen');

@@ -78,12 +78,13 @@ import { WebViewScreen } from '../../screens/web_view_screen';
 import { WelcomeScreen } from '../../screens/welcome_screen';
 import { launchLogEmail } from '../../services/support_email';
 import { AppController } from '../controllers/app_controller';
-import { LiveUpdateController } from '../controllers/live_update_controller';
+import { engineFor, LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
 import { AppLog } from '../utils/app_log';
 import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { DeeplinkService } from './deeplink_service';
+import { MqttService } from './mqtt_service';
 import { SiriService } from './siri_service';
 import { StorageService } from './storage_service';
 import { UserService } from './user_service';
@@ -197,13 +198,42 @@ function buildPages(): RouteEntry[] {
       'MainScreen',
       () => <MainScreen />,
       [
-        put(AppController, () => new AppController()),
-        put(MainController, () => new MainController({ reviewDialog: showReviewDialog, reviewStore: preferencesReviewStore, storeReview: platformStoreReview })),
-        put(LocationController, () => new LocationController()),
-        put(LiveUpdateController, () => new LiveUpdateController()),
+        put(AppController, () => new AppController(registry.find(StorageService))),
+        put(
+          MainController,
+          () =>
+            new MainController({
+              reviewDialog: showReviewDialog,
+              reviewStore: preferencesReviewStore,
+              storeReview: platformStoreReview,
+              setDeeplinkMode: (mode) => {
+                registry.find(DeeplinkService).mode = mode;
+              },
+              initVoiceShortcuts: () => registry.find(SiriService).initSiriSuggestionsHandler(),
+              counter: () => registry.find(StorageService),
+            }),
+        ),
+        put(LocationController, () => {
+          const api = registry.find(ApiService).nolvaApi;
+          return new LocationController({
+            homesApi: api.getHomesApi(),
+            devicesApi: api.getDevicesApi(),
+            controlsApi: api.getControlsApi(),
+            storage: registry.find(StorageService),
+            homeWizardOpen: () => registry.isRegistered(LocationCreateController),
+          });
+        }),
+        put(LiveUpdateController, () => {
+          const { transport } = registry.find(MqttService);
+          return new LiveUpdateController({
+            store: registry.find(LocationController),
+            connectivity: () => registry.find(ConnectivityService).connectivityResult,
+            makeEngine: (callbacks) => engineFor(callbacks, { transport }),
+          });
+        }),
         put(ControlListController, () => new ControlListController({ storage: registry.find(StorageService), store: registry.find(LocationController) })),
         put(AutomationListController, () => new AutomationListController()),
-        put(AccountController, () => new AccountController()),
+        account,
       ],
       { transitionDuration: 0 },
     ),

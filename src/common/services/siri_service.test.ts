@@ -36,7 +36,7 @@ async function setUp() {
   const switched: boolean[] = [];
   const target: OnOffTarget = { updateOnOff: (isOn) => switched.push(isOn) };
   const shortcuts = new RecordingVoiceShortcuts();
-  const service = new SiriService(shortcuts, () => homes, () => target);
+  const service = new SiriService({ shortcuts, homes: () => homes, onOffTarget: () => target, chooseHome: (id) => storage.setChoseLocationId(id) });
   service.initSiriSuggestionsHandler();
   return { service, shortcuts, switched, storage };
 }

@@ -1,12 +1,10 @@
-import { ControlDetailController } from '../../controllers/control/control_detail_controller';
 import { SerializableSiriCommand } from '../../data_objects/serializable_siri_command';
-import { navigator, registry, Service } from '../../framework';
+import { navigator, Service } from '../../framework';
 import { AppLocalizations } from '../../l10n';
 import type { ModelsControl } from '../../nolva_api';
-import { platformVoiceShortcuts, type ShortcutLaunch, type VoiceShortcuts } from '../../platform/voice_shortcuts';
-import { LocationController } from '../controllers/location_controller';
+import type { ShortcutLaunch, VoiceShortcuts } from '../../platform/voice_shortcuts';
 import { settings } from '../settings';
-import { StorageService } from './storage_service';
+import { reportFailure } from './crashlytic_service';
 
 export const INFO_SIRI_COMMAND_KEY = 'infoSiriCommandKey';
 
@@ -26,27 +24,25 @@ export function onOffFromString(text: unknown): boolean {
   return text === 'on';
 }
 
-function findHomes(): ShortcutHomes {
-  return registry.find(LocationController) as unknown as ShortcutHomes;
-}
-
-function findOnOffTarget(controlId: string): OnOffTarget | undefined {
-  const detail = registry.isRegistered(ControlDetailController, controlId)
-    ? registry.find(ControlDetailController, controlId)
-    : registry.put(ControlDetailController, () => new ControlDetailController(controlId), { tag: controlId });
-  return (detail as { serviceUIController?: OnOffTarget }).serviceUIController;
+export interface SiriServiceCollaborators {
+  shortcuts: VoiceShortcuts;
+  /** The homes store, while the main screen has one. */
+  homes: () => ShortcutHomes | undefined;
+  /** The switchable view of a control, kept by the controls tab. */
+  onOffTarget: (controlId: string) => OnOffTarget | undefined;
+  /** Stores the chosen home. */
+  chooseHome: (homeId: string) => Promise<unknown>;
 }
 
 /** Voice shortcuts that switch a control's relay, donated each time the user switches it. */
 export class SiriService extends Service {
   readonly exposedControlIds: string[] = [];
 
-  constructor(
-    private readonly shortcuts: VoiceShortcuts = platformVoiceShortcuts,
-    private readonly homes: () => ShortcutHomes = findHomes,
-    private readonly onOffTarget: (controlId: string) => OnOffTarget | undefined = findOnOffTarget,
-  ) {
+  private readonly shortcuts: VoiceShortcuts;
+
+  constructor(private readonly collaborators: SiriServiceCollaborators) {
     super();
+    this.shortcuts = collaborators.shortcuts;
   }
 
   donate(controlId: string, isOn: boolean, name: string, serviceId: string): Promise<void> {
@@ -67,9 +63,7 @@ export class SiriService extends Service {
 
   initSiriSuggestionsHandler(): void {
     this.shortcuts.setLaunchHandler((launch) => {
-      this.handleLaunch(launch).catch(() => {
-        // A malformed shortcut changes nothing.
-      });
+      this.handleLaunch(launch).catch(reportFailure);
     });
   }
 
@@ -91,7 +85,9 @@ export class SiriService extends Service {
   }
 
   async handleLaunch(launch: ShortcutLaunch): Promise<void> {
-    const homes = this.homes();
+    const homes = this.collaborators.homes();
+    // The handler is set by the main screen, so its homes store is there.
+    if (homes === undefined) return;
     await homes.firstFetch;
     if (launch.key !== `${settings.voiceShortcutActivityType}${this.shortcuts.launchKeySuffix}`) return;
     const stored = launch.userInfo?.[INFO_SIRI_COMMAND_KEY];
@@ -104,9 +100,9 @@ export class SiriService extends Service {
     if (control === undefined) return;
     if (control.homeId !== homes.choseLocationId) {
       // The control's home becomes the chosen one, so its page and tiles make sense.
-      await registry.find(StorageService).setChoseLocationId(control.homeId);
+      await this.collaborators.chooseHome(control.homeId);
     }
-    this.onOffTarget(command.controlId)?.updateOnOff(onOffFromString(isOn));
+    this.collaborators.onOffTarget(command.controlId)?.updateOnOff(onOffFromString(isOn));
     navigator.popUntil('MainScreen');
     navigator.push('ControlDetailScreen', command.controlId);
   }

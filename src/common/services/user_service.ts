@@ -1,13 +1,11 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
-import { navigator, registry, Service } from '../../framework';
-import { analytics, sessionRecorder } from '../../platform/hosted_instances';
+import { navigator, Service } from '../../framework';
 import type { Analytics, SessionRecorder } from '../../platform/hosted_services';
-import { ApiService } from './api_service';
-import { CrashlyticService } from './crashlytic_service';
-import { SiriService } from './siri_service';
+import { errorMessage } from '../utils/error_message';
 import { settings } from '../settings';
-import { StorageService } from './storage_service';
+import type { CrashlyticService } from './crashlytic_service';
+import type { StorageService } from './storage_service';
 
 /** The maker's mail domain: its users get a user property of their own in analytics. */
 export const NOLVA_MAIL_DOMAIN = settings.mailDomain;
@@ -55,6 +53,29 @@ export interface UserServiceHosts {
   sessionRecorder?: SessionRecorder;
 }
 
+/** What the session keeps in the key-value store. */
+export type SessionStore = Pick<
+  StorageService,
+  'userEmail' | 'userToken' | 'userId' | 'setUserEmail' | 'setUserToken' | 'setUserId' | 'reset'
+>;
+
+/** What the session tells the crash reporter. */
+export type SessionCrashReporting = Pick<CrashlyticService, 'setUserId' | 'resetUserId' | 'recordError'>;
+
+export interface UserServiceCollaborators {
+  now?: () => number;
+  analytics: Analytics;
+  sessionRecorder: SessionRecorder;
+  storage: SessionStore;
+  crashReporting: SessionCrashReporting;
+  /** Removes the voice shortcuts donated for this user; logging out does it. */
+  clearVoiceShortcuts: () => Promise<void>;
+  /** Deletes the signed-in account in the cloud. */
+  deleteAccount: () => Promise<unknown>;
+  /** Told of every change of the token after this service's start (the HTTP client gets the first one when it is made). */
+  tokenSink: (token: string) => void;
+}
+
 /** The signed-in session: e-mail, token and user id, kept in step with the key-value store. */
 export class UserService extends Service {
   email = '';
@@ -64,12 +85,16 @@ export class UserService extends Service {
   private readonly now: () => number;
   private readonly analytics: Analytics;
   private readonly sessionRecorder: SessionRecorder;
+  private readonly storage: SessionStore;
+  private readonly crashReporting: SessionCrashReporting;
 
-  constructor(hosts: UserServiceHosts = {}) {
+  constructor(private readonly collaborators: UserServiceCollaborators) {
     super();
-    this.now = hosts.now ?? Date.now;
-    this.analytics = hosts.analytics ?? analytics;
-    this.sessionRecorder = hosts.sessionRecorder ?? sessionRecorder;
+    this.now = collaborators.now ?? Date.now;
+    this.analytics = collaborators.analytics;
+    this.sessionRecorder = collaborators.sessionRecorder;
+    this.storage = collaborators.storage;
+    this.crashReporting = collaborators.crashReporting;
     makeObservable<UserService, 'setSession'>(this, {
       email: observable,
       token: observable,
@@ -78,28 +103,20 @@ export class UserService extends Service {
     });
   }
 
-  private get storage(): StorageService {
-    return registry.find(StorageService);
-  }
-
   override onInit(): void {
     this.setSession({ email: this.storage.userEmail ?? '', token: this.storage.userToken ?? '', userId: this.storage.userId ?? '' });
-    // The HTTP client starts after this service and reads the token itself; every later change reaches it here.
+    // The HTTP client is made after this service with the token read above; every later change reaches it here.
     this.addDisposer(
       reaction(
         () => this.token,
-        (token) => {
-          if (registry.isRegistered(ApiService)) registry.find(ApiService).setToken(token);
-        },
+        (token) => this.collaborators.tokenSink(token),
       ),
     );
   }
 
   override onReady(): void {
     this.validateTokenAndStartSession().catch((error: unknown) => {
-      void registry
-        .find(CrashlyticService)
-        .recordError(error instanceof Error ? error.message : String(error), error instanceof Error ? error.stack : undefined);
+      void this.crashReporting.recordError(errorMessage(error), error instanceof Error ? error.stack : undefined);
     });
   }
 
@@ -122,12 +139,12 @@ export class UserService extends Service {
     await Promise.all([this.storage.setUserEmail(email), this.storage.setUserToken(token), this.storage.setUserId(userId)]);
     this.setSession({ email, token, userId });
     this.startSession().catch((error: unknown) => {
-      void registry.find(CrashlyticService).recordError(error instanceof Error ? error.message : String(error));
+      void this.crashReporting.recordError(errorMessage(error));
     });
   }
 
   async startSession(): Promise<void> {
-    await registry.find(CrashlyticService).setUserId(this.userId);
+    await this.crashReporting.setUserId(this.userId);
     await this.analytics.setUserId(this.userId);
     this.sessionRecorder.setUserIdentity(this.userId);
     await this.analytics.setUserProperty(HAS_NOLVA_EMAIL, isNolvaEmail(this.email) ? 'true' : 'false');
@@ -149,16 +166,16 @@ export class UserService extends Service {
   async logout(): Promise<void> {
     await Promise.all([
       this.reset(),
-      registry.find(CrashlyticService).resetUserId(),
+      this.crashReporting.resetUserId(),
       this.analytics.resetAnalyticsData(),
-      registry.find(SiriService).deleteAll(),
+      this.collaborators.clearVoiceShortcuts(),
     ]);
     if (navigator.hasRoute('WelcomeScreen')) void navigator.pushReplacement('WelcomeScreen');
   }
 
   /** Deletes the account in the cloud, then signs out keeping not even the e-mail. */
   async deleteAccount(): Promise<void> {
-    await registry.find(ApiService).nolvaApi.getUsersApi().deleteMe();
+    await this.collaborators.deleteAccount();
     await this.logout();
     await this.reset({ completely: true });
   }

@@ -94,6 +94,7 @@ export const AppLog = {
     try {
       if (logStore !== undefined) store = logStore;
       clock = now;
+      // Old lines that stay are deleted at the next start.
       store.deleteOlderThan(clock() - LOG_RETENTION_MS).catch(() => {});
     } catch {
       // The app starts without the purge.

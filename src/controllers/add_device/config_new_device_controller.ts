@@ -29,9 +29,8 @@ export interface NewDeviceStore {
 export interface ConfigNewDeviceDependencies {
   devicesApi: Pick<DevicesApi, 'listDevices' | 'deviceSetup'>;
   store: NewDeviceStore;
-  // Until the device list page's test passes them, these two are found when used.
-  badges?: Pick<AppController, 'badgeSetSection' | 'badgeDecreaseSection'>;
-  tabs?: Pick<MainController, 'tapBottomPage'>;
+  badges: Pick<AppController, 'badgeSetSection' | 'badgeDecreaseSection'>;
+  tabs: Pick<MainController, 'tapBottomPage'>;
   /** Waits before a new room is looked up; a test passes its own clock. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -91,16 +90,16 @@ export class ConfigNewDeviceController extends Controller {
   name = '';
   readonly roomFieldKey = new FormFieldKey<ModelsRoom>();
 
-  private readonly badgesOverride: ConfigNewDeviceDependencies['badges'];
-  private readonly tabsOverride: ConfigNewDeviceDependencies['tabs'];
+  private readonly badges: ConfigNewDeviceDependencies['badges'];
+  private readonly tabs: ConfigNewDeviceDependencies['tabs'];
   private readonly wait: (ms: number) => Promise<void>;
 
   constructor(dependencies: ConfigNewDeviceDependencies) {
     super();
     this.devicesApi = dependencies.devicesApi;
     this.locationController = dependencies.store;
-    this.badgesOverride = dependencies.badges;
-    this.tabsOverride = dependencies.tabs;
+    this.badges = dependencies.badges;
+    this.tabs = dependencies.tabs;
     this.wait = dependencies.wait ?? realWait;
     makeObservable<ConfigNewDeviceController, 'device'>(this, {
       unconfigDevices: observableRef,
@@ -116,14 +115,6 @@ export class ConfigNewDeviceController extends Controller {
       setName: action,
       onTapDevice: action,
     });
-  }
-
-  private get badges(): Pick<AppController, 'badgeSetSection' | 'badgeDecreaseSection'> {
-    return this.badgesOverride ?? registry.find(AppController);
-  }
-
-  private get tabs(): Pick<MainController, 'tapBottomPage'> {
-    return this.tabsOverride ?? registry.find(MainController);
   }
 
   override onReady(): void {

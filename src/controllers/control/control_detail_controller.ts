@@ -1,6 +1,5 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { LocationController } from '../../common/controllers/location_controller';
 import { Controller, navigator, registry } from '../../framework';
 import type { IconsIconSet, ModelsControl, ModelsDevice } from '../../nolva_api';
 import {
@@ -40,11 +39,10 @@ export class ControlDetailController extends Controller implements ControlServic
 
   constructor(
     readonly controlId: string,
-    locationController?: ControlStore,
+    locationController: ControlStore,
   ) {
     super();
-    // The voice-shortcut service still makes one without its store; everyone else passes it.
-    this.locationController = locationController ?? registry.find(LocationController);
+    this.locationController = locationController;
     makeObservable(this, { name: observable, control: observableRef, serviceViews: observableRef, tiles: observableRef });
   }
 

@@ -1,52 +1,33 @@
-import { LiveUpdateController } from '../../common/controllers/live_update_controller';
-import { LocationController } from '../../common/controllers/location_controller';
 import { reportFailure } from '../../common/services/crashlytic_service';
-import { ApiService } from '../../common/services/api_service';
-import { IconService } from '../../common/services/icon_service';
-import { SiriService } from '../../common/services/siri_service';
-import { registry } from '../../framework';
-import type { IconsIconSet } from '../../nolva_api';
-import { wireServiceUIDependencies, type ServiceActionsApi } from './service_ui_dependencies';
+import { errorMessage } from '../../common/utils/error_message';
+import type { IconsIconSet, ModelsDevice } from '../../nolva_api';
+import { wireServiceUIDependencies, type ServiceActionsApi, type ServiceUpdateSource } from './service_ui_dependencies';
 
-interface IconSetSource {
+/** What the service views need of the app; each is read at the moment of use. */
+export interface ServiceUICollaborators {
+  servicesApi(): ServiceActionsApi;
+  /** The live updates of the main screen. */
+  serviceUpdates(): ServiceUpdateSource;
+  donate(controlId: string, isOn: boolean, name: string, serviceId: string): Promise<void>;
   iconSetName(name: string): IconsIconSet | undefined;
+  /** From the homes store of the main screen, while it exists. */
+  deviceWithId(id: string | null): ModelsDevice | undefined;
 }
-
-function hasMethod(value: unknown, name: string): boolean {
-  return typeof value === 'object' && value !== null && typeof (value as Record<string, unknown>)[name] === 'function';
-}
-
-let wired = false;
 
 /**
- * Connects the service views to the app's REST facade, live updates, voice shortcuts,
- * icon sets and homes store. The icon-set cache is read structurally until it offers its
- * look-up.
+ * Connects the service views to the app's REST facade, live updates, voice shortcuts, icon
+ * sets and homes store; start-up calls it once, before the main screen exists.
  */
-export function wireServiceUI(): void {
-  if (wired) return;
-  wired = true;
+export function wireServiceUI(collaborators: ServiceUICollaborators): void {
   wireServiceUIDependencies({
-    servicesApi(): ServiceActionsApi {
-      return registry.find(ApiService).nolvaApi.getServicesApi();
-    },
-    serviceUpdates() {
-      return registry.find(LiveUpdateController).serviceUpdates;
-    },
-    donate(controlId, isOn, name, serviceId) {
-      return registry.find(SiriService).donate(controlId, isOn, name, serviceId);
-    },
-    iconSetName(name) {
-      if (!registry.isRegistered(IconService)) return undefined;
-      const icons: unknown = registry.find(IconService);
-      return hasMethod(icons, 'iconSetName') ? (icons as IconSetSource).iconSetName(name) : undefined;
-    },
-    deviceWithId(id) {
-      return registry.isRegistered(LocationController) ? registry.find(LocationController).deviceWithId(id) : undefined;
-    },
+    servicesApi: () => collaborators.servicesApi(),
+    serviceUpdates: () => collaborators.serviceUpdates(),
+    donate: (controlId, isOn, name, serviceId) => collaborators.donate(controlId, isOn, name, serviceId),
+    iconSetName: (name) => collaborators.iconSetName(name),
+    deviceWithId: (id) => collaborators.deviceWithId(id),
     reportError(error) {
       reportFailure(error);
-      console.warn(`Service view: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(`Service view: ${errorMessage(error)}`);
     },
   });
 }

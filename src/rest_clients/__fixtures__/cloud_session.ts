@@ -11,7 +11,7 @@ import { loadStores, StorageService } from '../../common/services/storage_servic
 import { UserService, type UserServiceHosts } from '../../common/services/user_service';
 import { Level, Logger } from '../../common/utils/logger';
 import { registry, resetFramework, snackbars } from '../../framework';
-import { RecordingCrashReporter } from '../../platform/hosted_services';
+import { RecordingAnalytics, RecordingCrashReporter, RecordingSessionRecorder } from '../../platform/hosted_services';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
 import { RecordingVoiceShortcuts } from '../../platform/voice_shortcuts';
 
@@ -40,7 +40,7 @@ export interface StartOptions {
   hosts?: UserServiceHosts;
 }
 
-/** Registers the services as start-up does, in its order. */
+/** Registers the services as start-up does, in its order and with its wiring. */
 export async function startAppServices(options: StartOptions): Promise<AppServices> {
   resetFramework();
   // As start-up sets it: named loggers record nothing.
@@ -49,13 +49,35 @@ export async function startAppServices(options: StartOptions): Promise<AppServic
   const protectedStore = options.protectedStore ?? new MemoryProtectedStore();
   const stores = await loadStores(preferences, protectedStore);
   const storage = registry.put(StorageService, () => new StorageService(stores));
-  const user = registry.put(UserService, () => new UserService(options.hosts));
   const crashReporter = new RecordingCrashReporter();
-  setFailureReporter(registry.put(CrashlyticService, () => new CrashlyticService(crashReporter)));
+  const crashlytic = registry.put(CrashlyticService, () => new CrashlyticService(crashReporter));
+  setFailureReporter(crashlytic);
+  let api: ApiService | undefined;
+  const user = registry.put(
+    UserService,
+    () =>
+      new UserService({
+        analytics: new RecordingAnalytics(),
+        sessionRecorder: new RecordingSessionRecorder(),
+        ...options.hosts,
+        storage,
+        crashReporting: crashlytic,
+        clearVoiceShortcuts: () => registry.find(SiriService).deleteAll(),
+        deleteAccount: () => (api as ApiService).nolvaApi.getUsersApi().deleteMe(),
+        tokenSink: (token) => api?.setToken(token),
+      }),
+  );
   const logLines: LogLine[] = [];
-  const api = registry.put(ApiService, () => new ApiService({ baseUrl: options.baseUrl, logSink: (line, showUser) => logLines.push({ line, showUser }) }));
+  api = registry.put(
+    ApiService,
+    () => new ApiService({ baseUrl: options.baseUrl, token: user.token, logSink: (line, showUser) => logLines.push({ line, showUser }) }),
+  );
   const shortcuts = new RecordingVoiceShortcuts();
-  registry.lazyPut(SiriService, () => new SiriService(shortcuts));
+  // These sessions have no main screen: no homes store and no controls tab for a shortcut to switch.
+  registry.lazyPut(
+    SiriService,
+    () => new SiriService({ shortcuts, homes: () => undefined, onOffTarget: () => undefined, chooseHome: (id) => storage.setChoseLocationId(id) }),
+  );
   const seen: string[] = [];
   reaction(
     () => snackbars.current,

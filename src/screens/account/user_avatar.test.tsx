@@ -34,6 +34,8 @@ async function mount(cloudName: string | undefined, edit?: boolean): Promise<voi
           deleteMe: never,
         },
         picker: { pick: async () => undefined },
+        // The avatar never signs out.
+        session: { logout: never, reset: never },
       }),
   );
   await waitFor(() => expect(read).toBe(true));

@@ -11,7 +11,6 @@ import { div } from '../../widgets/divider';
 import { GRID_TILE_HEIGHT, ServiceTile } from '../../widgets/service_tile';
 import { SimpleButton } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
-import { wireServiceUI } from '../../controllers/service_ui/service_ui_app_wiring';
 import { EmptyControl, ErrorCommon } from './empty_control';
 
 const GRID_SIDE = 10;
@@ -57,7 +56,6 @@ const GridRow = observer(function GridRow({ controller, row, height }: { control
  * live through their kind controllers. The main screen's tab frame renders it.
  */
 export const ControlListPageBody = observer(function ControlListPageBody() {
-  wireServiceUI();
   const controller = useController(ControlListController);
   const store = controller.store;
   const { width } = useWindowDimensions();

@@ -26,7 +26,7 @@ function showList(unconfigured: number) {
   registry.put(LocationController, () => store as unknown as LocationController);
   const waiting = Array.from({ length: unconfigured }, (_, i) => device(`new${i}`));
   registry.put(ConfigNewDeviceController, () =>
-    Object.assign(new ConfigNewDeviceController({ store: store as unknown as LocationController, devicesApi: {} as never }), { unconfigDevices: waiting }),
+    Object.assign(new ConfigNewDeviceController({ store: store as unknown as LocationController, devicesApi: {} as never, badges: { badgeSetSection: () => {}, badgeDecreaseSection: () => {} }, tabs: { tapBottomPage: () => {} } }), { unconfigDevices: waiting }),
   );
   registry.put(DeviceListController, () => new DeviceListController());
   render(<DeviceListScreen />);

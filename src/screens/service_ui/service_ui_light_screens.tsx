@@ -3,7 +3,6 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ServiceUILightController } from '../../controllers/service_ui';
-import { wireServiceUI } from '../../controllers/service_ui/service_ui_app_wiring';
 import { navigator } from '../../framework';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
@@ -41,7 +40,6 @@ function PickerPage({ title, icon, children, testID }: { title: string; icon: st
 
 /** The colour page of a light: the hue wheel, read from the controller when the page is built. */
 export const ServiceUILightColorScreen = observer(function ServiceUILightColorScreen({ tag }: { tag: string }) {
-  wireServiceUI();
   const controller = useController(ServiceUILightController, tag);
   const { width } = useWindowDimensions();
   const [hsv] = useState(() => controller.hsvColor);
@@ -54,7 +52,6 @@ export const ServiceUILightColorScreen = observer(function ServiceUILightColorSc
 
 /** The colour-temperature page of a light: the disc, read from the controller when built. */
 export const ServiceUILightColorTempScreen = observer(function ServiceUILightColorTempScreen({ tag }: { tag: string }) {
-  wireServiceUI();
   const controller = useController(ServiceUILightController, tag);
   const { width } = useWindowDimensions();
   const [start] = useState(() => ({ value: controller.colorTemp, min: controller.minTemp, max: controller.maxTemp }));

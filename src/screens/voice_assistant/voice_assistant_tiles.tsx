@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { ControlListController } from '../../controllers/control_list_controller';
-import { wireServiceUI } from '../../controllers/service_ui/service_ui_app_wiring';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsControl, ModelsVoiceAssistantAccount } from '../../nolva_api';
@@ -63,7 +62,6 @@ export const VoiceAsistantConnectTile = observer(function VoiceAsistantConnectTi
  * by a chevron that lets every tap through to the tile.
  */
 export const ControlAstTile = observer(function ControlAstTile({ control }: { control: ModelsControl }) {
-  wireServiceUI();
   const tile = useController(ControlListController).tileOf(control, 'list');
   return (
     <View style={styles.control}>
