@@ -1,4 +1,5 @@
-// Two projects: pure logic in plain Node, views under the jest-expo preset.
+// Three projects: pure logic in plain Node, views under the jest-expo preset, and the few
+// views whose libraries behave differently in the browser build (`x.web.test.tsx`) in jsdom.
 const passThrough = [
   'react-native',
   'react-native-[a-z-]+',
@@ -40,10 +41,18 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       transformIgnorePatterns,
       moduleNameMapper,
       setupFiles: ['<rootDir>/jest/setup_components.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/after_env_components.ts'],
+    },
+    {
+      displayName: 'components (web)',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.tsx'],
+      transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

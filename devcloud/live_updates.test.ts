@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import mqtt, { type MqttClient } from 'mqtt';
+import { connect as connectClient, type MqttClient } from 'mqtt';
 import { startTestCloud, type TestCloud } from './test_cloud';
 import { SEED } from './seed';
 import { servicesTopic } from './cloud_events';
@@ -16,7 +16,7 @@ afterAll(() => cloud.stop());
 /** Connects the way the app does: MQTT 3.1, its own client id, no clean session. */
 function connect(url: string, password = cloud.mqtt.password): Promise<MqttClient> {
   return new Promise((resolve, reject) => {
-    const client = mqtt.connect(url, {
+    const client = connectClient(url, {
       protocolId: 'MQIsdp',
       protocolVersion: 3,
       clientId: `nolva/mobiles/test-${Math.random().toString(16).slice(2)}`,

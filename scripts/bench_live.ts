@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import readline from 'node:readline';
 
-import mqtt from 'mqtt';
+import { connectAsync } from 'mqtt';
 
 import { SEED } from '../devcloud/seed';
 import { startTestCloud } from '../devcloud/test_cloud';
@@ -104,7 +104,7 @@ async function publisherProcess(): Promise<void> {
     password: string;
     template: Record<string, unknown>;
   };
-  const client = await mqtt.connectAsync(url, { username: user, password });
+  const client = await connectAsync(url, { username: user, password });
   send({ ready: true });
   for await (const line of commands()) {
     const command = JSON.parse(line) as Command;

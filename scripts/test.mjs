@@ -1,9 +1,10 @@
-// Runs every check: the type check, both jest projects, the browser build and the
-// browser tests. Ends with one line "N passed, N failed" that counts every test run.
+// Runs every check: the type checks, lint, format and layer rules, both jest projects, the
+// browser build and the browser tests. Ends with one line "N passed, N failed" that counts every test run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const OUTPUT = '.test-output';
+const LINTED = ['src', 'devcloud', 'e2e', 'scripts', 'jest'];
 rmSync(OUTPUT, { recursive: true, force: true });
 mkdirSync(OUTPUT, { recursive: true });
 
@@ -17,13 +18,22 @@ function step(title, command, args, env = {}) {
   return result.status === 0;
 }
 
-// The type check counts as one test.
-if (step('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'])) {
-  passed++;
-} else {
-  failed++;
-  failures.push('type check');
+// A check that counts as one test.
+function check(title, command, args, failure) {
+  if (step(title, command, args)) {
+    passed++;
+  } else {
+    failed++;
+    failures.push(failure);
+  }
 }
+
+check('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'], 'type check');
+// The browser build picks `x.web.ts` over `x.ts`: check the types as it sees them.
+check('Web type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'], 'web type check');
+check('Lint', 'npx', ['eslint', ...LINTED, '--max-warnings', '0'], 'lint (npm run lint)');
+check('Format', 'npx', ['prettier', '--check', '.'], 'format (npm run format)');
+check('Layer rules', 'npx', ['depcruise', 'src'], 'layer rules (npm run layers)');
 
 const jestOk = step('Unit and component tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${OUTPUT}/jest.json`]);
 if (existsSync(`${OUTPUT}/jest.json`)) {
@@ -44,12 +54,7 @@ if (existsSync(`${OUTPUT}/jest.json`)) {
 }
 
 // The licences page lists the libraries of package.json; the list must follow it.
-if (step('Licences list', 'node', ['scripts/licenses.mjs', '--check'])) {
-  passed++;
-} else {
-  failed++;
-  failures.push('licences list (run node scripts/licenses.mjs)');
-}
+check('Licences list', 'node', ['scripts/licenses.mjs', '--check'], 'licences list (run node scripts/licenses.mjs)');
 
 // The browser tests' own build, pointed at the local cloud that Playwright starts on the
 // test ports (playwright.config.ts).

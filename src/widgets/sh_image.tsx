@@ -1,10 +1,11 @@
-import { Image as CachedImage } from 'expo-image';
-import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
-
-import { blurHashDataUri } from './blurhash';
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 export const DEFAULT_BLUR_HASH = 'LGPZov9F%M?b~q004nj[t7%Mj[IU';
+
+const BASE83 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz#$%*+,-.:;=?@[]^_{|}~';
+const PLACEHOLDER_SIZE = 32;
 
 export interface ShImageProps {
   imageUrl?: string;
@@ -13,13 +14,13 @@ export interface ShImageProps {
   testID?: string;
 }
 
-function placeholderUri(hash: string | undefined): string {
-  try {
-    return blurHashDataUri(hash ?? DEFAULT_BLUR_HASH);
-  } catch {
-    // A hash from the cloud that does not decode gets the default placeholder, not a crash.
-    return blurHashDataUri(DEFAULT_BLUR_HASH);
-  }
+/** Whether a hash has the alphabet and the length its size flag asks for. */
+function isBlurHash(hash: string): boolean {
+  if (hash.length < 6 || [...hash].some((char) => !BASE83.includes(char))) return false;
+  const sizeFlag = BASE83.indexOf(hash[0]);
+  const columns = (sizeFlag % 9) + 1;
+  const rows = Math.floor(sizeFlag / 9) + 1;
+  return hash.length === 4 + 2 * columns * rows;
 }
 
 /**
@@ -27,27 +28,24 @@ function placeholderUri(hash: string | undefined): string {
  * stays when loading fails. Fills the box its style gives.
  */
 export function ShImage({ imageUrl, blurHash, style, testID }: ShImageProps) {
-  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const showNetwork = imageUrl !== undefined && imageUrl !== '' && failedUrl !== imageUrl;
-  const loaded = showNetwork && loadedUrl === imageUrl;
+  // A hash from the cloud that does not decode gets the default placeholder: expo-image's
+  // browser decoder throws on a wrong length, which would take the page down.
+  const hash = blurHash !== undefined && isBlurHash(blurHash) ? blurHash : DEFAULT_BLUR_HASH;
+  const source = imageUrl ? { uri: imageUrl } : null;
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {!loaded && (
-        <Image testID="sh-image-placeholder" source={{ uri: placeholderUri(blurHash) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      )}
-      {showNetwork && (
-        <CachedImage
-          testID="sh-image-network"
-          source={{ uri: imageUrl }}
-          // Kept on disk, so a home's picture shows at once on the next start.
-          cachePolicy="disk"
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          onLoad={() => setLoadedUrl(imageUrl)}
-          onError={() => setFailedUrl(imageUrl)}
-        />
-      )}
+      <Image
+        testID="sh-image"
+        source={source}
+        placeholder={{ blurhash: hash, width: PLACEHOLDER_SIZE, height: PLACEHOLDER_SIZE }}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        // A new address starts again from the placeholder, not from the previous picture.
+        recyclingKey={imageUrl}
+        // Kept on disk, so a home's picture shows at once on the next start.
+        cachePolicy="disk"
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import { act } from 'react';
 import React from 'react';
@@ -79,23 +79,25 @@ describe('TW.acceptTerms', () => {
 });
 
 describe('ShImage', () => {
+  const DEFAULT_HASH = 'LGPZov9F%M?b~q004nj[t7%Mj[IU';
+  // What the phone's image view is given; the browser build is checked in sh_image.web.test.tsx.
+  const nativeProps = () => screen.getByTestId('sh-image').props as { placeholder: { uri: string }[]; source: { uri: string }[] };
+
   it.each([
-    ['no hash', undefined],
-    ['a hash that does not decode', 'not a hash'],
-  ])('shows the default placeholder with %s', (_name, blurHash) => {
-    render(<ShImage blurHash={blurHash} />);
-    const placeholder = screen.getByTestId('sh-image-placeholder');
-    expect(placeholder.props.source).toEqual({ uri: expect.stringMatching(/^data:image\/bmp;base64,/) });
-    expect(screen.queryByTestId('sh-image-network')).toBeNull();
+    ['no hash', undefined, DEFAULT_HASH],
+    ['a hash too short', 'LGPZ', DEFAULT_HASH],
+    ['a length that does not fit its size flag', `${DEFAULT_HASH}00`, DEFAULT_HASH],
+    ['a character outside the alphabet', 'LGPZov9F%M?b~q004nj[t7%Mj[I"', DEFAULT_HASH],
+    ['a hash of its own', 'LEHV6nWB2yk8pyo0adR*.7kCMdnj', 'LEHV6nWB2yk8pyo0adR*.7kCMdnj'],
+  ])('with %s (%j), shows the blur of %s', (_name, blurHash, shown) => {
+    render(<ShImage imageUrl="http://localhost/a.png" blurHash={blurHash} />);
+    expect(nativeProps().placeholder.map((p) => decodeURIComponent(p.uri))).toEqual([`blurhash:/${shown}`]);
+    expect(nativeProps().source).toEqual([{ uri: 'http://localhost/a.png' }]);
   });
 
-  it('hides the placeholder once the image has loaded, and brings it back when loading fails', () => {
-    const { rerender } = render(<ShImage imageUrl="http://localhost/a.png" />);
-    fireEvent(screen.getByTestId('sh-image-network'), 'load', { nativeEvent: {} });
-    expect(screen.queryByTestId('sh-image-placeholder')).toBeNull();
-    rerender(<ShImage imageUrl="http://localhost/b.png" />);
-    fireEvent(screen.getByTestId('sh-image-network'), 'error', { nativeEvent: { error: 'gone' } });
-    expect(screen.getByTestId('sh-image-placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('sh-image-network')).toBeNull();
+  it.each([undefined, ''])('loads nothing for the address %j, only the placeholder shows', (imageUrl) => {
+    render(<ShImage imageUrl={imageUrl} />);
+    expect(nativeProps().source).toEqual([]);
+    expect(nativeProps().placeholder).toHaveLength(1);
   });
 });

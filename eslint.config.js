@@ -1,0 +1,48 @@
+// Expo's rules (core, TypeScript, import, React and React hooks), plus what this app needs:
+// mobx-react-lite's observer counts as a component wrapper, imports resolve as tsc resolves
+// them, the record declarations' value-and-type pairs pass, and the Node-side folders get
+// Node's globals.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.test-output/**',
+      'devcloud/.data/**',
+    ],
+  },
+  expoConfig,
+  {
+    settings: {
+      // Views are written `observer(function Name() {...})`: the hooks rules check them by their
+      // name. With observer known as a wrapper, eslint-plugin-react checks them too, and its
+      // display-name rule refuses an anonymous `observer(() => ...)`, which the hooks rules skip.
+      componentWrapperFunctions: ['observer'],
+      // Resolve as tsc does (plain file first): Expo's order puts `x.web.ts` before `x.ts`,
+      // which makes a test importing both twins look like a duplicate import.
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.mjs', '.cjs'] }, typescript: true },
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // A record, enumeration or endpoint group is a value and a type of the same name
+      // (`export const X = defineRecord(...)`, `export interface X extends RecordOf<...> {}`);
+      // tsc itself refuses real redeclarations.
+      '@typescript-eslint/no-redeclare': 'off',
+      '@typescript-eslint/no-empty-object-type': ['warn', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    files: ['devcloud/**', 'e2e/**', 'scripts/**', 'jest/**', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+]);
