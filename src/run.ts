@@ -26,7 +26,7 @@ import type {
 } from './platform/hosted_services';
 import { UnsupportedPlatformError } from './platform/hosted_services';
 import type { VoiceShortcuts } from './platform/voice_shortcuts';
-import type { DeepLinkSource } from './platform/deep_links';
+import type { DeepLinkSource } from './platform/deep_links_types';
 import type { DeviceInfo } from './platform/device_info_types';
 import type { PreferencesBackend, ProtectedBackend } from './platform/key_value_stores';
 import type { MailComposer } from './platform/mail_types';

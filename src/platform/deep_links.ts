@@ -1,11 +1,8 @@
 import * as Linking from 'expo-linking';
 
-/** The operating system's deep links. In the browser build a link is the page's own URL. */
-export interface DeepLinkSource {
-  initialLink(): Promise<string | null>;
-  /** Returns the unsubscribe function. */
-  subscribe(listener: (link: string) => void): () => void;
-}
+import type { DeepLinkSource } from './deep_links_types';
+
+export type { DeepLinkSource } from './deep_links_types';
 
 export const platformDeepLinks: DeepLinkSource = {
   initialLink: () => Linking.getInitialURL(),

@@ -1,6 +1,6 @@
-import type { DeepLinkSource } from './deep_links';
+import type { DeepLinkSource } from './deep_links_types';
 
-export type { DeepLinkSource } from './deep_links';
+export type { DeepLinkSource } from './deep_links_types';
 
 // In the browser build a link is the page's own address. expo-linking's web source reports the
 // address again on every window "message" event, so one sign-in link would be taken many times;

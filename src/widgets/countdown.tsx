@@ -66,7 +66,7 @@ function CountdownRing({ total, left, diameter, coming, gone }: RingProps) {
   const center = diameter / 2;
   const goneShare = total > 0 ? Math.min(1, (total - left + 1) / total) : 1;
   return (
-    <Svg width={diameter} height={diameter} style={StyleSheet.absoluteFill}>
+    <Svg width={diameter} height={diameter} style={[StyleSheet.absoluteFill]}>
       {goneShare > 0 && <Path d={arcPath(center, radius, 0, goneShare)} stroke={gone} strokeWidth={stroke} fill="none" />}
       {goneShare < 1 && <Path d={arcPath(center, radius, goneShare, 1)} stroke={coming} strokeWidth={stroke} fill="none" />}
     </Svg>

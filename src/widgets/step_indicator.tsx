@@ -48,7 +48,7 @@ export const StepIndicator = observer(function StepIndicator({ step, total }: St
   const primary = currentTheme().primary.css;
   return (
     <View style={styles.box} testID="step-indicator" accessibilityValue={{ min: 0, max: 1, now: value }}>
-      <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
+      <Svg width={SIZE} height={SIZE} style={[StyleSheet.absoluteFill]}>
         <Circle cx={SIZE / 2} cy={SIZE / 2} r={radius} stroke={brandOrange.shade(700).css} strokeWidth={STROKE} fill="none" />
         <Circle
           cx={SIZE / 2}

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
 import { navigator, Service } from '../../framework';
-import type { DeepLinkSource } from '../../platform/deep_links';
+import type { DeepLinkSource } from '../../platform/deep_links_types';
 import { settings } from '../settings';
 
 export enum DeeplinkMode {

@@ -84,7 +84,7 @@ const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem,
   };
   return (
     <View style={[styles.bar, { height }]} pointerEvents="box-none">
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={width} height={height} style={[StyleSheet.absoluteFill]} pointerEvents="none">
         <Path d={outline} fill={theme.bottomAppBar.css} />
       </Svg>
       <View style={[styles.items, { height: TAB_BAR_HEIGHT }]} accessibilityRole="tablist">

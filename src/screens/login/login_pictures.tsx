@@ -1,9 +1,10 @@
 // The pictures of the sign-in pages, drawn: the app ships no photographs yet.
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { brandOrange, brandSlate } from '../../theme';
+import { Defs } from '../../widgets/svg_defs';
 
 /** The welcome page's full-screen picture: a home at dusk, cropped to cover. */
 export function WelcomePicture({ style }: { style?: StyleProp<ViewStyle> }) {

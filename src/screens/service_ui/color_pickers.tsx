@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, G, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
+import Svg, { Circle, G, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { colorFromPercent, getPercentByTemp, getTempByPercent } from '../../common/utils/color_utils';
 import { HSVColor } from '../../controllers/service_ui/hsv_color';
 import type { Color } from '../../common/utils/color';
+import { Defs } from '../../widgets/svg_defs';
 import { NO_BROWSER_GESTURES, useDrag } from './service_ui_elements';
 import {
   hueKnob,
