@@ -2,11 +2,10 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { imageFilePart } from '../common/controllers/location_controller';
 import { reportFailure } from '../common/services/crashlytic_service';
-import { ApiService } from '../common/services/api_service';
 import { UserService } from '../common/services/user_service';
-import { Controller, navigator, registry, type RouteMiddleware } from '../framework';
+import { Controller, navigator, type RouteMiddleware } from '../framework';
 import { ModelsUser, type UsersApi } from '../nolva_api';
-import { platformImagePicker, type ImagePicker, type PickedImage } from '../platform/image_picker';
+import type { ImagePicker, PickedImage } from '../platform/image_picker';
 import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 

@@ -5,7 +5,7 @@ import { ControlDetailController } from './control/control_detail_controller';
 import { control, FakeStore } from './__fixtures__/control_list_fixtures';
 import { ControlListController, FIRST_FETCH_PATIENCE_MS, groupControlsByRoom } from './control_list_controller';
 import { startNavigator } from './device/__fixtures__/homes_fixture';
-import { fakeEnvironment, service, serviceJson, characteristic, settle, useServiceUITestLifecycle } from './service_ui/__fixtures__/service_ui_fixtures';
+import { fakeEnvironment, service, serviceJson, characteristic, settle, setUpServiceUITestLifecycle } from './service_ui/__fixtures__/service_ui_fixtures';
 import { ServiceUILightController } from './service_ui';
 
 function start(stored: boolean | null = null) {
@@ -16,7 +16,7 @@ function start(stored: boolean | null = null) {
   return { store, saved, list };
 }
 
-useServiceUITestLifecycle();
+setUpServiceUITestLifecycle();
 
 it('groups by room in character-code order with no room last', () => {
   const sections = groupControlsByRoom([control('1', 'bath'), control('2', null), control('3', 'Kitchen'), control('4', 'bath')]);

@@ -1,11 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { LocationController } from '../common/controllers/location_controller';
 import { reportFailure } from '../common/services/crashlytic_service';
-import { ApiService } from '../common/services/api_service';
-import { Controller, navigator, registry, routeName } from '../framework';
+import { Controller, navigator, routeName } from '../framework';
 import type { ModelsProvider, ProvidersApi } from '../nolva_api';
-import { createInAppBrowserTab, platformUrlLauncher, type InAppBrowserTab, type UrlLauncher } from '../platform/in_app_browser';
+import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser';
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
 import { underOverlay } from './under_overlay';
 

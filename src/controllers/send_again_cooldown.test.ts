@@ -3,7 +3,7 @@ import { SEND_AGAIN_COOLDOWN_MS, SendAgainCooldown } from './send_again_cooldown
 describe('SendAgainCooldown', () => {
   it('lets one send through per address, then waits 30 s', () => {
     let now = 1_000;
-    const scheduled: Array<() => void> = [];
+    const scheduled: (() => void)[] = [];
     const cooldown = new SendAgainCooldown(
       () => now,
       (callback) => scheduled.push(callback),

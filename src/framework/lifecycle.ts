@@ -1,6 +1,6 @@
 // Controllers live as long as the route that registered them; services as long as the process.
 export abstract class Controller {
-  private readonly disposers: Array<() => void> = [];
+  private readonly disposers: (() => void)[] = [];
 
   onInit(): void {}
 

@@ -24,4 +24,18 @@ describe('useConnectivityObserver', () => {
     expect(stopForeground).toHaveBeenCalled();
     expect(monitor.listenerCount).toBe(0);
   });
+
+  it('reports to the callback of the latest render', async () => {
+    const monitor = new MemoryNetworkState('wifi');
+    const first: ConnectivityResult[] = [];
+    const latest: ConnectivityResult[] = [];
+    const { rerender } = renderHook((seen: ConnectivityResult[]) => useConnectivityObserver((result) => seen.push(result), monitor, () => () => {}), {
+      initialProps: first,
+    });
+    await act(async () => {});
+    rerender(latest);
+    await act(async () => monitor.set('none'));
+    expect(first).toEqual(['wifi']);
+    expect(latest).toEqual(['none']);
+  });
 });

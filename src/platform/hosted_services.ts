@@ -68,7 +68,7 @@ export class RecordingHostedCore implements HostedCore {
 
 export class RecordingCrashReporter implements CrashReporter {
   userId = '';
-  readonly errors: Array<{ message: string; stackTrace: string | undefined; fatal: boolean }> = [];
+  readonly errors: { message: string; stackTrace: string | undefined; fatal: boolean }[] = [];
   collectionEnabled = true;
   async setUserId(id: string): Promise<void> {
     this.userId = id;
@@ -84,7 +84,7 @@ export class RecordingCrashReporter implements CrashReporter {
 export class RecordingAnalytics implements Analytics {
   userId: string | null = null;
   readonly screens: string[] = [];
-  readonly events: Array<{ name: string; parameters?: Record<string, string | number> }> = [];
+  readonly events: { name: string; parameters?: Record<string, string | number> }[] = [];
   readonly properties = new Map<string, string>();
   resets = 0;
   async setUserId(id: string | null): Promise<void> {

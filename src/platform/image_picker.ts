@@ -7,6 +7,7 @@ export type { ImagePicker, ImageSource, PickedImage } from './image_picker_types
 // Loaded on first use: the module needs Expo's runtime, which plain Node tests of the
 // controllers that hold this picker do not have.
 function expoPicker(): typeof ExpoImagePicker {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node tests never load Expo's runtime
   return require('expo-image-picker') as typeof ExpoImagePicker;
 }
 

@@ -10,6 +10,7 @@ export type { InAppBrowserTab, UrlLauncher } from './in_app_browser_types';
 // Loaded on first use: these need Expo's runtime, which plain Node tests of the controllers
 // that hold a tab do not have.
 function webBrowser(): typeof ExpoWebBrowser {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node tests never load Expo's runtime
   return require('expo-web-browser') as typeof ExpoWebBrowser;
 }
 
@@ -39,8 +40,10 @@ export function createInAppBrowserTab(): InAppBrowserTab {
 }
 
 export const platformUrlLauncher: UrlLauncher = {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node tests never load React Native
   isIos: () => (require('react-native') as typeof ReactNative).Platform.OS === 'ios',
   async launch(url) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy, so Node tests never load Expo's runtime
     await (require('expo-linking') as typeof ExpoLinking).openURL(url);
   },
 };

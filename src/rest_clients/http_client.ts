@@ -1,7 +1,7 @@
 // The app's HTTP client: axios does the sending, the interceptor chain is ours. axios runs its
 // own request interceptors in reverse and lets a recovered error reach the next success handler,
 // so the five places of the chain run here, in one order for all three phases.
-import axios, { AxiosHeaders, type AxiosResponse } from 'axios';
+import { AxiosHeaders, create as createAxios, isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
 
@@ -202,10 +202,10 @@ export interface HttpRequestInit {
 const TLS_ERROR_CODES = /^(CERT_|ERR_TLS_|ERR_SSL_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|EPROTO$)/;
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
-function headerEntries(headers: unknown): Array<[string, string[]]> {
+function headerEntries(headers: unknown): [string, string[]][] {
   const plain = headers instanceof AxiosHeaders ? headers.toJSON() : headers;
   if (typeof plain !== 'object' || plain === null) return [];
-  const entries: Array<[string, string[]]> = [];
+  const entries: [string, string[]][] = [];
   for (const [name, value] of Object.entries(plain as Record<string, unknown>)) {
     if (Array.isArray(value)) entries.push([name, value.map(String)]);
     else if (value !== undefined && value !== null) entries.push([name, [String(value)]]);
@@ -250,7 +250,7 @@ export class HttpClient {
   readonly defaultHeaders: Record<string, string> = {};
   readonly defaultExtra: Record<string, unknown> = {};
   readonly interceptors: Interceptor[] = [];
-  private readonly axios = axios.create();
+  private readonly axios = createAxios();
 
   constructor(readonly options: BaseOptions) {}
 
@@ -381,14 +381,14 @@ export class HttpClient {
 
   /** Sorts what the platform reported; "no reply" is decided by the missing reply, never by a code. */
   private transportError(request: RequestOptions, error: unknown): HttpClientError {
-    const code = axios.isAxiosError(error) ? error.code : undefined;
-    const cause = axios.isAxiosError(error) ? (error.cause ?? error) : error;
+    const code = isAxiosError(error) ? error.code : undefined;
+    const cause = isAxiosError(error) ? (error.cause ?? error) : error;
     const causeCode = typeof (cause as { code?: unknown })?.code === 'string' ? (cause as { code: string }).code : undefined;
     const anyCode = causeCode ?? code;
     const message = error instanceof Error ? error.message : String(error);
-    if (axios.isCancel(error) || code === 'ERR_CANCELED') return new HttpClientError('cancel', request, { cause: plainCause(error), code: anyCode, message });
+    if (isCancel(error) || code === 'ERR_CANCELED') return new HttpClientError('cancel', request, { cause: plainCause(error), code: anyCode, message });
     if (anyCode !== undefined && TIMEOUT_CODES.has(anyCode)) return new HttpClientError('connectionTimeout', request, { cause: plainCause(error), code: anyCode, message });
     if (anyCode !== undefined && TLS_ERROR_CODES.test(anyCode)) return new HttpClientError('badCertificate', request, { cause: plainCause(error), code: anyCode, message });
-    return new HttpClientError(axios.isAxiosError(error) ? 'connectionError' : 'unknown', request, { cause: plainCause(error), code: anyCode, message });
+    return new HttpClientError(isAxiosError(error) ? 'connectionError' : 'unknown', request, { cause: plainCause(error), code: anyCode, message });
   }
 }

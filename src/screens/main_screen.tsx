@@ -4,7 +4,7 @@ import React from 'react';
 
 import { ControlListController } from '../controllers/control_list_controller';
 import { MainController, MainTab } from '../controllers/main_controller';
-import { navigator, registry } from '../framework';
+import { navigator } from '../framework';
 import { useController } from '../framework/views/use_controller';
 import { Translator } from '../l10n';
 import { colorBottomNavIcon, currentTheme } from '../theme';

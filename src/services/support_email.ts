@@ -75,7 +75,7 @@ type IosDetails = Extract<DeviceDetails, { kind: 'ios' }>;
 type AndroidDetails = Extract<DeviceDetails, { kind: 'android' }>;
 
 // The details block's lines, label and field, in the order support reads them.
-const IOS_LINES: ReadonlyArray<readonly [string, keyof Omit<IosDetails, 'kind'>]> = [
+const IOS_LINES: readonly (readonly [string, keyof Omit<IosDetails, 'kind'>])[] = [
   ['Model: ', 'model'],
   ['System name: ', 'systemName'],
   ['Hardware type: ', 'machine'],
@@ -84,14 +84,14 @@ const IOS_LINES: ReadonlyArray<readonly [string, keyof Omit<IosDetails, 'kind'>]
   ['Version: ', 'version'],
   ['Release: ', 'release'],
 ];
-const ANDROID_LINES: ReadonlyArray<readonly [string, keyof Omit<AndroidDetails, 'kind'>]> = [
+const ANDROID_LINES: readonly (readonly [string, keyof Omit<AndroidDetails, 'kind'>])[] = [
   ['Manufacturer: ', 'manufacturer'],
   ['Model: ', 'model'],
   ['Version release: ', 'versionRelease'],
   ['Security Patch: ', 'securityPatch'],
 ];
 
-function describeLines<T>(details: T, lines: ReadonlyArray<readonly [string, keyof T]>): string {
+function describeLines<T>(details: T, lines: readonly (readonly [string, keyof T])[]): string {
   return lines.map(([label, field]) => `${label}"${String(details[field])}"\n`).join('');
 }
 

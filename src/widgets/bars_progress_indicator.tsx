@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { Color } from '../common/utils/color';
@@ -19,7 +19,7 @@ export interface BarsProgressIndicatorProps {
 
 /** A row of bars: done, the current one pulsing between the two colours, to do. */
 export function BarsProgressIndicator({ doneColor, todoColor, count, currentIndex }: BarsProgressIndicatorProps) {
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     // A colour: the native driver animates only transforms and opacity.
     const loop = Animated.loop(

@@ -31,4 +31,25 @@ describe('Countdown', () => {
     act(() => jest.advanceTimersByTime(1_000));
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
+
+  it('shows an earlier start in full when it comes back before the next tick', () => {
+    const { rerender } = render(<Countdown seconds={5} />);
+    act(() => jest.advanceTimersByTime(3_000));
+    rerender(<Countdown seconds={10} />);
+    rerender(<Countdown seconds={5} />);
+    expect(screen.getByText('5')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByText('4')).toBeTruthy();
+  });
+
+  it('calls the end callback of the latest render', () => {
+    const first = jest.fn();
+    const latest = jest.fn();
+    const { rerender } = render(<Countdown seconds={2} onEnd={first} />);
+    act(() => jest.advanceTimersByTime(1_000));
+    rerender(<Countdown seconds={2} onEnd={latest} />);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(first).not.toHaveBeenCalled();
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
 });

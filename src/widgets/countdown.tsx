@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -13,11 +13,15 @@ const TICK_MS = 1000;
  * restarts it. Returns the seconds left.
  */
 export function useCountdown(seconds: number, onEnd?: () => void): number {
-  const [left, setLeft] = useState(seconds);
+  // The seconds left with the start they count from; a new start shows in full at once.
+  const [tick, setTick] = useState({ from: seconds, left: seconds });
+  if (tick.from !== seconds) setTick({ from: seconds, left: seconds });
+  // Not useEffectEvent: React 19.2 never updates one inside memo, which every observer view is.
   const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
+  useLayoutEffect(() => {
+    onEndRef.current = onEnd;
+  });
   useEffect(() => {
-    setLeft(seconds);
     if (seconds <= 0) {
       onEndRef.current?.();
       return undefined;
@@ -25,7 +29,8 @@ export function useCountdown(seconds: number, onEnd?: () => void): number {
     let remaining = seconds;
     const timer = setInterval(() => {
       remaining -= 1;
-      setLeft(remaining);
+      // A tick of a start already replaced changes nothing.
+      setTick((current) => (current.from === seconds ? { from: seconds, left: remaining } : current));
       if (remaining <= 0) {
         clearInterval(timer);
         onEndRef.current?.();
@@ -33,7 +38,7 @@ export function useCountdown(seconds: number, onEnd?: () => void): number {
     }, TICK_MS);
     return () => clearInterval(timer);
   }, [seconds]);
-  return left;
+  return tick.from === seconds ? tick.left : seconds;
 }
 
 /** An SVG path of the arc from fraction `from` to `to` of a circle, clockwise from the top. */

@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../framework/views/animation';
 
 /** An opacity that fades from 0 to 1 whenever `key` changes after the first render. */
 export function useFadeInOnChange(key: unknown, durationMs: number): Animated.Value {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-
-jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
-
 import { impactAsync } from 'expo-haptics';
+import React from 'react';
 
 import {
   characteristic,
   controlDelegate,
   fakeEnvironment,
   registerKinds,
-  useServiceUITestLifecycle,
+  setUpServiceUITestLifecycle,
   serviceJson,
   settle,
 } from '../controllers/service_ui/__fixtures__/service_ui_fixtures';
 import { SlideServiceUI } from '../screens/service_ui/service_ui_elements';
 import { ServiceTile } from './service_tile';
 
-useServiceUITestLifecycle(() => jest.mocked(impactAsync).mockClear());
+// Hoisted above the imports by babel-jest.
+jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
+
+setUpServiceUITestLifecycle(() => jest.mocked(impactAsync).mockClear());
 
 function lightTile(layout: 'list' | 'grid', reachable: boolean) {
   const record = serviceJson('svc', 'light', [characteristic('on', true), characteristic('brightness', 60)], { reachable });

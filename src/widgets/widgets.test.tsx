@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
-import { act } from 'react';
-import React from 'react';
+import React, { act } from 'react';
 
 import { Color } from '../common/utils/color';
 import { BarsProgressIndicator } from './bars_progress_indicator';

@@ -8,8 +8,7 @@ import { CharacteristicsAction } from '../../nolva_api';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
 import { ApiService } from '../services/api_service';
 import { loadStores, StorageService } from '../services/storage_service';
-import { servicesTopic } from './live_update_controller';
-import { LiveUpdateController } from './live_update_controller';
+import { LiveUpdateController, servicesTopic } from './live_update_controller';
 import { liveHarness, settle, waitFor, type LiveHarness } from './live_update_test_support';
 import { LocationController } from './location_controller';
 

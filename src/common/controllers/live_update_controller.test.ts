@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import mqtt from 'mqtt';
+import { connectAsync } from 'mqtt';
 import { runInAction } from 'mobx';
 
 import { SEED } from '../../../devcloud/seed';
@@ -237,7 +237,7 @@ it('a user who signs in after another on the same phone receives none of the fir
 
   // While nobody is connected: a state that the broker keeps for the session if it still holds Anna's topics.
   await publish(SONNENWEG, envelopeOf(lightState('s-anna', 1)));
-  const raw = await mqtt.connectAsync(cloud.urls.mqtts, {
+  const raw = await connectAsync(cloud.urls.mqtts, {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
     clientId,

@@ -8,7 +8,7 @@ const START = Date.UTC(2026, 2, 1, 12, 0, 0);
 // Writes are not awaited; a macrotask lets them land.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const stores: Array<[string, () => Promise<LogStore>]> = [
+const stores: [string, () => Promise<LogStore>][] = [
   ['memory', async () => new MemoryLogStore()],
   ['sqlite', async () => new SqlLogStore(openSqlJsDatabase())],
 ];

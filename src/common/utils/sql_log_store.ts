@@ -6,8 +6,8 @@ import { encodeLogEntry, MemoryLogStore, type LogEntry, type LogLevel, type LogS
  */
 export interface SqlDatabase {
   execAsync(source: string): Promise<void>;
-  runAsync(source: string, params: Array<string | number>): Promise<unknown>;
-  getAllAsync<T>(source: string, params: Array<string | number>): Promise<T[]>;
+  runAsync(source: string, params: (string | number)[]): Promise<unknown>;
+  getAllAsync<T>(source: string, params: (string | number)[]): Promise<T[]>;
 }
 
 const SCHEMA = `

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AppController, BadgeSection } from '../../common/controllers/app_controller';
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
-import { Controller, isSameRoute, loadingOverlay, navigator, registry, routeName, type RouteMiddleware } from '../../framework';
+import { Controller, isSameRoute, loadingOverlay, navigator, routeName, type RouteMiddleware } from '../../framework';
 import { ActionsDeviceSetupPayload, type DevicesApi, type ModelsDevice, type ModelsHome, type ModelsRoom } from '../../nolva_api';
 import { ADD_ROOM_ROUTE, ICON_SELECT_ROUTE, isAddRoomRow, NEW_ROOM_SETTLE_MS } from '../device/object_setting_controller';
 import { MainController, MainTab } from '../main_controller';

@@ -3,10 +3,10 @@ import { runInAction } from 'mobx';
 import { registry } from '../../framework';
 import { control, FakeStore } from '../__fixtures__/control_list_fixtures';
 import { ServiceUILightController } from '../service_ui';
-import { fakeEnvironment, settle, useServiceUITestLifecycle } from '../service_ui/__fixtures__/service_ui_fixtures';
+import { fakeEnvironment, settle, setUpServiceUITestLifecycle } from '../service_ui/__fixtures__/service_ui_fixtures';
 import { ControlDetailController } from './control_detail_controller';
 
-useServiceUITestLifecycle();
+setUpServiceUITestLifecycle();
 
 function detailFor(store: FakeStore, id = '1') {
   return registry.put(ControlDetailController, () => new ControlDetailController(id, store), { tag: id });

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { Controller, navigator, registry } from '../../framework';
+import { Controller, navigator } from '../../framework';
 import type { IconsIconSet, ModelsControl, ModelsDevice } from '../../nolva_api';
 import {
   delegateIconSets,

@@ -4,7 +4,7 @@ import {
   controlDelegate,
   fakeEnvironment,
   registerKinds,
-  useServiceUITestLifecycle,
+  setUpServiceUITestLifecycle,
   service,
   serviceJson,
   settle,
@@ -25,7 +25,7 @@ const light = (on = true, brightness = 50, reachable = true) =>
     { reachable },
   );
 
-useServiceUITestLifecycle();
+setUpServiceUITestLifecycle();
 
 function lightController(delegate = controlDelegate(light())) {
   registerKinds(delegate);

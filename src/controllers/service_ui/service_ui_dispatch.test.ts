@@ -9,7 +9,7 @@ import {
   service,
   serviceJson,
   settle,
-  useServiceUITestLifecycle,
+  setUpServiceUITestLifecycle,
 } from './__fixtures__/service_ui_fixtures';
 import {
   buildServiceUIs,
@@ -22,7 +22,7 @@ import {
   type ServiceUIViewSpec,
 } from './index';
 
-useServiceUITestLifecycle();
+setUpServiceUITestLifecycle();
 
 const light = (on = true) => serviceJson('svc-light', 'light', [characteristic('on', on)]);
 

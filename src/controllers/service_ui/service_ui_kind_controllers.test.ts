@@ -4,7 +4,7 @@ import {
   controlDelegate,
   fakeEnvironment,
   registerKinds,
-  useServiceUITestLifecycle,
+  setUpServiceUITestLifecycle,
   service,
   serviceJson,
   settle,
@@ -22,7 +22,7 @@ import {
 
 type Json = Record<string, unknown>;
 
-useServiceUITestLifecycle();
+setUpServiceUITestLifecycle();
 
 function kind<T>(type: abstract new (...args: never[]) => T, record: Json): T {
   registerKinds(controlDelegate(record));

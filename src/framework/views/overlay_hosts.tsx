@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -51,7 +51,7 @@ export const LoadingOverlayView = observer(function LoadingOverlayView({ overlay
 /** A horizontal swipe that calls `onAway` once dragged far enough, else springs back. */
 function useSwipeAway(onAway: () => void) {
   const { width } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -91,7 +91,7 @@ export const SnackbarView = observer(function SnackbarView({ host }: { host: Sna
 
 function SnackbarBody({ snackbar, onAway }: { snackbar: Snackbar; onAway: () => void }) {
   const insets = useSafeAreaInsets();
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const { offset, handlers } = useSwipeAway(onAway);
   useEffect(() => {
     Animated.timing(progress, {
@@ -151,7 +151,7 @@ export const OverlayNotificationsView = observer(function OverlayNotificationsVi
 });
 
 function NotificationEntryView({ entry }: { entry: OverlayNotificationEntry }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const dismiss = useMemo(() => () => entry.dismiss(), [entry]);
   const { offset, handlers } = useSwipeAway(dismiss);
   useEffect(() => {

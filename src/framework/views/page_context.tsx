@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef } from 'react';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { Navigator, StackEntry } from '../navigator';
@@ -21,8 +21,11 @@ export function PageProvider({ navigator, entry, children }: PageContextValue & 
  */
 export function useBackHandler(handler: () => boolean): void {
   const page = useContext(PageContext);
+  // Not useEffectEvent: React 19.2 never updates one inside memo, which every observer view is.
   const latest = useRef(handler);
-  latest.current = handler;
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (page !== undefined && page.navigator.top !== page.entry) return false;

@@ -26,17 +26,23 @@ const CounterPage = observer(function CounterPage() {
   );
 });
 
-function GuardedPage() {
+// An observer, as the app's pages are: its handler must still see the page's latest state.
+const GuardedPage = observer(function GuardedPage() {
+  const [taps, setTaps] = useState(0);
   useBackHandler(() => {
-    pageBackPresses.push('guarded');
+    pageBackPresses.push(`guarded after ${taps} taps`);
     return true;
   });
-  return <Text>guarded page</Text>;
-}
+  return (
+    <Pressable onPress={() => setTaps(taps + 1)}>
+      <Text>guarded page</Text>
+    </Pressable>
+  );
+});
 
 function setUp() {
   // The platform asks the newest handler first, until one takes the press.
-  const handlers: Array<() => boolean | null | undefined> = [];
+  const handlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -62,7 +68,10 @@ function setUp() {
   return { navigator, back };
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  pageBackPresses.length = 0;
+});
 afterEach(() => {
   // Let the entrance animations finish inside act.
   act(() => jest.runOnlyPendingTimers());
@@ -126,7 +135,16 @@ describe('RouteStackView', () => {
     expect(screen.queryByText('a dialog')).toBeNull();
     expect(pageBackPresses).toEqual([]);
     expect(back()).toBe(true);
-    expect(pageBackPresses).toEqual(['guarded']);
+    expect(pageBackPresses).toEqual(['guarded after 0 taps']);
     expect(navigator.currentRoute).toBe('GuardedScreen');
+  });
+
+  it("calls the handler of the page's latest render", () => {
+    const { navigator, back } = setUp();
+    act(() => void navigator.push('GuardedScreen'));
+    fireEvent.press(screen.getByText('guarded page'));
+    fireEvent.press(screen.getByText('guarded page'));
+    back();
+    expect(pageBackPresses).toEqual(['guarded after 2 taps']);
   });
 });

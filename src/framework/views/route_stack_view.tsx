@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, BackHandler, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 
@@ -33,7 +33,7 @@ AccessibilityInfo.addEventListener?.('reduceMotionChanged', (enabled) => (reduce
  */
 function PageTransition({ route, children }: { route: RouteEntry | undefined; children: React.ReactNode }) {
   const duration = reduceMotion ? 0 : (route?.transitionDuration ?? DEFAULT_TRANSITION_MS);
-  const progress = useRef(new Animated.Value(duration === 0 ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(duration === 0 ? 1 : 0));
   useEffect(() => {
     if (duration === 0) return;
     Animated.timing(progress, {
@@ -53,7 +53,7 @@ function PageTransition({ route, children }: { route: RouteEntry | undefined; ch
 }
 
 function FadeIn({ children, style }: { children: React.ReactNode; style: object }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: DIALOG_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [opacity]);

@@ -5,7 +5,7 @@ import React from 'react';
 import { LocationController } from '../../common/controllers/location_controller';
 import { control, FakeStore } from '../../controllers/__fixtures__/control_list_fixtures';
 import { ControlListController, FIRST_FETCH_PATIENCE_MS } from '../../controllers/control_list_controller';
-import { characteristic, fakeEnvironment, service, serviceJson, settle, useServiceUITestLifecycle } from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
+import { characteristic, fakeEnvironment, service, serviceJson, settle, setUpServiceUITestLifecycle } from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
 import { registry } from '../../framework';
 import { ControlListPageBody } from './control_list_page_body';
 
@@ -19,7 +19,7 @@ function mount() {
   return { store, updates };
 }
 
-useServiceUITestLifecycle();
+setUpServiceUITestLifecycle();
 
 it('is blank before the first fetch, then shows the rooms in code order with no room last', () => {
   const { store } = mount();

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { deviceDelegate, fakeEnvironment, serviceJson, useServiceUITestLifecycle } from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
+import { deviceDelegate, fakeEnvironment, serviceJson, setUpServiceUITestLifecycle } from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
 import { buildServiceUIs, SERVICE_UI_KINDS } from '../../controllers/service_ui';
 import { ServiceViewList } from './service_view_list';
 
-useServiceUITestLifecycle();
+setUpServiceUITestLifecycle();
 
 it('draws each kind of the table with its own view, and device information last', () => {
   fakeEnvironment();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G, LinearGradient, Path, RadialGradient, Stop } from 'react-native-svg';
 
@@ -63,10 +63,11 @@ export interface ColorPickerOverrideProps {
 
 /** The hue wheel: angle gives the hue, distance from the centre the saturation. */
 export function ColorPickerOverride({ pickerHsv, onRgbChanged, onHsvChanged, pickerWidth }: ColorPickerOverrideProps) {
-  const [hsv, setHsv] = useState(pickerHsv);
-  useEffect(() => setHsv(pickerHsv), [pickerHsv]);
+  // The wheel's own pick stands until a new `pickerHsv` arrives.
+  const [picked, setPicked] = useState<{ from: HSVColor; hsv: HSVColor } | undefined>(undefined);
+  const hsv = picked?.from === pickerHsv ? picked.hsv : pickerHsv;
   const changed = (color: HSVColor) => {
-    setHsv(color);
+    setPicked({ from: pickerHsv, hsv: color });
     onRgbChanged?.(color.toColor());
     onHsvChanged?.(color);
   };
@@ -81,9 +82,7 @@ export function ColorPickerOverride({ pickerHsv, onRgbChanged, onHsvChanged, pic
 }
 
 function ColorPickerAreaOverride({ hsv, onChanged, size }: { hsv: HSVColor; onChanged: (color: HSVColor) => void; size: number }) {
-  const current = useRef(hsv);
-  current.current = hsv;
-  const report = (x: number, y: number) => onChanged(hueWheelInput(current.current, x, y, size, size));
+  const report = (x: number, y: number) => onChanged(hueWheelInput(hsv, x, y, size, size));
   const drag = useDrag({ onGrant: report, onMove: report, onRelease: () => {} });
   return (
     <View style={[{ width: size, height: size }, NO_BROWSER_GESTURES]} testID="hue-wheel" {...drag}>
@@ -139,11 +138,12 @@ function ColorTempPickerArea({ value, min, max, width, onChanged }: ColorTempPic
   // The state takes the value once; the knob stands at the origin until the first frame.
   const [percent, setPercent] = useState(() => getPercentByTemp(value, min, max));
   const [position, setPosition] = useState<Point>({ x: 0, y: 0 });
+  // Only the first value counts: from then on the picker keeps its own position.
+  const [start] = useState<Point>(() => ({ x: size / 2, y: size * (1 - getPercentByTemp(value, min, max)) }));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setPosition({ x: size / 2, y: size * (1 - getPercentByTemp(value, min, max)) }));
+    const frame = requestAnimationFrame(() => setPosition(start));
     return () => cancelAnimationFrame(frame);
-    // Only the first value counts: from then on the picker keeps its own position.
-  }, []);
+  }, [start]);
   const report = (x: number, y: number) => {
     const p = tempPickerPercent(y, size);
     setPercent(p);

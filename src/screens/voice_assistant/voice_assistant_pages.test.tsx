@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { account, googleAccount, recordingAccountsApi, voiceAssistantRoutes } from '../../controllers/__fixtures__/voice_assistants_fixture';
+import { CallLog, FakeHomes, settle } from '../../controllers/device/__fixtures__/homes_fixture';
+import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
+import { navigator, registry, resetFramework } from '../../framework';
+import { ModelsVoiceAssistantAdditionalInfo, standardSerializers, type ModelsVoiceAssistantAccount } from '../../nolva_api';
+import { nolvaRedError } from '../../theme';
+import { VoiceAsistantControlTile } from '../control/voice_asistant_control_tile';
+import { VoiceAssistantAddScreen, VoiceAssistantDetailScreen, VoiceAssistantListScreen } from './voice_assistant_pages';
+
 // An icon shows the glyph it draws, so a test can tell the fallback from the asked-for one.
 function mockTextIcons() {
   const { createElement } = jest.requireActual<typeof React>('react');
@@ -10,17 +19,9 @@ function mockTextIcons() {
   });
   return { __esModule: true, default: icon };
 }
+// babel-jest hoists these above the imports; the factories run when the icons are first required.
 jest.mock('@expo/vector-icons/MaterialIcons', () => mockTextIcons());
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => mockTextIcons());
-
-import { account, googleAccount, recordingAccountsApi, voiceAssistantRoutes } from '../../controllers/__fixtures__/voice_assistants_fixture';
-import { CallLog, FakeHomes, settle } from '../../controllers/device/__fixtures__/homes_fixture';
-import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
-import { navigator, registry, resetFramework } from '../../framework';
-import { ModelsVoiceAssistantAdditionalInfo, standardSerializers, type ModelsVoiceAssistantAccount } from '../../nolva_api';
-import { nolvaRedError } from '../../theme';
-import { VoiceAsistantControlTile } from '../control/voice_asistant_control_tile';
-import { VoiceAssistantAddScreen, VoiceAssistantDetailScreen, VoiceAssistantListScreen } from './voice_assistant_pages';
 
 let launched: string[];
 

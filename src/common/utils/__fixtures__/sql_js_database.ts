@@ -8,8 +8,8 @@ interface SqlJsStatement {
 }
 interface SqlJsDatabase {
   exec(source: string): void;
-  run(source: string, params: Array<string | number>): void;
-  prepare(source: string, params: Array<string | number>): SqlJsStatement;
+  run(source: string, params: (string | number)[]): void;
+  prepare(source: string, params: (string | number)[]): SqlJsStatement;
   close(): void;
 }
 type InitSqlJs = () => Promise<{ Database: new () => SqlJsDatabase }>;
@@ -28,7 +28,7 @@ export async function openSqlJsDatabase(): Promise<SqlDatabase & { close(): void
     async runAsync(source, params) {
       database.run(source, params);
     },
-    async getAllAsync<T>(source: string, params: Array<string | number>): Promise<T[]> {
+    async getAllAsync<T>(source: string, params: (string | number)[]): Promise<T[]> {
       const statement = database.prepare(source, params);
       const rows: T[] = [];
       while (statement.step()) rows.push(statement.getAsObject() as T);

@@ -85,7 +85,7 @@ export async function settle(ms = 250): Promise<void> {
 }
 
 /** English texts, fake timers, and a clean registry and environment after each test. */
-export function useServiceUITestLifecycle(afterEachToo: () => void = () => {}): void {
+export function setUpServiceUITestLifecycle(afterEachToo: () => void = () => {}): void {
   beforeAll(async () => {
     await AppLocalizations.load({ languageCode: 'en' });
   });

@@ -168,6 +168,8 @@ interface FieldOptions<V> {
 }
 
 type Req<O> = O extends { readonly required: true } ? true : false;
+/** What an omitted options argument stands for: not required, no default. */
+type NoOptions = Record<string, never>;
 
 function field<T extends TypeRef, R extends boolean>(wire: string, type: T, options: FieldOptions<unknown> | undefined): FieldDecl<T, R> {
   const hasDefault = options !== undefined && 'default' in options;
@@ -181,7 +183,7 @@ function field<T extends TypeRef, R extends boolean>(wire: string, type: T, opti
 }
 
 function scalarField<T extends ScalarType<ScalarName, unknown>>(type: T) {
-  return <const O extends FieldOptions<ValueOf<T>> = {}>(wire: string, options?: O): FieldDecl<T, Req<O>> =>
+  return <const O extends FieldOptions<ValueOf<T>> = NoOptions>(wire: string, options?: O): FieldDecl<T, Req<O>> =>
     field(wire, type, options);
 }
 
@@ -193,7 +195,7 @@ export const num = scalarField(Scalar.number);
 export const json = scalarField(Scalar.json);
 
 /** A nested record, named by its record name (the record types refer to each other). */
-export function rec<const N extends RecordName, const O extends FieldOptions<never> = {}>(
+export function rec<const N extends RecordName, const O extends FieldOptions<never> = NoOptions>(
   wire: string,
   name: N,
   options?: O,
@@ -201,7 +203,7 @@ export function rec<const N extends RecordName, const O extends FieldOptions<nev
   return field(wire, name, options);
 }
 
-export function enumOf<const T extends EnumLike, const O extends FieldOptions<ValueOf<T>> = {}>(
+export function enumOf<const T extends EnumLike, const O extends FieldOptions<ValueOf<T>> = NoOptions>(
   wire: string,
   type: T,
   options?: O,
@@ -209,7 +211,7 @@ export function enumOf<const T extends EnumLike, const O extends FieldOptions<Va
   return field(wire, type, options);
 }
 
-export function list<const E extends TypeRef, const O extends FieldOptions<never> = {}>(
+export function list<const E extends TypeRef, const O extends FieldOptions<never> = NoOptions>(
   wire: string,
   elem: E,
   options?: O,
@@ -217,7 +219,7 @@ export function list<const E extends TypeRef, const O extends FieldOptions<never
   return field(wire, listOf(elem), options);
 }
 
-export function map<const E extends TypeRef, const O extends FieldOptions<never> = {}>(
+export function map<const E extends TypeRef, const O extends FieldOptions<never> = NoOptions>(
   wire: string,
   elem: E,
   options?: O,
