@@ -63,16 +63,23 @@ describe('access rules', () => {
   });
 
   it('lets a member operate and rename things of the home, and the owner delete them', async () => {
-    const operate = await cloud.call('PUT', `/services/${services.kitchenSwitch}/actions`, { token: tokens.ben, body: [{ type: 'on', value: true }] });
+    const operate = await cloud.call('PUT', `/services/${services.kitchenSwitch}/actions`, {
+      token: tokens.ben,
+      body: [{ type: 'on', value: true }],
+    });
     expect(operate.status).toBe(200);
-    expect((await cloud.call('PATCH', `/controls/${controls.kitchenSwitch}`, { token: tokens.ben, body: { name: 'Worktop' } })).status).toBe(200);
+    expect((await cloud.call('PATCH', `/controls/${controls.kitchenSwitch}`, { token: tokens.ben, body: { name: 'Worktop' } })).status).toBe(
+      200,
+    );
     expect((await cloud.call('DELETE', `/controls/${controls.kitchenSwitch}`, { token: tokens.anna })).status).toBe(204);
     expect((await cloud.call('GET', `/controls/${controls.kitchenSwitch}`, { token: tokens.anna })).status).toBe(404);
   });
 
   it('lets a member leave a home, but not the owner', async () => {
     const created = (await cloud.call('POST', '/homes', { token: tokens.carla, body: { name: 'Carla’s flat' } })).body as { id: string };
-    expect((await cloud.call('POST', `/homes/${created.id}/invite`, { token: tokens.carla, body: { email: SEED.users.ben.email } })).status).toBe(204);
+    expect(
+      (await cloud.call('POST', `/homes/${created.id}/invite`, { token: tokens.carla, body: { email: SEED.users.ben.email } })).status,
+    ).toBe(204);
     expect(cloud.outbox(SEED.users.ben.email).at(-1)).toMatchObject({ kind: 'invitation', home_id: created.id });
     expect((await cloud.call('DELETE', `/homes/${created.id}/members/${SEED.users.carla.id}`, { token: tokens.carla })).status).toBe(422);
     expect((await cloud.call('DELETE', `/homes/${created.id}/members/${SEED.users.ben.id}`, { token: tokens.ben })).status).toBe(204);

@@ -64,7 +64,10 @@ function brokerPersistence(): { setup: Setup } {
   const persistence = (memoryPersistence as unknown as () => { setup: Setup })();
   if (persistence.setup.constructor.name === 'AsyncFunction') return persistence;
   const original = persistence.setup.bind(persistence);
-  const makeNative = new Function('return async function setup(run, broker) { return await run(broker); }') as () => (run: Setup, broker: unknown) => Promise<void>;
+  const makeNative = new Function('return async function setup(run, broker) { return await run(broker); }') as () => (
+    run: Setup,
+    broker: unknown,
+  ) => Promise<void>;
   persistence.setup = makeNative().bind(null, original) as Setup;
   return persistence;
 }

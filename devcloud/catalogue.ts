@@ -72,7 +72,15 @@ export const BRANDS: readonly JsonObject[] = [
     updated_at: CATALOGUE_TIME,
   },
   // No providers: the catalogue screen leaves it out.
-  { brand_color: '#888888', created_at: CATALOGUE_TIME, id: 'brand-calora', name: 'Calora', providers: [], supports_zigbee: true, updated_at: CATALOGUE_TIME },
+  {
+    brand_color: '#888888',
+    created_at: CATALOGUE_TIME,
+    id: 'brand-calora',
+    name: 'Calora',
+    providers: [],
+    supports_zigbee: true,
+    updated_at: CATALOGUE_TIME,
+  },
 ];
 
 function iconSet(identifier: string, category: string, active: string, inactive: string, unreachable: string): JsonObject {
@@ -117,7 +125,14 @@ export interface VoiceAssistantKind {
 
 export const VOICE_ASSISTANTS: readonly VoiceAssistantKind[] = [
   { type: 'alexa', name: 'Alexa', icon: 'microphone-variant', appName: 'Alexa', appScheme: 'alexa://', supportsAlternativeNames: true },
-  { type: 'google_home', name: 'Google Assistant', icon: 'google-assistant', appName: 'Google Home', appScheme: 'googlehome://', supportsAlternativeNames: false },
+  {
+    type: 'google_home',
+    name: 'Google Assistant',
+    icon: 'google-assistant',
+    appName: 'Google Home',
+    appScheme: 'googlehome://',
+    supportsAlternativeNames: false,
+  },
 ];
 
 export function voiceAssistantKind(type: string): VoiceAssistantKind | undefined {
@@ -125,7 +140,10 @@ export function voiceAssistantKind(type: string): VoiceAssistantKind | undefined
 }
 
 /** The account record of a voice assistant: offered for linking, or (with id, home and user) linked. */
-export function voiceAssistantAccount(kind: VoiceAssistantKind, linked?: { id: string; home_id: string; user_id: string; created_at: string; last_sync_at: string }): JsonObject {
+export function voiceAssistantAccount(
+  kind: VoiceAssistantKind,
+  linked?: { id: string; home_id: string; user_id: string; created_at: string; last_sync_at: string },
+): JsonObject {
   const record: JsonObject = {
     app_name: kind.appName,
     app_url_scheme_android: [kind.appScheme],

@@ -17,9 +17,19 @@ const CERT_DAYS = 825;
  */
 export async function loadOrCreateTls(dataDir: string): Promise<TlsMaterial> {
   const folder = path.join(dataDir, 'tls');
-  const files = { caCert: path.join(folder, 'ca.pem'), caKey: path.join(folder, 'ca-key.pem'), cert: path.join(folder, 'server.pem'), key: path.join(folder, 'server-key.pem') };
+  const files = {
+    caCert: path.join(folder, 'ca.pem'),
+    caKey: path.join(folder, 'ca-key.pem'),
+    cert: path.join(folder, 'server.pem'),
+    key: path.join(folder, 'server-key.pem'),
+  };
   if (Object.values(files).every((f) => fs.existsSync(f))) {
-    return { caCert: fs.readFileSync(files.caCert, 'utf8'), cert: fs.readFileSync(files.cert, 'utf8'), key: fs.readFileSync(files.key, 'utf8'), caCertPath: files.caCert };
+    return {
+      caCert: fs.readFileSync(files.caCert, 'utf8'),
+      cert: fs.readFileSync(files.cert, 'utf8'),
+      key: fs.readFileSync(files.key, 'utf8'),
+      caCertPath: files.caCert,
+    };
   }
   const notAfterDate = new Date(Date.now() + CERT_DAYS * 24 * 3600 * 1000);
   const ca = await generate([{ name: 'commonName', value: 'Nolva Dev Cloud CA' }], {
@@ -38,7 +48,14 @@ export async function loadOrCreateTls(dataDir: string): Promise<TlsMaterial> {
       { name: 'basicConstraints', cA: false },
       { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
       { name: 'extKeyUsage', serverAuth: true },
-      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }, { type: 7, ip: '::1' }] },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
     ],
   });
   fs.mkdirSync(folder, { recursive: true, mode: 0o700 });

@@ -152,8 +152,12 @@ export class CloudModel {
     const id = String(automation.id);
     return {
       ...copyJson(automation),
-      actions: Object.values(this.state.actions).filter((a) => a.automation_id === id).map((a) => copyJson(a)),
-      triggers: Object.values(this.state.triggers).filter((t) => t.automation_id === id).map((t) => copyJson(t)),
+      actions: Object.values(this.state.actions)
+        .filter((a) => a.automation_id === id)
+        .map((a) => copyJson(a)),
+      triggers: Object.values(this.state.triggers)
+        .filter((t) => t.automation_id === id)
+        .map((t) => copyJson(t)),
     };
   }
 

@@ -77,8 +77,7 @@ export function nextCronTime(cron: string, timeZone: string | undefined, after: 
   const giveUpAt = after.getTime() + SEARCH_LIMIT_MS;
   while (candidate.getTime() < giveUpAt) {
     const t = localParts(format, candidate);
-    const dayOk =
-      dayRestricted && weekdayRestricted ? days.has(t.day) || weekdays.has(t.weekday) : days.has(t.day) && weekdays.has(t.weekday);
+    const dayOk = dayRestricted && weekdayRestricted ? days.has(t.day) || weekdays.has(t.weekday) : days.has(t.day) && weekdays.has(t.weekday);
     if (!months.has(t.month) || !dayOk) {
       candidate = new Date(candidate.getTime() + ((23 - t.hour) * 60 + (60 - t.minute)) * 60_000);
     } else if (!hours.has(t.hour)) {

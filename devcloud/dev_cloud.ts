@@ -119,7 +119,10 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     if (!homeId) return;
     // The change is made and kept already; a live update that cannot go out is logged, not turned into a failed request.
     try {
-      const data = codec.write({ ...service, updated_characteristics: changes.map((c) => ({ type: c.type, value: c.value })) }, 'ModelsService');
+      const data = codec.write(
+        { ...service, updated_characteristics: changes.map((c) => ({ type: c.type, value: c.value })) },
+        'ModelsService',
+      );
       const envelope = serviceEnvelope(data as JsonObject, `${publicUrl}/services/${String(service.id)}`);
       broker.publish(servicesTopic(homeId), JSON.stringify(envelope), 1).catch((error: Error) => log(`publish failed: ${error.message}`));
     } catch (error) {

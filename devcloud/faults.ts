@@ -33,7 +33,8 @@ export function parseFault(body: unknown, id: number): Fault {
     throw badRequest(`delay_ms must be between 0 and ${MAX_DELAY_MS}`);
   }
   if (drop !== undefined && typeof drop !== 'boolean') throw badRequest('drop must be a boolean');
-  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) throw badRequest('times must be a whole number of at least 1');
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+    throw badRequest('times must be a whole number of at least 1');
   if (status === undefined && delay === undefined && drop !== true) throw badRequest('give status, delay_ms or drop');
   return {
     id,

@@ -152,7 +152,13 @@ export function createHttpServer(deps: HttpDeps): http.Server {
   return http.createServer((request, response) => {
     const started = Date.now();
     const url = new URL(request.url ?? '/', 'http://localhost');
-    const entry: RequestLogEntry = { at: new Date(started).toISOString(), method: request.method ?? 'GET', path: url.pathname, status: 0, duration_ms: 0 };
+    const entry: RequestLogEntry = {
+      at: new Date(started).toISOString(),
+      method: request.method ?? 'GET',
+      path: url.pathname,
+      status: 0,
+      duration_ms: 0,
+    };
     const finish = (status: number): void => {
       entry.status = status;
       entry.duration_ms = Date.now() - started;

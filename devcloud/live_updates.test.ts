@@ -135,7 +135,9 @@ describe('live updates', () => {
   });
 
   it('announces a provisioned plug on the home’s device topic with its id where the app reads it', async () => {
-    const home = ((await cloud.call('GET', '/homes', { token })).body as { id: string; mqtt_devices_updates_sub: string }[]).find((h) => h.id === SEED.homes.ferienhaus);
+    const home = ((await cloud.call('GET', '/homes', { token })).body as { id: string; mqtt_devices_updates_sub: string }[]).find(
+      (h) => h.id === SEED.homes.ferienhaus,
+    );
     const registration = (await cloud.call('POST', `/homes/${SEED.homes.ferienhaus}/devices/register`, { token })).body as { id: string };
     const client = await connect(cloud.urls.mqtts);
     const messages = collect(client);

@@ -22,7 +22,10 @@ describe('state across restarts', () => {
     await first.stop();
 
     const second = await startTestCloud({ dataDir });
-    const control = (await second.call('GET', `/controls/${SEED.controls.floorLamp}`, { token })).body as { name: string; service: { characteristics: { on: { value: boolean } } } };
+    const control = (await second.call('GET', `/controls/${SEED.controls.floorLamp}`, { token })).body as {
+      name: string;
+      service: { characteristics: { on: { value: boolean } } };
+    };
     expect(control.name).toBe('Reading Lamp');
     expect(control.service.characteristics.on.value).toBe(true);
     expect(second.caCert).toBe(ca);

@@ -46,7 +46,9 @@ describe('replies', () => {
     const { firmware, token: deviceToken } = reply.body as { token: string; firmware: { download_url: string; sha256_hash: string } };
     expect(deviceToken).toMatch(/^[0-9a-f]{48}$/);
     const file = await fetch(`${cloud.urls.rest}${firmware.download_url}`, { headers: { authorization: `Bearer ${token}` } });
-    const digest = createHash('sha256').update(Buffer.from(await file.arrayBuffer())).digest('hex');
+    const digest = createHash('sha256')
+      .update(Buffer.from(await file.arrayBuffer()))
+      .digest('hex');
     expect(digest).toBe(firmware.sha256_hash);
   });
 });
@@ -59,10 +61,17 @@ describe('changes', () => {
   });
 
   it('keeps an uploaded image and serves it back as image_url', async () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da6364f8ffbf1e000502027f3da1c3260000000049454e44ae426082', 'hex');
+    const png = Buffer.from(
+      '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da6364f8ffbf1e000502027f3da1c3260000000049454e44ae426082',
+      'hex',
+    );
     const form = new FormData();
     form.append('file', new Blob([png], { type: 'application/octet-stream' }), 'room.png');
-    const upload = await fetch(`${cloud.urls.rest}/rooms/${rooms.kitchen}/image`, { method: 'PUT', headers: { authorization: `Bearer ${token}` }, body: form });
+    const upload = await fetch(`${cloud.urls.rest}/rooms/${rooms.kitchen}/image`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
     expect(upload.status).toBe(200);
     const { image_url: url } = (await upload.json()) as { image_url: string };
     const served = await fetch(url);
@@ -83,19 +92,42 @@ describe('changes', () => {
 
 describe('automations', () => {
   it('keeps triggers and actions under their automation, with the next run of a time trigger', async () => {
-    const automation = (await cloud.call('POST', '/automations', { token, body: { name: 'Door left open', home_id: homes.sonnenweg, icon_set: 'automation_moon' } })).body as { id: string };
+    const automation = (
+      await cloud.call('POST', '/automations', {
+        token,
+        body: { name: 'Door left open', home_id: homes.sonnenweg, icon_set: 'automation_moon' },
+      })
+    ).body as { id: string };
     const base = `/automations/${automation.id}`;
     const trigger = await cloud.call('POST', `${base}/triggers`, {
       token,
-      body: { type: 'control_service_event', control_id: controls.contact, service_id: services.contact, characteristics_type: 'contact_sensor_state', characteristics_identifier: 'contact_sensor_state', operand: 'equal_to', value: '1' },
+      body: {
+        type: 'control_service_event',
+        control_id: controls.contact,
+        service_id: services.contact,
+        characteristics_type: 'contact_sensor_state',
+        characteristics_identifier: 'contact_sensor_state',
+        operand: 'equal_to',
+        value: '1',
+      },
     });
     expect(trigger.status).toBe(201);
     const triggerId = (trigger.body as { id: string }).id;
-    const time = (await cloud.call('PUT', `${base}/triggers/${triggerId}`, { token, body: { type: 'scheduler_time', cron: '0 22 * * *', time_zone: 'Europe/Berlin' } })).body as { next_execution_at: string; operand: string };
+    const time = (
+      await cloud.call('PUT', `${base}/triggers/${triggerId}`, {
+        token,
+        body: { type: 'scheduler_time', cron: '0 22 * * *', time_zone: 'Europe/Berlin' },
+      })
+    ).body as { next_execution_at: string; operand: string };
     expect(new Date(time.next_execution_at).getTime()).toBeGreaterThan(Date.now());
     const action = await cloud.call('POST', `${base}/actions`, {
       token,
-      body: { type: 'control_service_action', control_id: controls.floorLamp, service_id: services.floorLamp, characteristics_actions: [{ type: 'on', value: true }, { type: 'color_temperature' }] },
+      body: {
+        type: 'control_service_action',
+        control_id: controls.floorLamp,
+        service_id: services.floorLamp,
+        characteristics_actions: [{ type: 'on', value: true }, { type: 'color_temperature' }],
+      },
     });
     expect(action.status).toBe(201);
     expect((await cloud.call('GET', `${base}/actions`, { token })).body).toHaveLength(1);
@@ -125,14 +157,19 @@ describe('linking', () => {
   it('links a voice assistant through its link page, then a control can be switched on for it', async () => {
     const enable = `/controls/${controls.floorLamp}/assistants/google_home/enable`;
     expect((await cloud.call('PUT', enable, { token })).status).toBe(422);
-    const link = await cloud.call('POST', '/voice-assistant-accounts?voice_assistant_type=google_home', { token, body: { home_id: homes.sonnenweg } });
+    const link = await cloud.call('POST', '/voice-assistant-accounts?voice_assistant_type=google_home', {
+      token,
+      body: { home_id: homes.sonnenweg },
+    });
     const { url } = link.body as { url: string };
     expect((await fetch(url)).status).toBe(200);
     expect((await fetch(url)).status).toBe(410);
     const accounts = (await cloud.call('GET', '/voice-assistant-accounts', { token })).body as { type: string; is_available: boolean }[];
     expect(accounts.find((a) => a.type === 'google_home')?.is_available).toBe(true);
     expect((await cloud.call('PUT', enable, { token })).status).toBe(200);
-    const control = (await cloud.call('GET', `/controls/${controls.floorLamp}`, { token })).body as { voice_assistants: { type: string; is_enabled: boolean }[] };
+    const control = (await cloud.call('GET', `/controls/${controls.floorLamp}`, { token })).body as {
+      voice_assistants: { type: string; is_enabled: boolean }[];
+    };
     expect(control.voice_assistants.find((v) => v.type === 'google_home')?.is_enabled).toBe(true);
   });
 
@@ -140,7 +177,11 @@ describe('linking', () => {
     const { url } = (await cloud.call('POST', '/providers/provider-lumo/link', { token })).body as { url: string };
     const page = await fetch(url, { redirect: 'manual' });
     expect(page.headers.get('location')).toBe('nolva://app/provider/link/success?timeout=5');
-    const providers = (await cloud.call('GET', '/providers', { token })).body as { id: string; is_connected: boolean; devices_connected: number }[];
+    const providers = (await cloud.call('GET', '/providers', { token })).body as {
+      id: string;
+      is_connected: boolean;
+      devices_connected: number;
+    }[];
     expect(providers.find((p) => p.id === 'provider-lumo')).toMatchObject({ is_connected: true, devices_connected: 2 });
     const waiting = (await cloud.call('GET', '/devices?configured=false', { token })).body as { provider_id?: string }[];
     expect(waiting.filter((d) => d.provider_id === 'provider-lumo')).toHaveLength(2);
@@ -152,12 +193,30 @@ describe('bad input', () => {
     ['malformed JSON', 'PUT', `/homes/${homes.ferienhaus}`, '{"name":', 400],
     ['a wrong JSON type', 'PUT', `/homes/${homes.ferienhaus}`, { name: 42 }, 422],
     ['an array for a record', 'POST', '/rooms', [{ home_id: homes.ferienhaus, name: 'x' }], 422],
-    ['an unknown enumeration text', 'POST', '/devices', { connectivity_mode: 'sideways', connectivity_state: 'online', setup_state: 'setup', home_id: homes.ferienhaus }, 422],
+    [
+      'an unknown enumeration text',
+      'POST',
+      '/devices',
+      { connectivity_mode: 'sideways', connectivity_state: 'online', setup_state: 'setup', home_id: homes.ferienhaus },
+      422,
+    ],
     ['a missing required key', 'POST', '/devices', { connectivity_mode: 'always_on', connectivity_state: 'online' }, 422],
     ['an unknown trigger type', 'POST', `/automations/${automations.morningLight}/triggers`, { type: 'weather_event' }, 422],
-    ['a trigger with a cron that does not read', 'POST', `/automations/${automations.morningLight}/triggers`, { type: 'scheduler_time', cron: 'soon' }, 422],
+    [
+      'a trigger with a cron that does not read',
+      'POST',
+      `/automations/${automations.morningLight}/triggers`,
+      { type: 'scheduler_time', cron: 'soon' },
+      422,
+    ],
     ['an action value of the wrong kind', 'PUT', `/services/${services.ceilingLight}/actions`, [{ type: 'on', value: 'yes' }], 422],
-    ['an action on a characteristic the service lacks', 'PUT', `/services/${services.kitchenSwitch}/actions`, [{ type: 'brightness', value: 10 }], 422],
+    [
+      'an action on a characteristic the service lacks',
+      'PUT',
+      `/services/${services.kitchenSwitch}/actions`,
+      [{ type: 'brightness', value: 10 }],
+      422,
+    ],
     ['a read-only characteristic', 'PUT', `/services/${services.thermostat}/actions`, [{ type: 'current_temperature', value: 30 }], 422],
     ['a room of another home', 'PATCH', `/controls/${controls.cabinLight}`, { room_id: rooms.kitchen }, 422],
     ['an empty name', 'POST', '/homes', { name: '  ' }, 422],
@@ -185,7 +244,12 @@ describe('test hooks', () => {
     await cloud.call('POST', '/__dev/faults', { body: { path: '/me', drop: true } });
     await expect(cloud.call('GET', '/me', { token })).rejects.toThrow();
     const log = (await cloud.call('GET', '/__dev/requests')).body as { requests: { path: string; status: number }[] };
-    expect(log.requests.filter((r) => r.path === '/controls').map((r) => r.status).slice(-2)).toEqual([503, 200]);
+    expect(
+      log.requests
+        .filter((r) => r.path === '/controls')
+        .map((r) => r.status)
+        .slice(-2),
+    ).toEqual([503, 200]);
   });
 
   it('refuses the hooks outside dev mode', async () => {

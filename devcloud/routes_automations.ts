@@ -9,10 +9,29 @@ import { nextCronTime } from './cron';
 
 const AUTOMATION_KEYS = ['name', 'icon_set'] as const;
 const TRIGGER_KEYS = [
-  'characteristics_identifier', 'characteristics_type', 'control_id', 'cron', 'device_id', 'is_enabled', 'offset_minutes',
-  'operand', 'service_id', 'sun_event', 'time_zone', 'type', 'value',
+  'characteristics_identifier',
+  'characteristics_type',
+  'control_id',
+  'cron',
+  'device_id',
+  'is_enabled',
+  'offset_minutes',
+  'operand',
+  'service_id',
+  'sun_event',
+  'time_zone',
+  'type',
+  'value',
 ] as const;
-const ACTION_KEYS = ['characteristics_actions', 'control_id', 'device_id', 'notification_data', 'notification_type', 'service_id', 'type'] as const;
+const ACTION_KEYS = [
+  'characteristics_actions',
+  'control_id',
+  'device_id',
+  'notification_data',
+  'notification_type',
+  'service_id',
+  'type',
+] as const;
 
 const AVAILABLE_TRIGGERS = ['scheduler_time', 'scheduler_sun', 'device_service_event', 'control_service_event'];
 const AVAILABLE_ACTIONS = ['device_service_action', 'control_service_action', 'notification_fcm'];
@@ -85,14 +104,16 @@ export function automationRoutes(ctx: CloudContext): Route[] {
     const owner = automation(req);
     const body = objectBody(await req.body(kind));
     const homeId = String(owner.home_id);
-    const record: JsonObject = existing ? structuredClone(existing) : {
-      automation_id: String(owner.id),
-      created_at: now(),
-      home_id: homeId,
-      id: newId(),
-      user_id: req.userId,
-      ...(kind === 'ModelsAction' ? { has_error: false } : { is_enabled: true }),
-    };
+    const record: JsonObject = existing
+      ? structuredClone(existing)
+      : {
+          automation_id: String(owner.id),
+          created_at: now(),
+          home_id: homeId,
+          id: newId(),
+          user_id: req.userId,
+          ...(kind === 'ModelsAction' ? { has_error: false } : { is_enabled: true }),
+        };
     mergeKeys(record, body, kind === 'ModelsTrigger' ? TRIGGER_KEYS : ACTION_KEYS);
     if (kind === 'ModelsTrigger') checkTrigger(record, homeId);
     else checkAction(record, homeId);
@@ -150,7 +171,10 @@ export function automationRoutes(ctx: CloudContext): Route[] {
       handler: (req) => {
         const homes = model.homeIdsOf(req.userId);
         const list = Object.values(model.state.automations).filter((a) => homes.has(String(a.home_id)));
-        return ok(list.map((a) => model.automationView(a)), listOfWire('ModelsAutomation'));
+        return ok(
+          list.map((a) => model.automationView(a)),
+          listOfWire('ModelsAutomation'),
+        );
       },
     },
     {
@@ -161,7 +185,15 @@ export function automationRoutes(ctx: CloudContext): Route[] {
         const homeId = requiredText(body, 'home_id', 'an automation');
         model.home(req.userId, homeId);
         const id = newId();
-        const record: JsonObject = { created_at: now(), has_error: false, home_id: homeId, id, is_enabled: true, updated_at: now(), user_id: req.userId };
+        const record: JsonObject = {
+          created_at: now(),
+          has_error: false,
+          home_id: homeId,
+          id,
+          is_enabled: true,
+          updated_at: now(),
+          user_id: req.userId,
+        };
         mergeKeys(record, body, AUTOMATION_KEYS);
         record.name = nonEmptyName(body, 'automation');
         model.state.automations[id] = record;
@@ -211,7 +243,10 @@ export function automationRoutes(ctx: CloudContext): Route[] {
       pattern: '/automations/:automation_id/triggers-available',
       handler: (req) => {
         automation(req);
-        return ok(AVAILABLE_TRIGGERS.map((type) => ({ type })), listOfWire('ModelsAvailableTrigger'));
+        return ok(
+          AVAILABLE_TRIGGERS.map((type) => ({ type })),
+          listOfWire('ModelsAvailableTrigger'),
+        );
       },
     },
     {
@@ -219,7 +254,10 @@ export function automationRoutes(ctx: CloudContext): Route[] {
       pattern: '/automations/:automation_id/actions-available',
       handler: (req) => {
         automation(req);
-        return ok(AVAILABLE_ACTIONS.map((type) => ({ type })), listOfWire('ModelsAvailableAction'));
+        return ok(
+          AVAILABLE_ACTIONS.map((type) => ({ type })),
+          listOfWire('ModelsAvailableAction'),
+        );
       },
     },
     ...partRoutes('triggers', 'trigger_id', 'ModelsTrigger', () => model.state.triggers),

@@ -5,7 +5,17 @@ import { newId, now } from './cloud_model';
 import { HttpError, noContent, notFound, ok, unprocessable, type CloudRequest, type Reply, type Route } from './router';
 import { listOfWire } from './wire_codec';
 import { objectBody, requiredText } from './request_checks';
-import { BRANDS, FIRMWARE_DOWNLOAD_PATH, FIRMWARE_FILE, ICON_SETS, PROVIDERS, VOICE_ASSISTANTS, providerById, voiceAssistantAccount, voiceAssistantKind } from './catalogue';
+import {
+  BRANDS,
+  FIRMWARE_DOWNLOAD_PATH,
+  FIRMWARE_FILE,
+  ICON_SETS,
+  PROVIDERS,
+  VOICE_ASSISTANTS,
+  providerById,
+  voiceAssistantAccount,
+  voiceAssistantKind,
+} from './catalogue';
 import { SERVICE_TEMPLATES, makeService } from './seed';
 
 const LINK_LIFETIME_MS = 10 * 60 * 1000;
@@ -32,7 +42,13 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
     const id = String(provider.id);
     const lastSync = model.state.providerLinks[userId]?.[id];
     const devices = Object.values(model.state.devices).filter((d) => d.provider_id === id && d.user_id === userId);
-    const view: JsonObject = { ...copyJson(provider), devices: devices.map((d) => model.deviceView(d)), devices_connected: devices.length, enabled: true, is_connected: lastSync !== undefined };
+    const view: JsonObject = {
+      ...copyJson(provider),
+      devices: devices.map((d) => model.deviceView(d)),
+      devices_connected: devices.length,
+      enabled: true,
+      is_connected: lastSync !== undefined,
+    };
     if (lastSync) view.last_sync_at = lastSync;
     return view;
   };
@@ -68,12 +84,28 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
   /** The devices a linked provider brings; they wait for set-up in the app. */
   const addProviderDevices = (providerId: string, userId: string): void => {
     if (providerId !== 'provider-lumo') return;
-    for (const [name, on] of [['Lumo Go', true], ['Lumo Lightstrip', false]] as const) {
+    for (const [name, on] of [
+      ['Lumo Go', true],
+      ['Lumo Lightstrip', false],
+    ] as const) {
       const id = newId();
       const device: JsonObject = {
-        configured: false, connectivity_mode: 'always_on', connectivity_state: 'online', created_at: now(), external_device_id: `lumo-${id.slice(0, 8)}`,
-        icon_set: 'light_bulb', id, manufacturer_device_name: name, manufacturer_name: 'Lumo', name, protocol: 'cloud',
-        provider_id: providerId, reachable: true, setup_state: 'detected', updated_at: now(), user_id: userId,
+        configured: false,
+        connectivity_mode: 'always_on',
+        connectivity_state: 'online',
+        created_at: now(),
+        external_device_id: `lumo-${id.slice(0, 8)}`,
+        icon_set: 'light_bulb',
+        id,
+        manufacturer_device_name: name,
+        manufacturer_name: 'Lumo',
+        name,
+        protocol: 'cloud',
+        provider_id: providerId,
+        reachable: true,
+        setup_state: 'detected',
+        updated_at: now(),
+        user_id: userId,
       };
       model.state.devices[id] = device;
       const serviceId = newId();
@@ -91,7 +123,11 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
       linksOf(link.userId)[link.providerId] = now();
       model.touch();
       const target = `${ctx.appLinkBase}/provider/link/success?timeout=${PROVIDER_LINK_SUCCESS_TIMEOUT_S}`;
-      return { status: 302, headers: { location: target }, raw: { contentType: 'text/plain; charset=utf-8', data: `Linked. Continue in the app: ${target}` } };
+      return {
+        status: 302,
+        headers: { location: target },
+        raw: { contentType: 'text/plain; charset=utf-8', data: `Linked. Continue in the app: ${target}` },
+      };
     }
     const kind = voiceAssistantKind(String(link.assistantType));
     if (!kind || !link.homeId || !model.state.homes[link.homeId]) return page('Link failed', 'The home is gone.');
@@ -115,7 +151,11 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
     {
       method: 'GET',
       pattern: '/providers',
-      handler: (req) => ok(PROVIDERS.map((p) => providerView(p, req.userId)), listOfWire('ModelsProvider')),
+      handler: (req) =>
+        ok(
+          PROVIDERS.map((p) => providerView(p, req.userId)),
+          listOfWire('ModelsProvider'),
+        ),
     },
     {
       method: 'POST',
@@ -133,7 +173,8 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
         const links = linksOf(req.userId);
         if (!links[id]) throw notFound('provider link');
         delete links[id];
-        for (const d of Object.values(model.state.devices)) if (d.provider_id === id && d.user_id === req.userId) model.removeDevice(String(d.id));
+        for (const d of Object.values(model.state.devices))
+          if (d.provider_id === id && d.user_id === req.userId) model.removeDevice(String(d.id));
         model.touch();
         return noContent;
       },

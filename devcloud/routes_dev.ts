@@ -21,10 +21,12 @@ const json = (body: Json, status = 200): { status: number; body: Json } => ({ st
 
 /** Test hooks: off unless the cloud runs in dev mode; they need no token. */
 export function devRoutes(ctx: CloudContext, hooks: DevHooks): Route[] {
-  const guard = (handler: Handler): Handler => (req) => {
-    if (!hooks.devMode) throw forbidden('test hooks are off; start the cloud in dev mode');
-    return handler(req);
-  };
+  const guard =
+    (handler: Handler): Handler =>
+    (req) => {
+      if (!hooks.devMode) throw forbidden('test hooks are off; start the cloud in dev mode');
+      return handler(req);
+    };
   const routes: Route[] = [
     {
       method: 'GET',
@@ -98,7 +100,8 @@ export function devRoutes(ctx: CloudContext, hooks: DevHooks): Route[] {
         if (!Array.isArray(body)) throw badRequest('a list of {type, value} is needed');
         const changes: CharacteristicChange[] = [];
         for (const item of body) {
-          if (!isJsonObject(item) || typeof item.type !== 'string' || item.value === undefined) throw badRequest('each entry needs type and value');
+          if (!isJsonObject(item) || typeof item.type !== 'string' || item.value === undefined)
+            throw badRequest('each entry needs type and value');
           changes.push({ type: item.type, value: item.value });
         }
         const missing = changes.find((c) => !hasCharacteristic(service, c.type));
@@ -123,14 +126,31 @@ export function devRoutes(ctx: CloudContext, hooks: DevHooks): Route[] {
         const bootTime = Math.floor(Date.now() / 1000);
         const id = newId();
         const device = {
-          configured: false, connectivity_mode: 'always_on', connectivity_state: 'online', created_at: now(), firmware_version: '1.4.2',
-          home_id: homeId, icon_set: 'plug', id, manufacturer_device_model: 'TQ04', manufacturer_device_name: 'NOLVA Smart Plug',
-          manufacturer_name: 'NOLVA', name: 'NOLVA Smart Plug', protocol: 'wifi', reachable: true, setup_state: 'setup',
-          updated_at: now(), user_id: String(registration.user_id),
+          configured: false,
+          connectivity_mode: 'always_on',
+          connectivity_state: 'online',
+          created_at: now(),
+          firmware_version: '1.4.2',
+          home_id: homeId,
+          icon_set: 'plug',
+          id,
+          manufacturer_device_model: 'TQ04',
+          manufacturer_device_name: 'NOLVA Smart Plug',
+          manufacturer_name: 'NOLVA',
+          name: 'NOLVA Smart Plug',
+          protocol: 'wifi',
+          reachable: true,
+          setup_state: 'setup',
+          updated_at: now(),
+          user_id: String(registration.user_id),
         };
         ctx.model.state.devices[id] = device;
         const serviceId = newId();
-        ctx.model.state.services[serviceId] = makeService({ id: serviceId, type: 'outlet', name: 'Outlet', chars: SERVICE_TEMPLATES.outlet(false, 0), icon: 'plug' }, device, now());
+        ctx.model.state.services[serviceId] = makeService(
+          { id: serviceId, type: 'outlet', name: 'Outlet', chars: SERVICE_TEMPLATES.outlet(false, 0), icon: 'plug' },
+          device,
+          now(),
+        );
         ctx.model.touch();
         await hooks.publish(deviceOnlineTopic(homeId, id), JSON.stringify({ status: 'online', boot_time: bootTime }), 1, false);
         return json({ device_id: id, topic: deviceOnlineTopic(homeId, id), boot_time: bootTime }, 201);

@@ -8,11 +8,41 @@ import { applyActions } from './service_state';
 import { VOICE_CONTROLLABLE_SERVICE_TYPES, voiceAssistantKind } from './catalogue';
 
 // Services that get a control of their own when a device is set up: the ones a person operates or reads.
-const CONTROLLED_SERVICE_TYPES = new Set(['light', 'switch', 'outlet', 'thermostat', 'contact_sensor', 'motion_sensor', 'temperature_sensor', 'humidity_sensor', 'leak_sensor', 'smoke_sensor', 'occupancy_sensor', 'light_sensor']);
+const CONTROLLED_SERVICE_TYPES = new Set([
+  'light',
+  'switch',
+  'outlet',
+  'thermostat',
+  'contact_sensor',
+  'motion_sensor',
+  'temperature_sensor',
+  'humidity_sensor',
+  'leak_sensor',
+  'smoke_sensor',
+  'occupancy_sensor',
+  'light_sensor',
+]);
 const NEW_DEVICE_KEYS = [
-  'bridge_device_id', 'bridge_external_id', 'bridged', 'category_id', 'connectivity_mode', 'connectivity_state', 'device_is_bridge',
-  'firmware_version', 'hardware_version', 'icon_set', 'mac_address', 'manufacturer_device_model', 'manufacturer_device_name',
-  'manufacturer_name', 'name', 'protocol', 'setup_detection_mode', 'setup_id', 'setup_state', 'type',
+  'bridge_device_id',
+  'bridge_external_id',
+  'bridged',
+  'category_id',
+  'connectivity_mode',
+  'connectivity_state',
+  'device_is_bridge',
+  'firmware_version',
+  'hardware_version',
+  'icon_set',
+  'mac_address',
+  'manufacturer_device_model',
+  'manufacturer_device_name',
+  'manufacturer_name',
+  'name',
+  'protocol',
+  'setup_detection_mode',
+  'setup_id',
+  'setup_state',
+  'type',
 ] as const;
 
 export function deviceRoutes(ctx: CloudContext): Route[] {
@@ -88,8 +118,10 @@ export function deviceRoutes(ctx: CloudContext): Route[] {
     const id = String(record.id);
     const enabled = new Set(model.state.controlAssistants[id] ?? []);
     if (on) {
-      if (!VOICE_CONTROLLABLE_SERVICE_TYPES.has(String(model.serviceOfControl(id)?.type))) throw unprocessable(`${kind.name} cannot operate this control`);
-      if (!model.linkedAssistant(req.userId, type, String(record.home_id))) throw unprocessable(`no ${kind.name} account is linked to this home`);
+      if (!VOICE_CONTROLLABLE_SERVICE_TYPES.has(String(model.serviceOfControl(id)?.type)))
+        throw unprocessable(`${kind.name} cannot operate this control`);
+      if (!model.linkedAssistant(req.userId, type, String(record.home_id)))
+        throw unprocessable(`no ${kind.name} account is linked to this home`);
       enabled.add(type);
     } else {
       enabled.delete(type);
@@ -111,7 +143,10 @@ export function deviceRoutes(ctx: CloudContext): Route[] {
           const visible = typeof d.home_id === 'string' ? homes.has(d.home_id) : d.user_id === req.userId;
           return visible && (flag === null || (d.configured === true) === (flag === 'true'));
         });
-        return ok(list.map((d) => model.deviceView(d)), listOfWire('ModelsDevice'));
+        return ok(
+          list.map((d) => model.deviceView(d)),
+          listOfWire('ModelsDevice'),
+        );
       },
     },
     {
@@ -191,7 +226,10 @@ export function deviceRoutes(ctx: CloudContext): Route[] {
       handler: (req) => {
         const homes = model.homeIdsOf(req.userId);
         const list = Object.values(model.state.controls).filter((c) => homes.has(String(c.home_id)));
-        return ok(list.map((c) => model.controlView(c, req.userId)), listOfWire('ModelsControl'));
+        return ok(
+          list.map((c) => model.controlView(c, req.userId)),
+          listOfWire('ModelsControl'),
+        );
       },
     },
     { method: 'GET', pattern: '/controls/:control_id', handler: (req) => ok(model.controlView(control(req), req.userId), 'ModelsControl') },

@@ -33,7 +33,10 @@ export function homeRoutes(ctx: CloudContext): Route[] {
       handler: (req) => {
         const ids = model.homeIdsOf(req.userId);
         const homes = Object.values(model.state.homes).filter((h) => ids.has(String(h.id)));
-        return ok(homes.map((h) => model.homeView(h)), listOfWire('ModelsHome'));
+        return ok(
+          homes.map((h) => model.homeView(h)),
+          listOfWire('ModelsHome'),
+        );
       },
     },
     {
@@ -42,7 +45,13 @@ export function homeRoutes(ctx: CloudContext): Route[] {
       handler: async (req) => {
         const body = objectBody(await req.body('ModelsHome'));
         const id = newId();
-        const home: JsonObject = { created_at: now(), id, mqtt_devices_updates_sub: devicesTopicOf(id), updated_at: now(), user_id: req.userId };
+        const home: JsonObject = {
+          created_at: now(),
+          id,
+          mqtt_devices_updates_sub: devicesTopicOf(id),
+          updated_at: now(),
+          user_id: req.userId,
+        };
         mergeKeys(home, body, HOME_KEYS);
         home.name = nonEmptyName(body, 'home');
         model.state.homes[id] = home;
@@ -153,7 +162,14 @@ export function homeRoutes(ctx: CloudContext): Route[] {
         if (!homeId) throw unprocessable('a room needs a home_id');
         model.home(req.userId, homeId);
         const id = newId();
-        const record: JsonObject = { created_at: now(), home_id: homeId, id, name: nonEmptyName(body, 'room'), updated_at: now(), user_id: req.userId };
+        const record: JsonObject = {
+          created_at: now(),
+          home_id: homeId,
+          id,
+          name: nonEmptyName(body, 'room'),
+          updated_at: now(),
+          user_id: req.userId,
+        };
         model.state.rooms[id] = record;
         model.touch();
         return created(model.roomView(record), 'ModelsRoom');

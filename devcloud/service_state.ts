@@ -26,7 +26,8 @@ export function valueProblem(characteristic: JsonObject, value: Json | undefined
   const metadata = isJsonObject(characteristic.metadata) ? characteristic.metadata : undefined;
   if (!metadata) return undefined;
   const valid = Array.isArray(metadata.valid_values) ? metadata.valid_values : [];
-  if (valid.length > 0 && !valid.some((v) => sameJson(v, value))) return `${type}: ${JSON.stringify(value)} is not one of ${JSON.stringify(valid)}`;
+  if (valid.length > 0 && !valid.some((v) => sameJson(v, value)))
+    return `${type}: ${JSON.stringify(value)} is not one of ${JSON.stringify(valid)}`;
   const format = String(metadata.format);
   if (format === 'bool') return typeof value === 'boolean' ? undefined : `${type}: a boolean is needed`;
   if (format === 'string') return typeof value === 'string' ? undefined : `${type}: a text is needed`;
@@ -105,7 +106,10 @@ function deviceReactions(service: JsonObject, changes: readonly CharacteristicCh
   if (service.type === 'thermostat' && changed('target_heating_cooling_state')?.value === THERMOSTAT_OFF) {
     reactions.push({ type: 'current_heating_cooling_state', value: THERMOSTAT_OFF });
   }
-  return setCharacteristics(service, reactions.filter((r) => findCharacteristic(service, r.type)));
+  return setCharacteristics(
+    service,
+    reactions.filter((r) => findCharacteristic(service, r.type)),
+  );
 }
 
 export function hasCharacteristic(service: JsonObject, type: string): boolean {

@@ -8,7 +8,11 @@ export interface TestCloud extends DevCloud {
   /** Signs in through the real PIN flow and gives the token and user id. */
   signIn(email: string): Promise<{ token: string; userId: string }>;
   /** A REST call with an optional token; the body is sent as JSON unless it is a text. */
-  call(method: string, urlPath: string, options?: { token?: string; body?: unknown }): Promise<{ status: number; body: unknown; headers: Headers }>;
+  call(
+    method: string,
+    urlPath: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<{ status: number; body: unknown; headers: Headers }>;
 }
 
 /**
@@ -69,7 +73,10 @@ export async function startTestCloud(options: DevCloudOptions & { keepData?: boo
   const signIn: TestCloud['signIn'] = async (email) => {
     const signUp = await call('POST', '/auth/signup', { body: { email, language: 'en' } });
     if (signUp.status !== 200) throw new Error(`sign-up failed with ${signUp.status}`);
-    const pin = cloud.outbox(email).filter((m) => m.kind === 'signin').at(-1)?.pin;
+    const pin = cloud
+      .outbox(email)
+      .filter((m) => m.kind === 'signin')
+      .at(-1)?.pin;
     const reply = await call('POST', '/auth/signin', { body: { email, otp: pin } });
     const token = (reply.body as { token?: string } | undefined)?.token;
     const userId = reply.headers.get('nolva-user-id');

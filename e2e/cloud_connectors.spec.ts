@@ -45,7 +45,10 @@ async function handAppLinkBack(page: Page, tab: Page): Promise<string> {
 
 const LUMO = 'provider-lumo';
 
-test('a provider is linked through the cloud’s link page, then its devices wait for set-up; its page resyncs and disconnects it', async ({ page, context }, info) => {
+test('a provider is linked through the cloud’s link page, then its devices wait for set-up; its page resyncs and disconnects it', async ({
+  page,
+  context,
+}, info) => {
   await openSignedIn(page, session);
   await openList(page);
   const list = page.getByTestId('AddProviderScreen');
@@ -60,7 +63,9 @@ test('a provider is linked through the cloud’s link page, then its devices wai
   const link = page.getByTestId('AddProviderLinkScreen');
   await expect(link.getByRole('heading')).toContainText('Add Lumo Cloud');
   await expect(link.getByTestId('provider-add-desc')).toContainText('Connect all your devices from Lumo Cloud.');
-  await expect(link.getByTestId('provider-add-info')).toHaveText('Ensure, that you have set up the devices with the Lumo App, before you click “connect”.');
+  await expect(link.getByTestId('provider-add-info')).toHaveText(
+    'Ensure, that you have set up the devices with the Lumo App, before you click “connect”.',
+  );
   await expect(link.getByTestId('provider-link-status-notConnected')).toBeVisible();
   await page.screenshot({ path: info.outputPath('cloud-connectors-link.png') });
 
@@ -117,7 +122,9 @@ test('a provider is linked through the cloud’s link page, then its devices wai
   await list.getByTestId('providers-connected').getByTestId(`provider-${LUMO}`).click();
   await detail.getByTestId('provider-disconnect').click();
   await expect(page.getByText('Disconnect “Lumo Cloud”?')).toBeVisible();
-  await expect(page.getByText('This action can’t be undone. All devices and information linked to that connection will be deleted.')).toBeVisible();
+  await expect(
+    page.getByText('This action can’t be undone. All devices and information linked to that connection will be deleted.'),
+  ).toBeVisible();
   await page.screenshot({ path: info.outputPath('cloud-connectors-disconnect-dialog.png') });
   await page.getByRole('button', { name: 'DELETE', exact: true }).click();
   await expect(detail).toHaveCount(0);

@@ -88,7 +88,13 @@ test('both new devices are configured one after the other: home, room, name; the
   await expect(step3).toBeHidden();
   await expect(list.getByTestId(`device-tile-${SEED.devices.newBulb}`)).toBeHidden();
   await expect(list.getByTestId(`device-tile-${SEED.devices.newPlug}`)).toBeVisible();
-  expect(await cloudDevice(SEED.devices.newBulb)).toMatchObject({ configured: true, home_id: SEED.homes.sonnenweg, room_id: SEED.rooms.kitchen, name: 'Reading Lamp', icon_set: 'sofa' });
+  expect(await cloudDevice(SEED.devices.newBulb)).toMatchObject({
+    configured: true,
+    home_id: SEED.homes.sonnenweg,
+    room_id: SEED.rooms.kitchen,
+    name: 'Reading Lamp',
+    icon_set: 'sofa',
+  });
 
   // The plug: its home cannot change, and the home has no room yet.
   await list.getByTestId(`device-tile-${SEED.devices.newPlug}`).click();
@@ -116,7 +122,13 @@ test('both new devices are configured one after the other: home, room, name; the
   const homes = (await cloudCall('GET', '/homes', { token: session.token })).body as { id: string; rooms?: { id: string; name: string }[] }[];
   const workshop = homes.find((home) => home.id === shed.id)?.rooms?.find((room) => room.name === 'Werkstatt');
   expect(workshop).toBeDefined();
-  expect(await cloudDevice(SEED.devices.newPlug)).toMatchObject({ configured: true, home_id: shed.id, room_id: workshop?.id, name: 'Saw', icon_set: 'plug' });
+  expect(await cloudDevice(SEED.devices.newPlug)).toMatchObject({
+    configured: true,
+    home_id: shed.id,
+    room_id: workshop?.id,
+    name: 'Saw',
+    icon_set: 'plug',
+  });
   expect(await waitingIds()).toEqual([]);
   await page.screenshot({ path: info.outputPath('main.png') });
 });

@@ -82,7 +82,12 @@ test('a light’s page: dim, colour, temperature and power, each reaching the cl
   expect(await cloudValue(service, 'on')).toBe(false);
 
   // A change the light makes by itself comes back to the page.
-  await cloudCall('POST', `/__dev/services/${service}/characteristics`, { body: [{ type: 'on', value: true }, { type: 'brightness', value: 60 }] });
+  await cloudCall('POST', `/__dev/services/${service}/characteristics`, {
+    body: [
+      { type: 'on', value: true },
+      { type: 'brightness', value: 60 },
+    ],
+  });
   await expect(page.getByTestId('ServiceUILight')).toContainText('60 %');
 });
 
@@ -143,7 +148,10 @@ test('renaming a control shows the new name on its page at once and on the tab a
   await name.fill('  Counter Lights ');
   await name.press('Enter');
   await expect
-    .poll(async () => ((await cloudCall('GET', `/controls/${SEED.controls.kitchenSwitch}`, { token: session.token })).body as { name: string }).name)
+    .poll(
+      async () =>
+        ((await cloudCall('GET', `/controls/${SEED.controls.kitchenSwitch}`, { token: session.token })).body as { name: string }).name,
+    )
     .toBe('Counter Lights');
   await page.getByTestId('page-back').last().click();
   await expect(page.getByTestId('ControlDetailScreen').getByRole('heading')).toContainText('Counter Lights');

@@ -14,7 +14,11 @@ export interface Session {
   userId: string;
 }
 
-export async function cloudCall(method: string, urlPath: string, options: { token?: string; body?: unknown } = {}): Promise<{ status: number; body: unknown }> {
+export async function cloudCall(
+  method: string,
+  urlPath: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<{ status: number; body: unknown }> {
   const headers: Record<string, string> = {};
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
@@ -30,7 +34,9 @@ export async function cloudCall(method: string, urlPath: string, options: { toke
 /** Signs in through the cloud's PIN road, without the app. */
 export async function signIn(email: string): Promise<Session> {
   await cloudCall('POST', '/auth/signup', { body: { email, language: 'en' } });
-  const outbox = (await cloudCall('GET', `/__dev/outbox?email=${encodeURIComponent(email)}`)).body as { mails: { kind: string; pin?: string }[] };
+  const outbox = (await cloudCall('GET', `/__dev/outbox?email=${encodeURIComponent(email)}`)).body as {
+    mails: { kind: string; pin?: string }[];
+  };
   const pin = outbox.mails.filter((mail) => mail.kind === 'signin').at(-1)?.pin;
   const response = await fetch(`${CLOUD_URL}/auth/signin`, {
     method: 'POST',

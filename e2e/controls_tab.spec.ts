@@ -58,7 +58,9 @@ test('a change that the device makes by itself shows without a tap', async ({ pa
   await expect(tile).toContainText('ON - 25%');
   await page.getByText('Radiator', { exact: true }).click();
   await expect(page.getByTestId('ServiceUIThermostat')).toBeVisible();
-  await cloudCall('POST', `/__dev/services/${SEED.services.thermostat}/characteristics`, { body: [{ type: 'current_temperature', value: 23.5 }] });
+  await cloudCall('POST', `/__dev/services/${SEED.services.thermostat}/characteristics`, {
+    body: [{ type: 'current_temperature', value: 23.5 }],
+  });
   await expect(page.getByTestId('thermostat-current')).toHaveText('23.5 °C');
 });
 
@@ -71,7 +73,9 @@ test('an unreachable device shows "Not Reachable" and its power tap sends nothin
   // The app may still be subscribing: the state goes out until it shows.
   await expect
     .poll(async () => {
-      await cloudCall('POST', '/__dev/mqtt/publish', { body: { topic: servicesTopic(SEED.homes.sonnenweg), payload: JSON.stringify(envelope), qos: 1 } });
+      await cloudCall('POST', '/__dev/mqtt/publish', {
+        body: { topic: servicesTopic(SEED.homes.sonnenweg), payload: JSON.stringify(envelope), qos: 1 },
+      });
       return tile.innerText();
     })
     .toContain('Not Reachable');
@@ -176,7 +180,9 @@ test.describe('switch, outlet and sensor', () => {
     await openControl(page, 'Bedroom Temperature', 'ServiceUISensor');
     const view = page.getByTestId('ServiceUISensor');
     await expect(view).toContainText('Currently: 20.4 °C');
-    await cloudCall('POST', `/__dev/services/${SEED.services.temperature}/characteristics`, { body: [{ type: 'current_temperature', value: 18 }] });
+    await cloudCall('POST', `/__dev/services/${SEED.services.temperature}/characteristics`, {
+      body: [{ type: 'current_temperature', value: 18 }],
+    });
     await expect(view).toContainText('Currently: 18.0 °C');
   });
 });

@@ -63,7 +63,11 @@ test('the device list groups by home; a device page shows its room, services, in
 });
 
 test('every device of the demo homes opens with its service views', async ({ page }) => {
-  const devices = ((await cloudCall('GET', '/devices?configured=true', { token: session.token })).body as { id: string; home_id: string; name: string }[]);
+  const devices = (await cloudCall('GET', '/devices?configured=true', { token: session.token })).body as {
+    id: string;
+    home_id: string;
+    name: string;
+  }[];
   expect(devices.length).toBeGreaterThan(10);
   await openDeviceList(page);
   for (const home of [SEED.homes.sonnenweg, SEED.homes.ferienhaus]) {
@@ -133,9 +137,15 @@ function gradientPng(width = 96, height = 48): Buffer {
   header.set([8, 2, 0, 0, 0], 8);
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) rows.set([230, 120 + Math.round((x / width) * 100), 60 + Math.round((y / height) * 120)], y * (width * 3 + 1) + 1 + x * 3);
+    for (let x = 0; x < width; x++)
+      rows.set([230, 120 + Math.round((x / width) * 100), 60 + Math.round((y / height) * 120)], y * (width * 3 + 1) + 1 + x * 3);
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 test('"Add Room" makes a room with a picture in the device’s home and moves the device into it', async ({ page }, info) => {
@@ -157,7 +167,10 @@ test('"Add Room" makes a room with a picture in the device’s home and moves th
   await expect(page.getByText('Room created')).toBeVisible();
   await expect(page.getByTestId('settings-room')).toContainText('Attic');
 
-  const homes = (await cloudCall('GET', '/homes', { token: session.token })).body as { id: string; rooms?: { id: string; name: string; image_url?: string }[] }[];
+  const homes = (await cloudCall('GET', '/homes', { token: session.token })).body as {
+    id: string;
+    rooms?: { id: string; name: string; image_url?: string }[];
+  }[];
   const attic = homes.find((home) => home.id === SEED.homes.sonnenweg)?.rooms?.find((room) => room.name === 'Attic');
   expect(attic?.image_url).toBeTruthy();
   await expect.poll(async () => (await cloudDevice(SEED.devices.ceilingLight)).room_id).toBe(attic?.id);

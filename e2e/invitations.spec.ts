@@ -56,7 +56,9 @@ test('Anna invites Carla into the home she picks; the confirmation names the add
 
   expect(await memberEmails(ferienhaus)).toContain(CARLA);
   expect(await memberEmails(sonnenweg)).not.toContain(CARLA);
-  const outbox = (await cloudCall('GET', `/__dev/outbox?email=${encodeURIComponent(CARLA)}`)).body as { mails: { kind: string; home_id?: string }[] };
+  const outbox = (await cloudCall('GET', `/__dev/outbox?email=${encodeURIComponent(CARLA)}`)).body as {
+    mails: { kind: string; home_id?: string }[];
+  };
   expect(outbox.mails.filter((m) => m.kind === 'invitation').map((m) => m.home_id)).toEqual([ferienhaus]);
   // Carla herself now finds the home among hers.
   const carla = await signIn(CARLA);

@@ -42,7 +42,9 @@ test('an assistant is linked through the cloud’s link page, then resynced and 
   const add = page.getByTestId('VoiceAssistantAddScreen');
   await expect(add.getByRole('heading')).toContainText('Google Assistant');
   await expect(add.getByTestId('assistant-add-title')).toContainText('Enable Google Assistant as your assistant');
-  await expect(add.getByTestId('assistant-add-info')).toHaveText('More information about Google Assistant can be found in the Google Home App.');
+  await expect(add.getByTestId('assistant-add-info')).toHaveText(
+    'More information about Google Assistant can be found in the Google Home App.',
+  );
   await page.screenshot({ path: info.outputPath('voice-assistant-add.png') });
 
   // Allow opens the link page in a tab of its own; the page completes the link.
@@ -76,7 +78,12 @@ test('an assistant is linked through the cloud’s link page, then resynced and 
   await cloudCall('DELETE', '/__dev/requests');
   await detail.getByTestId('assistant-resync').click();
   await expect
-    .poll(async () => ((await cloudCall('GET', '/__dev/requests')).body as { requests: { method: string; path: string }[] }).requests.filter((r) => r.method === 'GET' && r.path === `/voice-assistant-accounts/${googleId}/sync`).length)
+    .poll(
+      async () =>
+        ((await cloudCall('GET', '/__dev/requests')).body as { requests: { method: string; path: string }[] }).requests.filter(
+          (r) => r.method === 'GET' && r.path === `/voice-assistant-accounts/${googleId}/sync`,
+        ).length,
+    )
     .toBe(1);
 
   await detail.getByTestId('assistant-revoke').click();

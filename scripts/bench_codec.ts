@@ -145,50 +145,130 @@ const number = z.union([z.number(), z.enum(['NaN', 'INF', '-INF'])]).nullish();
 const rawJson = z.json().nullish();
 const zMetadata = z.object({
   format: z.string(),
-  max_length: rawJson, max_value: rawJson, min_length: rawJson, min_value: rawJson, step_value: rawJson,
+  max_length: rawJson,
+  max_value: rawJson,
+  min_length: rawJson,
+  min_value: rawJson,
+  step_value: rawJson,
   unit: text,
   valid_values: z.array(z.json()).nullish(),
 });
 const zProperties = z.object({ hide_from_user: flag, is_readable: flag, is_writeable: flag, supports_events: flag });
 const zVoiceMap = z.object({ attribute: text, is_supported: flag, type: text, value: text });
 const zCharacteristic = z.object({
-  icon_set: text, identifier: text, is_notification_enabled: flag,
-  metadata: zMetadata.nullish(), properties: zProperties.nullish(),
-  service_id: text, type: text, value: rawJson, voice_assistant_map: z.array(zVoiceMap).nullish(),
+  icon_set: text,
+  identifier: text,
+  is_notification_enabled: flag,
+  metadata: zMetadata.nullish(),
+  properties: zProperties.nullish(),
+  service_id: text,
+  type: text,
+  value: rawJson,
+  voice_assistant_map: z.array(zVoiceMap).nullish(),
 });
 const zAction = z.object({ identifier: text, is_notification_enabled: flag, type: text, value: rawJson });
 const zService = z.object({
-  associated_service_type: text, characteristics: z.record(z.string(), zCharacteristic).nullish(), control_id: text,
-  created_at: text, default_icon_set: text, device_id: text, external_service_id: text, home_id: text, id: text,
-  identifier: text, is_primary_service: flag, is_user_interactive: flag, name: text, reachable: flag,
-  supports_trigger: flag, type: text, update_context: text, updated_at: text,
-  updated_characteristics: z.array(zAction).nullish(), user_id: text, voice_assistant_map: z.array(z.json()).nullish(),
+  associated_service_type: text,
+  characteristics: z.record(z.string(), zCharacteristic).nullish(),
+  control_id: text,
+  created_at: text,
+  default_icon_set: text,
+  device_id: text,
+  external_service_id: text,
+  home_id: text,
+  id: text,
+  identifier: text,
+  is_primary_service: flag,
+  is_user_interactive: flag,
+  name: text,
+  reachable: flag,
+  supports_trigger: flag,
+  type: text,
+  update_context: text,
+  updated_at: text,
+  updated_characteristics: z.array(zAction).nullish(),
+  user_id: text,
+  voice_assistant_map: z.array(z.json()).nullish(),
 });
 const zUser = z.object({
-  controls_enabled: flag, created_at: text, email: text, first_name: text, id: text, image_blurhash: text,
-  image_url: text, language: text, last_name: text, name: text, role: text, updated_at: text, voice_assistant_migrated: flag,
+  controls_enabled: flag,
+  created_at: text,
+  email: text,
+  first_name: text,
+  id: text,
+  image_blurhash: text,
+  image_url: text,
+  language: text,
+  last_name: text,
+  name: text,
+  role: text,
+  updated_at: text,
+  voice_assistant_migrated: flag,
 });
 const zVoiceInfo = z.object({
-  alternative_names: z.array(z.string()).nullish(), icon: text, is_available: flag, is_enabled: flag,
-  is_supported: flag, link: text, name: text, supports_alternative_names: flag, type: text,
+  alternative_names: z.array(z.string()).nullish(),
+  icon: text,
+  is_available: flag,
+  is_enabled: flag,
+  is_supported: flag,
+  link: text,
+  name: text,
+  supports_alternative_names: flag,
+  type: text,
 });
 // Rooms and homes nest controls and devices; the replies here do not, so those stay shallow.
 const zRoom = z.object({
-  controls: z.array(z.unknown()).nullish(), created_at: text, devices: z.array(z.unknown()).nullish(), home_id: text,
-  id: text, image_blurhash: text, image_url: text, name: text, updated_at: text, user_id: text,
+  controls: z.array(z.unknown()).nullish(),
+  created_at: text,
+  devices: z.array(z.unknown()).nullish(),
+  home_id: text,
+  id: text,
+  image_blurhash: text,
+  image_url: text,
+  name: text,
+  updated_at: text,
+  user_id: text,
 });
 const zHomeShallow = z.object({ id: text, name: text });
 const zControl = z.object({
-  alternative_id: text, created_at: text, home: zHomeShallow.nullish(), home_id: z.string(), icon_set: text, id: text,
-  is_hidden: flag, name: text, room: zRoom.nullish(), room_id: z.string(), service: zService.nullish(),
-  services: z.array(zService).nullish(), updated_at: text, user: zUser.nullish(), user_id: z.string(),
+  alternative_id: text,
+  created_at: text,
+  home: zHomeShallow.nullish(),
+  home_id: z.string(),
+  icon_set: text,
+  id: text,
+  is_hidden: flag,
+  name: text,
+  room: zRoom.nullish(),
+  room_id: z.string(),
+  service: zService.nullish(),
+  services: z.array(zService).nullish(),
+  updated_at: text,
+  user: zUser.nullish(),
+  user_id: z.string(),
   voice_assistants: z.array(zVoiceInfo).nullish(),
 });
 const zHome = z.object({
-  address: text, address_name: text, controls: z.array(zControl).nullish(), created_at: text, id: text,
-  image_blurhash: text, image_icon_blurhash: text, image_icon_url: text, image_url: text, latitude: number,
-  longitude: number, mqtt_devices_updates_sub: text, name: text, places_id: text, rooms: z.array(zRoom).nullish(),
-  timezone: text, timezone_name: text, updated_at: text, user_id: text, users: z.array(zUser).nullish(),
+  address: text,
+  address_name: text,
+  controls: z.array(zControl).nullish(),
+  created_at: text,
+  id: text,
+  image_blurhash: text,
+  image_icon_blurhash: text,
+  image_icon_url: text,
+  image_url: text,
+  latitude: number,
+  longitude: number,
+  mqtt_devices_updates_sub: text,
+  name: text,
+  places_id: text,
+  rooms: z.array(zRoom).nullish(),
+  timezone: text,
+  timezone_name: text,
+  updated_at: text,
+  user_id: text,
+  users: z.array(zUser).nullish(),
 });
 
 // ---- Timing ----
@@ -232,7 +312,9 @@ function bench(title: string, replyText: string, type: Parameters<typeof standar
     () => JSON.stringify(standardSerializers.serialize(decoded as never, type)),
   ]);
   console.log(`\n${title}: ${(replyText.length / 1024).toFixed(0)} KiB`);
-  console.log(`  decode  JSON.parse ${ms(parse)}   records ${ms(ours)} ${ratio(ours, parse)}   zod ${ms(zod)} ${ratio(zod, parse)}   records/zod ${ratio(ours, zod)}`);
+  console.log(
+    `  decode  JSON.parse ${ms(parse)}   records ${ms(ours)} ${ratio(ours, parse)}   zod ${ms(zod)} ${ratio(zod, parse)}   records/zod ${ratio(ours, zod)}`,
+  );
   console.log(`  encode  JSON.stringify ${ms(stringify)}   records ${ms(encode)} ${ratio(encode, stringify)}`);
 }
 

@@ -45,11 +45,7 @@ interface CloudInfo extends BrokerAccess {
   template: Record<string, unknown>;
 }
 
-type Command =
-  | { cmd: 'burst'; count: number }
-  | { cmd: 'paced'; count: number; perSecond: number }
-  | { cmd: 'one' }
-  | { cmd: 'stop' };
+type Command = { cmd: 'burst'; count: number } | { cmd: 'paced'; count: number; perSecond: number } | { cmd: 'one' } | { cmd: 'stop' };
 
 const send = (message: unknown): void => void process.stdout.write(`${JSON.stringify(message)}\n`);
 const commands = (): AsyncIterable<string> => readline.createInterface({ input: process.stdin });
@@ -240,7 +236,12 @@ async function appProcess(): Promise<void> {
     await benchEngine.connect();
     publisher = startChild(
       '--publisher',
-      JSON.stringify({ url: `mqtt://127.0.0.1:${cloud.ports.mqtt}`, user: cloud.mqtt.user, password: cloud.mqtt.password, template: cloud.template }),
+      JSON.stringify({
+        url: `mqtt://127.0.0.1:${cloud.ports.mqtt}`,
+        user: cloud.mqtt.user,
+        password: cloud.mqtt.password,
+        template: cloud.template,
+      }),
     );
     await publisher.nextAnswer();
     await settle(200);

@@ -67,11 +67,19 @@ async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-async function call(method: string, urlPath: string, options: { token?: string; body?: unknown } = {}): Promise<{ body: unknown; headers: Headers }> {
+async function call(
+  method: string,
+  urlPath: string,
+  options: { token?: string; body?: unknown } = {},
+): Promise<{ body: unknown; headers: Headers }> {
   const headers: Record<string, string> = {};
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const response = await fetch(`${CLOUD}${urlPath}`, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
+  const response = await fetch(`${CLOUD}${urlPath}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
   const text = await response.text();
   return { body: text === '' ? undefined : (JSON.parse(text) as unknown), headers: response.headers };
 }
@@ -227,7 +235,8 @@ async function main(): Promise<void> {
     const sentFor = (Date.now() - started) / 1000;
     await page.waitForTimeout(1000);
     const burst = await page.evaluate(() => {
-      const probe = (globalThis as unknown as { __tiles: { longTasks: { duration: number }[]; maxTimerLag: number; longTaskApi: boolean } }).__tiles;
+      const probe = (globalThis as unknown as { __tiles: { longTasks: { duration: number }[]; maxTimerLag: number; longTaskApi: boolean } })
+        .__tiles;
       return {
         longest: Math.max(0, ...probe.longTasks.map((task) => task.duration)),
         longTasks: probe.longTasks.length,

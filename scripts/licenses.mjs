@@ -20,7 +20,9 @@ export interface LicenseEntry {
   license: string;
 }
 
-export const LICENSES: readonly LicenseEntry[] = ${JSON.stringify(entries, null, 2).replace(/"(\w+)":/g, '$1:').replace(/"/g, "'")};
+export const LICENSES: readonly LicenseEntry[] = ${JSON.stringify(entries, null, 2)
+  .replace(/"(\w+)":/g, '$1:')
+  .replace(/"/g, "'")};
 `;
 if (process.argv.includes('--check')) {
   if (!existsSync(OUT) || readFileSync(OUT, 'utf8') !== text) {

@@ -136,7 +136,10 @@ describe('the wiring of the app-scope services', () => {
     await run(fakePlatform().platform);
     await nextTick();
     // The local peer answers 404 to everything: the call reached it as DELETE /me.
-    const failure: unknown = await registry.find(UserService).deleteAccount().catch((error: unknown) => error);
+    const failure: unknown = await registry
+      .find(UserService)
+      .deleteAccount()
+      .catch((error: unknown) => error);
     expect(failure).toMatchObject({ message: expect.stringContaining('404'), requestOptions: { method: 'DELETE', path: '/me' } });
   });
 

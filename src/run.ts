@@ -16,14 +16,7 @@ import { ProviderController } from './controllers/provider_controller';
 import { ControlListController } from './controllers/control_list_controller';
 import { wireServiceUI } from './controllers/service_ui/service_ui_app_wiring';
 import { addPostFrameCallback, registry, setDiagnosticSink } from './framework';
-import type {
-  Analytics,
-  CrashReporter,
-  HostedCore,
-  PlatformOptions,
-  RemoteConfigBackend,
-  SessionRecorder,
-} from './platform/hosted_services';
+import type { Analytics, CrashReporter, HostedCore, PlatformOptions, RemoteConfigBackend, SessionRecorder } from './platform/hosted_services';
 import { UnsupportedPlatformError } from './platform/hosted_services';
 import type { VoiceShortcuts } from './platform/voice_shortcuts';
 import type { DeepLinkSource } from './platform/deep_links_types';
@@ -123,7 +116,10 @@ export function afterMainScreenLinks(provider: () => ProviderLinkFlow | undefine
       },
     ],
     ['/provider/link/error', () => provider()?.handleErrorProvider()],
-    ['/standards/zigbee/pair', (query: Map<string, string>) => void ZigbeeDeviceAddController.navigateToInitialScreen({ zbIdMap: Object.fromEntries(query) })],
+    [
+      '/standards/zigbee/pair',
+      (query: Map<string, string>) => void ZigbeeDeviceAddController.navigateToInitialScreen({ zbIdMap: Object.fromEntries(query) }),
+    ],
   ]);
 }
 
@@ -166,7 +162,8 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
         shortcuts: platform.voiceShortcuts,
         homes: mainScreenHomes,
         // The controls tab keeps the tiles' controllers; a shortcut switches through them.
-        onOffTarget: (controlId) => (registry.isRegistered(ControlListController) ? registry.find(ControlListController).onOffTargetOf(controlId) : undefined),
+        onOffTarget: (controlId) =>
+          registry.isRegistered(ControlListController) ? registry.find(ControlListController).onOffTargetOf(controlId) : undefined,
         chooseHome: (homeId) => storage.setChoseLocationId(homeId),
       }),
   );
@@ -202,7 +199,10 @@ export function initUxcam(platform: StartupPlatform): void {
 }
 
 export async function initPostLaunchServices(platform: StartupPlatform, services: PreLaunchServices): Promise<void> {
-  const icons = registry.put(IconService, () => new IconService({ storage: services.storage, iconsetsApi: services.api.nolvaApi.getIconsetsApi() }));
+  const icons = registry.put(
+    IconService,
+    () => new IconService({ storage: services.storage, iconsetsApi: services.api.nolvaApi.getIconsetsApi() }),
+  );
   wireAppServiceUI(services.api, icons);
   if (!platform.underTestRunner) {
     initUxcam(platform);

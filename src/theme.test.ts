@@ -1,11 +1,4 @@
-import {
-  brandOrange,
-  buildTheme,
-  colorListTileIcon,
-  colorListTileIconReverse,
-  setPlatformBrightness,
-  textStyleSubtitleGrey,
-} from './theme';
+import { brandOrange, buildTheme, colorListTileIcon, colorListTileIconReverse, setPlatformBrightness, textStyleSubtitleGrey } from './theme';
 
 afterEach(() => setPlatformBrightness('light'));
 

@@ -283,8 +283,7 @@ export const textStyleSubtitleGrey = (): AppTextStyle => recoloured('titleMedium
 export const textStyleHeadlineGrey = (): AppTextStyle => recoloured('titleLarge', GREY_TEXT_LIGHT, GREY_TEXT_DARK);
 export const textStyleBodyGrey = (): AppTextStyle => recoloured('bodyLarge', GREY_TEXT_LIGHT, GREY_TEXT_DARK);
 export const textStyleLabelGrey = (): AppTextStyle => recoloured('labelMedium', GREY_TEXT_LIGHT, GREY_TEXT_DARK);
-export const textStyleBodyGreyWhite = (): AppTextStyle =>
-  recoloured('bodyLarge', GREY_TEXT_LIGHT, brandCream.shade(100));
+export const textStyleBodyGreyWhite = (): AppTextStyle => recoloured('bodyLarge', GREY_TEXT_LIGHT, brandCream.shade(100));
 export const textStyleOverlineGreyWhite = (): AppTextStyle => ({
   ...recoloured('labelSmall', GREY_TEXT_LIGHT, brandCream.shade(100)),
   letterSpacing: OVERLINE_LETTER_SPACING,

@@ -112,17 +112,20 @@ describe('the profile', () => {
 });
 
 describe('the name', () => {
-  it.each(['Anna B.', '', '  Anna  '])('submitted as %j is sent alone, as typed, and becomes the name; the profile is not read again', async (typed) => {
-    const controller = await startMainScreen();
-    const fetched = controller.user;
-    openAccountPage();
-    controller.nameController.setText('draft');
-    await controller.submitName(typed);
-    expect(cloud.calls.slice(1)).toEqual([['PUT', { name: typed }]]);
-    expect(controller.name).toBe(typed);
-    expect(controller.nameController.text).toBe(typed);
-    expect(controller.user).toBe(fetched);
-  });
+  it.each(['Anna B.', '', '  Anna  '])(
+    'submitted as %j is sent alone, as typed, and becomes the name; the profile is not read again',
+    async (typed) => {
+      const controller = await startMainScreen();
+      const fetched = controller.user;
+      openAccountPage();
+      controller.nameController.setText('draft');
+      await controller.submitName(typed);
+      expect(cloud.calls.slice(1)).toEqual([['PUT', { name: typed }]]);
+      expect(controller.name).toBe(typed);
+      expect(controller.nameController.text).toBe(typed);
+      expect(controller.user).toBe(fetched);
+    },
+  );
 
   it('keeps the submitted name in the field and in `name` when the PUT fails', async () => {
     const controller = await startMainScreen();

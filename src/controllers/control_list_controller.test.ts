@@ -5,7 +5,14 @@ import { ControlDetailController } from './control/control_detail_controller';
 import { control, FakeStore } from './__fixtures__/control_list_fixtures';
 import { ControlListController, FIRST_FETCH_PATIENCE_MS, groupControlsByRoom } from './control_list_controller';
 import { startNavigator } from './device/__fixtures__/homes_fixture';
-import { fakeEnvironment, service, serviceJson, characteristic, settle, setUpServiceUITestLifecycle } from './service_ui/__fixtures__/service_ui_fixtures';
+import {
+  fakeEnvironment,
+  service,
+  serviceJson,
+  characteristic,
+  settle,
+  setUpServiceUITestLifecycle,
+} from './service_ui/__fixtures__/service_ui_fixtures';
 import { ServiceUILightController } from './service_ui';
 
 function start(stored: boolean | null = null) {
@@ -98,7 +105,10 @@ it('gives a voice shortcut the primary kind controller, registering the control 
   expect(list.onOffTargetOf('1')).toBe(registry.find(ServiceUILightController, 'svc-1'));
   // The tab owns what it registered: closing it closes them.
   registry.delete(ControlListController);
-  expect([registry.isRegistered(ControlDetailController, '9'), registry.isRegistered(ServiceUILightController, 'svc-9')]).toEqual([false, false]);
+  expect([registry.isRegistered(ControlDetailController, '9'), registry.isRegistered(ServiceUILightController, 'svc-9')]).toEqual([
+    false,
+    false,
+  ]);
 });
 
 it('shows the error state when the first fetch never completes, and retries', async () => {

@@ -42,11 +42,46 @@ describe('InviteController', () => {
   });
 
   it.each([
-    { case: 'a home page holding its home', wizard: 'home-2' as string | null, opened: 'LocationDetailScreen' as const, picked: undefined, shown: 'home-2', invited: 'home-2' },
-    { case: 'a home page holding no home', wizard: null, opened: 'LocationDetailScreen' as const, picked: undefined, shown: 'home-1', invited: 'home-1' },
-    { case: 'a home page holding a home the store lost', wizard: 'gone', opened: 'LocationDetailScreen' as const, picked: undefined, shown: 'home-1', invited: 'home-1' },
-    { case: 'the add-new sheet, another home picked', wizard: 'home-1', opened: 'AddNewScreen' as const, picked: 'home-2', shown: 'home-2', invited: 'home-2' },
-    { case: 'a home page, another home picked', wizard: 'home-2', opened: 'LocationDetailScreen' as const, picked: 'home-1', shown: 'home-1', invited: 'home-1' },
+    {
+      case: 'a home page holding its home',
+      wizard: 'home-2' as string | null,
+      opened: 'LocationDetailScreen' as const,
+      picked: undefined,
+      shown: 'home-2',
+      invited: 'home-2',
+    },
+    {
+      case: 'a home page holding no home',
+      wizard: null,
+      opened: 'LocationDetailScreen' as const,
+      picked: undefined,
+      shown: 'home-1',
+      invited: 'home-1',
+    },
+    {
+      case: 'a home page holding a home the store lost',
+      wizard: 'gone',
+      opened: 'LocationDetailScreen' as const,
+      picked: undefined,
+      shown: 'home-1',
+      invited: 'home-1',
+    },
+    {
+      case: 'the add-new sheet, another home picked',
+      wizard: 'home-1',
+      opened: 'AddNewScreen' as const,
+      picked: 'home-2',
+      shown: 'home-2',
+      invited: 'home-2',
+    },
+    {
+      case: 'a home page, another home picked',
+      wizard: 'home-2',
+      opened: 'LocationDetailScreen' as const,
+      picked: 'home-1',
+      shown: 'home-1',
+      invited: 'home-1',
+    },
   ])('opened from $case, shows $shown and invites into $invited', async ({ wizard, opened, picked, shown, invited }) => {
     wizardHomeId = wizard;
     const controller = openInvite(opened);

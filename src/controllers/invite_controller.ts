@@ -74,7 +74,10 @@ export class InviteController extends Controller {
       const homeId = this.home?.id;
       // Without homes there is nothing to invite into; the drop-down shows its hint.
       if (homeId === null || homeId === undefined || homeId === '') return;
-      await this.homesApi.inviteMember(homeId, ActionsInvitePayload.create((b) => (b.email = this.email)));
+      await this.homesApi.inviteMember(
+        homeId,
+        ActionsInvitePayload.create((b) => (b.email = this.email)),
+      );
     } catch (error) {
       reportFailure(error);
       return;

@@ -34,4 +34,3 @@ export function lastErrorTextOf(record: LinkedAccountRecord | undefined, now: Da
   if (record?.hasError !== true) return undefined;
   return relativeTimeText(record.lastErrorAt, now, currentLocaleName());
 }
-

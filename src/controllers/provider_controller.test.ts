@@ -1,6 +1,13 @@
 import { loadingOverlay, navigator, registry, resetFramework } from '../framework';
 import { ModelsProvider, standardSerializers } from '../nolva_api';
-import { caloraProvider, plugProvider, provider, PROVIDER_LINK_URL, providerRoutes, recordingProvidersApi } from './__fixtures__/providers_fixture';
+import {
+  caloraProvider,
+  plugProvider,
+  provider,
+  PROVIDER_LINK_URL,
+  providerRoutes,
+  recordingProvidersApi,
+} from './__fixtures__/providers_fixture';
 import { CallLog, FakeHomes, settle } from './device/__fixtures__/homes_fixture';
 import { appNameOf, MAX_SUCCESS_COUNTDOWN_S, openProviderPage, pageOfProvider, ProviderController } from './provider_controller';
 
@@ -30,7 +37,11 @@ beforeEach(() => {
   underOverlay = [];
   navigator.setRoutes(
     providerRoutes({
-      api: recordingProvidersApi(cloud, () => replies, (method) => loadingOverlay.visible && underOverlay.push(method)),
+      api: recordingProvidersApi(
+        cloud,
+        () => replies,
+        (method) => loadingOverlay.visible && underOverlay.push(method),
+      ),
       store: homes,
       browserTab: {
         open: async (url) => {

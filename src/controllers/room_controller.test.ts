@@ -52,11 +52,14 @@ function openAdd(argument?: string, pushed = 'AddRoomScreen'): { controller: Roo
 }
 
 function openDetail(): RoomController {
-  void navigator.push('RoomDetailScreen', ModelsRoom.create((b) => {
-    b.id = 'room-1';
-    b.name = 'Kitchen';
-    b.homeId = 'home-1';
-  }));
+  void navigator.push(
+    'RoomDetailScreen',
+    ModelsRoom.create((b) => {
+      b.id = 'room-1';
+      b.name = 'Kitchen';
+      b.homeId = 'home-1';
+    }),
+  );
   return registry.find(RoomController);
 }
 
@@ -197,7 +200,15 @@ describe('a room’s page', () => {
   });
 
   it.each([
-    ['a picked picture is uploaded at once', PHOTO, [['PICK', 'gallery'], ['UPLOAD', 'room-1', 'kitchen.jpg']], 1],
+    [
+      'a picked picture is uploaded at once',
+      PHOTO,
+      [
+        ['PICK', 'gallery'],
+        ['UPLOAD', 'room-1', 'kitchen.jpg'],
+      ],
+      1,
+    ],
     ['a cancelled pick uploads nothing', undefined, [['PICK', 'gallery']], 0],
   ])('%s', async (_case, pick, calls, fetches) => {
     const controller = openDetail();

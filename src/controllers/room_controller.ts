@@ -180,7 +180,10 @@ export class RoomController extends Controller {
     const roomId = this.room?.id;
     if (roomId === null || roomId === undefined) return;
     try {
-      await this.roomsApi.updateRoom(roomId, ModelsRoom.create((b) => (b.name = this.name)));
+      await this.roomsApi.updateRoom(
+        roomId,
+        ModelsRoom.create((b) => (b.name = this.name)),
+      );
       await this.store.fetch();
     } catch (error) {
       reportFailure(error);

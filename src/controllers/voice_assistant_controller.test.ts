@@ -26,7 +26,11 @@ beforeEach(() => {
   underOverlay = [];
   navigator.setRoutes(
     voiceAssistantRoutes({
-      api: recordingAccountsApi(cloud, () => replies, (method) => loadingOverlay.visible && underOverlay.push(method)),
+      api: recordingAccountsApi(
+        cloud,
+        () => replies,
+        (method) => loadingOverlay.visible && underOverlay.push(method),
+      ),
       store: homes,
       browserTab: { open: async (url) => void opened.push(url), isOpen: () => false, close: () => {} },
       launcher: { isIos: () => ios, launch: async (url) => void launched.push(url) },

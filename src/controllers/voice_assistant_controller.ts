@@ -2,7 +2,12 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
 import { Controller, isSameRoute, navigator, routeName } from '../framework';
-import { ActionsLinkVoiceAssistantAccountPayload, type ModelsControl, type ModelsVoiceAssistantAccount, type VoiceAssistantAccountsApi } from '../nolva_api';
+import {
+  ActionsLinkVoiceAssistantAccountPayload,
+  type ModelsControl,
+  type ModelsVoiceAssistantAccount,
+  type VoiceAssistantAccountsApi,
+} from '../nolva_api';
 import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser_types';
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
 import { underOverlay } from './under_overlay';
@@ -109,7 +114,10 @@ export class VoiceAssistantController extends Controller {
     if (type === null || type === undefined) return;
     const homeId = this.store.choseLocationId;
     await this.withOverlay(async () => {
-      const reply = await this.api.linkVoiceAssistantAccount(ActionsLinkVoiceAssistantAccountPayload.create((b) => (b.homeId = homeId)), type);
+      const reply = await this.api.linkVoiceAssistantAccount(
+        ActionsLinkVoiceAssistantAccountPayload.create((b) => (b.homeId = homeId)),
+        type,
+      );
       const url = reply.data?.url;
       if (url !== null && url !== undefined && url !== '') void this.browserTab.open(url).catch(reportFailure);
     });

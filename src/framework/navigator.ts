@@ -148,8 +148,7 @@ export class Navigator {
   }
 
   popUntil(target: string | RoutePredicate): void {
-    const matches: RoutePredicate =
-      typeof target === 'string' ? (entry) => entry.kind === 'page' && isSameRoute(entry.name, target) : target;
+    const matches: RoutePredicate = typeof target === 'string' ? (entry) => entry.kind === 'page' && isSameRoute(entry.name, target) : target;
     while (this.stack.length > 1 && !matches(this.top as StackEntry)) {
       this.pop();
     }

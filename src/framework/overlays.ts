@@ -166,7 +166,10 @@ export class OverlayNotificationHost {
     const entry = new OverlayNotificationEntry(this, content);
     this.entries.push(entry);
     if (durationMs > 0) {
-      this.timers.set(entry, setTimeout(() => this.dismiss(entry), durationMs));
+      this.timers.set(
+        entry,
+        setTimeout(() => this.dismiss(entry), durationMs),
+      );
     }
     return entry;
   }

@@ -26,7 +26,13 @@ export function put<T>(
   make: (argument: unknown, owner: RegistrationOwner) => T,
   options: { tagFromArgument?: boolean; tag?: string } = {},
 ): Registration {
-  return { kind: 'put', type, make, tagFromArgument: options.tagFromArgument ?? false, ...(options.tag === undefined ? {} : { tag: options.tag }) };
+  return {
+    kind: 'put',
+    type,
+    make,
+    tagFromArgument: options.tagFromArgument ?? false,
+    ...(options.tag === undefined ? {} : { tag: options.tag }),
+  };
 }
 
 export function lazy<T>(type: Key<T>, make: (argument: unknown, owner: RegistrationOwner) => T): Registration {

@@ -118,8 +118,16 @@ describe('placeholder texts', () => {
 
   it('shares one German text among the delete headlines of one quote style', () => {
     const text = (key: string) => de.lookup(key)!.apply(['X']);
-    expect(new Set(['account_delete_dialog_headline', 'automation_delete_dialog_headline', 'device_delete_dialog_headline'].map(text))).toEqual(new Set(['„X“ löschen?']));
-    expect(new Set(['control_delete_dialog_headline', 'deleteDeviceDialogTitle', 'location_delete_dialog_headline', 'room_delete_dialog_headline'].map(text))).toEqual(new Set(['"X" löschen?']));
+    expect(new Set(['account_delete_dialog_headline', 'automation_delete_dialog_headline', 'device_delete_dialog_headline'].map(text))).toEqual(
+      new Set(['„X“ löschen?']),
+    );
+    expect(
+      new Set(
+        ['control_delete_dialog_headline', 'deleteDeviceDialogTitle', 'location_delete_dialog_headline', 'room_delete_dialog_headline'].map(
+          text,
+        ),
+      ),
+    ).toEqual(new Set(['"X" löschen?']));
   });
 
   it('refuses the wrong number of arguments', () => {

@@ -12,8 +12,6 @@ describe('EmailValidator.validate', () => {
   });
 
   it.each([' anna@example.com', 'anna@example.com\n'])('refuses blanks around "%s"', (text) => {
-    expect(() => EmailValidator.validate(text)).toThrow(
-      new ArgumentError(text, 'Text must not contain leading or trailing whitespaces.'),
-    );
+    expect(() => EmailValidator.validate(text)).toThrow(new ArgumentError(text, 'Text must not contain leading or trailing whitespaces.'));
   });
 });

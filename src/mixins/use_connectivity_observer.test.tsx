@@ -29,9 +29,17 @@ describe('useConnectivityObserver', () => {
     const monitor = new MemoryNetworkState('wifi');
     const first: ConnectivityResult[] = [];
     const latest: ConnectivityResult[] = [];
-    const { rerender } = renderHook((seen: ConnectivityResult[]) => useConnectivityObserver((result) => seen.push(result), monitor, () => () => {}), {
-      initialProps: first,
-    });
+    const { rerender } = renderHook(
+      (seen: ConnectivityResult[]) =>
+        useConnectivityObserver(
+          (result) => seen.push(result),
+          monitor,
+          () => () => {},
+        ),
+      {
+        initialProps: first,
+      },
+    );
     await act(async () => {});
     rerender(latest);
     await act(async () => monitor.set('none'));

@@ -13,7 +13,8 @@ function expoPicker(): typeof ExpoImagePicker {
 
 /** The asset as an upload needs it: bytes where the platform hands them over (the browser), else its file address. */
 export function pickedImageOf(asset: { uri: string; fileName?: string | null; file?: Blob }): PickedImage {
-  if (asset.file !== undefined) return { path: asset.fileName ?? (asset.file as { name?: string }).name ?? 'image', content: asset.file, previewUri: asset.uri };
+  if (asset.file !== undefined)
+    return { path: asset.fileName ?? (asset.file as { name?: string }).name ?? 'image', content: asset.file, previewUri: asset.uri };
   return { path: asset.uri };
 }
 

@@ -42,7 +42,15 @@ describe('the browser build’s tab and launcher', () => {
     ['the tab', (url: string) => createInAppBrowserTab().open(url)],
     ['the launcher', (url: string) => platformUrlLauncher.launch(url)],
   ])('%s refuses addresses that would run script in the app', async (_case, open) => {
-    for (const url of ['javascript:alert(1)', ' JavaScript:alert(1)', 'java\tscript:alert(1)', 'jav\nascript:alert(1)', '\u0001javascript:alert(1)', 'data:text/html,<script>1</script>', 'not an address']) {
+    for (const url of [
+      'javascript:alert(1)',
+      ' JavaScript:alert(1)',
+      'java\tscript:alert(1)',
+      'jav\nascript:alert(1)',
+      '\u0001javascript:alert(1)',
+      'data:text/html,<script>1</script>',
+      'not an address',
+    ]) {
       await expect(open(url)).rejects.toThrow(UnsafeAddressError);
     }
     expect(opened).toEqual([]);

@@ -34,7 +34,9 @@ export function createInAppBrowserTab(): InAppBrowserTab {
       if (!showing) return;
       showing = false;
       // Only iOS has a tab the app can dismiss; elsewhere the call fails with nothing left to close.
-      void webBrowser().dismissBrowser().catch(() => {});
+      void webBrowser()
+        .dismissBrowser()
+        .catch(() => {});
     },
   };
 }

@@ -144,7 +144,9 @@ describe('failures against the local cloud', () => {
     expect(app.logLines.map((entry) => entry.line.split(' ')[0])).toEqual(['Request', 'Request', 'Error', 'Error']);
     const errorLines = app.logLines.filter((entry) => entry.line.startsWith('Error '));
     expect(errorLines.every((entry) => entry.showUser)).toBe(true);
-    expect(errorLines[0].line).toMatch(new RegExp(`^Error connectionTimeout GET ${cloud.urls.rest}/homes error: ETIMEDOUT No connection within 5000 ms`));
+    expect(errorLines[0].line).toMatch(
+      new RegExp(`^Error connectionTimeout GET ${cloud.urls.rest}/homes error: ETIMEDOUT No connection within 5000 ms`),
+    );
   });
 
   it('shows "Request failed." for a 500 reply, sends nothing again and hides the loading overlay', async () => {
@@ -204,15 +206,15 @@ describe('failures against the local cloud', () => {
   });
 
   it.each<[string, string, string, () => Promise<unknown>, number, string]>([
-    ['a GET that lost its connection is sent again', 'GET', '/devices', () => app.api.nolvaApi.getDevicesApi().listDevices(true), 2, 'fulfilled'],
     [
-      'a POST that may have reached the cloud is not',
-      'POST',
-      '/homes',
-      () => app.api.nolvaApi.getHomesApi().addHome(newHome()),
-      1,
-      'rejected',
+      'a GET that lost its connection is sent again',
+      'GET',
+      '/devices',
+      () => app.api.nolvaApi.getDevicesApi().listDevices(true),
+      2,
+      'fulfilled',
     ],
+    ['a POST that may have reached the cloud is not', 'POST', '/homes', () => app.api.nolvaApi.getHomesApi().addHome(newHome()), 1, 'rejected'],
   ])('%s', async (_case, method, path, call, attempts, outcome) => {
     cloud.faults.add({ method, path, drop: true });
     const { result } = await drive(call());

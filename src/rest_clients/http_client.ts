@@ -50,7 +50,9 @@ export class RequestOptions {
 
   /** Headers with the authorization hidden, for anything that prints a request. */
   get redactedHeaders(): Record<string, string> {
-    return Object.fromEntries(Object.entries(this.headers).map(([name, value]) => [name, name.toLowerCase() === 'authorization' ? '***' : value]));
+    return Object.fromEntries(
+      Object.entries(this.headers).map(([name, value]) => [name, name.toLowerCase() === 'authorization' ? '***' : value]),
+    );
   }
 
   toJSON(): Record<string, unknown> {
@@ -105,7 +107,16 @@ export class HttpReply<T = unknown> {
 
   /** The same reply carrying other data: the typed reply of an endpoint method. */
   withData<U>(data: U): HttpReply<U> {
-    return new HttpReply(data, this.headers, this.requestOptions, this.statusCode, this.statusMessage, this.isRedirect, this.redirects, this.extra);
+    return new HttpReply(
+      data,
+      this.headers,
+      this.requestOptions,
+      this.statusCode,
+      this.statusMessage,
+      this.isRedirect,
+      this.redirects,
+      this.extra,
+    );
   }
 }
 
@@ -386,9 +397,16 @@ export class HttpClient {
     const causeCode = typeof (cause as { code?: unknown })?.code === 'string' ? (cause as { code: string }).code : undefined;
     const anyCode = causeCode ?? code;
     const message = error instanceof Error ? error.message : String(error);
-    if (isCancel(error) || code === 'ERR_CANCELED') return new HttpClientError('cancel', request, { cause: plainCause(error), code: anyCode, message });
-    if (anyCode !== undefined && TIMEOUT_CODES.has(anyCode)) return new HttpClientError('connectionTimeout', request, { cause: plainCause(error), code: anyCode, message });
-    if (anyCode !== undefined && TLS_ERROR_CODES.test(anyCode)) return new HttpClientError('badCertificate', request, { cause: plainCause(error), code: anyCode, message });
-    return new HttpClientError(isAxiosError(error) ? 'connectionError' : 'unknown', request, { cause: plainCause(error), code: anyCode, message });
+    if (isCancel(error) || code === 'ERR_CANCELED')
+      return new HttpClientError('cancel', request, { cause: plainCause(error), code: anyCode, message });
+    if (anyCode !== undefined && TIMEOUT_CODES.has(anyCode))
+      return new HttpClientError('connectionTimeout', request, { cause: plainCause(error), code: anyCode, message });
+    if (anyCode !== undefined && TLS_ERROR_CODES.test(anyCode))
+      return new HttpClientError('badCertificate', request, { cause: plainCause(error), code: anyCode, message });
+    return new HttpClientError(isAxiosError(error) ? 'connectionError' : 'unknown', request, {
+      cause: plainCause(error),
+      code: anyCode,
+      message,
+    });
   }
 }

@@ -25,7 +25,11 @@ describe('against the local cloud', () => {
   });
 
   const wrapper = () => new NolvaHttpClientWrapper(new _NolvaHttpClient(app.api.httpClient, cloud.urls.rest));
-  const pinOf = (email: string) => cloud.outbox(email).filter((mail) => mail.kind === 'signin').at(-1)?.pin ?? '';
+  const pinOf = (email: string) =>
+    cloud
+      .outbox(email)
+      .filter((mail) => mail.kind === 'signin')
+      .at(-1)?.pin ?? '';
 
   it('signs up, signs in with the mailed PIN and gives the token and the user id of the header', async () => {
     const email = SEED.users.anna.email;
@@ -49,7 +53,9 @@ describe('against the local cloud', () => {
     const email = SEED.users.ben.email;
     await app.api.deprecatedClient.signUp(new SignUpPayload(email, 'en'));
     const wrong = pinOf(email) === '000000' ? '111111' : '000000';
-    const error = await wrapper().signIn(new SignInPayload(email, wrong)).catch((e: unknown) => e);
+    const error = await wrapper()
+      .signIn(new SignInPayload(email, wrong))
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).response?.statusCode).toBeGreaterThanOrEqual(400);
     expect(app.snackbarTexts()).toHaveLength(1);

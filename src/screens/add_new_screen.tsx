@@ -27,9 +27,21 @@ interface Entry {
 function entries(): Entry[] {
   const texts = Translator.key;
   return [
-    { icon: 'cogs', title: texts.add_automation_title, subtitle: texts.add_automation_subtitle, route: 'AutomationAddScreen', testID: 'add-automation' },
+    {
+      icon: 'cogs',
+      title: texts.add_automation_title,
+      subtitle: texts.add_automation_subtitle,
+      route: 'AutomationAddScreen',
+      testID: 'add-automation',
+    },
     { icon: 'devices', title: texts.add_device_title, subtitle: texts.add_device_subtitle, route: 'BrandListScreen', testID: 'add-device' },
-    { icon: 'map-marker-outline', title: texts.add_location_title, subtitle: texts.add_location_subtitle, route: 'AddLocationScreen', testID: 'add-location' },
+    {
+      icon: 'map-marker-outline',
+      title: texts.add_location_title,
+      subtitle: texts.add_location_subtitle,
+      route: 'AddLocationScreen',
+      testID: 'add-location',
+    },
     { icon: 'floor-plan', title: texts.add_room_title, subtitle: texts.add_room_subtitle, route: 'AddRoomScreen', testID: 'add-room' },
     { icon: 'account-outline', title: texts.add_user_title, subtitle: texts.add_user_subtitle, route: 'AddUserScreen', testID: 'add-user' },
     {
@@ -94,7 +106,16 @@ export const AddNewScreen = observer(function AddNewScreen() {
         ]}
       >
         <SafeAreaView style={styles.fill}>
-          <SimpleAppBar leading={<AppBarButton icon="close" label={Translator.key.location_delete_dialog_cancel} onPress={() => navigator.pop()} testID="add-new-close" />} />
+          <SimpleAppBar
+            leading={
+              <AppBarButton
+                icon="close"
+                label={Translator.key.location_delete_dialog_cancel}
+                onPress={() => navigator.pop()}
+                testID="add-new-close"
+              />
+            }
+          />
           <ScrollView contentContainerStyle={styles.list}>
             {entries().map((entry) => (
               <Pressable

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-
 import { IconSelectController } from '../controllers/icon_select_controller';
 import { navigator, put, resetFramework } from '../framework';
 import { IconsIconSet, standardSerializers } from '../nolva_api';
@@ -10,7 +9,10 @@ import { putIconCatalogue } from './device/__fixtures__/icon_catalogue';
 import { IconSelectScreen } from './icon_select_screen';
 
 function set(identifier: string, category: string, active = 'sofa'): IconsIconSet {
-  return standardSerializers.deserialize({ identifier, category_name: category, states: { active, inactive: active.trim() === '' ? active : `${active}-outline` } }, IconsIconSet) as IconsIconSet;
+  return standardSerializers.deserialize(
+    { identifier, category_name: category, states: { active, inactive: active.trim() === '' ? active : `${active}-outline` } },
+    IconsIconSet,
+  ) as IconsIconSet;
 }
 
 function open(argument?: string) {

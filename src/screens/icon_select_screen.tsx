@@ -39,7 +39,17 @@ const IconCell = observer(function IconCell({ controller, set, size }: { control
   );
 });
 
-function CategoryBlock({ controller, category, sets, width }: { controller: IconSelectController; category: string; sets: readonly IconsIconSet[]; width: number }) {
+function CategoryBlock({
+  controller,
+  category,
+  sets,
+  width,
+}: {
+  controller: IconSelectController;
+  category: string;
+  sets: readonly IconsIconSet[];
+  width: number;
+}) {
   const size = Math.max(0, Math.floor((width - GRID_GAP * (COLUMNS - 1)) / COLUMNS));
   return (
     <View testID={`icon-category-${category}`}>
@@ -73,13 +83,17 @@ export const IconSelectScreen = observer(function IconSelectScreen() {
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="IconSelectScreen">
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
         <SimpleAppBar
-          leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => controller.close()} testID="icon-select-back" />}
+          leading={
+            <AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => controller.close()} testID="icon-select-back" />
+          }
           title={Translator.key.icon_title}
         />
         <ScrollView contentContainerStyle={styles.body}>
           <View testID="icon-grid-area" onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
             {width > 0 &&
-              groups.map(([category, sets]) => <CategoryBlock key={category} controller={controller} category={category} sets={sets} width={width} />)}
+              groups.map(([category, sets]) => (
+                <CategoryBlock key={category} controller={controller} category={category} sets={sets} width={width} />
+              ))}
           </View>
         </ScrollView>
       </SafeAreaView>

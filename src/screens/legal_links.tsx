@@ -40,12 +40,7 @@ export const CupertinoLegalLinks = observer(function CupertinoLegalLinks({ links
     <View style={[styles.cupertino, { paddingBottom: 8 + insets.bottom }]} testID="legal-links">
       <View style={[styles.group, { backgroundColor: theme.scaffoldBackground.css }]}>
         {links.map((link, index) => (
-          <Pressable
-            key={link.page}
-            accessibilityRole="link"
-            onPress={() => open(link)}
-            style={[styles.action, index > 0 && styles.separator]}
-          >
+          <Pressable key={link.page} accessibilityRole="link" onPress={() => open(link)} style={[styles.action, index > 0 && styles.separator]}>
             <AppText style={[theme.textTheme.titleMedium, { color: theme.primary.css, fontSize: 20 }]}>{link.title}</AppText>
           </Pressable>
         ))}

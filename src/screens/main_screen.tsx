@@ -38,7 +38,9 @@ const ListGridToggle = observer(function ListGridToggle() {
 export function buildAppBar(showAction: boolean): React.ReactNode {
   return (
     <SimpleAppBar
-      leading={<AppBarButton icon="chevron-down" label={Translator.key.location_switch_title} onPress={onTapAppBar} testID="home-switcher-chevron" />}
+      leading={
+        <AppBarButton icon="chevron-down" label={Translator.key.location_switch_title} onPress={onTapAppBar} testID="home-switcher-chevron" />
+      }
       title={<SelectedHomeDropdownButton onTap={onTapAppBar} />}
       centerTitle
       actions={showAction ? <ListGridToggle /> : <AppBarButton icon="view-grid" label="" hidden />}
@@ -60,12 +62,22 @@ export const MainScreen = observer(function MainScreen() {
     {
       appBar: buildAppBar(true),
       body: <ControlListPageBody />,
-      item: { icon: icon('power', MainTab.controls), activeIcon: icon('power', MainTab.controls), label: texts.common_control, testID: 'tab-controls' },
+      item: {
+        icon: icon('power', MainTab.controls),
+        activeIcon: icon('power', MainTab.controls),
+        label: texts.common_control,
+        testID: 'tab-controls',
+      },
     },
     {
       appBar: buildAppBar(false),
       body: <AutomationPageBody />,
-      item: { icon: icon('cogs', MainTab.automations), activeIcon: icon('cogs', MainTab.automations), label: `${texts.common_automate}  `, testID: 'tab-automations' },
+      item: {
+        icon: icon('cogs', MainTab.automations),
+        activeIcon: icon('cogs', MainTab.automations),
+        label: `${texts.common_automate}  `,
+        testID: 'tab-automations',
+      },
     },
     {
       appBar: buildAppBar(false),

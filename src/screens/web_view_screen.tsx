@@ -49,7 +49,14 @@ const WebViewPage = observer(function WebViewPage({ argument }: { argument: unkn
       <SimpleAppBar
         leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="back" />}
         title={title}
-        actions={<AppBarButton icon="content-copy" label={Translator.key.copyAddress} onPress={() => void copyToClipboard().catch(reportFailure)} testID="copy-address" />}
+        actions={
+          <AppBarButton
+            icon="content-copy"
+            label={Translator.key.copyAddress}
+            onPress={() => void copyToClipboard().catch(reportFailure)}
+            testID="copy-address"
+          />
+        }
       />
       <View style={styles.fill}>
         <PlatformWebView url={url} testID="web-view" />

@@ -44,7 +44,12 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
         </View>
         <View style={styles.middle}>
           <View style={styles.button}>
-            <SimpleButton text={texts.getStarted} style={SimpleButtonStyle.elevated} onPressed={() => void navigator.push('LoginEmailScreen')} testID="get-started" />
+            <SimpleButton
+              text={texts.getStarted}
+              style={SimpleButtonStyle.elevated}
+              onPressed={() => void navigator.push('LoginEmailScreen')}
+              testID="get-started"
+            />
           </View>
         </View>
         <FrostedGlass blurSigma={TERMS_BLUR} tint={TERMS_TINT} style={styles.panel}>

@@ -203,9 +203,7 @@ export class RemoteConfigLoader {
           service.activate().then(
             (changed) => {
               clearTimeout(activationTimer);
-              this.logger.fine(
-                `Remote config is activated. Fetched config is ${changed ? '' : 'not'} different from the activated config.`,
-              );
+              this.logger.fine(`Remote config is activated. Fetched config is ${changed ? '' : 'not'} different from the activated config.`);
               fire();
             },
             () => {

@@ -141,16 +141,13 @@ export function supportMailBody(info: SupportInfo): string {
   ].join('');
 }
 
-const logMailBody = (supportBody: string, logBlock: string) =>
-  `${supportBody}\n${LOGS_START_MARKER}\n${logBlock}${LOGS_END_MARKER}`;
+const logMailBody = (supportBody: string, logBlock: string) => `${supportBody}\n${LOGS_START_MARKER}\n${logBlock}${LOGS_END_MARKER}`;
 
 /** The log's newest lines that fit the link, with a note of how many older ones were left out. */
 function shortenedLogBlock(head: Omit<MailDraft, 'body'>, supportBody: string, logText: string): string {
   const lines = logText.match(/[^\n]*\n|[^\n]+$/g) ?? [];
-  const blockOf = (count: number) =>
-    lines.slice(0, count).join('') + (count < lines.length ? shortenedNote(lines.length - count) : '');
-  const fits = (count: number) =>
-    mailtoUri({ ...head, body: logMailBody(supportBody, blockOf(count)) }).length <= MAX_MAILTO_URI_CHARS;
+  const blockOf = (count: number) => lines.slice(0, count).join('') + (count < lines.length ? shortenedNote(lines.length - count) : '');
+  const fits = (count: number) => mailtoUri({ ...head, body: logMailBody(supportBody, blockOf(count)) }).length <= MAX_MAILTO_URI_CHARS;
   // The entries come newest first, so the oldest lines are the ones left out.
   let low = 0;
   let high = lines.length;
@@ -191,10 +188,7 @@ async function openMail(draft: MailDraft, platform: SupportMailPlatform): Promis
 export async function launchWithSupportEmail(platform: SupportMailPlatform = setUpPlatform()): Promise<void> {
   const info = await _SupportInfoCollector.collect(platform);
   if (info === undefined) return;
-  await openMail(
-    { recipient: platform.recipient, subject: Translator.key.supportEmailSubject, body: supportMailBody(info) },
-    platform,
-  );
+  await openMail({ recipient: platform.recipient, subject: Translator.key.supportEmailSubject, body: supportMailBody(info) }, platform);
 }
 
 /** Opens the support mail with the log text added between its markers. */

@@ -40,10 +40,7 @@ export function BarsProgressIndicator({ doneColor, todoColor, count, currentInde
         const backgroundColor = state === 'done' ? doneColor.css : state === 'todo' ? todoColor.css : pulsing;
         return (
           <View key={index} style={styles.cell}>
-            <Animated.View
-              testID={`bar-${state}`}
-              style={[styles.bar, { backgroundColor, borderColor: doneColor.css }]}
-            />
+            <Animated.View testID={`bar-${state}`} style={[styles.bar, { backgroundColor, borderColor: doneColor.css }]} />
           </View>
         );
       })}

@@ -18,8 +18,7 @@ const DEFAULT_TINT = new Color(0x33000000);
  * backdrop filter; phones show the tint alone until a native blur view is added.
  */
 export function FrostedGlass({ children, blurSigma = DEFAULT_SIGMA, tint = DEFAULT_TINT, style }: FrostedGlassProps) {
-  const blur: ViewStyle | undefined =
-    Platform.OS === 'web' ? ({ backdropFilter: `blur(${blurSigma}px)` } as ViewStyle) : undefined;
+  const blur: ViewStyle | undefined = Platform.OS === 'web' ? ({ backdropFilter: `blur(${blurSigma}px)` } as ViewStyle) : undefined;
   return (
     <View style={[styles.clip, blur, style]}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: tint.css }]} />

@@ -21,7 +21,17 @@ export interface LabeledTextFieldProps {
 }
 
 /** An outlined text field with its label above and a helping line below. */
-export const LabeledTextField = observer(function LabeledTextField({ label, assistiveText, value, onChangeText, onSubmitEditing, autoFocus, testID, leading, email = false }: LabeledTextFieldProps) {
+export const LabeledTextField = observer(function LabeledTextField({
+  label,
+  assistiveText,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  autoFocus,
+  testID,
+  leading,
+  email = false,
+}: LabeledTextFieldProps) {
   const theme = currentTheme();
   const [focused, setFocused] = useState(false);
   const accent = focused ? brandOrange.css : theme.inputLabel.css;
@@ -39,15 +49,17 @@ export const LabeledTextField = observer(function LabeledTextField({ label, assi
           onBlur={() => setFocused(false)}
           autoFocus={autoFocus}
           autoCorrect={false}
-          {...(email ? { keyboardType: 'email-address' as const, inputMode: 'email' as const, autoCapitalize: 'none' as const, autoComplete: 'email' as const } : {})}
+          {...(email
+            ? {
+                keyboardType: 'email-address' as const,
+                inputMode: 'email' as const,
+                autoCapitalize: 'none' as const,
+                autoComplete: 'email' as const,
+              }
+            : {})}
           returnKeyType="done"
           accessibilityLabel={label}
-          style={[
-            theme.textTheme.bodyLarge,
-            styles.input,
-            { borderColor: outline },
-            leading !== undefined && styles.afterLeading,
-          ]}
+          style={[theme.textTheme.bodyLarge, styles.input, { borderColor: outline }, leading !== undefined && styles.afterLeading]}
         />
         {leading !== undefined && (
           <View style={[styles.leading, { borderRightColor: outline }]} pointerEvents="box-none">
@@ -65,8 +77,24 @@ const FIELD_HEIGHT = 56;
 const styles = StyleSheet.create({
   label: { marginBottom: 6, marginLeft: 4 },
   // The border shows the focus; the browser's own focus ring would double it.
-  input: { height: FIELD_HEIGHT, borderWidth: 1.5, borderRadius: OnboardingUi.borderRadius, paddingHorizontal: 14, outlineStyle: 'solid', outlineWidth: 0 },
+  input: {
+    height: FIELD_HEIGHT,
+    borderWidth: 1.5,
+    borderRadius: OnboardingUi.borderRadius,
+    paddingHorizontal: 14,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   assistive: { marginTop: 6, marginLeft: 4 },
-  leading: { position: 'absolute', left: 0, top: 0, width: FIELD_HEIGHT, height: FIELD_HEIGHT, borderRightWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
+  leading: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: FIELD_HEIGHT,
+    height: FIELD_HEIGHT,
+    borderRightWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   afterLeading: { paddingLeft: FIELD_HEIGHT + 14 },
 });

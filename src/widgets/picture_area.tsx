@@ -40,13 +40,28 @@ export function previewUri(image: PickedImage): string {
 }
 
 /** The wide picture at the top of a page; a tap anywhere on it offers a new one. */
-export const PictureArea = observer(function PictureArea({ picked, imageUrl, blurHash, label, onTap, testID = 'picture-area' }: PictureAreaProps) {
+export const PictureArea = observer(function PictureArea({
+  picked,
+  imageUrl,
+  blurHash,
+  label,
+  onTap,
+  testID = 'picture-area',
+}: PictureAreaProps) {
   const stored = imageUrl !== null && imageUrl !== undefined && imageUrl !== '';
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={[styles.area, { backgroundColor: brandBrown.shade(50).css }]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={[styles.area, { backgroundColor: brandBrown.shade(50).css }]}
+    >
       {stored && <ShImage imageUrl={imageUrl} blurHash={blurHash ?? undefined} style={StyleSheet.absoluteFill} />}
       <FadeIn fadeKey={picked === undefined ? '' : previewUri(picked)}>
-        {picked !== undefined && <Image testID="picture-picked" source={{ uri: previewUri(picked) }} style={StyleSheet.absoluteFill} resizeMode="cover" />}
+        {picked !== undefined && (
+          <Image testID="picture-picked" source={{ uri: previewUri(picked) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        )}
       </FadeIn>
       <View style={[styles.chip, { backgroundColor: brandCream.shade(50).withOpacity(CHIP_OPACITY).css }]}>
         <ServiceIcon name="cloud-upload-outline" size={20} color={brandBrown.shade(900).css} />
@@ -86,7 +101,16 @@ export const PictureSourceSheet = observer(function PictureSourceSheet({ onPick 
 
 const styles = StyleSheet.create({
   area: { width: '100%', height: PICTURE_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  chip: { width: 160, height: 40, borderRadius: 6, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 8 },
+  chip: {
+    width: 160,
+    height: 40,
+    borderRadius: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 8,
+  },
   sheet: { borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingTop: 10, overflow: 'hidden' },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', gap: 24, paddingHorizontal: 16 },
 });

@@ -54,7 +54,19 @@ it('the empty tile shows the control’s name', () => {
 });
 
 describe('the slider', () => {
-  const touch = (y: number) => ({ nativeEvent: { pageX: 10, pageY: 100 + y, locationX: 10, locationY: y, touches: [], changedTouches: [], identifier: 0, target: 0, timestamp: 0 } });
+  const touch = (y: number) => ({
+    nativeEvent: {
+      pageX: 10,
+      pageY: 100 + y,
+      locationX: 10,
+      locationY: y,
+      touches: [],
+      changedTouches: [],
+      identifier: 0,
+      target: 0,
+      timestamp: 0,
+    },
+  });
 
   it.each([
     [0, 0, 1],

@@ -70,9 +70,23 @@ function tileKey(kind: ServiceUIKindName, tag: string): string {
   return `${kind}/${tag}`;
 }
 
-function KindTile({ type, tag, layout, delegateId }: { type: Key<ServiceUIBaseController>; tag: string; layout: TileLayout; delegateId: string }) {
+function KindTile({
+  type,
+  tag,
+  layout,
+  delegateId,
+}: {
+  type: Key<ServiceUIBaseController>;
+  tag: string;
+  layout: TileLayout;
+  delegateId: string;
+}) {
   const controller = useController(type, tag);
-  return layout === 'list' ? <KindTileList controller={controller} delegateId={delegateId} /> : <KindTileGrid controller={controller} delegateId={delegateId} />;
+  return layout === 'list' ? (
+    <KindTileList controller={controller} delegateId={delegateId} />
+  ) : (
+    <KindTileGrid controller={controller} delegateId={delegateId} />
+  );
 }
 
 interface KindTileProps {
@@ -80,7 +94,15 @@ interface KindTileProps {
   delegateId: string;
 }
 
-const Subtitle = observer(function Subtitle({ controller, text, color }: { controller: ServiceUIBaseController; text: string; color?: string }) {
+const Subtitle = observer(function Subtitle({
+  controller,
+  text,
+  color,
+}: {
+  controller: ServiceUIBaseController;
+  text: string;
+  color?: string;
+}) {
   return controller.subtitleText(
     <AppText numberOfLines={1} style={[textStyleOverlineGreyWhite(), color !== undefined && { color }]}>
       {text}
@@ -96,12 +118,7 @@ const KindTileList = observer(function KindTileList({ controller, delegateId }: 
   const theme = currentTheme();
   return (
     <View style={styles.listRow} testID={`tile-${delegateId}`}>
-      <Pressable
-        style={styles.listMain}
-        accessibilityRole="button"
-        accessibilityLabel={facts.title}
-        onPress={() => onTapControl(delegateId)}
-      >
+      <Pressable style={styles.listMain} accessibilityRole="button" accessibilityLabel={facts.title} onPress={() => onTapControl(delegateId)}>
         <View style={styles.listLeading}>
           <ServiceIcon name={facts.icon} size={LIST_ICON_SIZE} color={iconColor} />
         </View>

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-
 import { SimpleButton, SimpleButtonStyle } from './simple_button';
 
 describe('SimpleButton', () => {

@@ -64,9 +64,7 @@ export const StepIndicator = observer(function StepIndicator({ step, total }: St
         />
       </Svg>
       <Animated.View style={{ opacity: progress }}>
-        <AppText style={[withWeight(currentTheme().textTheme.bodyMedium, '700'), { color: primary }]}>
-          {`${step}/${total}`}
-        </AppText>
+        <AppText style={[withWeight(currentTheme().textTheme.bodyMedium, '700'), { color: primary }]}>{`${step}/${total}`}</AppText>
       </Animated.View>
     </View>
   );

@@ -68,10 +68,7 @@ export const StepScaffold = observer(function StepScaffold({
           </View>
         </SafeAreaView>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
-          <ScrollView
-            contentContainerStyle={[styles.content, { padding: bodyPadding }]}
-            keyboardShouldPersistTaps="handled"
-          >
+          <ScrollView contentContainerStyle={[styles.content, { padding: bodyPadding }]} keyboardShouldPersistTaps="handled">
             <View style={styles.stretch}>
               {stepIndicator !== undefined && <View style={styles.indicator}>{stepIndicator}</View>}
               {header !== undefined && <View style={styles.header}>{header}</View>}

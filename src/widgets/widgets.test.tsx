@@ -70,7 +70,10 @@ describe('BarsProgressIndicator', () => {
 describe('TW.acceptTerms', () => {
   it.each([
     ['en', "By clicking SIGN IN I accept NOLVA's Terms of Usage and confirm that I have read NOLVA's Privacy Policy."],
-    ['fr', 'Durch klicken auf SIGN IN akzeptiere ich die Nutzungsbedingungen von NOLVA und bestätige, dass ich die Datenschutzbestimmungen von NOLVA gelesen habe.'],
+    [
+      'fr',
+      'Durch klicken auf SIGN IN akzeptiere ich die Nutzungsbedingungen von NOLVA und bestätige, dass ich die Datenschutzbestimmungen von NOLVA gelesen habe.',
+    ],
   ])('in language %s', (languageCode, sentence) => {
     render(TW.acceptTerms({ languageCode }, undefined, 'SIGN IN'));
     expect(screen.getByText(sentence)).toBeTruthy();

@@ -29,7 +29,10 @@ it('after sign-in the store holds the homes, the live updates follow them, and a
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   const { token } = await cloud.signIn(SEED.users.anna.email);
   const stores = await loadStores(new MemoryPreferences(), new MemoryProtectedStore());
-  const storage = registry.put(StorageService, () => new StorageService(stores, () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined)));
+  const storage = registry.put(
+    StorageService,
+    () => new StorageService(stores, () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined)),
+  );
   const api = registry.put(ApiService, () => new ApiService({ baseUrl: cloud.urls.rest, logSink: () => {}, token }));
   navigator.setRoutes([
     {

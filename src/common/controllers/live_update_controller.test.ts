@@ -160,7 +160,7 @@ describe('messages', () => {
     );
   });
 
-  it('reconnect on every change of the connectivity service\'s result', async () => {
+  it("reconnect on every change of the connectivity service's result", async () => {
     resetFramework();
     const monitor = new MemoryNetworkState('wifi');
     const service = registry.put(ConnectivityService, () => new ConnectivityService(monitor, { show: () => {}, dismiss: () => {} }));
@@ -223,7 +223,7 @@ describe('messages', () => {
   });
 });
 
-it('a user who signs in after another on the same phone receives none of the first user\'s homes', async () => {
+it("a user who signs in after another on the same phone receives none of the first user's homes", async () => {
   const clientId = MobileConfig.genMqttClientId();
   const anna = new FakeHomes();
   anna.publish([SEED.homes.sonnenweg, SEED.homes.ferienhaus]);
@@ -270,13 +270,22 @@ it('reconnects after a broker restart, subscribes again and receives the next ch
   const { ports, dataDir } = cloud;
   await cloud.stop();
   await waitFor(() => harness.controller.mqttEngine?.isConnected === false, 5000, 'the connection to drop');
-  cloud = await startTestCloud({ dataDir, keepData: true, restPort: ports.rest, mqttPort: ports.mqtt, mqttsPort: ports.mqtts, mqttWsPort: ports.ws });
+  cloud = await startTestCloud({
+    dataDir,
+    keepData: true,
+    restPort: ports.rest,
+    mqttPort: ports.mqtt,
+    mqttsPort: ports.mqtts,
+    mqttWsPort: ports.ws,
+  });
   await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 10000, 'the reconnection');
   await waitFor(() => subscriptionPackets(harness.sent).length === 2);
   expect(subscriptionPackets(harness.sent)[1]).toBe(`+ ${SONNENWEG}@1`);
   await settle(50);
 
-  const change = await cloud.call('POST', `/__dev/services/${SEED.services.kitchenPlug}/characteristics`, { body: [{ type: 'on', value: true }] });
+  const change = await cloud.call('POST', `/__dev/services/${SEED.services.kitchenPlug}/characteristics`, {
+    body: [{ type: 'on', value: true }],
+  });
   expect(change.status).toBeLessThan(300);
   await waitFor(() => harness.received.length > 0, 5000, 'the change after the restart');
   expect(harness.received.map((s) => s.id)).toEqual([SEED.services.kitchenPlug]);
@@ -294,7 +303,14 @@ it('keeps trying when the broker is not up at the first connect, and starts its 
   expect(harness.controller.mqttEngine?.isConnected).toBe(false);
   expect(harness.reports).toHaveLength(1);
 
-  cloud = await startTestCloud({ dataDir, keepData: true, restPort: ports.rest, mqttPort: ports.mqtt, mqttsPort: ports.mqtts, mqttWsPort: ports.ws });
+  cloud = await startTestCloud({
+    dataDir,
+    keepData: true,
+    restPort: ports.rest,
+    mqttPort: ports.mqtt,
+    mqttsPort: ports.mqtts,
+    mqttWsPort: ports.ws,
+  });
   await starting;
   await waitFor(() => subscriptionPackets(harness.sent).length === 1);
   await settle(50);

@@ -48,7 +48,10 @@ async function setUp(
   const preferences = new MemoryPreferences();
   if (chosen !== undefined) preferences.values.set(StorageKeys.choseLocationId, JSON.stringify(chosen));
   const stores = await loadStores(preferences, new MemoryProtectedStore());
-  const storage = registry.put(StorageService, () => new StorageService(stores, () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined)));
+  const storage = registry.put(
+    StorageService,
+    () => new StorageService(stores, () => (registry.isRegistered(LocationController) ? registry.find(LocationController) : undefined)),
+  );
   const api = registry.put(ApiService, () => new ApiService({ baseUrl: cloud.urls.rest, logSink: () => {} }));
   api.setToken(tokens[user]);
   const reports: unknown[] = [];
@@ -89,7 +92,11 @@ describe('fetch', () => {
     expect([...store.devicesByHome.keys()]).toEqual([SEED.homes.sonnenweg, SEED.homes.ferienhaus]);
     expect(ids(store.deviceListWithLocationId(SEED.homes.ferienhaus))).toEqual([SEED.devices.cabinPlug, SEED.devices.cabinLight]);
     expect(store.devices.some((d) => d.id === SEED.devices.newPlug)).toBe(false);
-    expect(ids(store.deviceListWithRoomId(SEED.rooms.kitchen))).toEqual([SEED.devices.kitchenPlug, SEED.devices.kitchenSwitch, SEED.devices.leakSensor]);
+    expect(ids(store.deviceListWithRoomId(SEED.rooms.kitchen))).toEqual([
+      SEED.devices.kitchenPlug,
+      SEED.devices.kitchenSwitch,
+      SEED.devices.leakSensor,
+    ]);
     expect(store.controlWithId(SEED.controls.ceilingLight)?.homeId).toBe(SEED.homes.sonnenweg);
     expect(store.choseLocation()?.id).toBe(SEED.homes.ferienhaus);
     expect(ids(store.choseRoomList())).toEqual([SEED.rooms.cabinLounge]);
@@ -241,7 +248,11 @@ describe('without homes', () => {
     navigator.setRoutes([
       { name: routeName(MAIN), page: () => null },
       { name: routeName('HomeDetailScreen'), page: () => null },
-      { name: routeName('AddLocationScreen'), page: () => null, binding: [put(LocationCreateController, () => new LocationCreateController())] },
+      {
+        name: routeName('AddLocationScreen'),
+        page: () => null,
+        binding: [put(LocationCreateController, () => new LocationCreateController())],
+      },
     ]);
   });
 
@@ -279,7 +290,16 @@ describe('changes', () => {
     [
       'all eight fields',
       buildLocationBodyPayload('Main St 1', 'Home', 48.1, 11.5, 'Loft', 'Europe/Berlin', 'CET', 'u1'),
-      { address: 'Main St 1', address_name: 'Home', latitude: 48.1, longitude: 11.5, name: 'Loft', timezone: 'Europe/Berlin', timezone_name: 'CET', user_id: 'u1' },
+      {
+        address: 'Main St 1',
+        address_name: 'Home',
+        latitude: 48.1,
+        longitude: 11.5,
+        name: 'Loft',
+        timezone: 'Europe/Berlin',
+        timezone_name: 'CET',
+        user_id: 'u1',
+      },
     ],
   ])('write %s', (_case, home, json) => {
     expect(standardSerializers.serialize(home, ModelsHome)).toEqual(json);

@@ -21,7 +21,6 @@ export const WIZARD_CLOSE_POLL_MS = 100;
 const MAIN_SCREEN_ROUTE = routeName('MainScreen');
 const HOME_WIZARD_ROUTE = routeName('AddLocationScreen');
 
-
 /** What the store needs of the key-value store: the chosen home's id. */
 export interface ChosenHomeStore {
   readonly choseLocationId: string | null;
@@ -109,7 +108,6 @@ function requireList<T>(reply: { readonly data: readonly T[] | undefined }, what
   if (list === null || list === undefined) throw new MissingListError(what);
   return list;
 }
-
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -3,8 +3,7 @@ import { MemoryNetworkState, type ConnectivityResult } from '../../platform/netw
 import { ConnectivityObserver } from '../../mixins/connectivity_observer';
 import { ConnectivityService } from './connectivity_service';
 
-const banners = () =>
-  overlayNotifications.entries.map((entry) => (entry.content.kind === 'simple' ? entry.content.title : 'custom'));
+const banners = () => overlayNotifications.entries.map((entry) => (entry.content.kind === 'simple' ? entry.content.title : 'custom'));
 
 let network: MemoryNetworkState;
 let service: ConnectivityService;

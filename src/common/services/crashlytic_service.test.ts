@@ -19,7 +19,11 @@ describe('CrashlyticService', () => {
   it('switches collection off and keeps the toolkit handler in the other environment', () => {
     const reporter = new RecordingCrashReporter();
     const toolkit = jest.fn();
-    const handler = new CrashlyticService(reporter, () => AppEnvironment.development, () => toolkit).errorHandler;
+    const handler = new CrashlyticService(
+      reporter,
+      () => AppEnvironment.development,
+      () => toolkit,
+    ).errorHandler;
     expect(handler).toBe(toolkit);
     expect(reporter.collectionEnabled).toBe(false);
   });

@@ -32,12 +32,7 @@ function recordingHandlers() {
 beforeEach(() => {
   resetFramework();
   jest.useFakeTimers();
-  navigator.setRoutes([
-    page('WelcomeScreen'),
-    page('LoginEmailScreen'),
-    page('SignInScreen'),
-    page('MainScreen'),
-  ]);
+  navigator.setRoutes([page('WelcomeScreen'), page('LoginEmailScreen'), page('SignInScreen'), page('MainScreen')]);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -60,17 +55,17 @@ describe('parseOwnLink', () => {
     'not a link',
     'ftp://app.nolva.example/signin',
     'nolva://elsewhere/signin',
-  ])(
-    'refuses %s, which is not ours',
-    (link) => expect(parseOwnLink(link, HOSTS)).toBeUndefined(),
-  );
+  ])('refuses %s, which is not ours', (link) => expect(parseOwnLink(link, HOSTS)).toBeUndefined());
 });
 
 describe('DeeplinkService', () => {
   it('holds a start link until a screen sets the mode, then opens the sign-in screen', async () => {
     navigator.push('WelcomeScreen');
     navigator.push('LoginEmailScreen');
-    const service = registry.put(DeeplinkService, () => new DeeplinkService(fakeSource('https://app.nolva.example/signin?email=a%40b.c'), new Map(), HOSTS));
+    const service = registry.put(
+      DeeplinkService,
+      () => new DeeplinkService(fakeSource('https://app.nolva.example/signin?email=a%40b.c'), new Map(), HOSTS),
+    );
     await jest.advanceTimersByTimeAsync(1000);
     expect(navigator.currentRoute).toBe('LoginEmailScreen');
     service.mode = DeeplinkMode.loginScreen;
@@ -93,7 +88,11 @@ describe('DeeplinkService', () => {
   });
 
   it.each([
-    ['a path of the table', 'https://app.nolva.example/standards/zigbee/pair?zigbee_id=z1&manufacturer=acme&extra=1', ['pair {"zigbee_id":"z1","manufacturer":"acme","extra":"1"}']],
+    [
+      'a path of the table',
+      'https://app.nolva.example/standards/zigbee/pair?zigbee_id=z1&manufacturer=acme&extra=1',
+      ['pair {"zigbee_id":"z1","manufacturer":"acme","extra":"1"}'],
+    ],
     ['the other path, in the app scheme', 'nolva://app/provider/link/error', ['error {}']],
     ['a path outside the table', 'https://app.nolva.example/provider/link/unknown?x=1', []],
     ['a path of the table on a foreign host', 'https://evil.example/standards/zigbee/pair?zigbee_id=z1', []],

@@ -71,7 +71,10 @@ describe('RouteService', () => {
     // A session that the first frame's check keeps, so the main screen stays.
     const segment = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
     const protectedStore = new MemoryProtectedStore();
-    await protectedStore.set(StorageKeys.userToken, `${segment({ alg: 'HS256' })}.${segment({ exp: Math.floor(Date.now() / 1000) + 3600 })}.c2ln`);
+    await protectedStore.set(
+      StorageKeys.userToken,
+      `${segment({ alg: 'HS256' })}.${segment({ exp: Math.floor(Date.now() / 1000) + 3600 })}.c2ln`,
+    );
     await initPreLaunchServices(fakePlatform('web', { apiBaseUrl: cloud.url, mqttTransport, protectedStore }).platform);
     navigator.push('MainScreen');
     expect(opened).toEqual([]);

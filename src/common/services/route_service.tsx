@@ -36,7 +36,18 @@ import { SignInController } from '../../controllers/sign_in_controller';
 import { WelcomeController } from '../../controllers/welcome_controller';
 import { AddRoomScreen, RoomDetailScreen } from '../../screens/room/room_pages';
 import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
-import { fullScreen, lazy, navigator, put, registry, routeName, type Key, type Registration, type RouteEntry, type RouteObserver } from '../../framework';
+import {
+  fullScreen,
+  lazy,
+  navigator,
+  put,
+  registry,
+  routeName,
+  type Key,
+  type Registration,
+  type RouteEntry,
+  type RouteObserver,
+} from '../../framework';
 import { platformImagePicker } from '../../platform/image_picker';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
@@ -58,7 +69,11 @@ import {
   ConfigNewDeviceStep3Screen,
 } from '../../screens/config_new_device/config_new_device_steps';
 import { ControlDetailScreen } from '../../screens/control/control_detail_screen';
-import { VoiceAssistantAddScreen, VoiceAssistantDetailScreen, VoiceAssistantListScreen } from '../../screens/voice_assistant/voice_assistant_pages';
+import {
+  VoiceAssistantAddScreen,
+  VoiceAssistantDetailScreen,
+  VoiceAssistantListScreen,
+} from '../../screens/voice_assistant/voice_assistant_pages';
 import { ControlSettingScreen } from '../../screens/control/control_setting_screen';
 import { DeviceDetailScreen } from '../../screens/device/device_detail_screen';
 import { DeviceListScreen } from '../../screens/device/device_list_screen';
@@ -129,7 +144,13 @@ const signIn = put(
 const brand = put(BrandController, () => new BrandController());
 const provider = put(
   ProviderController,
-  () => new ProviderController({ api: cloudApi().getProvidersApi(), store: homesStore(), browserTab: createInAppBrowserTab(), launcher: platformUrlLauncher }),
+  () =>
+    new ProviderController({
+      api: cloudApi().getProvidersApi(),
+      store: homesStore(),
+      browserTab: createInAppBrowserTab(),
+      launcher: platformUrlLauncher,
+    }),
 );
 const zigbeeDiscovery = put(ZigbeeDiscoveryController, () => new ZigbeeDiscoveryController());
 const zigbeeDeviceAdd = put(ZigbeeDeviceAddController, () => new ZigbeeDeviceAddController());
@@ -188,8 +209,12 @@ const automation = put(AutomationController, () => new AutomationController());
 const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
 const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
 const addAction = put(AutomationAddActionController, () => new AutomationAddActionController());
-const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), { tagFromArgument: true });
-const controlDetail = put(ControlDetailController, (id) => new ControlDetailController(String(id), registry.find(LocationController)), { tagFromArgument: true });
+const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), {
+  tagFromArgument: true,
+});
+const controlDetail = put(ControlDetailController, (id) => new ControlDetailController(String(id), registry.find(LocationController)), {
+  tagFromArgument: true,
+});
 
 /** The named routes of every screen, in table order. */
 function buildPages(): RouteEntry[] {
@@ -231,7 +256,10 @@ function buildPages(): RouteEntry[] {
             makeEngine: (callbacks) => engineFor(callbacks, { transport }),
           });
         }),
-        put(ControlListController, () => new ControlListController({ storage: registry.find(StorageService), store: registry.find(LocationController) })),
+        put(
+          ControlListController,
+          () => new ControlListController({ storage: registry.find(StorageService), store: registry.find(LocationController) }),
+        ),
         put(AutomationListController, () => new AutomationListController()),
         account,
       ],
@@ -245,16 +273,16 @@ function buildPages(): RouteEntry[] {
     route('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />, [signIn]),
     route('LoginEmailScreen', () => <LoginEmailScreen />, [signIn]),
     route('WebViewScreen', (argument) => <WebViewScreen argument={argument} />),
-    route('WelcomeScreen', () => <WelcomeScreen />, [put(WelcomeController, () => new WelcomeController(registry.find(DeeplinkService)))], { transitionDuration: 0 }),
+    route('WelcomeScreen', () => <WelcomeScreen />, [put(WelcomeController, () => new WelcomeController(registry.find(DeeplinkService)))], {
+      transitionDuration: 0,
+    }),
     route('BrandListScreen', undefined, [brand]),
     route('BrandAddDeviceScreen', undefined, [brand, provider]),
     route('BrandAddDeviceNolvaScreen', undefined, [brand]),
     route('BrandAddDeviceOrvanScreen', undefined, [brand]),
     route('ConnectIntroScreen', undefined),
     route('ConnectPermissionsDialogCheckScreen', undefined),
-    route('ConnectWifiSettingsScreen', undefined, [
-      lazy(WifiInfoService, () => new WifiInfoService(registry.find(StorageService))),
-    ]),
+    route('ConnectWifiSettingsScreen', undefined, [lazy(WifiInfoService, () => new WifiInfoService(registry.find(StorageService)))]),
     route('ConnectQuickOptionScreen', undefined),
     route('ConnectEsptouchScreen', undefined),
     route('ConnectQuickFailScreen', undefined, [], FULL_SCREEN),

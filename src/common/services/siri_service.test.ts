@@ -36,7 +36,12 @@ async function setUp() {
   const switched: boolean[] = [];
   const target: OnOffTarget = { updateOnOff: (isOn) => switched.push(isOn) };
   const shortcuts = new RecordingVoiceShortcuts();
-  const service = new SiriService({ shortcuts, homes: () => homes, onOffTarget: () => target, chooseHome: (id) => storage.setChoseLocationId(id) });
+  const service = new SiriService({
+    shortcuts,
+    homes: () => homes,
+    onOffTarget: () => target,
+    chooseHome: (id) => storage.setChoseLocationId(id),
+  });
   service.initSiriSuggestionsHandler();
   return { service, shortcuts, switched, storage };
 }
@@ -76,7 +81,7 @@ describe('SiriService', () => {
     expect(switched).toEqual([]);
   });
 
-  it('removes every shortcut at deleteAll and one control\'s at delete', async () => {
+  it("removes every shortcut at deleteAll and one control's at delete", async () => {
     const { service, shortcuts } = await setUp();
     await service.donate('c1', true, 'A', 's1');
     await service.donate('c2', true, 'B', 's2');

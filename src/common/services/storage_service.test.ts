@@ -68,7 +68,12 @@ describe('StorageService', () => {
   });
 
   it('points the homes store at the new home only once the write is done', async () => {
-    const holder = { chosen: 'old', setChosenLocationId(id: string) { this.chosen = id; } };
+    const holder = {
+      chosen: 'old',
+      setChosenLocationId(id: string) {
+        this.chosen = id;
+      },
+    };
     const preferences = new MemoryPreferences();
     const storage = new StorageService(await loadStores(preferences, new MemoryProtectedStore()), () => holder);
     const writing = storage.setChoseLocationId('h2');

@@ -33,7 +33,14 @@ describe('tokenExpiryMs', () => {
     ['one minute ahead', jwt(`{"exp":${NOW_S + 60}}`), true],
     ['one minute past', jwt(`{"exp":${NOW_S - 60}}`), false],
     ['written with "-" and "_" and without padding', URL_SAFE_TOKEN, true],
-    ['of two parts', jwt(`{"exp":${NOW_S + 60}}`).split('.').slice(0, 2).join('.'), false],
+    [
+      'of two parts',
+      jwt(`{"exp":${NOW_S + 60}}`)
+        .split('.')
+        .slice(0, 2)
+        .join('.'),
+      false,
+    ],
     ['of four parts', `${jwt(`{"exp":${NOW_S + 60}}`)}.x`, false],
     ['whose payload length is 1 modulo 4', oneModuloFour(), false],
     ['whose payload is a JSON array', jwt(`[${NOW_S + 60}]`), false],

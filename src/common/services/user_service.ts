@@ -54,10 +54,7 @@ export interface UserServiceHosts {
 }
 
 /** What the session keeps in the key-value store. */
-export type SessionStore = Pick<
-  StorageService,
-  'userEmail' | 'userToken' | 'userId' | 'setUserEmail' | 'setUserToken' | 'setUserId' | 'reset'
->;
+export type SessionStore = Pick<StorageService, 'userEmail' | 'userToken' | 'userId' | 'setUserEmail' | 'setUserToken' | 'setUserId' | 'reset'>;
 
 /** What the session tells the crash reporter. */
 export type SessionCrashReporting = Pick<CrashlyticService, 'setUserId' | 'resetUserId' | 'recordError'>;

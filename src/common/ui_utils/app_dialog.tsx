@@ -36,11 +36,7 @@ const DeleteDialog = observer(function DeleteDialog({ contents, confirmText, onC
         ))}
       </View>
       <View style={styles.actions}>
-        <SimpleButton
-          text={Translator.key.location_delete_dialog_cancel}
-          style={SimpleButtonStyle.cancel}
-          onPressed={closeDialog}
-        />
+        <SimpleButton text={Translator.key.location_delete_dialog_cancel} style={SimpleButtonStyle.cancel} onPressed={closeDialog} />
         <SimpleButton
           text={confirmText ?? Translator.key.location_delete_dialog_confirm}
           style={SimpleButtonStyle.delete}

@@ -1,8 +1,4 @@
-import {
-  overlayNotifications,
-  snackbars,
-  type OverlayNotificationEntry,
-} from '../../framework';
+import { overlayNotifications, snackbars, type OverlayNotificationEntry } from '../../framework';
 import { Translator } from '../../l10n';
 import { brandCream, materialColors, nolvaRedError, robotoFamily } from '../../theme';
 import type { Color } from '../utils/color';
@@ -59,10 +55,7 @@ export const AppNotify = {
 
   /** A top notification that stays until dismissed or swiped away. */
   showSimpleNotification(title: string, color: Color, subtitle: string): OverlayNotificationEntry {
-    return overlayNotifications.show(
-      { kind: 'simple', title, subtitle, color: color.css, fontFamily: robotoFamily('400') },
-      0,
-    );
+    return overlayNotifications.show({ kind: 'simple', title, subtitle, color: color.css, fontFamily: robotoFamily('400') }, 0);
   },
 
   /** A top notification under a dimming layer; no duration means 2 s, zero means it stays. */

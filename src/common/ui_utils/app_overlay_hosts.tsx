@@ -1,11 +1,7 @@
 import React from 'react';
 
 import { loadingOverlay, overlayNotifications, snackbars } from '../../framework';
-import {
-  LoadingOverlayView,
-  OverlayNotificationsView,
-  SnackbarView,
-} from '../../framework/views/overlay_hosts';
+import { LoadingOverlayView, OverlayNotificationsView, SnackbarView } from '../../framework/views/overlay_hosts';
 import { MessageBarView } from './message_bar_view';
 import { rootMessageArea } from './notify';
 

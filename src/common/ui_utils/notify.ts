@@ -59,11 +59,6 @@ export class MessageArea {
 export const rootMessageArea = new MessageArea();
 
 /** Shows the message bar on the page's area, replacing the one showing there. */
-export function notify(
-  area: MessageArea,
-  lines: readonly string[],
-  level: SnackBarNotificationLevel,
-  title: string,
-): void {
+export function notify(area: MessageArea, lines: readonly string[], level: SnackBarNotificationLevel, title: string): void {
   area.show({ level, title, lines });
 }

@@ -59,10 +59,7 @@ describe('reading a damaged store', () => {
     store.addDocument('INFO', START, JSON.stringify({ text: 'no other fields' }));
     expect((await AppLog.fetchVisibleLogs()).map((entry) => entry.text)).toEqual(['good']);
     await settle();
-    expect((await AppLog.fetchDebugLogs()).map((entry) => entry.text)).toEqual([
-      'Dropped 2 unreadable log entries at INFO',
-      'good',
-    ]);
+    expect((await AppLog.fetchDebugLogs()).map((entry) => entry.text)).toEqual(['Dropped 2 unreadable log entries at INFO', 'good']);
   });
 });
 

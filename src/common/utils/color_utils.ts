@@ -29,10 +29,7 @@ export function colorFromPercent(percent: number, min: number, max: number): Col
   // Below 100 K the formula would take ln(0); such temperatures get the colour of 100 K.
   const t = Math.max(1, Math.trunc(getTempByPercent(percent, min, max) / 100));
   const red = t <= RED_GREEN_SWITCH ? 255 : 329.698727446 * Math.pow(t - 60, -0.1332047592);
-  const green =
-    t <= RED_GREEN_SWITCH
-      ? 99.4708025861 * Math.log(t) - 161.1195681661
-      : 288.1221695283 * Math.pow(t - 60, -0.0755148492);
+  const green = t <= RED_GREEN_SWITCH ? 99.4708025861 * Math.log(t) - 161.1195681661 : 288.1221695283 * Math.pow(t - 60, -0.0755148492);
   let blue: number;
   if (t >= BLUE_FULL_FROM) {
     blue = 255;

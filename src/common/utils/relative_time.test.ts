@@ -27,12 +27,9 @@ describe('relativeTimeText', () => {
     const original = Intl.RelativeTimeFormat;
     Object.defineProperty(Intl, 'RelativeTimeFormat', { value: undefined, configurable: true });
     try {
-      expect(['2024-05-01T11:59:50Z', '2024-05-01T11:59:00Z', '2024-04-29T12:00:00Z', '2024-05-01T15:00:00Z'].map((t) => relativeTimeText(t, NOW))).toEqual([
-        'now',
-        '1 minute ago',
-        '2 days ago',
-        'in 3 hours',
-      ]);
+      expect(
+        ['2024-05-01T11:59:50Z', '2024-05-01T11:59:00Z', '2024-04-29T12:00:00Z', '2024-05-01T15:00:00Z'].map((t) => relativeTimeText(t, NOW)),
+      ).toEqual(['now', '1 minute ago', '2 days ago', 'in 3 hours']);
     } finally {
       Object.defineProperty(Intl, 'RelativeTimeFormat', { value: original, configurable: true });
     }

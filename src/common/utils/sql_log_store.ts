@@ -57,10 +57,7 @@ export class SqlLogStore implements LogStore {
   async documentsAt(level: LogLevel): Promise<readonly string[]> {
     const database = await this.ready;
     if (database === undefined) return this.fallback.documentsAt(level);
-    const rows = await database.getAllAsync<{ document: unknown }>(
-      'SELECT document FROM log_entries WHERE level = ? ORDER BY id',
-      [level],
-    );
+    const rows = await database.getAllAsync<{ document: unknown }>('SELECT document FROM log_entries WHERE level = ? ORDER BY id', [level]);
     // A row whose document is no text reads as an unreadable document, not a crash.
     return rows.map((row) => (typeof row.document === 'string' ? row.document : ''));
   }

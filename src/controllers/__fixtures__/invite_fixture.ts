@@ -29,7 +29,8 @@ export function startInviteRoutes(wizardHomeId: () => string | null = () => null
     },
   };
   // As the app's binding: the home of a home page below, if there is one.
-  const homeIdOfOpeningPage = () => (registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController).homeId : undefined);
+  const homeIdOfOpeningPage = () =>
+    registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController).homeId : undefined;
   const invite = put(InviteController, () => new InviteController({ homesApi, store: homes, homeIdOfOpeningPage: homeIdOfOpeningPage() }));
   const wizard = put(LocationCreateController, () => Object.assign(new LocationCreateController(), { homeId: wizardHomeId() }));
   navigator.setRoutes([

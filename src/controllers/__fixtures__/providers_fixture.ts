@@ -3,7 +3,13 @@ import { ModelsProvider, standardSerializers } from '../../nolva_api';
 import type { CallLog } from '../device/__fixtures__/homes_fixture';
 import { ProviderController, type ProviderCalls, type ProviderDependencies } from '../provider_controller';
 
-const wireDevice = (id: string, name: string) => ({ id, name, connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'operational' });
+const wireDevice = (id: string, name: string) => ({
+  id,
+  name,
+  connectivity_mode: 'always_on',
+  connectivity_state: 'online',
+  setup_state: 'operational',
+});
 
 export const PROVIDER_LINK_URL = 'https://cloud.test/link/provider';
 
@@ -11,9 +17,17 @@ export const PROVIDER_LINK_URL = 'https://cloud.test/link/provider';
 export function provider(extra: Record<string, unknown> = {}): ModelsProvider {
   return standardSerializers.deserialize(
     {
-      id: 'provider-lumo', name: 'Lumo Cloud', app_name: 'Lumo', call_sign: 'lumo', icon_url: 'https://cloud.test/images/lumo.png',
-      app_url_scheme_ios: ['lumo-ios://'], app_url_scheme_android: ['lumo-android://'], is_connected: true, devices_connected: 2,
-      devices: [wireDevice('dev-go', 'Lumo Go'), wireDevice('dev-strip', 'Lumo Lightstrip')], last_sync_at: '2024-05-01T10:00:00Z',
+      id: 'provider-lumo',
+      name: 'Lumo Cloud',
+      app_name: 'Lumo',
+      call_sign: 'lumo',
+      icon_url: 'https://cloud.test/images/lumo.png',
+      app_url_scheme_ios: ['lumo-ios://'],
+      app_url_scheme_android: ['lumo-android://'],
+      is_connected: true,
+      devices_connected: 2,
+      devices: [wireDevice('dev-go', 'Lumo Go'), wireDevice('dev-strip', 'Lumo Lightstrip')],
+      last_sync_at: '2024-05-01T10:00:00Z',
       ...extra,
     },
     ModelsProvider,
@@ -21,16 +35,40 @@ export function provider(extra: Record<string, unknown> = {}): ModelsProvider {
 }
 
 export const plugProvider = (extra: Record<string, unknown> = {}): ModelsProvider =>
-  provider({ id: 'provider-plug', name: 'NOLVA Smart Plug', app_name: 'NOLVA', call_sign: 'nolva_tq04', is_connected: false, devices: null, devices_connected: 0, last_sync_at: null, ...extra });
+  provider({
+    id: 'provider-plug',
+    name: 'NOLVA Smart Plug',
+    app_name: 'NOLVA',
+    call_sign: 'nolva_tq04',
+    is_connected: false,
+    devices: null,
+    devices_connected: 0,
+    last_sync_at: null,
+    ...extra,
+  });
 
 export const caloraProvider = (extra: Record<string, unknown> = {}): ModelsProvider =>
-  provider({ id: 'provider-calora', name: 'Calora Heating', app_name: null, call_sign: 'calora', is_connected: false, devices: null, devices_connected: 0, last_sync_at: null, ...extra });
+  provider({
+    id: 'provider-calora',
+    name: 'Calora Heating',
+    app_name: null,
+    call_sign: 'calora',
+    is_connected: false,
+    devices: null,
+    devices_connected: 0,
+    last_sync_at: null,
+    ...extra,
+  });
 
 /**
  * The providers calls, written to `cloud` by method; the list answers `replies()` (undefined:
  * an empty body) at the moment it is read. `seen` hears of each call as it starts.
  */
-export function recordingProvidersApi(cloud: CallLog, replies: () => readonly ModelsProvider[] | undefined, seen: (method: string) => void = () => {}): ProviderCalls {
+export function recordingProvidersApi(
+  cloud: CallLog,
+  replies: () => readonly ModelsProvider[] | undefined,
+  seen: (method: string) => void = () => {},
+): ProviderCalls {
   const call = <T>(method: string, ...args: unknown[]): Promise<T> => {
     seen(method);
     return cloud.call<T>(method, ...args);
@@ -43,7 +81,13 @@ export function recordingProvidersApi(cloud: CallLog, replies: () => readonly Mo
   };
 }
 
-export const PROVIDER_FLOW_SCREENS = ['AddProviderScreen', 'AddProviderLinkScreen', 'AddProviderDetailScreen', 'AddProviderSuccessScreen', 'AddProviderErrorScreen'];
+export const PROVIDER_FLOW_SCREENS = [
+  'AddProviderScreen',
+  'AddProviderLinkScreen',
+  'AddProviderDetailScreen',
+  'AddProviderSuccessScreen',
+  'AddProviderErrorScreen',
+];
 
 /** The flow's routes bound as the app binds them (one controller unless one is registered), and the pages they lead to. */
 export function providerRoutes(dependencies: ProviderDependencies): RouteEntry[] {

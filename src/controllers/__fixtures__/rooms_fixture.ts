@@ -30,5 +30,9 @@ export function roomRoutes(store: RoomStore, cloud: CallLog, pick: ImagePicker['
     AddRoomScreen: [put(RoomController, make, { tag: ADD_ROOM_TAG })],
     RoomDetailScreen: [put(RoomController, make)],
   };
-  return ['MainScreen', 'AddRoomScreen', 'RoomDetailScreen', 'DeviceDetailScreen'].map((name) => ({ name: `/${name}`, page: () => null, binding: bindings[name] ?? [] }));
+  return ['MainScreen', 'AddRoomScreen', 'RoomDetailScreen', 'DeviceDetailScreen'].map((name) => ({
+    name: `/${name}`,
+    page: () => null,
+    binding: bindings[name] ?? [],
+  }));
 }

@@ -9,8 +9,16 @@ export const LINK_URL = 'https://cloud.test/link/abc';
 export function account(extra: Record<string, unknown> = {}): ModelsVoiceAssistantAccount {
   return standardSerializers.deserialize(
     {
-      id: 'acc-alexa', type: 'alexa', name: 'Alexa', voice_assistant_name: 'Amazon Alexa', icon: 'microphone-variant', app_name: 'Alexa',
-      app_url_scheme_ios: ['alexa-ios://'], app_url_scheme_android: ['alexa-android://'], is_available: true, last_sync_at: '2024-05-01T10:00:00Z',
+      id: 'acc-alexa',
+      type: 'alexa',
+      name: 'Alexa',
+      voice_assistant_name: 'Amazon Alexa',
+      icon: 'microphone-variant',
+      app_name: 'Alexa',
+      app_url_scheme_ios: ['alexa-ios://'],
+      app_url_scheme_android: ['alexa-android://'],
+      is_available: true,
+      last_sync_at: '2024-05-01T10:00:00Z',
       ...extra,
     },
     ModelsVoiceAssistantAccount,
@@ -18,7 +26,17 @@ export function account(extra: Record<string, unknown> = {}): ModelsVoiceAssista
 }
 
 export const googleAccount = (extra: Record<string, unknown> = {}): ModelsVoiceAssistantAccount =>
-  account({ id: null, type: 'google_home', name: 'Google Assistant', voice_assistant_name: 'Google Assistant', icon: 'google-assistant', app_name: 'Google Home', is_available: false, last_sync_at: null, ...extra });
+  account({
+    id: null,
+    type: 'google_home',
+    name: 'Google Assistant',
+    voice_assistant_name: 'Google Assistant',
+    icon: 'google-assistant',
+    app_name: 'Google Home',
+    is_available: false,
+    last_sync_at: null,
+    ...extra,
+  });
 
 /**
  * The accounts calls, written to `cloud` by method; the list answers `replies()` (undefined:
@@ -36,7 +54,9 @@ export function recordingAccountsApi(
   return {
     listVoiceAssistantAccounts: () => call<unknown>('GET').then(() => ({ data: replies() })) as never,
     linkVoiceAssistantAccount: (body, type) =>
-      call<unknown>('POST', type, standardSerializers.serialize(body, 'ActionsLinkVoiceAssistantAccountPayload')).then(() => ({ data: { url: LINK_URL } })) as never,
+      call<unknown>('POST', type, standardSerializers.serialize(body, 'ActionsLinkVoiceAssistantAccountPayload')).then(() => ({
+        data: { url: LINK_URL },
+      })) as never,
     syncVoiceAssistantAccount: (id) => call('SYNC', id),
     unlinkVoiceAssistantAccount: (id) => call('DELETE', id),
   };
@@ -45,9 +65,11 @@ export function recordingAccountsApi(
 /** The three pages' routes bound as the app binds them: one controller unless one is registered. */
 export function voiceAssistantRoutes(dependencies: VoiceAssistantDependencies): RouteEntry[] {
   const binding = [put(VoiceAssistantController, () => new VoiceAssistantController(dependencies))];
-  return ['MainScreen', 'ControlSettingScreen', 'VoiceAssistantListScreen', 'VoiceAssistantAddScreen', 'VoiceAssistantDetailScreen'].map((name) => ({
-    name: `/${name}`,
-    page: () => null,
-    binding: name.startsWith('Voice') ? binding : [],
-  }));
+  return ['MainScreen', 'ControlSettingScreen', 'VoiceAssistantListScreen', 'VoiceAssistantAddScreen', 'VoiceAssistantDetailScreen'].map(
+    (name) => ({
+      name: `/${name}`,
+      page: () => null,
+      binding: name.startsWith('Voice') ? binding : [],
+    }),
+  );
 }

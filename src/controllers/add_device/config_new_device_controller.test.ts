@@ -282,7 +282,11 @@ describe('ConfigNewDeviceController', () => {
   it('takes a different icon from the picker and keeps its own otherwise', async () => {
     const controller = await openList();
     controller.onTapDevice(plug());
-    for (const [popped, expected] of [[undefined, 'plug'], ['plug', 'plug'], ['sofa', 'sofa']] as const) {
+    for (const [popped, expected] of [
+      [undefined, 'plug'],
+      ['plug', 'plug'],
+      ['sofa', 'sofa'],
+    ] as const) {
       const picking = controller.onIconTap();
       expect(navigator.currentRoute).toBe('/IconSelectScreen');
       expect(navigator.argument).toBe(controller.icon);

@@ -41,8 +41,17 @@ beforeEach(() => {
             }),
             controlsApi: {
               getControl: (controlId) =>
-                Promise.resolve({ data: standardSerializers.deserialize({ ...standardSerializers.serialize(homes.controlWithId(controlId) as ModelsControl, ModelsControl) as object, voice_assistants: assistants }, ModelsControl) }) as never,
-              patchControl: (controlId, payload) => cloud.call('PATCH', controlId, standardSerializers.serialize(payload, ActionsPatchControlPayload)),
+                Promise.resolve({
+                  data: standardSerializers.deserialize(
+                    {
+                      ...(standardSerializers.serialize(homes.controlWithId(controlId) as ModelsControl, ModelsControl) as object),
+                      voice_assistants: assistants,
+                    },
+                    ModelsControl,
+                  ),
+                }) as never,
+              patchControl: (controlId, payload) =>
+                cloud.call('PATCH', controlId, standardSerializers.serialize(payload, ActionsPatchControlPayload)),
               deleteControl: (controlId) => cloud.call('DELETE', controlId),
               enableVoiceControl: (controlId, type) => cloud.call('PUT', controlId, type),
               disableVoiceControl: (controlId, type) => cloud.call('UNPUT', controlId, type),
@@ -55,7 +64,12 @@ beforeEach(() => {
   homes.publish({
     devices: [device('plug-device')],
     controls: [
-      control('mine', { services: [{ id: 's1', device_id: 'plug-device' }, { id: 's2', device_id: 'plug-device' }] }),
+      control('mine', {
+        services: [
+          { id: 's1', device_id: 'plug-device' },
+          { id: 's2', device_id: 'plug-device' },
+        ],
+      }),
       control('cabin', { home_id: 'home-2', user_id: 'ben', services: [{ id: 's3', device_id: 'nowhere' }] }),
       control('bare'),
     ],

@@ -4,7 +4,13 @@ import { errorMessage } from '../../common/utils/error_message';
 import { navigator, routeName } from '../../framework';
 import { ActionsPatchControlPayload, type ControlsApi, type ModelsRoom, type ModelsVoiceAssistantAdditionalInfo } from '../../nolva_api';
 import { ROUTES_CLOSED_BY_DELETE } from '../device/device_setting_controller';
-import { ObjectSettingController, writeChange, type ObjectChange, type SettingsDependencies, type SettingsStore } from '../device/object_setting_controller';
+import {
+  ObjectSettingController,
+  writeChange,
+  type ObjectChange,
+  type SettingsDependencies,
+  type SettingsStore,
+} from '../device/object_setting_controller';
 import type { ControlDetailController } from './control_detail_controller';
 
 export const VOICE_ASSISTANT_ADD_ROUTE = routeName('VoiceAssistantAddScreen');
@@ -88,7 +94,10 @@ export class ControlSettingController extends ObjectSettingController {
   }
 
   protected patch(change: ObjectChange): Promise<unknown> {
-    return this.controlsApi.patchControl(this.controlId, ActionsPatchControlPayload.create((b) => writeChange(b, change)));
+    return this.controlsApi.patchControl(
+      this.controlId,
+      ActionsPatchControlPayload.create((b) => writeChange(b, change)),
+    );
   }
 
   renameControl(text: string): Promise<void> {

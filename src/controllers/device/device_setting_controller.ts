@@ -1,7 +1,13 @@
 import { navigator } from '../../framework';
 import { ActionsPatchDevicePayload, type DevicesApi, type ModelsRoom } from '../../nolva_api';
 import type { DeviceDetailController } from './device_detail_controller';
-import { ObjectSettingController, writeChange, type ObjectChange, type SettingsDependencies, type SettingsStore } from './object_setting_controller';
+import {
+  ObjectSettingController,
+  writeChange,
+  type ObjectChange,
+  type SettingsDependencies,
+  type SettingsStore,
+} from './object_setting_controller';
 
 /** The dialog, the settings page and the device page close together. */
 export const ROUTES_CLOSED_BY_DELETE = 3;
@@ -55,7 +61,10 @@ export class DeviceSettingController extends ObjectSettingController {
   }
 
   protected patch(change: ObjectChange): Promise<unknown> {
-    return this.devicesApi.patchDevice(this.deviceId, ActionsPatchDevicePayload.create((b) => writeChange(b, change)));
+    return this.devicesApi.patchDevice(
+      this.deviceId,
+      ActionsPatchDevicePayload.create((b) => writeChange(b, change)),
+    );
   }
 
   renameDevice(text: string): Promise<void> {

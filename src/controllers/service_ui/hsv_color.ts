@@ -27,7 +27,17 @@ export class HSVColor {
     const x = chroma * (1 - Math.abs((h % 2) - 1));
     const m = this.value - chroma;
     const [r, g, b] =
-      h < 1 ? [chroma, x, 0] : h < 2 ? [x, chroma, 0] : h < 3 ? [0, chroma, x] : h < 4 ? [0, x, chroma] : h < 5 ? [x, 0, chroma] : [chroma, 0, x];
+      h < 1
+        ? [chroma, x, 0]
+        : h < 2
+          ? [x, chroma, 0]
+          : h < 3
+            ? [0, chroma, x]
+            : h < 4
+              ? [0, x, chroma]
+              : h < 5
+                ? [x, 0, chroma]
+                : [chroma, 0, x];
     const to255 = (c: number) => Math.round((c + m) * 255);
     return Color.fromARGB(Math.round(this.alpha * 255), to255(r), to255(g), to255(b));
   }

@@ -9,7 +9,14 @@ import {
   serviceJson,
   settle,
 } from './__fixtures__/service_ui_fixtures';
-import { buildServiceUIs, mdiIconName, SERVICE_UI_KINDS, ServiceUIBaseController, ServiceUILightController, ServiceUISwitchController } from './index';
+import {
+  buildServiceUIs,
+  mdiIconName,
+  SERVICE_UI_KINDS,
+  ServiceUIBaseController,
+  ServiceUILightController,
+  ServiceUISwitchController,
+} from './index';
 
 const light = (on = true, brightness = 50, reachable = true) =>
   serviceJson(

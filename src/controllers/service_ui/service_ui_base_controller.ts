@@ -1,12 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import {
-  CharType,
-  CharTypeExt,
-  ServiceExt,
-  ServicesExt,
-  ServiceType,
-} from '../../extension/model_ext/model_service_characteristic_ext';
+import { CharType, CharTypeExt, ServiceExt, ServicesExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { Controller, Debouncer } from '../../framework';
 import {
   CharacteristicsAction,
@@ -335,7 +329,11 @@ export class ServiceUIBaseController extends Controller {
       serviceUIDependencies().reportError(error);
       return;
     }
-    await this.send(actions, commands.some((command) => command.donates === true), protects);
+    await this.send(
+      actions,
+      commands.some((command) => command.donates === true),
+      protects,
+    );
   }
 
   /** Sends [on] now, or records it in automation mode; used after the debounce and by voice shortcuts. */

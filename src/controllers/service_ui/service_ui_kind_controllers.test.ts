@@ -30,7 +30,8 @@ function kind<T>(type: abstract new (...args: never[]) => T, record: Json): T {
 }
 
 describe('light', () => {
-  const ct = (value: unknown) => characteristic('color_temperature', value, { metadata: { format: 'uint16', min_value: 2000, max_value: 6500 } });
+  const ct = (value: unknown) =>
+    characteristic('color_temperature', value, { metadata: { format: 'uint16', min_value: 2000, max_value: 6500 } });
 
   it('reads absent values as their defaults', () => {
     fakeEnvironment();
@@ -53,7 +54,10 @@ describe('light', () => {
     [false, 50, 'OFF'],
   ])('subtitle of on=%s at %s is %s', (on, brightness, text) => {
     fakeEnvironment();
-    const lamp = kind(ServiceUILightController, serviceJson('l', 'light', [characteristic('on', on), characteristic('brightness', brightness)]));
+    const lamp = kind(
+      ServiceUILightController,
+      serviceJson('l', 'light', [characteristic('on', on), characteristic('brightness', brightness)]),
+    );
     expect(lamp.subtitle).toBe(text);
   });
 
@@ -66,7 +70,10 @@ describe('light', () => {
 
   it('clears the colour on a colour-temperature change', async () => {
     const { sent } = fakeEnvironment();
-    const lamp = kind(ServiceUILightController, serviceJson('l', 'light', [characteristic('hue', 10), characteristic('saturation', 50), ct(3000)]));
+    const lamp = kind(
+      ServiceUILightController,
+      serviceJson('l', 'light', [characteristic('hue', 10), characteristic('saturation', 50), ct(3000)]),
+    );
     lamp.changeColorTemp(5000);
     expect([lamp.hue, lamp.saturation, lamp.colorTemp]).toEqual([undefined, undefined, 5000]);
     await settle();
@@ -81,7 +88,9 @@ describe('thermostat', () => {
   const thermostat = (mode: number, valid: number[] | undefined, limits: Json = { min_value: 5, max_value: 35, step_value: 0.5 }) =>
     serviceJson('t', 'thermostat', [
       characteristic('current_temperature', 21.5, { metadata: { format: 'float', unit: 'celsius' } }),
-      characteristic('target_heating_cooling_state', mode, { metadata: { format: 'uint8', ...(valid === undefined ? {} : { valid_values: valid }) } }),
+      characteristic('target_heating_cooling_state', mode, {
+        metadata: { format: 'uint8', ...(valid === undefined ? {} : { valid_values: valid }) },
+      }),
       characteristic('target_temperature', 20, { metadata: { format: 'float', ...limits } }),
     ]);
 
@@ -176,7 +185,9 @@ describe('outlet, sensor, bridge', () => {
       characteristic('discovered_bridged_devices', count),
     ];
     const bridge = kind(ServiceUIBridgeController, serviceJson('b', 'bridge', chars(1, 0)));
-    updates.add(service(serviceJson('b', 'bridge', chars(0, 3), { updated_characteristics: [{ type: 'discovered_bridged_devices', value: 3 }] })));
+    updates.add(
+      service(serviceJson('b', 'bridge', chars(0, 3), { updated_characteristics: [{ type: 'discovered_bridged_devices', value: 3 }] })),
+    );
     await settle(0);
     expect([bridge.isDiscovering, bridge.discoveredCount, [...bridge.discoveredCounts]]).toEqual([true, 3, [0, 3]]);
     updates.add(service(serviceJson('b', 'bridge', chars(0, 4))));
@@ -214,6 +225,12 @@ describe('tile facts', () => {
     fakeEnvironment();
     const controller: ServiceUIBaseController = kind(type as abstract new (...args: never[]) => ServiceUIBaseController, record);
     const facts = controller.tileFacts;
-    expect([facts.title, facts.subtitle, Object.is(facts.switchable, controller), facts.on, facts.strokes]).toEqual(['Lamp', subtitle, switchable, isOn, strokes]);
+    expect([facts.title, facts.subtitle, Object.is(facts.switchable, controller), facts.on, facts.strokes]).toEqual([
+      'Lamp',
+      subtitle,
+      switchable,
+      isOn,
+      strokes,
+    ]);
   });
 });

@@ -2,7 +2,13 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { jsonAsBool, type CharacteristicsC } from '../../nolva_api';
-import { characteristicAction, hasValue, ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
+import {
+  characteristicAction,
+  hasValue,
+  ServiceUIBaseController,
+  type ServiceTileFacts,
+  type ServiceUIDelegate,
+} from './service_ui_base_controller';
 
 const ON = CharType.on.name;
 

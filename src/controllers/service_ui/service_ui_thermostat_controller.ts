@@ -5,7 +5,13 @@ import { getPercentByTemp, getTempByPercent } from '../../common/utils/color_uti
 import { CharType, ServiceExt } from '../../extension/model_ext/model_service_characteristic_ext';
 import { jsonAsNum, type CharacteristicsC, type JsonValue } from '../../nolva_api';
 import { HeatMode, heatModeOf } from './heat_mode';
-import { characteristicAction, hasValue, ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
+import {
+  characteristicAction,
+  hasValue,
+  ServiceUIBaseController,
+  type ServiceTileFacts,
+  type ServiceUIDelegate,
+} from './service_ui_base_controller';
 
 export const THERMOSTAT_DEFAULT_TARGET_TEMP = 10;
 

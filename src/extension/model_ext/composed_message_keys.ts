@@ -6,8 +6,7 @@ import { toSnakeCase } from '../../common/utils/string_utils';
 export const ComposedKeys = {
   serviceName: (serviceType: string | null | undefined): string => `services_${toSnakeCase(serviceType ?? '')}_name`,
   characteristicName: (charType: string | null | undefined): string => `characteristics_${charType ?? ''}_name`,
-  characteristicTriggerDesc: (charType: string | null | undefined): string =>
-    `characteristics_${charType ?? ''}_trigger_desc`,
+  characteristicTriggerDesc: (charType: string | null | undefined): string => `characteristics_${charType ?? ''}_trigger_desc`,
   characteristicValue: (charType: string | null | undefined, valueText: string): string =>
     `characteristics_${charType ?? ''}_value_${valueText}`,
   triggerTitle: (memberName: string): string => `automation_trigger_${toSnakeCase(memberName)}_title`,

@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  PanResponder,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -135,11 +126,7 @@ function SnackbarBody({ snackbar, onAway }: { snackbar: Snackbar; onAway: () => 
 }
 
 /** Top notifications over every page, newest on top. */
-export const OverlayNotificationsView = observer(function OverlayNotificationsView({
-  host,
-}: {
-  host: OverlayNotificationHost;
-}) {
+export const OverlayNotificationsView = observer(function OverlayNotificationsView({ host }: { host: OverlayNotificationHost }) {
   if (host.entries.length === 0) return null;
   return (
     <View style={styles.notificationLayer} pointerEvents="box-none">

@@ -47,9 +47,7 @@ function PageTransition({ route, children }: { route: RouteEntry | undefined; ch
   const ownAnimation = route?.transition === 'slideDown' || route?.transition === 'none';
   const offset = progress.interpolate({ inputRange: [0, 1], outputRange: [ownAnimation ? 0 : PAGE_SLIDE_DISTANCE, 0] });
   const transform = route?.fullscreenDialog ? [{ translateY: offset }] : [{ translateX: offset }];
-  return (
-    <Animated.View style={[styles.fill, { transform }]}>{children}</Animated.View>
-  );
+  return <Animated.View style={[styles.fill, { transform }]}>{children}</Animated.View>;
 }
 
 function FadeIn({ children, style }: { children: React.ReactNode; style: object }) {
@@ -91,12 +89,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, empt
         if (entry.kind === 'page') {
           const hidden = index !== visiblePage;
           return (
-            <View
-              key={entry.id}
-              style={[styles.page, hidden && styles.hidden]}
-              aria-hidden={hidden}
-              pointerEvents={hidden ? 'none' : 'auto'}
-            >
+            <View key={entry.id} style={[styles.page, hidden && styles.hidden]} aria-hidden={hidden} pointerEvents={hidden ? 'none' : 'auto'}>
               {/* A hidden page is frozen: store changes do not re-render it until it is on top again. */}
               <Freeze freeze={hidden}>
                 <PageProvider navigator={navigator} entry={entry}>

@@ -81,13 +81,25 @@ describe('required keys', () => {
   it.each([
     ['an empty device', ModelsDevice, {}, 'ModelsDevice', 'connectivityMode'],
     ['a null required key', ModelsDevice, { ...required, connectivity_mode: null }, 'ModelsDevice', 'connectivityMode'],
-    ['the last required key missing', ModelsDevice, { connectivity_mode: 'always_on', connectivity_state: 'online' }, 'ModelsDevice', 'setupState'],
+    [
+      'the last required key missing',
+      ModelsDevice,
+      { connectivity_mode: 'always_on', connectivity_state: 'online' },
+      'ModelsDevice',
+      'setupState',
+    ],
     ['a control without its ids', ModelsControl, { user_id: 'u' }, 'ModelsControl', 'homeId'],
     ['a control without room id', ModelsControl, { home_id: 'h', user_id: 'u' }, 'ModelsControl', 'roomId'],
     ['metadata without format', CharacteristicsMetadata, { unit: 'celsius' }, 'CharacteristicsMetadata', 'format'],
     ['a trigger without type', ModelsTrigger, { cron: '0 7 * * *' }, 'ModelsTrigger', 'type'],
     ['an available trigger with null type', ModelsAvailableTrigger, { type: null }, 'ModelsAvailableTrigger', 'type'],
-    ['a schedule without home id', ModelsSchedule, { dtstart: 'd', name: 'n', rrule: 'r', type: 'scheduler_legacy' }, 'ModelsSchedule', 'homeId'],
+    [
+      'a schedule without home id',
+      ModelsSchedule,
+      { dtstart: 'd', name: 'n', rrule: 'r', type: 'scheduler_legacy' },
+      'ModelsSchedule',
+      'homeId',
+    ],
   ])('%s fails naming the first missing field', (_case, type, json, recordName, fieldName) => {
     const cause = rootCause(() => standardSerializers.deserialize(json, type));
     expect(cause).toBeInstanceOf(NullFieldError);
@@ -101,10 +113,24 @@ describe('required keys', () => {
   });
 
   it.each([
-    ['a required map left out reads as empty', ModelsSchedule, { dtstart: 'd', home_id: 'h', name: 'n', rrule: 'r', type: 'scheduler_legacy' },
-      { data: {}, dtstart: 'd', home_id: 'h', name: 'n', rrule: 'r', type: 'scheduler_legacy' }],
-    ['a control with its three ids only', ModelsControl, { user_id: 'u', room_id: 'r', home_id: 'h' }, { home_id: 'h', room_id: 'r', user_id: 'u' }],
-    ['a device with its required keys only', ModelsDevice, { setup_state: 'operational', connectivity_state: 'online', connectivity_mode: 'always_on' }, required],
+    [
+      'a required map left out reads as empty',
+      ModelsSchedule,
+      { dtstart: 'd', home_id: 'h', name: 'n', rrule: 'r', type: 'scheduler_legacy' },
+      { data: {}, dtstart: 'd', home_id: 'h', name: 'n', rrule: 'r', type: 'scheduler_legacy' },
+    ],
+    [
+      'a control with its three ids only',
+      ModelsControl,
+      { user_id: 'u', room_id: 'r', home_id: 'h' },
+      { home_id: 'h', room_id: 'r', user_id: 'u' },
+    ],
+    [
+      'a device with its required keys only',
+      ModelsDevice,
+      { setup_state: 'operational', connectivity_state: 'online', connectivity_mode: 'always_on' },
+      required,
+    ],
   ])('%s', (_case, type, json, written) => {
     const out = roundTrip(json, type);
     expect(out).toEqual(written);
@@ -124,11 +150,19 @@ describe('null, absent, unknown and case-different keys', () => {
     ['timezone empty text kept', ModelsHome, { timezone: '' }, { timezone: '' }],
     ['properties spelt without the e dropped', CharacteristicsProperties, { is_writable: false, is_writeable: false }, { is_writeable: false }],
     ['empty properties object kept', CharacteristicsC, { properties: {} }, { properties: {} }],
-    ['null member of a text map kept', ModelsSchedule,
+    [
+      'null member of a text map kept',
+      ModelsSchedule,
       { data: { a: 'x', b: null }, dtstart: 'd', home_id: 'h', name: 'n', rrule: 'r', type: 'legacy' },
-      { data: { a: 'x', b: null }, dtstart: 'd', home_id: 'h', name: 'n', rrule: 'r', type: 'scheduler_legacy' }],
+      { data: { a: 'x', b: null }, dtstart: 'd', home_id: 'h', name: 'n', rrule: 'r', type: 'scheduler_legacy' },
+    ],
     ['null under a defaulted key gives the default', ModelsBrand, { supports_zigbee: null }, { supports_zigbee: false }],
-    ['a template drops the service keys it lacks', ServicesS, { id: 's', name: 'Lamp', reachable: true, type: 'light' }, { id: 's', type: 'light' }],
+    [
+      'a template drops the service keys it lacks',
+      ServicesS,
+      { id: 's', name: 'Lamp', reachable: true, type: 'light' },
+      { id: 's', type: 'light' },
+    ],
     ['validation errors without field', ActionsErrorResponse422, { errors: { email: ['bad'] } }, { errors: {} }],
   ])('%s', (_case, type, json, written) => {
     expect(roundTrip(json, type)).toEqual(written);
@@ -158,7 +192,11 @@ describe('null, absent, unknown and case-different keys', () => {
       ModelsService,
     );
     expect([...(service.characteristics?.keys() ?? [])]).toEqual(['z', 'a', 'm']);
-    expect(Object.keys((standardSerializers.serialize(service, ModelsService) as { characteristics: object }).characteristics)).toEqual(['z', 'a', 'm']);
+    expect(Object.keys((standardSerializers.serialize(service, ModelsService) as { characteristics: object }).characteristics)).toEqual([
+      'z',
+      'a',
+      'm',
+    ]);
   });
 });
 
@@ -184,7 +222,11 @@ describe('enumerations', () => {
   );
 
   it.each([
-    ['operand by member name', { type: 'device_service_event', operand: 'greaterThan' }, { operand: 'greater_than', type: 'device_service_event' }],
+    [
+      'operand by member name',
+      { type: 'device_service_event', operand: 'greaterThan' },
+      { operand: 'greater_than', type: 'device_service_event' },
+    ],
     ['trigger type by member name', { type: 'schedulerSun' }, { type: 'scheduler_sun' }],
   ])('%s', (_case, json, written) => {
     expect(roundTrip(json, ModelsTrigger)).toEqual(written);
@@ -197,7 +239,14 @@ describe('enumerations', () => {
   });
 
   it('offers members, names and valueOf', () => {
-    expect(ModelsTriggerOperandEnum.values.map((m) => m.name)).toEqual(['greaterThan', 'lessThan', 'equalTo', 'notEqualTo', 'atLeast', 'atMost']);
+    expect(ModelsTriggerOperandEnum.values.map((m) => m.name)).toEqual([
+      'greaterThan',
+      'lessThan',
+      'equalTo',
+      'notEqualTo',
+      'atLeast',
+      'atMost',
+    ]);
     expect(ModelsDeviceSetupStateEnum.valueOf('setupError')).toBe(ModelsDeviceSetupStateEnum.setupError);
     expect(String(ModelsDeviceSetupStateEnum.setupError)).toBe('setupError');
     expect(() => ModelsDeviceSetupStateEnum.valueOf('setup_error')).toThrow(ArgumentError);
@@ -233,13 +282,24 @@ describe('JSON types', () => {
   it.each([
     ['the literal true under a boolean', ModelsDevice, { ...required, reachable: true }],
     ['a whole number under an integer', ModelsTrigger, { type: 'scheduler_sun', offset_minutes: 30 }],
-    ['any raw values under value and bounds', CharacteristicsC, { value: { a: [1, 'x', null] }, metadata: { format: 'int', max_value: '100', valid_values: [0, 'a', [true]] } }],
+    [
+      'any raw values under value and bounds',
+      CharacteristicsC,
+      { value: { a: [1, 'x', null] }, metadata: { format: 'int', max_value: '100', valid_values: [0, 'a', [true]] } },
+    ],
     ['raw values of every kind in a service map', ModelsService, { voice_assistant_map: [{ k: 1 }, 2, 'three', false] }],
     ['a time trigger', ModelsTrigger, { type: 'scheduler_time' }],
     ['an action with an empty list', ModelsAction, { characteristics_actions: [], type: 'control_service_action' }],
     ['raw notification data', ModelsAction, { notification_data: [1, 'a', { k: true }], type: 'notification_fcm' }],
     ['a Zigbee product with only its product id', ModelsProductZigbee, { product_id: 'p' }],
-    ['a brand nesting providers nesting brands', ModelsBrand, { providers: [{ brands: [{ name: 'b', supports_zigbee: true }], enabled: false, has_error: false, hidden: false, is_connected: true }], supports_zigbee: false }],
+    [
+      'a brand nesting providers nesting brands',
+      ModelsBrand,
+      {
+        providers: [{ brands: [{ name: 'b', supports_zigbee: true }], enabled: false, has_error: false, hidden: false, is_connected: true }],
+        supports_zigbee: false,
+      },
+    ],
   ])('%s reads and writes back unchanged', (_case, type, json) => {
     expect(roundTrip(json, type)).toEqual(json);
   });
@@ -302,7 +362,11 @@ describe('nested failures', () => {
     ['a firmware file holding a text', ModelsFirmware, { file: [1, 'x'] }],
     ['a category with a numeric id', ModelsDevice, { ...required, category: { id: 7 } }],
     ['a live update with a bad characteristic', ModelsService, { characteristics: { on: { properties: { is_readable: 'yes' } } } }],
-    ['an account whose control names are a list', ModelsVoiceAssistantAccount, { voice_assistant_controls: [{ alternative_control_names: ['a'] }] }],
+    [
+      'an account whose control names are a list',
+      ModelsVoiceAssistantAccount,
+      { voice_assistant_controls: [{ alternative_control_names: ['a'] }] },
+    ],
   ])('%s', (_case, type, json) => {
     expect(() => standardSerializers.deserialize(json, type)).toThrow(DecodeError);
   });
@@ -319,14 +383,50 @@ describe('write orders', () => {
   });
 
   const serviceKeys = [
-    'associated_service_type', 'characteristics', 'control_id', 'created_at', 'default_icon_set', 'device_id', 'external_service_id',
-    'home_id', 'id', 'identifier', 'is_primary_service', 'is_user_interactive', 'name', 'reachable', 'supports_trigger', 'type',
-    'update_context', 'updated_at', 'updated_characteristics', 'user_id', 'voice_assistant_map',
+    'associated_service_type',
+    'characteristics',
+    'control_id',
+    'created_at',
+    'default_icon_set',
+    'device_id',
+    'external_service_id',
+    'home_id',
+    'id',
+    'identifier',
+    'is_primary_service',
+    'is_user_interactive',
+    'name',
+    'reachable',
+    'supports_trigger',
+    'type',
+    'update_context',
+    'updated_at',
+    'updated_characteristics',
+    'user_id',
+    'voice_assistant_map',
   ];
   const controlServiceKeys = [
-    'associated_service_type', 'identifier', 'characteristics', 'external_service_id', 'default_icon_set', 'update_context',
-    'updated_characteristics', 'control_id', 'type', 'device_id', 'user_id', 'reachable', 'created_at', 'name', 'supports_trigger',
-    'id', 'voice_assistant_map', 'is_primary_service', 'home_id', 'is_user_interactive', 'updated_at',
+    'associated_service_type',
+    'identifier',
+    'characteristics',
+    'external_service_id',
+    'default_icon_set',
+    'update_context',
+    'updated_characteristics',
+    'control_id',
+    'type',
+    'device_id',
+    'user_id',
+    'reachable',
+    'created_at',
+    'name',
+    'supports_trigger',
+    'id',
+    'voice_assistant_map',
+    'is_primary_service',
+    'home_id',
+    'is_user_interactive',
+    'updated_at',
   ];
   const values: Record<string, unknown> = { characteristics: {}, updated_characteristics: [], voice_assistant_map: [] };
   for (const key of ['is_primary_service', 'is_user_interactive', 'reachable', 'supports_trigger']) values[key] = true;
@@ -400,9 +500,15 @@ describe('the registry', () => {
   });
 
   it('keeps a list of icon sets equal through its stored text', () => {
-    const json = [{ identifier: 'lamp', category_name: 'lights', states: { active: 'lightbulb-on', unreachable: 'lightbulb-off' } }, { identifier: 'plug' }];
+    const json = [
+      { identifier: 'lamp', category_name: 'lights', states: { active: 'lightbulb-on', unreachable: 'lightbulb-off' } },
+      { identifier: 'plug' },
+    ];
     const sets = standardSerializers.deserialize(json, listOf(IconsIconSet));
-    const again = standardSerializers.deserialize(JSON.parse(JSON.stringify(standardSerializers.serialize(sets, listOf(IconsIconSet)))), listOf(IconsIconSet));
+    const again = standardSerializers.deserialize(
+      JSON.parse(JSON.stringify(standardSerializers.serialize(sets, listOf(IconsIconSet)))),
+      listOf(IconsIconSet),
+    );
     expect(again.map((set) => set.hashCode)).toEqual(sets.map((set) => set.hashCode));
     expect(again.every((set, i) => set.equals(sets[i]))).toBe(true);
   });

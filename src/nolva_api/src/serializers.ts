@@ -33,7 +33,12 @@ import { ModelsBrand } from './model/models_brand';
 import { ModelsCategory, $ModelsCategory } from './model/models_category';
 import { ModelsControl } from './model/models_control';
 import { ModelsControlService } from './model/models_control_service';
-import { ModelsDevice, ModelsDeviceConnectivityModeEnum, ModelsDeviceConnectivityStateEnum, ModelsDeviceSetupStateEnum } from './model/models_device';
+import {
+  ModelsDevice,
+  ModelsDeviceConnectivityModeEnum,
+  ModelsDeviceConnectivityStateEnum,
+  ModelsDeviceSetupStateEnum,
+} from './model/models_device';
 import { ModelsDeviceCategory } from './model/models_device_category';
 import { ModelsDeviceRegistration } from './model/models_device_registration';
 import { ModelsFirmware } from './model/models_firmware';

@@ -76,7 +76,8 @@ export async function startAppServices(options: StartOptions): Promise<AppServic
   // These sessions have no main screen: no homes store and no controls tab for a shortcut to switch.
   registry.lazyPut(
     SiriService,
-    () => new SiriService({ shortcuts, homes: () => undefined, onOffTarget: () => undefined, chooseHome: (id) => storage.setChoseLocationId(id) }),
+    () =>
+      new SiriService({ shortcuts, homes: () => undefined, onOffTarget: () => undefined, chooseHome: (id) => storage.setChoseLocationId(id) }),
   );
   const seen: string[] = [];
   reaction(
@@ -111,7 +112,10 @@ export function useChainFakeTimers(): void {
  * Lets real I/O and fake time run together until the promise settles: a few real milliseconds,
  * then a step of fake time. Gives the fake milliseconds that passed.
  */
-export async function drive<T>(promise: Promise<T>, { stepMs = 100, limitMs = 60_000 } = {}): Promise<{ result: PromiseSettledResult<T>; fakeMs: number }> {
+export async function drive<T>(
+  promise: Promise<T>,
+  { stepMs = 100, limitMs = 60_000 } = {},
+): Promise<{ result: PromiseSettledResult<T>; fakeMs: number }> {
   let settled: PromiseSettledResult<T> | undefined;
   promise.then(
     (value) => (settled = { status: 'fulfilled', value }),

@@ -2,7 +2,6 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import React from 'react';
 
-
 import { UserService } from '../../common/services/user_service';
 import { AccountController } from '../../controllers/account_controller';
 import { registry, resetFramework } from '../../framework';

@@ -37,7 +37,12 @@ export const UserAvatar = observer(function UserAvatar({ controller, edit = fals
       <View style={[styles.circle, { backgroundColor: theme.onSurface.withOpacity(0.08).css }]}>
         <ShImage imageUrl={user?.imageUrl ?? undefined} blurHash={user?.imageBlurhash ?? undefined} style={StyleSheet.absoluteFill} />
         {controller.imagePicked && controller.imageFile !== undefined && (
-          <Image testID="user-avatar-picked" source={{ uri: previewUri(controller.imageFile) }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image
+            testID="user-avatar-picked"
+            source={{ uri: previewUri(controller.imageFile) }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
         )}
       </View>
       {edit && (
@@ -46,7 +51,10 @@ export const UserAvatar = observer(function UserAvatar({ controller, edit = fals
           accessibilityRole="button"
           accessibilityLabel={Translator.key.button_change_image}
           onPress={() => showBottomCameraChoice(controller)}
-          style={({ pressed }) => [styles.edit, { backgroundColor: theme.scaffoldBackground.css, borderColor: theme.onSurface.withOpacity(pressed ? 0.35 : 0.15).css }]}
+          style={({ pressed }) => [
+            styles.edit,
+            { backgroundColor: theme.scaffoldBackground.css, borderColor: theme.onSurface.withOpacity(pressed ? 0.35 : 0.15).css },
+          ]}
         >
           <MaterialCommunityIcons name="pencil" size={18} color={brandOrange.css} />
         </Pressable>

@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-
 import { LocationController } from '../../common/controllers/location_controller';
 import { control, FakeStore } from '../../controllers/__fixtures__/control_list_fixtures';
 import { ControlListController, FIRST_FETCH_PATIENCE_MS } from '../../controllers/control_list_controller';
-import { characteristic, fakeEnvironment, service, serviceJson, settle, setUpServiceUITestLifecycle } from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
+import {
+  characteristic,
+  fakeEnvironment,
+  service,
+  serviceJson,
+  settle,
+  setUpServiceUITestLifecycle,
+} from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
 import { registry } from '../../framework';
 import { ControlListPageBody } from './control_list_page_body';
 

@@ -34,7 +34,15 @@ function toSections(sections: readonly ControlSection[], listMode: boolean): Sec
   });
 }
 
-const ControlTile = observer(function ControlTile({ controller, control, listMode }: { controller: ControlListController; control: ModelsControl; listMode: boolean }) {
+const ControlTile = observer(function ControlTile({
+  controller,
+  control,
+  listMode,
+}: {
+  controller: ControlListController;
+  control: ModelsControl;
+  listMode: boolean;
+}) {
   return <ServiceTile spec={controller.tileOf(control, listMode ? 'list' : 'grid')} />;
 });
 

@@ -7,7 +7,14 @@ import { EmptyTabState } from './empty_tab_state';
 /** A home without controls. */
 export const EmptyControl = observer(function EmptyControl() {
   const texts = Translator.key;
-  return <EmptyTabState icon="lightbulb-group-outline" headline={texts.empty_controls_headline} body={texts.empty_controls_body} testID="EmptyControl" />;
+  return (
+    <EmptyTabState
+      icon="lightbulb-group-outline"
+      headline={texts.empty_controls_headline}
+      body={texts.empty_controls_body}
+      testID="EmptyControl"
+    />
+  );
 });
 
 /** The generic error page. */

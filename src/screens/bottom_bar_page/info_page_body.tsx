@@ -72,23 +72,58 @@ export const InfoPageBody = observer(function InfoPageBody() {
         <UserAvatarName />
       </Pressable>
       <View style={styles.logout}>
-        <SimpleButton text={texts.infoScreenLogoutButtonText} style={SimpleButtonStyle.outlined} onPressed={() => void user.logout()} testID="logout" />
+        <SimpleButton
+          text={texts.infoScreenLogoutButtonText}
+          style={SimpleButtonStyle.outlined}
+          onPressed={() => void user.logout()}
+          testID="logout"
+        />
       </View>
       <Heading text={texts.more_settings} />
       <Row icon="account-outline" title={texts.common_account} onPress={open('AccountScreen')} testID="more-account" />
       <Row icon="cloud-outline" title={texts.common_cloud_connectors} onPress={open('AddProviderScreen')} testID="more-cloud-connectors" />
       <Row icon="devices" title={texts.common_devices} onPress={open('DeviceListScreen')} badge={BadgeSection.device} testID="more-devices" />
       <Row icon="map-marker-outline" title={texts.common_locations} onPress={open('LocationListScreen')} testID="more-locations" />
-      <Row icon="comment-outline" title={texts.common_voice_assistants} onPress={open('VoiceAssistantListScreen')} testID="more-voice-assistants" />
+      <Row
+        icon="comment-outline"
+        title={texts.common_voice_assistants}
+        onPress={open('VoiceAssistantListScreen')}
+        testID="more-voice-assistants"
+      />
       <Heading text={texts.more_help} />
-      <Row icon="help-circle-outline" title={texts.more_help_support} onPress={openPage(StaticWebPage.support, texts.more_help_support)} testID="more-support" />
-      <Row icon="alert-circle-outline" title={texts.more_help_report_issue} onPress={() => void launchWithSupportEmail().catch(reportFailure)} testID="more-report-issue" />
+      <Row
+        icon="help-circle-outline"
+        title={texts.more_help_support}
+        onPress={openPage(StaticWebPage.support, texts.more_help_support)}
+        testID="more-support"
+      />
+      <Row
+        icon="alert-circle-outline"
+        title={texts.more_help_report_issue}
+        onPress={() => void launchWithSupportEmail().catch(reportFailure)}
+        testID="more-report-issue"
+      />
       <Heading text={texts.more_information} />
       <Row icon="heart-outline" title={texts.more_information_licences} onPress={open('LicensesScreen')} testID="more-licences" />
       <Row icon="alert-circle-outline" title={texts.more_information_error_log} onPress={open('LogScreen')} testID="more-error-log" />
-      <Row icon="shield-outline" title={texts.legal_privacy_policy} onPress={openPage(StaticWebPage.privacyPolicy, texts.legal_privacy_policy)} testID="more-privacy" />
-      <Row icon="format-section" title={texts.legal_terms_of_use} onPress={openPage(StaticWebPage.termsOfUsage, texts.legal_terms_of_use)} testID="more-terms" />
-      <Row icon="information-outline" title={texts.legal_imprint} onPress={openPage(StaticWebPage.imprint, texts.legal_imprint)} testID="more-imprint" />
+      <Row
+        icon="shield-outline"
+        title={texts.legal_privacy_policy}
+        onPress={openPage(StaticWebPage.privacyPolicy, texts.legal_privacy_policy)}
+        testID="more-privacy"
+      />
+      <Row
+        icon="format-section"
+        title={texts.legal_terms_of_use}
+        onPress={openPage(StaticWebPage.termsOfUsage, texts.legal_terms_of_use)}
+        testID="more-terms"
+      />
+      <Row
+        icon="information-outline"
+        title={texts.legal_imprint}
+        onPress={openPage(StaticWebPage.imprint, texts.legal_imprint)}
+        testID="more-imprint"
+      />
       <AppText style={[currentTheme().textTheme.bodyMedium, styles.footer]}>{texts.common_made_with}</AppText>
     </ScrollView>
   );

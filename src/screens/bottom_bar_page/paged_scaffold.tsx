@@ -73,10 +73,7 @@ const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem,
         style={styles.item}
       >
         {selected ? tab.item.activeIcon : tab.item.icon}
-        <AppText
-          numberOfLines={1}
-          style={[theme.textTheme.labelMedium, styles.label, { color: selected ? theme.primary.css : unselected }]}
-        >
+        <AppText numberOfLines={1} style={[theme.textTheme.labelMedium, styles.label, { color: selected ? theme.primary.css : unselected }]}>
           {tab.item.label.trim()}
         </AppText>
       </Pressable>

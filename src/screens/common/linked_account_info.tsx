@@ -3,7 +3,15 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Translator } from '../../l10n';
-import { colorListTileIcon, currentTheme, nolvaLighterGreyText, nolvaRedError, textStyleHeadlineGrey, textStyleSubtitleGrey, withWeight } from '../../theme';
+import {
+  colorListTileIcon,
+  currentTheme,
+  nolvaLighterGreyText,
+  nolvaRedError,
+  textStyleHeadlineGrey,
+  textStyleSubtitleGrey,
+  withWeight,
+} from '../../theme';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
 import { div } from '../device/settings_form';
@@ -21,7 +29,13 @@ export function SectionTitle({ text }: { text: string }) {
 }
 
 /** A row of a linked account's page: a title, something at the right end, maybe a tap. */
-export function InfoRow({ title, titleStyle, onPress, trailing, testID }: {
+export function InfoRow({
+  title,
+  titleStyle,
+  onPress,
+  trailing,
+  testID,
+}: {
   title: string;
   titleStyle?: object;
   onPress?: () => void;
@@ -55,7 +69,13 @@ export interface LinkedAccountInfo {
  * The information of a linked account: open its app, the last sync, the last error ("-" when
  * there is none). Test ids start with `testPrefix`.
  */
-export const LinkedAccountInformation = observer(function LinkedAccountInformation({ info, testPrefix }: { info: () => LinkedAccountInfo; testPrefix: string }) {
+export const LinkedAccountInformation = observer(function LinkedAccountInformation({
+  info,
+  testPrefix,
+}: {
+  info: () => LinkedAccountInfo;
+  testPrefix: string;
+}) {
   const texts = Translator.key;
   const theme = currentTheme();
   const { appName, lastSyncText, lastErrorText, onTapOpenApp } = info();
@@ -74,7 +94,11 @@ export const LinkedAccountInformation = observer(function LinkedAccountInformati
         trailing={<ServiceIcon name="open-in-new" size={22} color={colorListTileIcon().css} />}
       />
       {div(0)}
-      <InfoRow testID={`${testPrefix}-last-sync`} title={texts.common_last_sync} trailing={time(lastSyncText, nolvaLighterGreyText.css, `${testPrefix}-last-sync-time`)} />
+      <InfoRow
+        testID={`${testPrefix}-last-sync`}
+        title={texts.common_last_sync}
+        trailing={time(lastSyncText, nolvaLighterGreyText.css, `${testPrefix}-last-sync-time`)}
+      />
       {div(0)}
       <InfoRow
         testID={`${testPrefix}-last-error`}

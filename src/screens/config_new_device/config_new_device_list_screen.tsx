@@ -78,7 +78,9 @@ export const ConfigNewDeviceListScreen = observer(function ConfigNewDeviceListSc
     setRefreshing(true);
     void controller.fetchQuietly().finally(() => setRefreshing(false));
   };
-  const refresh = controller.loaded ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} /> : undefined;
+  const refresh = controller.loaded ? (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />
+  ) : undefined;
   return (
     <DevicePageFrame testID="ConfigNewDeviceListScreen" title={Translator.key.configure_devices_title} refreshControl={refresh}>
       {controller.loaded ? <DeviceRows controller={controller} /> : <ProgressIndicator centered size={ProgressSize.large} />}

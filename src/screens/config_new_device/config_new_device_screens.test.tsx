@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
-
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
 import { device, FakeHomes, home, room } from '../../controllers/device/__fixtures__/homes_fixture';
 import { addRoomRow } from '../../controllers/device/object_setting_controller';
@@ -35,8 +34,21 @@ function openList(): ConfigNewDeviceController {
         deviceSetup: async () => ({ data: undefined }) as never,
       },
     });
-  const names = ['MainScreen', 'ConfigNewDeviceListScreen', 'ConfigNewDeviceStep1Screen', 'ConfigNewDeviceStep2Screen', 'ConfigNewDeviceStep3Screen', 'AddRoomScreen'];
-  navigator.setRoutes(names.map((name) => ({ name: `/${name}`, page: () => null, binding: name.startsWith('Config') ? [put(ConfigNewDeviceController, controller)] : [] })));
+  const names = [
+    'MainScreen',
+    'ConfigNewDeviceListScreen',
+    'ConfigNewDeviceStep1Screen',
+    'ConfigNewDeviceStep2Screen',
+    'ConfigNewDeviceStep3Screen',
+    'AddRoomScreen',
+  ];
+  navigator.setRoutes(
+    names.map((name) => ({
+      name: `/${name}`,
+      page: () => null,
+      binding: name.startsWith('Config') ? [put(ConfigNewDeviceController, controller)] : [],
+    })),
+  );
   void navigator.push('MainScreen');
   void navigator.push('ConfigNewDeviceListScreen');
   return registry.find(ConfigNewDeviceController);

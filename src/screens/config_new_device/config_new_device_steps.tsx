@@ -28,7 +28,13 @@ export const DeviceBriefInfo = observer(function DeviceBriefInfo({ device }: { d
   const texts = Translator.key;
   const { width } = useWindowDimensions();
   const theme = currentTheme();
-  const valueStyle = { fontFamily: robotoFamily('700'), fontWeight: '700' as const, fontSize: 15, color: theme.textTheme.bodyLarge.color, maxWidth: width * VALUE_WIDTH_SHARE };
+  const valueStyle = {
+    fontFamily: robotoFamily('700'),
+    fontWeight: '700' as const,
+    fontSize: 15,
+    color: theme.textTheme.bodyLarge.color,
+    maxWidth: width * VALUE_WIDTH_SHARE,
+  };
   const rows: [string, string, string | null][] = [
     ['name', texts.device_model_name, device.manufacturerDeviceName],
     ['model', texts.device_model, device.manufacturerDeviceModel],
@@ -67,7 +73,12 @@ function stepTexts(step: 1 | 2 | 3): [string, string] {
 }
 
 /** The frame of the three steps: the device's icon on top, its label and the step's button at the foot. */
-const StepFrame = observer(function StepFrame({ controller, step, button, children }: {
+const StepFrame = observer(function StepFrame({
+  controller,
+  step,
+  button,
+  children,
+}: {
   controller: ConfigNewDeviceController;
   step: 1 | 2 | 3;
   button: React.ReactNode;
@@ -76,7 +87,11 @@ const StepFrame = observer(function StepFrame({ controller, step, button, childr
   const theme = currentTheme();
   const [title, description] = stepTexts(step);
   const glyph = useActiveGlyph(controller.icon);
-  const header = <View style={styles.header}>{glyph !== undefined && <ServiceIcon testID="config-device-icon" name={glyph} size={HEADER_ICON_SIZE} color={theme.icon.css} />}</View>;
+  const header = (
+    <View style={styles.header}>
+      {glyph !== undefined && <ServiceIcon testID="config-device-icon" name={glyph} size={HEADER_ICON_SIZE} color={theme.icon.css} />}
+    </View>
+  );
   const bottom = (
     <View style={styles.bottom}>
       <DeviceBriefInfo device={controller.selectedDevice} />
@@ -150,11 +165,21 @@ export const ConfigNewDeviceStep2Screen = observer(function ConfigNewDeviceStep2
     >
       {rooms.length === 0 ? (
         <View style={styles.wide}>
-          <SimpleButton testID="config-create-room" text={texts.button_add_first_room} style={SimpleButtonStyle.elevated} onPressed={() => void controller.addRoom()} />
+          <SimpleButton
+            testID="config-create-room"
+            text={texts.button_add_first_room}
+            style={SimpleButtonStyle.elevated}
+            onPressed={() => void controller.addRoom()}
+          />
         </View>
       ) : (
         <>
-          <RoomPicker key={field.generation} rooms={() => controller.listRoom} initial={field.value} onChoose={(room) => void controller.onRoomChosen(room)} />
+          <RoomPicker
+            key={field.generation}
+            rooms={() => controller.listRoom}
+            initial={field.value}
+            onChoose={(room) => void controller.onRoomChosen(room)}
+          />
           {div(0)}
         </>
       )}
@@ -163,7 +188,15 @@ export const ConfigNewDeviceStep2Screen = observer(function ConfigNewDeviceStep2
 });
 
 const FieldIcon = observer(function FieldIcon({ controller }: { controller: ConfigNewDeviceController }) {
-  return <IconPickerButton testID="config-icon" iconName={controller.icon} size={FIELD_ICON_SIZE} onPress={() => void controller.onIconTap()} style={styles.fieldIcon} />;
+  return (
+    <IconPickerButton
+      testID="config-icon"
+      iconName={controller.icon}
+      size={FIELD_ICON_SIZE}
+      onPress={() => void controller.onIconTap()}
+      style={styles.fieldIcon}
+    />
+  );
 });
 
 /** Step 3: the name and the icon; Complete sets the device up. */

@@ -19,7 +19,12 @@ const AssistantsSection = observer(function AssistantsSection({ controller }: { 
   const opacity = useRef(new Animated.Value(0)).current;
   const shown = entries.length > 0;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   }, [opacity, shown]);
   if (!shown) return null;
   return (

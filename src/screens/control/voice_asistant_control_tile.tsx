@@ -36,7 +36,9 @@ export const VoiceAsistantControlTile = observer(function VoiceAsistantControlTi
       <View style={styles.leading}>{entry.icon !== null && <ServiceIcon name={entry.icon} size={26} color={theme.icon.css} />}</View>
       <View style={styles.texts}>
         <AppText style={theme.textTheme.bodyLarge}>{entry.name ?? ''}</AppText>
-        <AppText style={[textStyleBodyGrey(), styles.subtitle]}>{available ? texts.voice_assistant_connected : texts.voice_assistant_not_connected}</AppText>
+        <AppText style={[textStyleBodyGrey(), styles.subtitle]}>
+          {available ? texts.voice_assistant_connected : texts.voice_assistant_not_connected}
+        </AppText>
       </View>
       {supported && !available && <ServiceIcon name="plus" size={24} color={theme.icon.css} style={styles.add} />}
       {supported && available && (

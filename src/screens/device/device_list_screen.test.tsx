@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-
 import { LocationController } from '../../common/controllers/location_controller';
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
 import { device } from '../../controllers/device/__fixtures__/homes_fixture';
@@ -26,7 +25,15 @@ function showList(unconfigured: number) {
   registry.put(LocationController, () => store as unknown as LocationController);
   const waiting = Array.from({ length: unconfigured }, (_, i) => device(`new${i}`));
   registry.put(ConfigNewDeviceController, () =>
-    Object.assign(new ConfigNewDeviceController({ store: store as unknown as LocationController, devicesApi: {} as never, badges: { badgeSetSection: () => {}, badgeDecreaseSection: () => {} }, tabs: { tapBottomPage: () => {} } }), { unconfigDevices: waiting }),
+    Object.assign(
+      new ConfigNewDeviceController({
+        store: store as unknown as LocationController,
+        devicesApi: {} as never,
+        badges: { badgeSetSection: () => {}, badgeDecreaseSection: () => {} },
+        tabs: { tapBottomPage: () => {} },
+      }),
+      { unconfigDevices: waiting },
+    ),
   );
   registry.put(DeviceListController, () => new DeviceListController());
   render(<DeviceListScreen />);

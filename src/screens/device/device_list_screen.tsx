@@ -25,7 +25,12 @@ const NewDevicesSection = observer(function NewDevicesSection() {
   const shown = useController(ConfigNewDeviceController).unconfigDevices.length > 0;
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: FADE_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   }, [opacity, shown]);
   if (!shown) return null;
   const texts = Translator.key;
@@ -49,7 +54,19 @@ const NewDevicesSection = observer(function NewDevicesSection() {
   );
 });
 
-function HomeGroup({ homeId, devices, chosen, name, onTap }: { homeId: string; devices: readonly ModelsDevice[]; chosen: boolean; name: string; onTap: (device: ModelsDevice) => void }) {
+function HomeGroup({
+  homeId,
+  devices,
+  chosen,
+  name,
+  onTap,
+}: {
+  homeId: string;
+  devices: readonly ModelsDevice[];
+  chosen: boolean;
+  name: string;
+  onTap: (device: ModelsDevice) => void;
+}) {
   const [open, setOpen] = useState(false);
   const theme = currentTheme();
   const empty = devices.length === 0;
@@ -68,12 +85,13 @@ function HomeGroup({ homeId, devices, chosen, name, onTap }: { homeId: string; d
         </View>
         <ServiceIcon name={open ? 'chevron-up' : 'chevron-down'} size={24} color={theme.icon.css} />
       </Pressable>
-      {open && devices.map((device, index) => (
-        <View key={device.id ?? index}>
-          {index > 0 && div(40, 0)}
-          <DeviceTile mode={DeviceTileMode.deviceList} device={device} onTap={onTap} />
-        </View>
-      ))}
+      {open &&
+        devices.map((device, index) => (
+          <View key={device.id ?? index}>
+            {index > 0 && div(40, 0)}
+            <DeviceTile mode={DeviceTileMode.deviceList} device={device} onTap={onTap} />
+          </View>
+        ))}
     </View>
   );
 }

@@ -28,7 +28,16 @@ export interface DevicePageFrameProps {
 }
 
 /** The frame of the device and control pages: back, a centred title, a body that scrolls. */
-export const DevicePageFrame = observer(function DevicePageFrame({ testID, title, onSettings, hidesKeyboard = false, flush = false, footer, refreshControl, children }: DevicePageFrameProps) {
+export const DevicePageFrame = observer(function DevicePageFrame({
+  testID,
+  title,
+  onSettings,
+  hidesKeyboard = false,
+  flush = false,
+  footer,
+  refreshControl,
+  children,
+}: DevicePageFrameProps) {
   const theme = currentTheme();
   const body = (
     <>

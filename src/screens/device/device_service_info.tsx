@@ -12,7 +12,12 @@ import { AppText } from '../../widgets/t_text';
 /** A device's information service: a label and its value per row. */
 export const DeviceServiceInfo = observer(function DeviceServiceInfo({ service }: { service: ModelsService }) {
   const rows = prepareDataSource(service);
-  const valueStyle = { fontFamily: robotoFamily('700'), fontWeight: '700' as const, fontSize: 15, color: currentTheme().textTheme.bodyLarge.color };
+  const valueStyle = {
+    fontFamily: robotoFamily('700'),
+    fontWeight: '700' as const,
+    fontSize: 15,
+    color: currentTheme().textTheme.bodyLarge.color,
+  };
   return (
     <View style={styles.block} testID="DeviceServiceInfo">
       <AppText style={textStyleHeadlineGrey()}>{Translator.key.service_device_information}</AppText>

@@ -3,7 +3,13 @@ import { DeviceTileMode, deviceTileTexts } from './device_tile_mode';
 
 describe('deviceTileTexts', () => {
   it.each([
-    ['single line, maker’s name', DeviceTileMode.singleLine, { manufacturer_device_name: 'Lumo E27', manufacturer_name: 'Lumo' }, 'Lumo E27', undefined],
+    [
+      'single line, maker’s name',
+      DeviceTileMode.singleLine,
+      { manufacturer_device_name: 'Lumo E27', manufacturer_name: 'Lumo' },
+      'Lumo E27',
+      undefined,
+    ],
     ['single line without the maker’s name', DeviceTileMode.singleLine, {}, 'Unknown', undefined],
     ['device list', DeviceTileMode.deviceList, { name: 'Lamp', manufacturer_name: 'Lumo' }, 'Lamp', 'Lumo'],
     ['device list, nothing known', DeviceTileMode.deviceList, { name: null }, 'Unknown', 'Unknown'],

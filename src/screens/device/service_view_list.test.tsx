@@ -1,7 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { deviceDelegate, fakeEnvironment, serviceJson, setUpServiceUITestLifecycle } from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
+import {
+  deviceDelegate,
+  fakeEnvironment,
+  serviceJson,
+  setUpServiceUITestLifecycle,
+} from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
 import { buildServiceUIs, SERVICE_UI_KINDS } from '../../controllers/service_ui';
 import { ServiceViewList } from './service_view_list';
 
@@ -20,5 +25,13 @@ it('draws each kind of the table with its own view, and device information last'
   ]);
   render(<ServiceViewList specs={buildServiceUIs(delegate, delegate, SERVICE_UI_KINDS)} />);
   const drawn = screen.getAllByTestId(/^(ServiceUI[A-Za-z]+|DeviceServiceInfo)$/).map((view) => view.props.testID);
-  expect(drawn).toEqual(['ServiceUILight', 'ServiceUIThermostat', 'ServiceUIOutlet', 'ServiceUISwitch', 'ServiceUIBridge', 'ServiceUISensor', 'DeviceServiceInfo']);
+  expect(drawn).toEqual([
+    'ServiceUILight',
+    'ServiceUIThermostat',
+    'ServiceUIOutlet',
+    'ServiceUISwitch',
+    'ServiceUIBridge',
+    'ServiceUISensor',
+    'DeviceServiceInfo',
+  ]);
 });

@@ -22,7 +22,13 @@ const CHOSEN_ROW_OPACITY = 0.12;
 const DISABLED_ICON_OPACITY = 0.38;
 
 /** The icon of an icon set as a button that opens the icon picker. */
-export const IconPickerButton = observer(function IconPickerButton({ iconName, onPress, size, style, testID }: {
+export const IconPickerButton = observer(function IconPickerButton({
+  iconName,
+  onPress,
+  size,
+  style,
+  testID,
+}: {
   iconName: string;
   onPress: () => void;
   size: number;
@@ -82,7 +88,14 @@ export interface DropdownItem {
   readonly name: string | null;
 }
 
-function DropdownMenu<T extends DropdownItem>({ items, selected, onChoose, isAction, testID, itemTestID }: {
+function DropdownMenu<T extends DropdownItem>({
+  items,
+  selected,
+  onChoose,
+  isAction,
+  testID,
+  itemTestID,
+}: {
   items: readonly T[];
   selected: T | undefined;
   onChoose: (item: T) => void;
@@ -104,7 +117,11 @@ function DropdownMenu<T extends DropdownItem>({ items, selected, onChoose, isAct
               accessibilityRole="menuitem"
               accessibilityState={{ selected: chosen }}
               onPress={() => onChoose(item)}
-              style={({ pressed }) => [styles.menuRow, chosen && { backgroundColor: theme.onSurface.withOpacity(CHOSEN_ROW_OPACITY).css }, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.menuRow,
+                chosen && { backgroundColor: theme.onSurface.withOpacity(CHOSEN_ROW_OPACITY).css },
+                pressed && styles.pressed,
+              ]}
             >
               <AppText style={action ? textStyleSubtitleGrey() : theme.textTheme.bodyLarge}>{item.name ?? ''}</AppText>
               {action && <ServiceIcon name="plus" size={22} color={theme.icon.css} />}
@@ -132,7 +149,17 @@ export interface DropdownFieldProps<T extends DropdownItem> {
 }
 
 /** A borderless drop-down whose choice shows at once; remount it (a new key) to reset it. */
-export function DropdownField<T extends DropdownItem>({ items, initial, hint, onChoose, isAction = () => false, disabled = false, testID, menuTestID, itemTestID }: DropdownFieldProps<T>) {
+export function DropdownField<T extends DropdownItem>({
+  items,
+  initial,
+  hint,
+  onChoose,
+  isAction = () => false,
+  disabled = false,
+  testID,
+  menuTestID,
+  itemTestID,
+}: DropdownFieldProps<T>) {
   const [shown, setShown] = useState(initial);
   const theme = currentTheme();
   const open = () => {
@@ -169,7 +196,15 @@ export function DropdownField<T extends DropdownItem>({ items, initial, hint, on
 }
 
 /** The rooms, then "Add Room"; "Add Room" never shows as the value. */
-export function RoomPicker({ rooms, initial, onChoose }: { rooms: () => readonly ModelsRoom[]; initial: ModelsRoom | undefined; onChoose: (room: ModelsRoom) => void }) {
+export function RoomPicker({
+  rooms,
+  initial,
+  onChoose,
+}: {
+  rooms: () => readonly ModelsRoom[];
+  initial: ModelsRoom | undefined;
+  onChoose: (room: ModelsRoom) => void;
+}) {
   return (
     <DropdownField
       testID="settings-room"
@@ -188,7 +223,13 @@ export function RoomPicker({ rooms, initial, onChoose }: { rooms: () => readonly
  * The room drop-down of the settings pages. A change of the controller's form key remounts
  * it with its initial value (the room of the record, or the hint).
  */
-export const RoomDropdown = observer(function RoomDropdown({ controller, current }: { controller: ObjectSettingController; current: ModelsRoom | undefined }) {
+export const RoomDropdown = observer(function RoomDropdown({
+  controller,
+  current,
+}: {
+  controller: ObjectSettingController;
+  current: ModelsRoom | undefined;
+}) {
   return (
     <RoomPicker
       key={`${controller.formKey}-${current?.id ?? ''}`}
@@ -200,10 +241,27 @@ export const RoomDropdown = observer(function RoomDropdown({ controller, current
 });
 
 /** The owner's delete button and its confirmation dialog. */
-export function DeleteButton({ text, headline, body, onConfirm, testID }: { text: string; headline: string; body: string; onConfirm: () => void; testID: string }) {
+export function DeleteButton({
+  text,
+  headline,
+  body,
+  onConfirm,
+  testID,
+}: {
+  text: string;
+  headline: string;
+  body: string;
+  onConfirm: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.delete}>
-      <SimpleButton testID={testID} text={text} style={SimpleButtonStyle.deleteOutlined} onPressed={() => void AppDialog.delete(onConfirm, [body], headline)} />
+      <SimpleButton
+        testID={testID}
+        text={text}
+        style={SimpleButtonStyle.deleteOutlined}
+        onPressed={() => void AppDialog.delete(onConfirm, [body], headline)}
+      />
     </View>
   );
 }
@@ -220,7 +278,14 @@ const styles = StyleSheet.create({
   nameInput: { flex: 1, height: ICON_BOX, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14 },
   dropdown: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
-  menu: { width: '100%', maxWidth: 360, borderRadius: 16, paddingVertical: 8, overflow: 'hidden', boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)' },
+  menu: {
+    width: '100%',
+    maxWidth: 360,
+    borderRadius: 16,
+    paddingVertical: 8,
+    overflow: 'hidden',
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.25)',
+  },
   menuScroll: { maxHeight: MENU_MAX_HEIGHT },
   menuRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, gap: 16 },
   delete: { alignItems: 'center' },

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-
 import { startInviteRoutes, stackNames } from '../../controllers/__fixtures__/invite_fixture';
 import { InviteController } from '../../controllers/invite_controller';
 import { loadingOverlay, navigator, registry } from '../../framework';
@@ -35,7 +34,9 @@ describe('invite pages', () => {
 
     screen.unmount();
     render(<AddUserInvitedScreen />);
-    expect(screen.getByTestId('invited-body')).toHaveTextContent('An invite was sent to the user with the email address “ben@nolva.test”.', { exact: false });
+    expect(screen.getByTestId('invited-body')).toHaveTextContent('An invite was sent to the user with the email address “ben@nolva.test”.', {
+      exact: false,
+    });
     expect(screen.queryByTestId('page-back')).toBeNull();
     fireEvent.press(screen.getByTestId('invited-ok'));
     expect(stackNames()).toEqual(['MainScreen']);

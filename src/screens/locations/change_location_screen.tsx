@@ -14,7 +14,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { LocationControlController, SWITCHER_ANIMATION_MS, type PagerHandle, type StripHandle } from '../../controllers/location_control_controller';
+import {
+  LocationControlController,
+  SWITCHER_ANIMATION_MS,
+  type PagerHandle,
+  type StripHandle,
+} from '../../controllers/location_control_controller';
 import { navigator } from '../../framework';
 import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
 import { useController } from '../../framework/views/use_controller';
@@ -43,7 +48,12 @@ export const ChangeLocationScreen = observer(function ChangeLocationScreen() {
   const { height } = useWindowDimensions();
   const slide = useRef(new Animated.Value(-height)).current;
   useEffect(() => {
-    Animated.timing(slide, { toValue: 0, duration: SWITCHER_ANIMATION_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start();
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: SWITCHER_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
   }, [slide]);
   const responder = useRef(
     PanResponder.create({
@@ -68,7 +78,14 @@ export const ChangeLocationScreen = observer(function ChangeLocationScreen() {
     >
       <SafeAreaView style={styles.fill}>
         <SimpleAppBar
-          leading={<AppBarButton icon="close" label={Translator.key.location_delete_dialog_cancel} onPress={() => navigator.pop()} testID="switcher-close" />}
+          leading={
+            <AppBarButton
+              icon="close"
+              label={Translator.key.location_delete_dialog_cancel}
+              onPress={() => navigator.pop()}
+              testID="switcher-close"
+            />
+          }
           title={Translator.key.location_switch_title}
         />
         {homes.length === 0 ? (
@@ -85,7 +102,13 @@ export const ChangeLocationScreen = observer(function ChangeLocationScreen() {
 });
 
 /** The strip of names (`ListLocationHoz`); the name on show is orange. */
-const LocationStrip = observer(function LocationStrip({ controller, homes }: { controller: LocationControlController; homes: readonly ModelsHome[] }) {
+const LocationStrip = observer(function LocationStrip({
+  controller,
+  homes,
+}: {
+  controller: LocationControlController;
+  homes: readonly ModelsHome[];
+}) {
   const scroll = useRef<ScrollView>(null);
   const offsets = useRef<number[]>([]);
   const theme = currentTheme();
@@ -125,7 +148,13 @@ const LocationStrip = observer(function LocationStrip({ controller, homes }: { c
   );
 });
 
-const LocationPager = observer(function LocationPager({ controller, homes }: { controller: LocationControlController; homes: readonly ModelsHome[] }) {
+const LocationPager = observer(function LocationPager({
+  controller,
+  homes,
+}: {
+  controller: LocationControlController;
+  homes: readonly ModelsHome[];
+}) {
   const scroll = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();
   const lastReported = useRef(-1);
@@ -171,7 +200,12 @@ const LocationPager = observer(function LocationPager({ controller, homes }: { c
     >
       {homes.map((home, index) => (
         <View key={home.id ?? index} style={{ width: pageWidth, height: PAGER_HEIGHT, padding: CARD_MARGIN }}>
-          <HomeCard home={home} chosen={home.id !== null && home.id === controller.selectedId} onSelect={() => void controller.tapSelectButton()} index={index} />
+          <HomeCard
+            home={home}
+            chosen={home.id !== null && home.id === controller.selectedId}
+            onSelect={() => void controller.tapSelectButton()}
+            index={index}
+          />
         </View>
       ))}
     </ScrollView>
@@ -194,7 +228,9 @@ const HomeCard = observer(function HomeCard({ home, chosen, onSelect, index }: H
       accessibilityState={{ selected: chosen }}
       style={[
         styles.card,
-        chosen ? { backgroundColor: CHOSEN_FILL, borderColor: brandOrange.css } : { borderColor: OTHER_BORDER, backgroundColor: theme.scaffoldBackground.css },
+        chosen
+          ? { backgroundColor: CHOSEN_FILL, borderColor: brandOrange.css }
+          : { borderColor: OTHER_BORDER, backgroundColor: theme.scaffoldBackground.css },
       ]}
     >
       <ShImage imageUrl={home.imageUrl ?? undefined} blurHash={home.imageBlurhash ?? undefined} style={styles.image} />

@@ -9,14 +9,16 @@ export interface EmailConfirmationTexts {
 
 const english: EmailConfirmationTexts = {
   title: 'Sign in with another email?',
-  body: (email) => `This link signs you in as "${email}", which is not the address this device asked a PIN for. Continue only if this is your address.`,
+  body: (email) =>
+    `This link signs you in as "${email}", which is not the address this device asked a PIN for. Continue only if this is your address.`,
   confirm: 'Sign in',
   cancel: 'Cancel',
 };
 
 const german: EmailConfirmationTexts = {
   title: 'Mit einer anderen E-Mail anmelden?',
-  body: (email) => `Dieser Link meldet dich als "${email}" an. Für diese Adresse wurde auf diesem Gerät keine PIN angefordert. Fahre nur fort, wenn es deine Adresse ist.`,
+  body: (email) =>
+    `Dieser Link meldet dich als "${email}" an. Für diese Adresse wurde auf diesem Gerät keine PIN angefordert. Fahre nur fort, wenn es deine Adresse ist.`,
   confirm: 'Anmelden',
   cancel: 'Abbrechen',
 };

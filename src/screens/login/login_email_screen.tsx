@@ -75,7 +75,12 @@ const LoginEmailPage = observer(function LoginEmailPage() {
         )}
         {controller.canSend && (
           <View style={styles.button}>
-            <SimpleButton text={texts.inviteMe} style={SimpleButtonStyle.elevated} onPressed={() => void controller.attemptNext(area)} testID="invite-me" />
+            <SimpleButton
+              text={texts.inviteMe}
+              style={SimpleButtonStyle.elevated}
+              onPressed={() => void controller.attemptNext(area)}
+              testID="invite-me"
+            />
           </View>
         )}
       </RoundedImageListView>

@@ -13,7 +13,9 @@ export const LoginFrame = observer(function LoginFrame({ children, testID }: { c
   return (
     <PageMessageArea>
       <View style={[styles.page, { backgroundColor: currentTheme().scaffoldBackground.css }]} testID={testID}>
-        <SimpleAppBar leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="back" />} />
+        <SimpleAppBar
+          leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="back" />}
+        />
         <View style={styles.fill}>{children}</View>
       </View>
     </PageMessageArea>

@@ -35,9 +35,7 @@ const SignInPage = observer(function SignInPage({ argument }: { argument: unknow
   const stage = attempt.stage;
   const theme = currentTheme();
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]}
-      testID="SignInScreen">
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="SignInScreen">
       {stage === 'waiting' && (
         <View style={styles.centre} testID="sign-in-waiting">
           <ProgressIndicator size={ProgressSize.large} />
@@ -62,7 +60,12 @@ const ConfirmEmailView = observer(function ConfirmEmailView({ email, onConfirm }
       <View style={styles.buttons}>
         <SimpleButton text={texts.confirm} style={SimpleButtonStyle.elevated} onPressed={onConfirm} testID="confirm-sign-in" />
         <View style={styles.gap} />
-        <SimpleButton text={texts.cancel} style={SimpleButtonStyle.text} onPressed={() => void navigator.pushReplacement('WelcomeScreen')} testID="cancel-sign-in" />
+        <SimpleButton
+          text={texts.cancel}
+          style={SimpleButtonStyle.text}
+          onPressed={() => void navigator.pushReplacement('WelcomeScreen')}
+          testID="cancel-sign-in"
+        />
       </View>
     </View>
   );
@@ -103,7 +106,12 @@ const GoBackToWelcomeScreen = observer(function GoBackToWelcomeScreen() {
   const body = currentTheme().textTheme.bodyLarge;
   const texts = Translator.key;
   return (
-    <Pressable accessibilityRole="button" onPress={() => void navigator.pushReplacement('WelcomeScreen')} style={styles.line} testID="go-back-to-welcome">
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => void navigator.pushReplacement('WelcomeScreen')}
+      style={styles.line}
+      testID="go-back-to-welcome"
+    >
       <AppText style={[body, styles.centredText]}>
         {texts.goBackToWelcomeScreen} <AppText style={[body, styles.underline]}>{texts.tapHere}</AppText>
       </AppText>

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-
 import type { LogEntry } from '../../common/utils/app_log';
 import { LogScreenController } from '../../controllers/log_screen_controller';
 import { registry, resetFramework } from '../../framework';

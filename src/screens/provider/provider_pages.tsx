@@ -9,7 +9,15 @@ import { useBackHandler } from '../../framework/views/page_context';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsDevice } from '../../nolva_api';
-import { currentTheme, nolvaLighterGreyText, nolvaRedError, textStyleColorSection, textStyleSubtitleGrey, withSize, withWeight } from '../../theme';
+import {
+  currentTheme,
+  nolvaLighterGreyText,
+  nolvaRedError,
+  textStyleColorSection,
+  textStyleSubtitleGrey,
+  withSize,
+  withWeight,
+} from '../../theme';
 import { Countdown } from '../../widgets/countdown';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
 import { ServiceIcon } from '../../widgets/service_tile_support';
@@ -62,7 +70,12 @@ export const AddProviderLinkScreen = observer(function AddProviderLinkScreen() {
   const name = provider?.name ?? '';
   const footer = (
     <View style={styles.footer}>
-      <SimpleButton text={texts.button_connect} style={SimpleButtonStyle.elevated} onPressed={() => void controller.onTapConnectProvider()} testID="provider-connect" />
+      <SimpleButton
+        text={texts.button_connect}
+        style={SimpleButtonStyle.elevated}
+        onPressed={() => void controller.onTapConnectProvider()}
+        testID="provider-connect"
+      />
     </View>
   );
   return (
@@ -98,7 +111,11 @@ const DeviceRows = observer(function DeviceRows({ devices, hasError }: { devices
             style={({ pressed }) => [styles.deviceRow, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
           >
             <AppText style={[textStyleSubtitleGrey(), styles.grow]}>{device.name ?? ''}</AppText>
-            <ServiceIcon name={hasError ? 'alert-circle-outline' : 'chevron-right'} size={24} color={hasError ? nolvaRedError.css : theme.icon.css} />
+            <ServiceIcon
+              name={hasError ? 'alert-circle-outline' : 'chevron-right'}
+              size={24}
+              color={hasError ? nolvaRedError.css : theme.icon.css}
+            />
           </Pressable>
         </View>
       ))}
@@ -119,8 +136,12 @@ export const AddProviderDetailScreen = observer(function AddProviderDetailScreen
       <ProviderLinkStatus iconUrl={provider?.iconUrl} status={isErrorMode ? LinkStatus.error : LinkStatus.connected} />
       {isErrorMode && (
         <View testID="provider-error" style={styles.errorBlock}>
-          <AppText style={[withWeight(theme.textTheme.bodyLarge, '700'), styles.centredText, { color: nolvaRedError.css }]}>{texts.provider_error_headline(name)}</AppText>
-          <AppText style={[withWeight(theme.textTheme.bodyLarge, '700'), styles.centredText, { color: nolvaLighterGreyText.css }]}>{texts.provider_error_information}</AppText>
+          <AppText style={[withWeight(theme.textTheme.bodyLarge, '700'), styles.centredText, { color: nolvaRedError.css }]}>
+            {texts.provider_error_headline(name)}
+          </AppText>
+          <AppText style={[withWeight(theme.textTheme.bodyLarge, '700'), styles.centredText, { color: nolvaLighterGreyText.css }]}>
+            {texts.provider_error_information}
+          </AppText>
         </View>
       )}
       <View style={styles.resync}>
@@ -175,7 +196,9 @@ export const AddProviderSuccessScreen = observer(function AddProviderSuccessScre
     <SafeAreaView testID="AddProviderSuccessScreen" style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]}>
       <ScrollView contentContainerStyle={styles.centredColumn}>
         <AppText style={[withSize(theme.textTheme.titleLarge, 40), styles.centredText]}>{texts.addProviderSuccess}</AppText>
-        <AppText style={[withSize(theme.textTheme.bodyLarge, 20), styles.centredText]}>{texts.addProviderSuccessDesc1(controller.selectedProvider?.name ?? '')}</AppText>
+        <AppText style={[withSize(theme.textTheme.bodyLarge, 20), styles.centredText]}>
+          {texts.addProviderSuccessDesc1(controller.selectedProvider?.name ?? '')}
+        </AppText>
         <Countdown seconds={seconds} onEnd={close} />
         <AppText style={[withSize(theme.textTheme.bodyLarge, 20), styles.centredText]}>{texts.addProviderSuccessDesc2}</AppText>
       </ScrollView>
@@ -200,7 +223,9 @@ export const AddProviderErrorScreen = observer(function AddProviderErrorScreen()
       />
       <ScrollView contentContainerStyle={styles.centredColumn}>
         <ServiceIcon name="alert-circle-outline" size={ERROR_ICON_SIZE} color={nolvaRedError.css} />
-        <AppText style={[theme.textTheme.headlineSmall, styles.centredText, { color: nolvaRedError.css }]}>{texts.provider_add_error_title}</AppText>
+        <AppText style={[theme.textTheme.headlineSmall, styles.centredText, { color: nolvaRedError.css }]}>
+          {texts.provider_add_error_title}
+        </AppText>
         <AppText style={body}>{texts.provider_add_error_desc(name)}</AppText>
         <AppText style={body}>{texts.provider_add_error_helptext}</AppText>
         <AppText style={body}>{texts.provider_add_error_support}</AppText>

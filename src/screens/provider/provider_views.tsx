@@ -40,7 +40,13 @@ export function Dot({ diameter, color }: { diameter: number; color: string }) {
 }
 
 /** One provider of a list; a hidden one takes an empty row. */
-const ProviderRow = observer(function ProviderRow({ provider, onTap }: { provider: ModelsProvider; onTap: (provider: ModelsProvider) => void }) {
+const ProviderRow = observer(function ProviderRow({
+  provider,
+  onTap,
+}: {
+  provider: ModelsProvider;
+  onTap: (provider: ModelsProvider) => void;
+}) {
   const theme = currentTheme();
   if (provider.hidden === true) return <View testID={`provider-${provider.id ?? ''}`} />;
   const color = provider.hasError === true ? { color: nolvaRedError.css } : undefined;
@@ -57,7 +63,9 @@ const ProviderRow = observer(function ProviderRow({ provider, onTap }: { provide
       <ShImage imageUrl={provider.iconUrl ?? undefined} blurHash={provider.iconBlurhash ?? undefined} style={styles.rowIcon} />
       <View style={styles.rowTexts}>
         <AppText style={[theme.textTheme.titleMedium, color]}>{provider.name ?? ''}</AppText>
-        <AppText style={[textStyleBodyGrey(), styles.count, color]}>{Translator.key.providerDevicesCount(provider.devicesConnected ?? 0)}</AppText>
+        <AppText style={[textStyleBodyGrey(), styles.count, color]}>
+          {Translator.key.providerDevicesCount(provider.devicesConnected ?? 0)}
+        </AppText>
       </View>
       <ServiceIcon name={provider.isConnected === true ? 'chevron-right' : 'plus'} size={24} color={theme.icon.css} />
     </Pressable>
@@ -65,7 +73,15 @@ const ProviderRow = observer(function ProviderRow({ provider, onTap }: { provide
 });
 
 /** Providers, one row each; a tap hands the provider to `onTap`, then opens its page. */
-export const ListProvider = observer(function ListProvider({ providers, onTap, testID }: { providers: readonly ModelsProvider[]; onTap: (provider: ModelsProvider) => void; testID?: string }) {
+export const ListProvider = observer(function ListProvider({
+  providers,
+  onTap,
+  testID,
+}: {
+  providers: readonly ModelsProvider[];
+  onTap: (provider: ModelsProvider) => void;
+  testID?: string;
+}) {
   return (
     <View testID={testID}>
       {providers.map((provider, index) => (
@@ -101,7 +117,13 @@ function FadingIcon({ url }: { url: string | undefined }) {
 }
 
 /** The app's logo linked to the provider's icon by dots in the colour of the link state. */
-export const ProviderLinkStatus = observer(function ProviderLinkStatus({ iconUrl, status }: { iconUrl: string | null | undefined; status: LinkStatus }) {
+export const ProviderLinkStatus = observer(function ProviderLinkStatus({
+  iconUrl,
+  status,
+}: {
+  iconUrl: string | null | undefined;
+  status: LinkStatus;
+}) {
   const color = DOT_COLORS[status]();
   const dots = [0, 1].map((i) => <Dot key={i} diameter={DOT_SIZE} color={color} />);
   return (
@@ -125,7 +147,14 @@ const styles = StyleSheet.create({
   graphic: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 28 },
   link: { flexDirection: 'row', alignItems: 'center', gap: 6, marginHorizontal: 12 },
   graphicIcon: { width: GRAPHIC_ICON_SIZE, height: GRAPHIC_ICON_SIZE, borderRadius: GRAPHIC_ICON_SIZE / 2, overflow: 'hidden' },
-  logo: { backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center', flexDirection: 'row', borderWidth: StyleSheet.hairlineWidth, borderColor: '#d0d0d0' },
+  logo: {
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#d0d0d0',
+  },
   logoLetter: { fontSize: 22, fontWeight: '800', color: brandSlate.css },
   logoDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: brandOrange.css, marginLeft: 1, marginTop: 10 },
 });

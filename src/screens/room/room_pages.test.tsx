@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-
 import { CallLog, device, FakeHomes } from '../../controllers/device/__fixtures__/homes_fixture';
 import { roomRoutes } from '../../controllers/__fixtures__/rooms_fixture';
 import { ADD_ROOM_TAG, RoomController } from '../../controllers/room_controller';

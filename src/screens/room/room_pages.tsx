@@ -111,7 +111,13 @@ export const RoomDetailScreen = observer(function RoomDetailScreen() {
             testID="room-delete"
             text={texts.room_delete}
             style={SimpleButtonStyle.deleteOutlined}
-            onPressed={() => void AppDialog.delete(() => void controller.deleteRoom(), [texts.room_delete_dialog_body], texts.room_delete_dialog_headline(room?.name ?? ''))}
+            onPressed={() =>
+              void AppDialog.delete(
+                () => void controller.deleteRoom(),
+                [texts.room_delete_dialog_body],
+                texts.room_delete_dialog_headline(room?.name ?? ''),
+              )
+            }
           />
         </View>
       </View>

@@ -109,7 +109,14 @@ function HUEColorWheelPainterOverride({ hsv, size }: { hsv: HSVColor; size: numb
       <G>{hueWedges(size)}</G>
       <Circle cx={c} cy={c} r={r} fill="url(#wheelWhite)" />
       <Circle cx={c} cy={c} r={r} fill="#000000" fillOpacity={1 - hsv.value} />
-      <Circle cx={knob.x} cy={knob.y} r={size * KNOB_RADIUS_FACTOR} fill={color.css} stroke={isDarkColor(color) ? '#FFFFFF' : KNOB_GREY} strokeWidth={KNOB_STROKE} />
+      <Circle
+        cx={knob.x}
+        cy={knob.y}
+        r={size * KNOB_RADIUS_FACTOR}
+        fill={color.css}
+        stroke={isDarkColor(color) ? '#FFFFFF' : KNOB_GREY}
+        strokeWidth={KNOB_STROKE}
+      />
     </Svg>
   );
 }

@@ -5,7 +5,15 @@ import { Pressable, StyleSheet, View, type GestureResponderEvent, type ViewStyle
 import { AppDialog } from '../../common/ui_utils/app_dialog';
 import type { Color } from '../../common/utils/color';
 import { Translator } from '../../l10n';
-import { colorControlStroke, colorControlStrokeReverse, nolvaGreyControlBg, nolvaRedError, robotoFamily, textStyleBodyGrey, textStyleBodyGreyWhite } from '../../theme';
+import {
+  colorControlStroke,
+  colorControlStrokeReverse,
+  nolvaGreyControlBg,
+  nolvaRedError,
+  robotoFamily,
+  textStyleBodyGrey,
+  textStyleBodyGreyWhite,
+} from '../../theme';
 import { mediumHaptic, ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
 import { arrayColorAt, labelBottom, SLIDER_HEIGHT, SLIDER_RADIUS, SLIDER_WIDTH, sliderValueAt } from './service_ui_geometry';
@@ -75,7 +83,17 @@ export interface SlideServiceUIProps {
 }
 
 /** The vertical slider of brightness and target temperature; it keeps no value of its own. */
-export function SlideServiceUI({ onChanged, mode, minValue, value, fillColor, colors, labelBuilder, disabled = false, testID }: SlideServiceUIProps) {
+export function SlideServiceUI({
+  onChanged,
+  mode,
+  minValue,
+  value,
+  fillColor,
+  colors,
+  labelBuilder,
+  disabled = false,
+  testID,
+}: SlideServiceUIProps) {
   const report = (y: number) => onChanged?.(sliderValueAt(y, minValue));
   const drag = useDrag({
     onGrant: () => {},
@@ -133,7 +151,15 @@ export interface ButtonServiceUIProps {
 }
 
 /** The round button of the views: power, colour, colour temperature, pairing. */
-export const ButtonServiceUI = observer(function ButtonServiceUI({ selected, haptic, icon, onTap, disabled, testID, accessibilityLabel }: ButtonServiceUIProps) {
+export const ButtonServiceUI = observer(function ButtonServiceUI({
+  selected,
+  haptic,
+  icon,
+  onTap,
+  disabled,
+  testID,
+  accessibilityLabel,
+}: ButtonServiceUIProps) {
   const stroke = colorControlStroke().css;
   const reverse = colorControlStrokeReverse().css;
   const fill = selected ? reverse : stroke;

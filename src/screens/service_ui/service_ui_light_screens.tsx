@@ -45,7 +45,11 @@ export const ServiceUILightColorScreen = observer(function ServiceUILightColorSc
   const [hsv] = useState(() => controller.hsvColor);
   return (
     <PickerPage title={Translator.key.colour_picker_title} icon="palette" testID="ServiceUILightColorScreen">
-      <ColorPickerOverride pickerHsv={hsv} pickerWidth={Math.min(width, 600) * PICKER_WIDTH_SHARE} onHsvChanged={(color) => controller.changeColor(color)} />
+      <ColorPickerOverride
+        pickerHsv={hsv}
+        pickerWidth={Math.min(width, 600) * PICKER_WIDTH_SHARE}
+        onHsvChanged={(color) => controller.changeColor(color)}
+      />
     </PickerPage>
   );
 });

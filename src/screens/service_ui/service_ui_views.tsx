@@ -70,7 +70,14 @@ function ViewHead({ controller, icon }: { controller: { isReachable: boolean }; 
 const LightSlider = observer(function LightSlider({ controller }: { controller: ServiceUILightController }) {
   if (!controller.isOn) {
     return (
-      <SlideServiceUI testID="light-slider" mode="fillColor" minValue={0} value={0} fillColor={transparent} onChanged={(v) => controller.changeBrightness(v)} />
+      <SlideServiceUI
+        testID="light-slider"
+        mode="fillColor"
+        minValue={0}
+        value={0}
+        fillColor={transparent}
+        onChanged={(v) => controller.changeBrightness(v)}
+      />
     );
   }
   return (
@@ -86,17 +93,35 @@ const LightSlider = observer(function LightSlider({ controller }: { controller: 
   );
 });
 
-const StripButton = observer(function StripButton({ controller, kind }: { controller: ServiceUILightController; kind: 'power' | 'colour' | 'temperature' }) {
+const StripButton = observer(function StripButton({
+  controller,
+  kind,
+}: {
+  controller: ServiceUILightController;
+  kind: 'power' | 'colour' | 'temperature';
+}) {
   if (kind === 'power') {
     return <ButtonServiceUI testID="light-power" icon="power" selected={controller.isOn} haptic onTap={() => controller.changeOnOff()} />;
   }
   if (kind === 'colour') {
     return (
-      <ButtonServiceUI testID="light-colour" icon="palette" selected={controller.isOn && controller.hue !== undefined} haptic={false} onTap={() => controller.onTapColorWheel()} />
+      <ButtonServiceUI
+        testID="light-colour"
+        icon="palette"
+        selected={controller.isOn && controller.hue !== undefined}
+        haptic={false}
+        onTap={() => controller.onTapColorWheel()}
+      />
     );
   }
   return (
-    <ButtonServiceUI testID="light-temperature" icon="thermometer" selected={controller.isOn && controller.hue === undefined} haptic={false} onTap={() => controller.onTapColorTemp()} />
+    <ButtonServiceUI
+      testID="light-temperature"
+      icon="thermometer"
+      selected={controller.isOn && controller.hue === undefined}
+      haptic={false}
+      onTap={() => controller.onTapColorTemp()}
+    />
   );
 });
 
@@ -136,7 +161,10 @@ const InfoBar = observer(function InfoBar({ controller }: { controller: ServiceU
     <View style={styles.row} testID="thermostat-info">
       <AppText style={label}>{texts.char_current_temperature_short}</AppText>
       <Gap width={5} />
-      <AppText style={value} testID="thermostat-current">{`${controller.currentTemp.toFixed(1)} ${controller.tempUnit(CharType.current_temperature)}`}</AppText>
+      <AppText
+        style={value}
+        testID="thermostat-current"
+      >{`${controller.currentTemp.toFixed(1)} ${controller.tempUnit(CharType.current_temperature)}`}</AppText>
       {controller.currentHumidity !== undefined && (
         <>
           <Gap width={20} />
@@ -191,7 +219,10 @@ const ThermostatOverlay = observer(function ThermostatOverlay({ controller }: { 
 const ThermostatSlider = observer(function ThermostatSlider({ controller }: { controller: ServiceUIThermostatController }) {
   const enabled = controller.hasTemperatureRange;
   const label = (v: number) => (
-    <LightIndicator width={SLIDER_WIDTH} text={`${controller.temperatureAt(v).toFixed(1)} ${controller.tempUnit(CharType.target_temperature)}`} />
+    <LightIndicator
+      width={SLIDER_WIDTH}
+      text={`${controller.temperatureAt(v).toFixed(1)} ${controller.tempUnit(CharType.target_temperature)}`}
+    />
   );
   const common = {
     testID: 'thermostat-slider',
@@ -221,7 +252,11 @@ function ModeMenu({ modes, selected, onChoose }: { modes: readonly HeatMode[]; s
           key={mode.name}
           accessibilityRole="menuitem"
           accessibilityState={{ selected: mode === selected }}
-          style={({ pressed }) => [styles.menuRow, mode === selected && { backgroundColor: nolvaGreyControlBg.withOpacity(0.6).css }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.menuRow,
+            mode === selected && { backgroundColor: nolvaGreyControlBg.withOpacity(0.6).css },
+            pressed && styles.pressed,
+          ]}
           onPress={() => onChoose(mode)}
         >
           <AppText style={textStyleBodyGrey()}>{mode.translatedName}</AppText>
@@ -345,10 +380,16 @@ const SensorList = observer(function SensorList({ controller }: { controller: Se
           {index > 0 && div(70, 15)}
           <View style={styles.sensorRow}>
             <View style={styles.sensorIcon}>
-              <ServiceIcon name={mdiIconName(serviceUIDependencies().iconSetName(c.iconSet ?? '')?.states?.active)} size={24} color={VIEW_ICON_GREY} />
+              <ServiceIcon
+                name={mdiIconName(serviceUIDependencies().iconSetName(c.iconSet ?? '')?.states?.active)}
+                size={24}
+                color={VIEW_ICON_GREY}
+              />
             </View>
             <AppText style={[textStyleBodyGrey(), styles.flex]}>{CharTypeExt.translatedName(c)}</AppText>
-            <AppText style={[withSize(textStyleSubtitleGrey(), 15), { fontFamily: robotoFamily('700') }]}>{CharTypeExt.triggerTransValue(c)}</AppText>
+            <AppText style={[withSize(textStyleSubtitleGrey(), 15), { fontFamily: robotoFamily('700') }]}>
+              {CharTypeExt.triggerTransValue(c)}
+            </AppText>
           </View>
         </View>
       ))}
@@ -386,7 +427,9 @@ export function ServiceUIBridge({ tag }: { tag: string }) {
           <ButtonServiceUI testID="bridge-start" icon="play" selected={false} haptic onTap={() => void controller.startPress()} />
         </View>
         <Gap height={20} />
-        <AppText style={withSize(textStyleOverlineGreyWhite(), 12)}>{Translator.key.standard_zigbee_device_pairing_start_button.toUpperCase()}</AppText>
+        <AppText style={withSize(textStyleOverlineGreyWhite(), 12)}>
+          {Translator.key.standard_zigbee_device_pairing_start_button.toUpperCase()}
+        </AppText>
       </View>
     </View>
   );

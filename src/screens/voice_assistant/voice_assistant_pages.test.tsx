@@ -134,7 +134,14 @@ describe('an assistant of a control’s settings', () => {
     if (dimmed) expect(tile).toHaveStyle({ opacity: 0.5 });
     else expect(tile).not.toHaveStyle({ opacity: 0.5 });
     const box = screen.queryByRole('checkbox');
-    const shown = box !== null ? (box.props.accessibilityState.checked === true ? 'checked' : 'unchecked') : screen.queryByText('icon:plus') !== null ? 'plus' : 'none';
+    const shown =
+      box !== null
+        ? box.props.accessibilityState.checked === true
+          ? 'checked'
+          : 'unchecked'
+        : screen.queryByText('icon:plus') !== null
+          ? 'plus'
+          : 'none';
     expect(shown).toBe(trailing);
     fireEvent.press(tile);
     if (box !== null) fireEvent.press(box);

@@ -57,7 +57,12 @@ export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen
   const appName = account?.appName ?? '';
   const footer = loading ? undefined : (
     <View style={styles.footer}>
-      <SimpleButton text={texts.button_allow} style={SimpleButtonStyle.elevated} onPressed={() => void controller.onTapAllow()} testID="assistant-allow" />
+      <SimpleButton
+        text={texts.button_allow}
+        style={SimpleButtonStyle.elevated}
+        onPressed={() => void controller.onTapAllow()}
+        testID="assistant-allow"
+      />
     </View>
   );
   return (

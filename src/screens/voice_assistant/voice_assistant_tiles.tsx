@@ -50,7 +50,9 @@ export const VoiceAsistantConnectTile = observer(function VoiceAsistantConnectTi
       </View>
       <View style={styles.texts}>
         <AppText style={theme.textTheme.bodyLarge}>{account.name ?? ''}</AppText>
-        <AppText style={[textStyleBodyGrey(), styles.subtitle]}>{linked ? texts.voice_assistant_connected : texts.voice_assistant_not_connected}</AppText>
+        <AppText style={[textStyleBodyGrey(), styles.subtitle]}>
+          {linked ? texts.voice_assistant_connected : texts.voice_assistant_not_connected}
+        </AppText>
       </View>
       <ServiceIcon name={linked ? 'chevron-right' : 'plus'} size={24} color={theme.icon.css} />
     </Pressable>
@@ -116,5 +118,12 @@ const styles = StyleSheet.create({
   // The tile keeps its own inset; its icon lines up with the page's other rows. The cover,
   // a little higher than a tile, must not hide the dividers.
   control: { marginLeft: -16, justifyContent: 'center', overflow: 'hidden' },
-  cover: { position: 'absolute', right: 0, width: QUICK_CONTROL_COVER, height: QUICK_CONTROL_COVER, alignItems: 'center', justifyContent: 'center' },
+  cover: {
+    position: 'absolute',
+    right: 0,
+    width: QUICK_CONTROL_COVER,
+    height: QUICK_CONTROL_COVER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -7,14 +7,33 @@ type Json = { [key: string]: unknown };
 
 export function device(id: string, extra: Json = {}): ModelsDevice {
   return standardSerializers.deserialize(
-    { id, name: `Device ${id}`, home_id: 'home-1', user_id: 'anna', connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'operational', services: [], ...extra },
+    {
+      id,
+      name: `Device ${id}`,
+      home_id: 'home-1',
+      user_id: 'anna',
+      connectivity_mode: 'always_on',
+      connectivity_state: 'online',
+      setup_state: 'operational',
+      services: [],
+      ...extra,
+    },
     ModelsDevice,
   );
 }
 
 export function control(id: string, extra: Json = {}): ModelsControl {
   return standardSerializers.deserialize(
-    { id, name: `Control ${id}`, home_id: 'home-1', room_id: 'room-1', user_id: 'anna', icon_set: 'plug', service: { id: `svc-${id}`, type: 'switch', characteristics: {} }, ...extra },
+    {
+      id,
+      name: `Control ${id}`,
+      home_id: 'home-1',
+      room_id: 'room-1',
+      user_id: 'anna',
+      icon_set: 'plug',
+      service: { id: `svc-${id}`, type: 'switch', characteristics: {} },
+      ...extra,
+    },
     ModelsControl,
   );
 }
@@ -45,14 +64,27 @@ export class FakeHomes {
   fetches = 0;
 
   constructor() {
-    makeObservable(this, { fetched: observable, homes: observableRef, devices: observableRef, controls: observableRef, rooms: observableRef, setFetched: action, publish: action });
+    makeObservable(this, {
+      fetched: observable,
+      homes: observableRef,
+      devices: observableRef,
+      controls: observableRef,
+      rooms: observableRef,
+      setFetched: action,
+      publish: action,
+    });
   }
 
   setFetched(value: boolean): void {
     this.fetched = value;
   }
 
-  publish(data: { homes?: readonly ModelsHome[]; devices?: readonly ModelsDevice[]; controls?: readonly ModelsControl[]; rooms?: readonly ModelsRoom[] }): void {
+  publish(data: {
+    homes?: readonly ModelsHome[];
+    devices?: readonly ModelsDevice[];
+    controls?: readonly ModelsControl[];
+    rooms?: readonly ModelsRoom[];
+  }): void {
     this.homes = data.homes ?? this.homes;
     this.devices = data.devices ?? this.devices;
     this.controls = data.controls ?? this.controls;
@@ -114,7 +146,16 @@ export class CallLog {
 /** Routes whose pages are nothing; the given bindings on the detail and settings routes. */
 export function startNavigator(bindings: Record<string, Registration[]> = {}): void {
   resetFramework();
-  const names = ['MainScreen', 'DeviceDetailScreen', 'DeviceSettingScreen', 'ControlDetailScreen', 'ControlSettingScreen', 'IconSelectScreen', 'AddRoomScreen', 'VoiceAssistantAddScreen'];
+  const names = [
+    'MainScreen',
+    'DeviceDetailScreen',
+    'DeviceSettingScreen',
+    'ControlDetailScreen',
+    'ControlSettingScreen',
+    'IconSelectScreen',
+    'AddRoomScreen',
+    'VoiceAssistantAddScreen',
+  ];
   navigator.setRoutes(names.map((name) => ({ name: `/${name}`, page: () => null, binding: bindings[name] ?? [] })));
   void navigator.push('MainScreen');
 }

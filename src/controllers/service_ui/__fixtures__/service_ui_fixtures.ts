@@ -1,7 +1,14 @@
 import { BroadcastStream } from '../../../common/engine/broadcast_stream';
 import { AppLocalizations } from '../../../l10n/app_localizations';
 import { resetFramework, type RegistrationOwner } from '../../../framework';
-import { ModelsControl, ModelsDevice, ModelsService, standardSerializers, type CharacteristicsAction, type JsonValue } from '../../../nolva_api';
+import {
+  ModelsControl,
+  ModelsDevice,
+  ModelsService,
+  standardSerializers,
+  type CharacteristicsAction,
+  type JsonValue,
+} from '../../../nolva_api';
 import type { ControlServiceUIDelegate, DeviceServiceUIDelegate, ServiceUIBaseController } from '../service_ui_base_controller';
 import { setServiceUIDependencies } from '../service_ui_dependencies';
 import { buildServiceTiles, type ServiceTiles } from '../service_ui_dispatch';
@@ -32,12 +39,27 @@ export function controlDelegate(serviceRecord: Json, name = 'Lamp'): ControlServ
     { id: 'control-1', home_id: 'home-1', room_id: 'room-1', user_id: 'user-1', name, icon_set: 'light_bulb', service: serviceRecord },
     ModelsControl,
   );
-  return { name, automationMode: false, serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined, controlId: 'control-1', control };
+  return {
+    name,
+    automationMode: false,
+    serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined,
+    controlId: 'control-1',
+    control,
+  };
 }
 
 export function deviceDelegate(services: Json[]): DeviceServiceUIDelegate {
-  const device = standardSerializers.deserialize({ id: 'device-1', name: 'Device', connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'operational', services }, ModelsDevice);
-  return { name: 'Device', automationMode: false, serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined, deviceId: 'device-1', device };
+  const device = standardSerializers.deserialize(
+    { id: 'device-1', name: 'Device', connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'operational', services },
+    ModelsDevice,
+  );
+  return {
+    name: 'Device',
+    automationMode: false,
+    serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined,
+    deviceId: 'device-1',
+    device,
+  };
 }
 
 /** Registers the kind controllers of the delegate's services, as its page controller's sync does. */

@@ -46,7 +46,11 @@ describe('requests', () => {
     ['listDevices(true)', (n) => n.getDevicesApi().listDevices(true), 'GET /devices?configured=true', 'application/json', ''],
     [
       'linkVoiceAssistantAccount',
-      (n) => n.getVoiceAssistantAccountsApi().linkVoiceAssistantAccount(ActionsLinkVoiceAssistantAccountPayload.create((b) => void (b.homeId = 'h1')), 'a b&c'),
+      (n) =>
+        n.getVoiceAssistantAccountsApi().linkVoiceAssistantAccount(
+          ActionsLinkVoiceAssistantAccountPayload.create((b) => void (b.homeId = 'h1')),
+          'a b&c',
+        ),
       'POST /voice-assistant-accounts?voice_assistant_type=a%20b%26c',
       'application/json',
       '{"home_id":"h1"}',
@@ -58,20 +62,47 @@ describe('requests', () => {
       'application/json',
       '[{"type":"on","value":true},{"type":"brightness","value":42}]',
     ],
-    ['enableVoiceControl, without a body', (n) => n.getControlsApi().enableVoiceControl('c1', 'alexa'), 'PUT /controls/c1/assistants/alexa/enable', 'application/json', ''],
-    ['disableVoiceControl', (n) => n.getControlsApi().disableVoiceControl('c1', 'alexa'), 'DELETE /controls/c1/assistants/alexa/enable', 'application/json', ''],
+    [
+      'enableVoiceControl, without a body',
+      (n) => n.getControlsApi().enableVoiceControl('c1', 'alexa'),
+      'PUT /controls/c1/assistants/alexa/enable',
+      'application/json',
+      '',
+    ],
+    [
+      'disableVoiceControl',
+      (n) => n.getControlsApi().disableVoiceControl('c1', 'alexa'),
+      'DELETE /controls/c1/assistants/alexa/enable',
+      'application/json',
+      '',
+    ],
     ['removeMember, home first', (n) => n.getHomesApi().removeMember('h1', 'u2'), 'DELETE /homes/h1/members/u2', 'application/json', ''],
     ['enableAutomation', (n) => n.getAutomationsApi().enableAutomation('a7'), 'PUT /automations/a7/enable', 'application/json', ''],
     ['disableAutomation', (n) => n.getAutomationsApi().disableAutomation('a7'), 'DELETE /automations/a7/enable', 'application/json', ''],
     [
       'updateActionOfAutomation',
-      (n) => n.getAutomationsApi().updateActionOfAutomation('a7', 'x3', ModelsAction.create((b) => void (b.type = ModelsActionTypeEnum.notificationFcm))),
+      (n) =>
+        n.getAutomationsApi().updateActionOfAutomation(
+          'a7',
+          'x3',
+          ModelsAction.create((b) => void (b.type = ModelsActionTypeEnum.notificationFcm)),
+        ),
       'PUT /automations/a7/actions/x3',
       'application/json',
       '{"type":"notification_fcm"}',
     ],
     ['linkAccount, without a body', (n) => n.getProvidersApi().linkAccount('p1'), 'POST /providers/p1/link', 'application/json', ''],
-    ['a rename sends only the name', (n) => n.getHomesApi().updateHome('h1', ModelsHome.create((b) => void (b.name = 'Laube'))), 'PUT /homes/h1', 'application/json', '{"name":"Laube"}'],
+    [
+      'a rename sends only the name',
+      (n) =>
+        n.getHomesApi().updateHome(
+          'h1',
+          ModelsHome.create((b) => void (b.name = 'Laube')),
+        ),
+      'PUT /homes/h1',
+      'application/json',
+      '{"name":"Laube"}',
+    ],
   ])('%s', async (_case, call, line, contentType, body) => {
     await call(api);
     const [request] = server.requests;
@@ -95,10 +126,14 @@ describe('replies', () => {
   it('copies the status and headers of the reply into the typed reply', async () => {
     server.reply = { status: 201, headers: { ...JSON_REPLY, 'x-extra': 'yes' }, body: '{"id":"h9","name":"Neu"}' };
     const result = await api.getHomesApi().addHome(ModelsHome.create((b) => void (b.name = 'Neu')));
-    expect(result.data?.equals(ModelsHome.create((b) => {
-      b.id = 'h9';
-      b.name = 'Neu';
-    }))).toBe(true);
+    expect(
+      result.data?.equals(
+        ModelsHome.create((b) => {
+          b.id = 'h9';
+          b.name = 'Neu';
+        }),
+      ),
+    ).toBe(true);
     expect(result.statusCode).toBe(201);
     expect(result.headers.value('x-extra')).toBe('yes');
   });
@@ -140,7 +175,10 @@ describe('a body that cannot be written', () => {
   it('fails with the unknown kind before anything is sent', async () => {
     loadingOverlay.show();
     const notAHome = { name: 'x' } as unknown as ModelsHome;
-    const error = (await api.getHomesApi().addHome(notAHome).catch((e: unknown) => e)) as HttpClientError;
+    const error = (await api
+      .getHomesApi()
+      .addHome(notAHome)
+      .catch((e: unknown) => e)) as HttpClientError;
     expect(error).toBeInstanceOf(HttpClientError);
     expect(error.kind).toBe('unknown');
     expect(error.requestOptions.path).toBe('/homes');

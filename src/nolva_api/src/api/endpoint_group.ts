@@ -2,7 +2,14 @@
 // of endpoint declarations; `endpointGroup` turns it into the group's class. Groups hold no state,
 // never retry and show nothing to the user.
 import { loadingOverlay } from '../../../framework';
-import { HttpClientError, RequestOptions, type HttpClient, type HttpMethod, type HttpReply, type QueryValue } from '../../../rest_clients/http_client';
+import {
+  HttpClientError,
+  RequestOptions,
+  type HttpClient,
+  type HttpMethod,
+  type HttpReply,
+  type QueryValue,
+} from '../../../rest_clients/http_client';
 import { typeName } from '../record/engine';
 import type { JsonValue } from '../record/json_value';
 import type { Serializers } from '../record/registry';
@@ -14,9 +21,7 @@ const FILE_PART_CONTENT_TYPE = 'application/octet-stream';
 const FILE_FIELD = 'file';
 
 /** A picked file for an upload: its base name and its content (bytes, or a local address on phones). */
-export type FilePart =
-  | { readonly filename: string; readonly content: Blob | Uint8Array }
-  | { readonly filename: string; readonly uri: string };
+export type FilePart = { readonly filename: string; readonly content: Blob | Uint8Array } | { readonly filename: string; readonly uri: string };
 
 /** The part of a file at `path` with the given content: the base name, nothing of its folders. */
 export function filePart(path: string, content: Blob | Uint8Array): FilePart {

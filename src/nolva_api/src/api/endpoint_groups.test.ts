@@ -58,7 +58,11 @@ const { homes, rooms, devices, services, controls, automations, voiceAssistantAc
 describe('one request per group, as the cloud saw it', () => {
   it.each<[string, (nolva: NolvaApi) => Promise<unknown>, string]>([
     ['AuthenticationApi', (n) => n.getAuthenticationApi().authSignupPost(signUp('dora@nolva.test')), 'POST /auth/signup 200'],
-    ['AutomationsApi', (n) => n.getAutomationsApi().enableAutomation(automations.morningLight), `PUT /automations/${automations.morningLight}/enable 200`],
+    [
+      'AutomationsApi',
+      (n) => n.getAutomationsApi().enableAutomation(automations.morningLight),
+      `PUT /automations/${automations.morningLight}/enable 200`,
+    ],
     ['BrandsApi', (n) => n.getBrandsApi().listBrands(), 'GET /brands 200'],
     ['ControlsApi', (n) => n.getControlsApi().getControl(controls.floorLamp), `GET /controls/${controls.floorLamp} 200`],
     ['DevicesApi', (n) => n.getDevicesApi().listDevices(true), 'GET /devices 200'],
@@ -68,7 +72,11 @@ describe('one request per group, as the cloud saw it', () => {
     ['RoomsApi', (n) => n.getRoomsApi().updateRoom(rooms.kitchen, roomNamed('Küche')), `PUT /rooms/${rooms.kitchen} 200`],
     ['ServicesApi', (n) => n.getServicesApi().getService(services.floorLamp), `GET /services/${services.floorLamp} 200`],
     ['UsersApi', (n) => n.getUsersApi().getMe(), 'GET /me 200'],
-    ['VoiceAssistantAccountsApi', (n) => n.getVoiceAssistantAccountsApi().syncVoiceAssistantAccount(voiceAssistantAccounts.annaAlexa), `GET /voice-assistant-accounts/${voiceAssistantAccounts.annaAlexa}/sync 200`],
+    [
+      'VoiceAssistantAccountsApi',
+      (n) => n.getVoiceAssistantAccountsApi().syncVoiceAssistantAccount(voiceAssistantAccounts.annaAlexa),
+      `GET /voice-assistant-accounts/${voiceAssistantAccounts.annaAlexa}/sync 200`,
+    ],
   ])('%s', async (_group, call, line) => {
     await call(api);
     expect(logged()).toEqual([line]);
@@ -92,12 +100,18 @@ describe('round trips', () => {
     const added = (await homesApi.addHome(ModelsHome.create((b) => void (b.name = 'Gartenhaus')))).data;
     expect(added).toBeInstanceOf(ModelsHome);
     const id = added!.id!;
-    await homesApi.updateHome(id, ModelsHome.create((b) => void (b.name = 'Laube')));
+    await homesApi.updateHome(
+      id,
+      ModelsHome.create((b) => void (b.name = 'Laube')),
+    );
     await homesApi.uploadHomeImage(id, { filename: 'laube.jpg', content: new Uint8Array([0xff, 0xd8, 0xff]) });
     let home = (await homesApi.listHomes()).data!.find((h) => h.id === id);
     expect(home?.name).toBe('Laube');
     expect(home?.imageUrl).toBeTruthy();
-    await homesApi.inviteMember(homes.sonnenweg, ActionsInvitePayload.create((b) => void (b.email = 'carla@nolva.test')));
+    await homesApi.inviteMember(
+      homes.sonnenweg,
+      ActionsInvitePayload.create((b) => void (b.email = 'carla@nolva.test')),
+    );
     expect(cloud.outbox('carla@nolva.test').length).toBeGreaterThan(0);
     await homesApi.removeMember(homes.sonnenweg, SEED.users.ben.id);
     home = (await homesApi.listHomes()).data!.find((h) => h.id === homes.sonnenweg);
@@ -108,10 +122,14 @@ describe('round trips', () => {
 
   it('RoomsApi: add, rename with only the name, upload an image, delete', async () => {
     const roomsApi = api.getRoomsApi();
-    const room = (await roomsApi.addRoom(ModelsRoom.create((b) => {
-      b.homeId = homes.ferienhaus;
-      b.name = 'Sauna';
-    }))).data!;
+    const room = (
+      await roomsApi.addRoom(
+        ModelsRoom.create((b) => {
+          b.homeId = homes.ferienhaus;
+          b.name = 'Sauna';
+        }),
+      )
+    ).data!;
     await roomsApi.updateRoom(room.id!, roomNamed('Dampfbad'));
     await roomsApi.uploadRoomImage(room.id!, { filename: 'sauna.png', content: PNG_BYTES });
     const roomsOf = async () => (await api.getHomesApi().listHomes()).data!.find((h) => h.id === homes.ferienhaus)!.rooms ?? [];
@@ -134,22 +152,32 @@ describe('round trips', () => {
 
   it('DevicesApi: the configured flag picks the list, then add, set up, patch and delete', async () => {
     const devicesApi = api.getDevicesApi();
-    const bridge = (await devicesApi.addDevice(ModelsDevice.create((b) => {
-      b.name = 'Zigbee Bridge';
-      b.homeId = homes.sonnenweg;
-      b.connectivityMode = ModelsDeviceConnectivityModeEnum.alwaysOn;
-      b.connectivityState = ModelsDeviceConnectivityStateEnum.online;
-      b.setupState = ModelsDeviceSetupStateEnum.detected;
-    }))).data!;
+    const bridge = (
+      await devicesApi.addDevice(
+        ModelsDevice.create((b) => {
+          b.name = 'Zigbee Bridge';
+          b.homeId = homes.sonnenweg;
+          b.connectivityMode = ModelsDeviceConnectivityModeEnum.alwaysOn;
+          b.connectivityState = ModelsDeviceConnectivityStateEnum.online;
+          b.setupState = ModelsDeviceSetupStateEnum.detected;
+        }),
+      )
+    ).data!;
     const waiting = (await devicesApi.listDevices(false)).data!.map((d) => d.id);
     expect(waiting.sort()).toEqual([devices.newPlug, devices.newBulb, bridge.id].sort());
     expect((await devicesApi.listDevices(true)).data!.map((d) => d.id)).not.toContain(devices.newPlug);
-    await devicesApi.deviceSetup(devices.newPlug, ActionsDeviceSetupPayload.create((b) => {
-      b.homeId = homes.sonnenweg;
-      b.roomId = rooms.kitchen;
-      b.name = 'Kaffeemaschine';
-    }));
-    await devicesApi.patchDevice(devices.newPlug, ActionsPatchDevicePayload.create((b) => void (b.name = 'Espresso')));
+    await devicesApi.deviceSetup(
+      devices.newPlug,
+      ActionsDeviceSetupPayload.create((b) => {
+        b.homeId = homes.sonnenweg;
+        b.roomId = rooms.kitchen;
+        b.name = 'Kaffeemaschine';
+      }),
+    );
+    await devicesApi.patchDevice(
+      devices.newPlug,
+      ActionsPatchDevicePayload.create((b) => void (b.name = 'Espresso')),
+    );
     const configured = (await devicesApi.listDevices(true)).data!.find((d) => d.id === devices.newPlug);
     expect(configured?.name).toBe('Espresso');
     await devicesApi.deleteDevice(devices.newPlug);
@@ -178,7 +206,10 @@ describe('round trips', () => {
   it('ControlsApi: list, read, rename, voice control on and off, delete', async () => {
     const controlsApi = api.getControlsApi();
     expect((await controlsApi.listControls()).data!.map((c) => c.id)).toContain(controls.kitchenPlug);
-    await controlsApi.patchControl(controls.kitchenPlug, ActionsPatchControlPayload.create((b) => void (b.name = 'Kaffee')));
+    await controlsApi.patchControl(
+      controls.kitchenPlug,
+      ActionsPatchControlPayload.create((b) => void (b.name = 'Kaffee')),
+    );
     await controlsApi.enableVoiceControl(controls.kitchenPlug, 'alexa');
     const alexa = async () => (await controlsApi.getControl(controls.kitchenPlug)).data!.voiceAssistants?.find((v) => v.type === 'alexa');
     expect((await controlsApi.getControl(controls.kitchenPlug)).data!.name).toBe('Kaffee');
@@ -191,30 +222,55 @@ describe('round trips', () => {
 
   it('AutomationsApi: an automation with its trigger and action, switched on and off, then deleted', async () => {
     const automationsApi = api.getAutomationsApi();
-    const created = (await automationsApi.createAutomation(ModelsAutomation.create((b) => {
-      b.name = 'Abends';
-      b.homeId = homes.sonnenweg;
-      b.iconSet = 'automation_moon';
-    }))).data!;
+    const created = (
+      await automationsApi.createAutomation(
+        ModelsAutomation.create((b) => {
+          b.name = 'Abends';
+          b.homeId = homes.sonnenweg;
+          b.iconSet = 'automation_moon';
+        }),
+      )
+    ).data!;
     const id = created.id!;
-    await automationsApi.updateAutomation(id, ModelsAutomation.create((b) => void (b.name = 'Nachts')));
+    await automationsApi.updateAutomation(
+      id,
+      ModelsAutomation.create((b) => void (b.name = 'Nachts')),
+    );
     expect((await automationsApi.disableAutomation(id)).data?.isEnabled).toBe(false);
     expect((await automationsApi.enableAutomation(id)).data?.isEnabled).toBe(true);
 
-    const trigger = (await automationsApi.createTriggerForAutomation(id, ModelsTrigger.create((b) => {
-      b.type = ModelsTriggerTypeEnum.schedulerTime;
-      b.cron = '0 22 * * *';
-    }))).data!;
-    await automationsApi.updateTriggerOfAutomation(id, trigger.id!, ModelsTrigger.create((b) => {
-      b.type = ModelsTriggerTypeEnum.schedulerTime;
-      b.cron = '30 22 * * *';
-    }));
-    const action = (await automationsApi.createActionForAutomation(id, ModelsAction.create((b) => {
-      b.type = ModelsActionTypeEnum.notificationFcm;
-    }))).data!;
-    await automationsApi.updateActionOfAutomation(id, action.id!, ModelsAction.create((b) => {
-      b.type = ModelsActionTypeEnum.notificationFcm;
-    }));
+    const trigger = (
+      await automationsApi.createTriggerForAutomation(
+        id,
+        ModelsTrigger.create((b) => {
+          b.type = ModelsTriggerTypeEnum.schedulerTime;
+          b.cron = '0 22 * * *';
+        }),
+      )
+    ).data!;
+    await automationsApi.updateTriggerOfAutomation(
+      id,
+      trigger.id!,
+      ModelsTrigger.create((b) => {
+        b.type = ModelsTriggerTypeEnum.schedulerTime;
+        b.cron = '30 22 * * *';
+      }),
+    );
+    const action = (
+      await automationsApi.createActionForAutomation(
+        id,
+        ModelsAction.create((b) => {
+          b.type = ModelsActionTypeEnum.notificationFcm;
+        }),
+      )
+    ).data!;
+    await automationsApi.updateActionOfAutomation(
+      id,
+      action.id!,
+      ModelsAction.create((b) => {
+        b.type = ModelsActionTypeEnum.notificationFcm;
+      }),
+    );
     expect((await automationsApi.listTriggersOfAutomation(id)).data!.map((t) => t.cron)).toEqual(['30 22 * * *']);
     expect((await automationsApi.listActionsOfAutomation(id)).data!.map((a) => a.id)).toEqual([action.id]);
     expect((await automationsApi.listAvailableTriggersForAutomation(id)).data!.length).toBeGreaterThan(0);
@@ -251,10 +307,12 @@ describe('round trips', () => {
 
   it('VoiceAssistantAccountsApi: link with the home in the body and the type in the query, sync, unlink', async () => {
     const accountsApi = api.getVoiceAssistantAccountsApi();
-    const link = (await accountsApi.linkVoiceAssistantAccount(
-      ActionsLinkVoiceAssistantAccountPayload.create((b) => void (b.homeId = homes.ferienhaus)),
-      'google_home',
-    )).data!;
+    const link = (
+      await accountsApi.linkVoiceAssistantAccount(
+        ActionsLinkVoiceAssistantAccountPayload.create((b) => void (b.homeId = homes.ferienhaus)),
+        'google_home',
+      )
+    ).data!;
     expect(link.url).toMatch(/^https?:\/\//);
     await fetch(link.url!, { redirect: 'manual' });
     const linked = (await accountsApi.listVoiceAssistantAccounts()).data!.find((a) => a.voiceAssistantId === 'google_home');

@@ -50,30 +50,55 @@ function failureOf(run: () => unknown): unknown {
 describe('building', () => {
   it.each([
     ['nothing set', (_b: ModelsDeviceBuilder) => {}, NullFieldError, { recordName: 'ModelsDevice', fieldName: 'connectivityMode' }],
-    ['the six fields of a bridge announcement', (b: ModelsDeviceBuilder) => {
-      b.name = 'Bridge';
-      b.macAddress = 'aa';
-      b.setupId = 's';
-      b.firmwareVersion = '1';
-      b.hardwareVersion = '2';
-      b.manufacturerName = 'M';
-    }, NullFieldError, { recordName: 'ModelsDevice', fieldName: 'connectivityMode' }],
-    ['only the first two required fields', (b: ModelsDeviceBuilder) => {
-      b.connectivityMode = ModelsDeviceConnectivityModeEnum.reportOnly;
-      b.connectivityState = ModelsDeviceConnectivityStateEnum.offline;
-    }, NullFieldError, { fieldName: 'setupState' }],
+    [
+      'the six fields of a bridge announcement',
+      (b: ModelsDeviceBuilder) => {
+        b.name = 'Bridge';
+        b.macAddress = 'aa';
+        b.setupId = 's';
+        b.firmwareVersion = '1';
+        b.hardwareVersion = '2';
+        b.manufacturerName = 'M';
+      },
+      NullFieldError,
+      { recordName: 'ModelsDevice', fieldName: 'connectivityMode' },
+    ],
+    [
+      'only the first two required fields',
+      (b: ModelsDeviceBuilder) => {
+        b.connectivityMode = ModelsDeviceConnectivityModeEnum.reportOnly;
+        b.connectivityState = ModelsDeviceConnectivityStateEnum.offline;
+      },
+      NullFieldError,
+      { fieldName: 'setupState' },
+    ],
     // The failing nested builder is named even though a required field is missing too.
-    ['a failing home list and no setup state', (b: ModelsDeviceBuilder) => {
-      b.home.rooms.add(null as never);
-    }, NestedFieldError, { recordName: 'ModelsDevice', fieldName: 'home' }],
-    ['a failing service list with all required fields', (b: ModelsDeviceBuilder) => {
-      withRequired(b);
-      b.services.add(null as never);
-    }, NestedFieldError, { recordName: 'ModelsDevice', fieldName: 'services' }],
-    ['two failing nested builders', (b: ModelsDeviceBuilder) => {
-      b.room.devices.add(null as never);
-      b.home.users.add(null as never);
-    }, NestedFieldError, { fieldName: 'home' }],
+    [
+      'a failing home list and no setup state',
+      (b: ModelsDeviceBuilder) => {
+        b.home.rooms.add(null as never);
+      },
+      NestedFieldError,
+      { recordName: 'ModelsDevice', fieldName: 'home' },
+    ],
+    [
+      'a failing service list with all required fields',
+      (b: ModelsDeviceBuilder) => {
+        withRequired(b);
+        b.services.add(null as never);
+      },
+      NestedFieldError,
+      { recordName: 'ModelsDevice', fieldName: 'services' },
+    ],
+    [
+      'two failing nested builders',
+      (b: ModelsDeviceBuilder) => {
+        b.room.devices.add(null as never);
+        b.home.users.add(null as never);
+      },
+      NestedFieldError,
+      { fieldName: 'home' },
+    ],
   ])('%s', (_case, setUp, errorType, fields) => {
     const builder = new ModelsDeviceBuilder();
     setUp(builder);
@@ -94,7 +119,10 @@ describe('building', () => {
 
   it('refuses metadata without format and a failing nested metadata by name', () => {
     expect(failureOf(() => CharacteristicsMetadata.create())).toMatchObject({ recordName: 'CharacteristicsMetadata', fieldName: 'format' });
-    expect(failureOf(() => CharacteristicsC.create((b) => void b.metadata.unit))).toMatchObject({ recordName: 'CharacteristicsC', fieldName: 'metadata' });
+    expect(failureOf(() => CharacteristicsC.create((b) => void b.metadata.unit))).toMatchObject({
+      recordName: 'CharacteristicsC',
+      fieldName: 'metadata',
+    });
   });
 
   it('creates nested and collection builders on first read, and leaves untouched ones absent', () => {
@@ -130,20 +158,26 @@ describe('identity of unchanged builds', () => {
   const device = standardSerializers.deserialize({ ...requiredJson, name: 'Lamp', home: { name: 'H' }, services: [{ id: 's' }] }, ModelsDevice);
 
   it.each([
-    ['build twice without a change', () => {
-      const builder = new ModelsDeviceBuilder();
-      withRequired(builder);
-      const first = builder.build();
-      return [first, builder.build()];
-    }],
+    [
+      'build twice without a change',
+      () => {
+        const builder = new ModelsDeviceBuilder();
+        withRequired(builder);
+        const first = builder.build();
+        return [first, builder.build()];
+      },
+    ],
     ['toBuilder then build', () => [device, device.toBuilder().build()]],
     ['a rebuild that touches nothing', () => [device, device.rebuild(() => {})]],
-    ['replace then build', () => {
-      const builder = new ModelsDeviceBuilder();
-      builder.name = 'other';
-      builder.replace(device);
-      return [device, builder.build()];
-    }],
+    [
+      'replace then build',
+      () => {
+        const builder = new ModelsDeviceBuilder();
+        builder.name = 'other';
+        builder.replace(device);
+        return [device, builder.build()];
+      },
+    ],
   ])('%s gives the same object', (_case, make) => {
     const [a, b] = make();
     expect(b).toBe(a);
@@ -179,7 +213,13 @@ describe('identity of unchanged builds', () => {
 });
 
 describe('equality and hash', () => {
-  const json = { ...requiredJson, name: 'Lamp', latitude: 1, home: { rooms: [{ name: 'R' }] }, services: [{ characteristics: { on: { value: { a: [1, 2] } } } }] };
+  const json = {
+    ...requiredJson,
+    name: 'Lamp',
+    latitude: 1,
+    home: { rooms: [{ name: 'R' }] },
+    services: [{ characteristics: { on: { value: { a: [1, 2] } } } }],
+  };
 
   it('holds between a decoded and a built record, and records decoded twice', () => {
     const decoded = standardSerializers.deserialize(json, ModelsDevice);
@@ -200,10 +240,17 @@ describe('equality and hash', () => {
     ['an absent field against a present one', (d: ModelsDevice) => d.rebuild((b) => void (b.name = null))],
     ['another enumeration member', (d: ModelsDevice) => d.rebuild((b) => void (b.setupState = ModelsDeviceSetupStateEnum.unknown))],
     ['an empty list against none', (d: ModelsDevice) => d.rebuild((b) => void b.home.controls)],
-    ['a raw value true against 1', (d: ModelsDevice) => d.rebuild((b) => {
-      const service = b.services.get(0) as ModelsService;
-      b.services.set(0, service.rebuild((s) => s.characteristics.updateValue('on', (c) => c.rebuild((cb) => void (cb.value = 1)))));
-    })],
+    [
+      'a raw value true against 1',
+      (d: ModelsDevice) =>
+        d.rebuild((b) => {
+          const service = b.services.get(0) as ModelsService;
+          b.services.set(
+            0,
+            service.rebuild((s) => s.characteristics.updateValue('on', (c) => c.rebuild((cb) => void (cb.value = 1)))),
+          );
+        }),
+    ],
   ])('fails on %s', (_case, change) => {
     const device = standardSerializers.deserialize(
       { ...requiredJson, name: 'Lamp', home: {}, services: [{ characteristics: { on: { value: true } } }] },
@@ -213,8 +260,16 @@ describe('equality and hash', () => {
   });
 
   it.each([
-    ['maps regardless of order', { characteristics: { a: { type: 'a' }, b: { type: 'b' } } }, { characteristics: { b: { type: 'b' }, a: { type: 'a' } } }],
-    ['raw JSON objects deeply, regardless of member order', { voice_assistant_map: [{ x: 1, y: [true, null] }] }, { voice_assistant_map: [{ y: [true, null], x: 1 }] }],
+    [
+      'maps regardless of order',
+      { characteristics: { a: { type: 'a' }, b: { type: 'b' } } },
+      { characteristics: { b: { type: 'b' }, a: { type: 'a' } } },
+    ],
+    [
+      'raw JSON objects deeply, regardless of member order',
+      { voice_assistant_map: [{ x: 1, y: [true, null] }] },
+      { voice_assistant_map: [{ y: [true, null], x: 1 }] },
+    ],
   ])('compares %s', (_case, a, b) => {
     const first = standardSerializers.deserialize(a, ModelsService);
     const second = standardSerializers.deserialize(b, ModelsService);
@@ -308,7 +363,10 @@ describe('interface records', () => {
   function renamed(service: ModelsService, name: string): ModelsService {
     return service.rebuild((b: ModelsServiceBuilder) => {
       b.name = name;
-      b.characteristics.set('on', CharacteristicsC.create((c) => void (c.type = 'on')));
+      b.characteristics.set(
+        'on',
+        CharacteristicsC.create((c) => void (c.type = 'on')),
+      );
     });
   }
 
@@ -326,7 +384,12 @@ describe('interface records', () => {
 
   it('writes a copy that touched characteristics with an empty object', () => {
     const service = standardSerializers.deserialize({ id: 's' }, ModelsService);
-    expect(standardSerializers.serialize(service.rebuild((b) => void b.characteristics), ModelsService)).toEqual({ characteristics: {}, id: 's' });
+    expect(
+      standardSerializers.serialize(
+        service.rebuild((b) => void b.characteristics),
+        ModelsService,
+      ),
+    ).toEqual({ characteristics: {}, id: 's' });
   });
 
   it('takes over the fields of the other implementation on replace', () => {

@@ -258,8 +258,26 @@ function recordMetaOf(record: RecordBase): RecordMeta {
 
 // Names that records and builders use themselves; a field of that name would hide them.
 const RESERVED = new Set([
-  'equals', 'hashCode', 'toString', 'toBuilder', 'rebuild', 'textAt', 'fieldValues', 'cachedHash', 'constructor',
-  'replace', 'update', 'build', 'held', 'values', 'meta', 'own', 'getField', 'getNested', 'setField', 'holdRecord',
+  'equals',
+  'hashCode',
+  'toString',
+  'toBuilder',
+  'rebuild',
+  'textAt',
+  'fieldValues',
+  'cachedHash',
+  'constructor',
+  'replace',
+  'update',
+  'build',
+  'held',
+  'values',
+  'meta',
+  'own',
+  'getField',
+  'getNested',
+  'setField',
+  'holdRecord',
 ]);
 
 // Declared apart from the class, so that no per-record field initialiser runs on the decode path.

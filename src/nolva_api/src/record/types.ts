@@ -183,8 +183,7 @@ function field<T extends TypeRef, R extends boolean>(wire: string, type: T, opti
 }
 
 function scalarField<T extends ScalarType<ScalarName, unknown>>(type: T) {
-  return <const O extends FieldOptions<ValueOf<T>> = NoOptions>(wire: string, options?: O): FieldDecl<T, Req<O>> =>
-    field(wire, type, options);
+  return <const O extends FieldOptions<ValueOf<T>> = NoOptions>(wire: string, options?: O): FieldDecl<T, Req<O>> => field(wire, type, options);
 }
 
 // Field declarations: `name: text('name')`, `homeId: text('home_id', { required: true })`.
