@@ -9,181 +9,181 @@ export const LICENSES: readonly LicenseEntry[] = [
   {
     name: '@expo-google-fonts/raleway',
     version: '0.4.2',
-    license: 'MIT AND OFL-1.1',
+    license: 'MIT AND OFL-1.1'
   },
   {
     name: '@expo-google-fonts/roboto',
     version: '0.4.3',
-    license: 'MIT AND OFL-1.1',
+    license: 'MIT AND OFL-1.1'
   },
   {
     name: '@expo/metro-runtime',
     version: '56.0.21',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: '@expo/vector-icons',
     version: '15.1.1',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: '@react-native-async-storage/async-storage',
     version: '2.2.0',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: '@react-native-community/netinfo',
     version: '12.0.1',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'axios',
     version: '1.22.0',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo',
     version: '56.0.24',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-application',
     version: '56.0.3',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-clipboard',
     version: '56.0.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-constants',
     version: '56.0.27',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-device',
     version: '56.0.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-file-system',
     version: '56.0.11',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-font',
     version: '56.0.7',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-haptics',
     version: '56.0.3',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-image',
     version: '56.0.13',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-image-picker',
     version: '56.0.25',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-linking',
     version: '56.0.19',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-localization',
     version: '56.0.6',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-mail-composer',
     version: '56.0.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-screen-orientation',
     version: '56.0.5',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-secure-store',
     version: '56.0.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-sqlite',
     version: '56.0.6',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-store-review',
     version: '56.0.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'expo-web-browser',
     version: '56.0.6',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'mobx',
     version: '7.1.8',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'mobx-react-lite',
     version: '5.1.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'mqtt',
     version: '5.17.0',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'react',
     version: '19.2.3',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'react-dom',
     version: '19.2.3',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'react-freeze',
     version: '1.0.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'react-native',
     version: '0.85.3',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'react-native-safe-area-context',
     version: '5.7.0',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'react-native-svg',
     version: '15.15.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'react-native-web',
     version: '0.21.4',
-    license: 'MIT',
+    license: 'MIT'
   },
   {
     name: 'react-native-webview',
     version: '13.16.1',
-    license: 'MIT',
-  },
+    license: 'MIT'
+  }
 ];
