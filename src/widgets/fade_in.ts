@@ -17,3 +17,17 @@ export function useFadeInOnChange(key: unknown, durationMs: number): Animated.Va
   }, [key, opacity, durationMs]);
   return opacity;
 }
+
+/** An opacity that eases to 1 while `shown`, and back to 0 when it is not. */
+export function useFadeWhileShown(shown: boolean, durationMs: number): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  }, [opacity, shown, durationMs]);
+  return opacity;
+}

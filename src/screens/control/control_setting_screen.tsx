@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, View } from 'react-native';
 
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
-import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { textStyleSubtitleGrey } from '../../theme';
+import { useFadeWhileShown } from '../../widgets/fade_in';
 import { AppText } from '../../widgets/t_text';
 import { DevicePageFrame } from '../device/device_page_frame';
 import { DeleteButton, div, NameField, RoomDropdown, Space } from '../device/settings_form';
@@ -16,16 +16,8 @@ const FADE_MS = 300;
 
 const AssistantsSection = observer(function AssistantsSection({ controller }: { controller: ControlSettingController }) {
   const entries = controller.assistants;
-  const opacity = useRef(new Animated.Value(0)).current;
   const shown = entries.length > 0;
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [opacity, shown]);
+  const opacity = useFadeWhileShown(shown, FADE_MS);
   if (!shown) return null;
   return (
     <Animated.View style={{ opacity }} testID="control-assistants">

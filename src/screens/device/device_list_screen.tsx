@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { LocationController } from '../../common/controllers/location_controller';
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
 import { DeviceListController } from '../../controllers/device/device_list_controller';
 import { navigator } from '../../framework';
-import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsDevice } from '../../nolva_api';
 import { brandOrange, currentTheme, textStyleBodyGrey, textStyleColorSection } from '../../theme';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
+import { useFadeWhileShown } from '../../widgets/fade_in';
 import { AppText } from '../../widgets/t_text';
 import { DevicePageFrame } from './device_page_frame';
 import { DeviceTile, DeviceTileMode } from './device_tile';
@@ -23,15 +23,7 @@ const EMPTY_GROUP_OPACITY = 0.5;
 
 const NewDevicesSection = observer(function NewDevicesSection() {
   const shown = useController(ConfigNewDeviceController).unconfigDevices.length > 0;
-  const opacity = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: FADE_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [opacity, shown]);
+  const opacity = useFadeWhileShown(shown, FADE_MS);
   if (!shown) return null;
   const texts = Translator.key;
   return (
