@@ -75,7 +75,7 @@ export const InfoPageBody = observer(function InfoPageBody() {
         <SimpleButton
           text={texts.infoScreenLogoutButtonText}
           style={SimpleButtonStyle.outlined}
-          onPressed={() => void user.logout()}
+          onPressed={() => void user.logout().catch(reportFailure)}
           testID="logout"
         />
       </View>
