@@ -10,7 +10,13 @@ import { ZigbeeDeviceAddController } from './controllers/add_device/zigbee_devic
 import { serviceUIDependencies } from './controllers/service_ui/service_ui_dependencies';
 import { navigator, registry, resetFramework } from './framework';
 import { IconsIconSet, standardSerializers } from './nolva_api';
-import { MemoryRemoteConfig, RecordingAnalytics, RecordingSessionRecorder, UnsupportedPlatformError } from './platform/hosted_services';
+import {
+  MemoryRemoteConfig,
+  RecordingAnalytics,
+  RecordingCrashReporter,
+  RecordingSessionRecorder,
+  UnsupportedPlatformError,
+} from './platform/hosted_services';
 import { loadCatalogues } from './l10n';
 import { FixedDeviceInfo } from './platform/device_info_types';
 import { MemoryPreferences, MemoryProtectedStore } from './platform/key_value_stores';
@@ -88,6 +94,22 @@ describe('run', () => {
     await expect(run(fakePlatform(os).platform)).rejects.toThrow(message);
     expect(steps).toEqual(['bind']);
     expect(registry.isRegistered(UserService)).toBe(false);
+  });
+
+  it('starts signed out when the secure store cannot decrypt the token, and reports why', async () => {
+    const protectedStore = new MemoryProtectedStore();
+    await protectedStore.set(StorageKeys.userToken, validToken('restored'));
+    protectedStore.get = async () => {
+      throw new Error('Could not decrypt the value');
+    };
+    const { platform, steps } = fakePlatform('web', { protectedStore });
+    await run(platform);
+    expect(steps).toContain('root view');
+    expect(registry.find(UserService).token).toBe('');
+    expect((platform.crashReporter as RecordingCrashReporter).errors.map((error) => error.message)).toEqual([
+      `StoreReadError: Could not read ${StorageKeys.userToken}: Could not decrypt the value`,
+      `StoreReadError: Could not read ${StorageKeys.wifiPassword}: Could not decrypt the value`,
+    ]);
   });
 
   it('installs no view-error hook under the test runner', async () => {

@@ -129,6 +129,8 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
   const storage = registry.put(StorageService, () => new StorageService(stores, mainScreenHomes));
   const crashlytic = registry.put(CrashlyticService, () => new CrashlyticService(platform.crashReporter));
   setFailureReporter(crashlytic);
+  // Unreadable stores were taken as empty; the reporter is the first place that can keep why.
+  for (const failure of stores.readFailures) reportFailure(failure);
   // The session starts before the HTTP client, which takes the session's token when it is
   // made; every later token reaches it through the sink.
   let api: ApiService | undefined;

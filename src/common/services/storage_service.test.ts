@@ -1,5 +1,23 @@
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
-import { loadStores, StorageService } from './storage_service';
+import { loadStores, StorageKeys, StorageService } from './storage_service';
+
+/** A secure store that cannot decrypt one key, as after a restore from a backup. */
+class UndecryptableProtectedStore extends MemoryProtectedStore {
+  constructor(private readonly unreadable: string) {
+    super();
+  }
+
+  override async get(key: string): Promise<string | null> {
+    if (key === this.unreadable) throw new Error('Could not decrypt the value');
+    return super.get(key);
+  }
+}
+
+class UnloadablePreferences extends MemoryPreferences {
+  override async loadAll(): Promise<Map<string, string>> {
+    throw new Error('storage is corrupt');
+  }
+}
 
 async function open(preferences = new MemoryPreferences(), secrets = new MemoryProtectedStore()) {
   return { preferences, secrets, storage: new StorageService(await loadStores(preferences, secrets)) };
@@ -81,5 +99,29 @@ describe('StorageService', () => {
     await writing;
     expect(holder.chosen).toBe('h2');
     expect(storage.choseLocationId).toBe('h2');
+  });
+
+  it('takes a protected key that cannot be read as absent, reads the others, and keeps the failure', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.values.set(StorageKeys.userEmail, '"ana@example.com"');
+    const secrets = new UndecryptableProtectedStore(StorageKeys.userToken);
+    await secrets.set(StorageKeys.userToken, 'jwt-secret');
+    await secrets.set(StorageKeys.wifiPassword, 'hunter2');
+    const stores = await loadStores(preferences, secrets);
+    const storage = new StorageService(stores);
+    expect([storage.userToken, storage.wifiPassword, storage.userEmail]).toEqual([null, 'hunter2', 'ana@example.com']);
+    expect(stores.readFailures.map((failure) => failure.message)).toEqual(['Could not read user_token: Could not decrypt the value']);
+  });
+
+  it('starts empty when the preferences cannot be loaded, and still writes them', async () => {
+    const preferences = new UnloadablePreferences();
+    const secrets = new MemoryProtectedStore();
+    await secrets.set(StorageKeys.userToken, 'jwt-secret');
+    const stores = await loadStores(preferences, secrets);
+    const storage = new StorageService(stores);
+    expect([storage.userEmail, storage.userToken]).toEqual([null, 'jwt-secret']);
+    expect(stores.readFailures.map((failure) => failure.source)).toEqual(['preferences']);
+    await storage.setUserId('u1');
+    expect(preferences.values.get(StorageKeys.userId)).toBe('"u1"');
   });
 });

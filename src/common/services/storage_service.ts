@@ -1,5 +1,6 @@
 import { Service } from '../../framework';
 import type { PreferencesBackend, ProtectedBackend } from '../../platform/key_value_stores';
+import { errorMessage } from '../utils/error_message';
 
 export const StorageKeys = {
   userEmail: 'user_email',
@@ -29,11 +30,35 @@ export interface LoadedStores {
   /** Preferences as loaded at start, decoded from their JSON text. */
   values: Map<string, unknown>;
   secrets: Map<string, string>;
+  /** What could not be read at start, for start-up to report once it can. */
+  readFailures: StoreReadError[];
 }
 
-/** Loads both stores before the service exists, so every getter answers at once. */
+/** A store, or one protected key, that could not be read at start; its values count as absent. */
+export class StoreReadError extends Error {
+  constructor(
+    /** The protected key, or "preferences" for the whole preferences store. */
+    readonly source: string,
+    override readonly cause: unknown,
+  ) {
+    super(`Could not read ${source}: ${errorMessage(cause)}`);
+    this.name = 'StoreReadError';
+  }
+}
+
+/**
+ * Loads both stores before the service exists, so every getter answers at once. It never
+ * fails: what cannot be read (a secure store that cannot decrypt after a backup restore)
+ * counts as absent, so the user signs in again rather than the app never starting.
+ */
 export async function loadStores(preferences: PreferencesBackend, protectedStore: ProtectedBackend): Promise<LoadedStores> {
-  const raw = await preferences.loadAll();
+  const readFailures: StoreReadError[] = [];
+  let raw = new Map<string, string>();
+  try {
+    raw = await preferences.loadAll();
+  } catch (error) {
+    readFailures.push(new StoreReadError('preferences', error));
+  }
   const values = new Map<string, unknown>();
   for (const [key, text] of raw) {
     try {
@@ -44,10 +69,14 @@ export async function loadStores(preferences: PreferencesBackend, protectedStore
   }
   const secrets = new Map<string, string>();
   for (const key of PROTECTED_KEYS) {
-    const secret = await protectedStore.get(key);
-    if (secret !== null) secrets.set(key, secret);
+    try {
+      const secret = await protectedStore.get(key);
+      if (secret !== null) secrets.set(key, secret);
+    } catch (error) {
+      readFailures.push(new StoreReadError(key, error));
+    }
   }
-  return { preferences, protectedStore, values, secrets };
+  return { preferences, protectedStore, values, secrets, readFailures };
 }
 
 /**
