@@ -7,12 +7,9 @@ export { copyDateTimeWith, copyDateTimeWithTimeOfDay, type TimeOfDay } from './u
 export { HexColor } from './utils/hex_color';
 export { toSnakeCase } from './utils/string_utils';
 
-/**
- * Goes back exactly `count` routes. The first route always stays: a count as large as the
- * stack would otherwise leave the app with no page at all.
- */
+/** Goes back `count` routes on the app's navigator, which never pops its first route. */
 export function popWithNumber(count: number): void {
-  navigator.popWithNumber(Math.max(0, Math.min(count, navigator.stack.length - 1)));
+  navigator.popWithNumber(count);
 }
 
 /** The value rounded to the nearest multiple of the step; a step ≤ 0 counts as 1. */

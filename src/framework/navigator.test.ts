@@ -212,6 +212,21 @@ describe('routes', () => {
     expect(nav.currentRoute).toBe('HomeScreen');
   });
 
+  it.each([
+    [0, ['HomeScreen', 'DetailScreen', 'SettingScreen', '']],
+    [3, ['HomeScreen']],
+    // More than the stack holds still leaves the first route.
+    [4, ['HomeScreen']],
+    [9, ['HomeScreen']],
+  ])('going back %d entries leaves %j', (count, names) => {
+    const { nav } = setUp();
+    nav.push('DetailScreen', 'a');
+    nav.push('SettingScreen', 'b');
+    void nav.showDialog('confirm');
+    nav.popWithNumber(count);
+    expect(nav.stack.map((entry) => entry.name)).toEqual(names);
+  });
+
   it('pops exactly n entries, and offAll leaves only the new route', () => {
     const { nav } = setUp();
     nav.push('DetailScreen', 'a');

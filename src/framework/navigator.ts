@@ -154,9 +154,12 @@ export class Navigator {
     }
   }
 
-  /** Goes back exactly `count` entries. */
+  /**
+   * Goes back `count` entries. The first route always stays: a count as large as the stack
+   * would otherwise leave the app with no page at all.
+   */
   popWithNumber(count: number): void {
-    for (let i = 0; i < count && this.stack.length > 0; i++) {
+    for (let i = 0; i < count && this.stack.length > 1; i++) {
       this.pop();
     }
   }
