@@ -164,12 +164,32 @@ describe('UserService', () => {
     expect(app.user.token).toBe('');
   });
 
-  it('fails logout when the e-mail cannot be written back, and stays on its page', async () => {
+  const refuse = (what: string) => async () => {
+    throw new Error(`${what} refused`);
+  };
+
+  it.each<[string, () => void]>([
+    ['the e-mail cannot be written back', () => (preferences.failWrites = true)],
+    ['the preferences cannot be cleared', () => (preferences.clear = refuse('clear'))],
+    ['the token cannot be removed', () => (protectedStore.remove = refuse('remove'))],
+    ['the voice shortcuts cannot be deleted', () => (app.shortcuts.deleteAll = refuse('deleteAll'))],
+  ])('fails logout when %s, and stays signed in on its page', async (_case, breakStep) => {
     await app.user.loginWith('anna@nolva.test', 'u1', 'tok');
     navigator.push('InfoScreen');
-    preferences.failWrites = true;
+    breakStep();
     await expect(app.user.logout()).rejects.toThrow();
     expect(navigator.currentRoute).toBe('InfoScreen');
+    expect([app.user.email, app.user.token, app.user.userId]).toEqual(['anna@nolva.test', 'tok', 'u1']);
+    await app.api.nolvaApi.getUsersApi().getMe();
+    expect(lastAuthorization()).toBe('Bearer tok');
+  });
+
+  it('reports every failed step of a logout, the first through its caller', async () => {
+    await app.user.loginWith('anna@nolva.test', 'u1', 'tok');
+    preferences.clear = refuse('clear');
+    app.shortcuts.deleteAll = refuse('deleteAll');
+    await expect(app.user.logout()).rejects.toThrow('clear refused');
+    expect(app.crashReporter.errors.map((error) => error.message)).toEqual(['Error: deleteAll refused']);
   });
 
   it.each([

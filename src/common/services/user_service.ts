@@ -4,7 +4,7 @@ import { navigator, Service } from '../../framework';
 import type { Analytics, SessionRecorder } from '../../platform/hosted_services';
 import { errorMessage } from '../utils/error_message';
 import { settings } from '../settings';
-import type { CrashlyticService } from './crashlytic_service';
+import { errorDetails, type CrashlyticService } from './crashlytic_service';
 import type { StorageService } from './storage_service';
 
 /** The maker's mail domain: its users get a user property of their own in analytics. */
@@ -160,13 +160,30 @@ export class UserService extends Service {
     if (!completely && email !== '') await this.saveEmail(email);
   }
 
+  /**
+   * Ends the session and opens the welcome screen. When any step fails (the store could not
+   * be cleared, say) it rejects with that failure and the user stays signed in on the page,
+   * able to try again; nothing is still running by then.
+   */
   async logout(): Promise<void> {
-    await Promise.all([
+    const session = { email: this.email, token: this.token, userId: this.userId };
+    const outcomes = await Promise.allSettled([
       this.reset(),
       this.crashReporting.resetUserId(),
       this.analytics.resetAnalyticsData(),
       this.collaborators.clearVoiceShortcuts(),
     ]);
+    const failures = outcomes.filter((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
+    if (failures.length > 0) {
+      this.setSession(session);
+      // The caller reports the first failure; the others would be lost.
+      for (const failure of failures.slice(1)) {
+        const { message, stackTrace } = errorDetails(failure.reason);
+        // The reporter's own failure has nowhere else to go.
+        void this.crashReporting.recordError(message, stackTrace).catch(() => {});
+      }
+      throw failures[0].reason;
+    }
     if (navigator.hasRoute('WelcomeScreen')) void navigator.pushReplacement('WelcomeScreen');
   }
 

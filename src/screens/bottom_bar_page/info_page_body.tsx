@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BadgeSection } from '../../common/controllers/app_controller';
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { UserService } from '../../common/services/user_service';
+import { AppNotify } from '../../common/ui_utils/app_notify';
 import { navigator } from '../../framework';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
@@ -27,6 +28,14 @@ const open = (route: string) => () => {
 };
 
 const openPage = (page: StaticWebPage, title: string) => () => openDefinedWebpage(page, title, appLanguageCode());
+
+/** A sign-out that failed leaves the user signed in on this page, and says so. */
+const logout = (user: UserService) => () => {
+  user.logout().catch((error: unknown) => {
+    reportFailure(error);
+    AppNotify.showSnackbarAlert(Translator.key.error_common_body);
+  });
+};
 
 function Heading({ text }: { text: string }) {
   return (
@@ -72,12 +81,7 @@ export const InfoPageBody = observer(function InfoPageBody() {
         <UserAvatarName />
       </Pressable>
       <View style={styles.logout}>
-        <SimpleButton
-          text={texts.infoScreenLogoutButtonText}
-          style={SimpleButtonStyle.outlined}
-          onPressed={() => void user.logout().catch(reportFailure)}
-          testID="logout"
-        />
+        <SimpleButton text={texts.infoScreenLogoutButtonText} style={SimpleButtonStyle.outlined} onPressed={logout(user)} testID="logout" />
       </View>
       <Heading text={texts.more_settings} />
       <Row icon="account-outline" title={texts.common_account} onPress={open('AccountScreen')} testID="more-account" />
