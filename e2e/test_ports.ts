@@ -29,9 +29,9 @@ export const E2E_CLOUD_URL = `http://127.0.0.1:${E2E_PORTS.rest}`;
 export function buildEnvFor(ports: LocalPorts): Record<string, string> {
   return {
     EXPO_PUBLIC_NOLVA_API_URL: `http://127.0.0.1:${ports.rest}`,
+    // The browser reaches the broker by WebSocket: plain, which only a loopback host may be.
     EXPO_PUBLIC_NOLVA_MQTT_HOST: '127.0.0.1',
-    EXPO_PUBLIC_NOLVA_MQTT_PORT: String(ports.mqtts),
-    EXPO_PUBLIC_NOLVA_MQTT_WS_URL: `ws://127.0.0.1:${ports.mqttWs}`,
+    EXPO_PUBLIC_NOLVA_MQTT_PORT: String(ports.mqttWs),
     EXPO_PUBLIC_NOLVA_MQTT_TLS: 'false',
   };
 }

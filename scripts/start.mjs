@@ -33,9 +33,14 @@ if (existsSync('devcloud/main.ts')) {
 
 console.log('Building the browser app...');
 // --clear: the bundler's cache may hold the inlined settings of a test build.
+// The browser reaches the local cloud's broker on its plain WebSocket port, on loopback.
+const localMqtt = {
+  EXPO_PUBLIC_NOLVA_MQTT_PORT: process.env.NOLVA_CLOUD_MQTT_WS_PORT ?? '8083',
+  EXPO_PUBLIC_NOLVA_MQTT_TLS: 'false',
+};
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  env: { ...localMqtt, ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
 });
 if (build.status !== 0) {
   stopAll();

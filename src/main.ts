@@ -41,7 +41,7 @@ export function main(): void {
     protectedStore,
     deepLinks: platformDeepLinks,
     networkState: platformNetworkState,
-    mqttTransport: platformMqttTransport(settings.mqttWebSocketUrl),
+    mqttTransport: platformMqttTransport(),
     mail: platformMail,
     deviceInfo: platformDeviceInfo,
     voiceShortcuts: platformVoiceShortcuts,

@@ -11,8 +11,6 @@ export const settings = {
   apiBaseUrl: setting(process.env.EXPO_PUBLIC_NOLVA_API_URL, 'http://localhost:8080'),
   mqttHost: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_HOST, 'localhost'),
   mqttPort: Number(setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_PORT, '8883')),
-  /** The broker's WebSocket address, for builds that cannot open TCP sockets. */
-  mqttWebSocketUrl: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_WS_URL, 'ws://localhost:8083'),
   mqttUser: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_USER, 'nolva'),
   mqttPassword: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_PASSWORD, 'nolvalocal'),
   mqttTls: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_TLS, 'true') === 'true',

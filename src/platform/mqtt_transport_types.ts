@@ -4,6 +4,8 @@ import type { IClientOptions, MqttClient } from 'mqtt';
 export interface MqttTarget {
   host: string;
   port: number;
+  /** The settings' TLS flag; absent means TLS, so that nothing goes plain by omission. */
+  tls?: boolean;
 }
 
 /** Opens an mqtt.js client to the broker over the platform's kind of socket. */

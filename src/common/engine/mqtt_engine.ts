@@ -112,7 +112,7 @@ export class MqttEngine {
       ...(this.config.mqttUser === null ? {} : { username: this.config.mqttUser }),
       ...(this.config.mqttPass === null ? {} : { password: this.config.mqttPass }),
     };
-    const client = this.transport.open({ host, port }, options);
+    const client = this.transport.open({ host, port, tls: this.config.mqttTlsEnabled !== false }, options);
     this.client = client;
 
     return new Promise<void>((resolve, reject) => {
