@@ -127,6 +127,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       broker.publish(servicesTopic(homeId), JSON.stringify(envelope), 1).catch((error: Error) => log(`publish failed: ${error.message}`));
     } catch (error) {
       log(`live update of service ${String(service.id)} not sent: ${(error as Error).message}`);
+      // Tests and dev runs must not miss it: the request that made the change fails with it.
+      if (settings.devMode) throw error;
     }
   };
 

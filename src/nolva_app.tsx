@@ -9,12 +9,13 @@ import { RouteService } from './common/services/route_service';
 import { useAppFonts } from './common/ui_utils/app_fonts';
 import { AppOverlayHosts } from './common/ui_utils/app_overlay_hosts';
 import { watchSystemBrightness } from './common/ui_utils/system_brightness';
-import { navigator, registry, type RouteObserver } from './framework';
+import { navigator, registry } from './framework';
 import { RouteStackView } from './framework/views/route_stack_view';
 import { loadCatalogues, reloadCatalogues, Translator } from './l10n';
 import { analytics } from './platform/hosted_instances';
 import { deviceLanguageTags, onDeviceLanguagesChange } from './platform/locale';
 import { ErrorBoundary } from './platform/view_error_boundary';
+import { screenViewObserver } from './services/screen_view_observer';
 import { currentTheme } from './theme';
 import { setBadgeCountsLookup } from './widgets/sh_badge';
 
@@ -32,16 +33,6 @@ class RootViewState {
 }
 
 export const rootView = new RootViewState();
-
-// Reports every change of the current page route as a screen view.
-const analyticsObserver: RouteObserver = {
-  didPush: (entry) => {
-    if (entry.kind === 'page') void analytics.logScreenView(entry.name);
-  },
-  didPop: (_entry, previous) => {
-    if (previous?.kind === 'page') void analytics.logScreenView(previous.name);
-  },
-};
 
 const boundaryTexts = () => ({ body: Translator.key.error_common_body, retry: Translator.key.button_retry });
 
@@ -61,7 +52,7 @@ export function prepareRootView(): void {
   onDeviceLanguagesChange((tags) => void reloadCatalogues(tags));
   navigator.setRoutes(RouteService.getPages);
   navigator.addObserver(RouteService.routeObserver);
-  navigator.addObserver(analyticsObserver);
+  navigator.addObserver(screenViewObserver(analytics, () => navigator.stack));
 }
 
 export const NolvaApp = observer(function NolvaApp() {

@@ -8,6 +8,7 @@ export * from './frame';
 export * from './lifecycle';
 export * from './navigator';
 export * from './overlays';
+export * from './page_route_observer';
 export * from './registry';
 export * from './route';
 

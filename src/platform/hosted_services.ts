@@ -1,6 +1,7 @@
 // The hosted cloud services (crash reporting, analytics, remote configuration, session
 // recording). The real SDKs are not part of this build: every interface here has a
-// recording stand-in that keeps what it was told, so start-up and tests can check it.
+// recording stand-in that keeps what it was told, so tests can check it, and a stand-in
+// for the running app that keeps (next to) nothing, as it runs for as long as the app does.
 
 export interface PlatformOptions {
   apiKey: string;
@@ -169,4 +170,50 @@ export class RecordingSessionRecorder implements SessionRecorder {
   setUserIdentity(userId: string): void {
     this.calls.push(`setUserIdentity(${userId})`);
   }
+}
+
+/** The running app's hosted core: there is no SDK to hand the options to. */
+export class AbsentHostedCore implements HostedCore {
+  async initialize(_options: PlatformOptions): Promise<void> {}
+}
+
+/** How many of the latest errors the running app's crash reporter keeps. */
+export const RECENT_ERRORS_KEPT = 20;
+
+/** The running app's crash reporter: only the latest few errors, for a look in a debugger. */
+export class RecentErrorsCrashReporter implements CrashReporter {
+  userId = '';
+  collectionEnabled = true;
+  private readonly recent: { message: string; fatal: boolean }[] = [];
+
+  get recentErrors(): readonly { message: string; fatal: boolean }[] {
+    return this.recent;
+  }
+  async setUserId(id: string): Promise<void> {
+    this.userId = id;
+  }
+  async recordError(message: string, _stackTrace: string | undefined, fatal: boolean): Promise<void> {
+    if (!this.collectionEnabled) return;
+    this.recent.push({ message, fatal });
+    if (this.recent.length > RECENT_ERRORS_KEPT) this.recent.splice(0, this.recent.length - RECENT_ERRORS_KEPT);
+  }
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+  }
+}
+
+/** The running app's analytics: nowhere to send to, so nothing is kept. */
+export class DiscardingAnalytics implements Analytics {
+  async setUserId(_id: string | null): Promise<void> {}
+  async logScreenView(_screenName: string): Promise<void> {}
+  async logEvent(_name: string, _parameters?: Record<string, string | number>): Promise<void> {}
+  async setUserProperty(_name: string, _value: string): Promise<void> {}
+  async resetAnalyticsData(): Promise<void> {}
+}
+
+/** The running app's session recorder: nothing records, nothing is kept. */
+export class DiscardingSessionRecorder implements SessionRecorder {
+  optIntoSchematicRecordings(): void {}
+  startWithKey(_appKey: string): void {}
+  setUserIdentity(_userId: string): void {}
 }

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { brandOrange, currentTheme, OnboardingUi, textStyleLabelGrey } from '../theme';
+import { AppTextInput } from './app_text_input';
 import { AppText } from './t_text';
 
 export interface LabeledTextFieldProps {
@@ -40,7 +41,7 @@ export const LabeledTextField = observer(function LabeledTextField({
     <View>
       <AppText style={[theme.textTheme.bodySmall, styles.label, { color: accent }]}>{label}</AppText>
       <View>
-        <TextInput
+        <AppTextInput
           testID={testID}
           value={value}
           onChangeText={onChangeText}

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentTheme, OnboardingUi } from '../theme';
+import { AppTextInput, type AppTextInputHandle } from './app_text_input';
 import { AppText } from './t_text';
 
 export interface ToggleablePasswordFieldProps {
   label: string;
   value?: string;
-  inputRef?: React.Ref<TextInput>;
+  inputRef?: React.Ref<AppTextInputHandle>;
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   testID?: string;
@@ -31,10 +32,9 @@ export const ToggleablePasswordField = observer(function ToggleablePasswordField
   return (
     <View style={styles.wrapper}>
       <View style={[styles.field, { borderColor: theme.onSurface.withOpacity(0.5).css }]}>
-        <TextInput
+        <AppTextInput
           ref={inputRef}
           testID={testID}
-          allowFontScaling={false}
           accessibilityLabel={label}
           placeholder={label}
           placeholderTextColor={theme.onSurface.withOpacity(0.5).css}

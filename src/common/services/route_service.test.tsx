@@ -1,4 +1,4 @@
-import { navigator, registry, resetFramework, Service } from '../../framework';
+import { navigator, registry, resetFramework, Service, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
 import { MemoryProtectedStore } from '../../platform/key_value_stores';
 import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';
 import type { MqttTransport } from '../../platform/mqtt_transport_types';
@@ -8,6 +8,162 @@ import { startNotFoundCloud, type NotFoundCloud } from '../../testing/not_found_
 import { RouteService } from './route_service';
 import { StorageKeys } from './storage_service';
 import { WifiInfoService } from './wifi_info_service';
+
+interface RowOptions {
+  middlewares?: string[];
+  fullScreen?: boolean;
+  transition?: TransitionKind;
+  transitionDuration?: number;
+}
+
+/**
+ * The route table as it should be: name, registrations in order ("put Type", "lazy Type",
+ * "#argument" for the route argument as tag, "#text" for a fixed tag), middlewares, options.
+ */
+const TABLE: [string, string[], RowOptions?][] = [
+  [
+    '/MainScreen',
+    [
+      'put AppController',
+      'put MainController',
+      'put LocationController',
+      'put LiveUpdateController',
+      'put ControlListController',
+      'put AutomationListController',
+      'put AccountController',
+    ],
+    { transitionDuration: 0 },
+  ],
+  ['/AddNewScreen', [], { fullScreen: true }],
+  ['/CreateScheduleScreen', []],
+  ['/ScheduleDetailsScreen', []],
+  // The sign-in and welcome pages' flow controllers are made by their routes, as every screen's are.
+  ['/SignInScreen', ['put SignInController']],
+  ['/LicensesScreen', []],
+  ['/LoginCheckInboxScreen', ['put SignInController']],
+  ['/LoginEmailScreen', ['put SignInController']],
+  ['/WebViewScreen', []],
+  ['/WelcomeScreen', ['put WelcomeController'], { transitionDuration: 0 }],
+  ['/BrandListScreen', ['put BrandController']],
+  ['/BrandAddDeviceScreen', ['put BrandController', 'put ProviderController']],
+  ['/BrandAddDeviceNolvaScreen', ['put BrandController']],
+  ['/BrandAddDeviceOrvanScreen', ['put BrandController']],
+  ['/ConnectIntroScreen', []],
+  ['/ConnectPermissionsDialogCheckScreen', []],
+  ['/ConnectWifiSettingsScreen', ['lazy WifiInfoService']],
+  ['/ConnectQuickOptionScreen', []],
+  ['/ConnectEsptouchScreen', []],
+  ['/ConnectQuickFailScreen', [], { fullScreen: true }],
+  ['/ConnectApStepHoldButtonScreen', []],
+  ['/ConnectApStepConnectToDeviceWifiScreen', []],
+  ['/ConnectApProgressScreen', []],
+  ['/ConnectFailScreen', []],
+  ['/AddZigbeeStep1Screen', []],
+  ['/AddZigbeeStep2Screen', []],
+  ['/AddZigbeeStep3Screen', ['put ZigbeeDiscoveryController']],
+  ['/AddZigbeeStep3Fail1Screen', ['put ZigbeeDiscoveryController'], { fullScreen: true }],
+  ['/AddZigbeeStep3Fail2Screen', ['put ZigbeeDiscoveryController'], { fullScreen: true }],
+  ['/AddZigbeeStep4Screen', ['put ZigbeeDiscoveryController'], { fullScreen: true }],
+  ['/AddZigbeeStep4FailScreen', ['put ZigbeeDiscoveryController'], { fullScreen: true }],
+  ['/ZigbeeDeviceBridgeMissingScreen', ['put ZigbeeDeviceAddController']],
+  ['/ZigbeeDeviceSelectBridgeScreen', ['put ZigbeeDeviceAddController']],
+  ['/ZigbeeDeviceAddStep1Screen', ['put ZigbeeDeviceAddController']],
+  ['/ZigbeeDeviceAddStep2Screen', ['put ZigbeeDeviceAddController', 'put ZigbeeDeviceAddSearchingController']],
+  ['/ZigbeeDeviceAddInterruptScreen', ['put ZigbeeDeviceAddController'], { fullScreen: true }],
+  ['/ZigbeeDeviceAddFailScreen', ['put ZigbeeDeviceAddController']],
+  ['/ZigbeeDeviceAddFailIncompleteScreen', ['put ZigbeeDeviceAddController']],
+  ['/ConfigNewDeviceListScreen', ['put ConfigNewDeviceController']],
+  ['/ConfigNewDeviceStep1Screen', ['put ConfigNewDeviceController']],
+  ['/ConfigNewDeviceStep2Screen', ['put ConfigNewDeviceController'], { middlewares: ['ConfigNewDeviceStep2ScreenMiddleware'] }],
+  ['/ConfigNewDeviceStep3Screen', ['put ConfigNewDeviceController'], { middlewares: ['ConfigNewDeviceStep3ScreenMiddleware'] }],
+  ['/DeviceListScreen', ['put DeviceListController', 'put ConfigNewDeviceController']],
+  ['/DeviceDetailScreen', ['put DeviceDetailController #argument']],
+  ['/DeviceSettingScreen', ['put DeviceDetailController #argument', 'put DeviceSettingController #argument']],
+  ['/AddProviderScreen', ['put ProviderController']],
+  ['/AddProviderLinkScreen', ['put ProviderController']],
+  ['/AddProviderDetailScreen', ['put ProviderController']],
+  ['/AddProviderSuccessScreen', ['put ProviderController'], { fullScreen: true }],
+  ['/AddProviderErrorScreen', ['put ProviderController'], { fullScreen: true }],
+  ['/LocationListScreen', ['put LocationCreateController']],
+  ['/LocationDetailScreen', ['put LocationCreateController'], { middlewares: ['LocationCleanupMiddleware'] }],
+  ['/AddLocationScreen', ['put LocationCreateController'], { middlewares: ['LocationCleanupMiddleware'] }],
+  ['/AddLocationAddressScreen', ['put LocationCreateController']],
+  ['/AddLocationAddressScreen.fullscreen', ['put LocationCreateController'], { fullScreen: true }],
+  ['/AddLocationImageScreen', ['put LocationCreateController']],
+  // The add-room page has a room controller of its own: a room's page can be open below it.
+  ['/AddRoomScreen', ['put LocationCreateController', 'put RoomController #add']],
+  ['/RoomDetailScreen', ['put LocationCreateController', 'put RoomController']],
+  ['/ChangeLocationScreen', ['put LocationControlController'], { fullScreen: true, transition: 'slideDown' }],
+  ['/AddUserScreen', ['put InviteController']],
+  ['/AddUserInvitedScreen', ['put InviteController']],
+  ['/VoiceAssistantListScreen', ['put VoiceAssistantController']],
+  ['/VoiceAssistantDetailScreen', ['put VoiceAssistantController']],
+  ['/VoiceAssistantAddScreen', ['put VoiceAssistantController']],
+  ['/LogScreen', ['put LogScreenController']],
+  ['/AccountScreen', ['put AccountController'], { middlewares: ['AccountCleanupMiddleware'] }],
+  ['/ControlDetailScreen', ['put ControlDetailController #argument']],
+  ['/ControlSettingScreen', ['put ControlDetailController #argument', 'put ControlSettingController #argument']],
+  ['/ServiceUILightColorTempScreen', []],
+  ['/ServiceUILightColorScreen', []],
+  ['/IconSelectScreen', ['put IconSelectController']],
+  ['/AutomationAddScreen', ['put AutomationController']],
+  ['/AutomationEditScreen', ['put AutomationController']],
+  ['/AutomationAddTriggersScreen', ['put AutomationController']],
+  ['/AutomationAddTriggersRequireTzScreen', ['put AutomationController']],
+  ['/AutomationAddTriggerTimeScreen', ['put AutomationController', 'put AutomationAddTriggerTimeController']],
+  ['/AutomationAddTriggerSunScreen', ['put AutomationController', 'put AutomationAddTriggerSunController']],
+  ['/AutomationAddTriggerControlScreen', ['put AutomationController', 'put AutomationAddTriggerCharController']],
+  ['/AutomationAddTriggerDeviceScreen', ['put AutomationController', 'put AutomationAddTriggerCharController']],
+  ['/AutomationAddTriggerCharListScreen', ['put AutomationController', 'put AutomationAddTriggerCharController']],
+  [
+    '/AutomationAddTriggerCharToggleScreen',
+    ['put AutomationController', 'put AutomationAddTriggerCharController', 'put AutomationAddTriggerCharValueController'],
+  ],
+  [
+    '/AutomationAddTriggerCharMultichoiceScreen',
+    ['put AutomationController', 'put AutomationAddTriggerCharController', 'put AutomationAddTriggerCharValueController'],
+  ],
+  [
+    '/AutomationAddTriggerCharSliderScreen',
+    ['put AutomationController', 'put AutomationAddTriggerCharController', 'put AutomationAddTriggerCharValueController'],
+  ],
+  ['/AutomationAddActionsScreen', ['put AutomationController']],
+  ['/AutomationAddActionControlScreen', ['put AutomationController', 'put AutomationAddActionController']],
+  ['/AutomationAddActionDeviceScreen', ['put AutomationController', 'put AutomationAddActionController']],
+  ['/AutomationAddActionServiceScreen', ['put AutomationController', 'put AutomationAddActionController']],
+  ['/AutomationSettingScreen', ['put AutomationController']],
+];
+
+// The home wizard's clean-up comes with its pages; until then these rows have no middleware.
+const CLEANUP_AWAITED = new Set(['/LocationDetailScreen', '/AddLocationScreen']);
+
+function rowOf(entry: RouteEntry): [string, string[], RowOptions] {
+  const binding = (entry.binding ?? []).map((registration) => {
+    const tag = registration.tagFromArgument ? ' #argument' : registration.tag === undefined ? '' : ` #${registration.tag}`;
+    return `${registration.kind} ${(registration.type as { name: string }).name}${tag}`;
+  });
+  const middlewares = (entry.middlewares ?? []).map((make) => make().constructor.name);
+  const options: RowOptions = {
+    middlewares,
+    fullScreen: entry.fullscreenDialog ?? false,
+    transition: entry.transition ?? 'default',
+    transitionDuration: entry.transitionDuration,
+  };
+  return [entry.name, binding, options];
+}
+
+function expectedRow([name, binding, options = {}]: [string, string[], RowOptions?]): [string, string[], RowOptions] {
+  return [
+    name,
+    binding,
+    {
+      middlewares: CLEANUP_AWAITED.has(name) ? [] : (options.middlewares ?? []),
+      fullScreen: options.fullScreen ?? false,
+      transition: options.transition ?? 'default',
+      transitionDuration: options.transitionDuration,
+    },
+  ];
+}
 
 let cloud: NotFoundCloud;
 beforeAll(async () => {
@@ -35,6 +191,12 @@ describe('RouteService', () => {
     for (const name of names) expect(name).toMatch(/^\/[A-Z]\w+Screen(\.fullscreen)?$/);
     expect(names.filter((name) => name.endsWith('.fullscreen'))).toEqual(['/AddLocationAddressScreen.fullscreen']);
   });
+
+  it('lists the rows of the table, in order, with their registrations, middlewares and presentation', () => {
+    expect(RouteService.getPages.map(rowOf)).toEqual(TABLE.map(expectedRow));
+  });
+
+  it.todo('clears the home wizard when /LocationDetailScreen or /AddLocationScreen goes (LocationCleanupMiddleware)');
 
   it.each(RouteService.getPages.map((entry) => [entry.name, entry] as const))(
     'opens %s and runs its binding, closing its controllers when it leaves',
@@ -91,5 +253,50 @@ describe('RouteService', () => {
     navigator.pop();
     navigator.push('ConnectWifiSettingsScreen');
     expect(registry.find(WifiInfoService)).toBe(made);
+  });
+});
+
+describe('RouteService.routeObserver', () => {
+  function aware(name: string, heard: string[]): RouteAware {
+    return {
+      didPush: () => heard.push(`${name} shown`),
+      didPushNext: () => heard.push(`${name} covered`),
+      didPopNext: () => heard.push(`${name} uncovered`),
+      didPop: () => heard.push(`${name} popped`),
+    };
+  }
+
+  // As the root view does, once.
+  beforeAll(() => navigator.addObserver(RouteService.routeObserver));
+  beforeEach(() =>
+    navigator.setRoutes([
+      { name: '/A', page: () => null },
+      { name: '/B', page: () => null },
+    ]),
+  );
+
+  it('tells a subscribed page when a page covers and uncovers it, and when it is popped itself', () => {
+    const heard: string[] = [];
+    void navigator.push('A');
+    RouteService.routeObserver.subscribe(aware('A', heard), navigator.stack[0]);
+    void navigator.push('B');
+    RouteService.routeObserver.subscribe(aware('B', heard), navigator.stack[1]);
+    navigator.pop();
+    expect(heard).toEqual(['A shown', 'A covered', 'B shown', 'A uncovered', 'B popped']);
+  });
+
+  it('tells nothing about dialogs and sheets, nor anything once unsubscribed', () => {
+    const heard: string[] = [];
+    const page = aware('A', heard);
+    void navigator.push('A');
+    RouteService.routeObserver.subscribe(page, navigator.stack[0]);
+    void navigator.showDialog('dialog');
+    navigator.pop();
+    void navigator.showSheet('sheet');
+    navigator.pop();
+    RouteService.routeObserver.unsubscribe(page);
+    void navigator.push('B');
+    navigator.pop();
+    expect(heard).toEqual(['A shown']);
   });
 });

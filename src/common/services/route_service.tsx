@@ -40,13 +40,13 @@ import {
   fullScreen,
   lazy,
   navigator,
+  PageRouteObserver,
   put,
   registry,
   routeName,
   type Key,
   type Registration,
   type RouteEntry,
-  type RouteObserver,
 } from '../../framework';
 import { platformImagePicker } from '../../platform/image_picker';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
@@ -403,7 +403,7 @@ function buildPages(): RouteEntry[] {
 }
 
 let pages: RouteEntry[] | undefined;
-let observer: RouteObserver | undefined;
+let observer: PageRouteObserver | undefined;
 
 export const RouteService = {
   /** Built once, on first use. */
@@ -412,9 +412,9 @@ export const RouteService = {
     return pages;
   },
 
-  /** The app's one observer of page routes. */
-  get routeObserver(): RouteObserver {
-    observer ??= {};
+  /** The app's one observer of page routes; pages subscribe to it while they are shown. */
+  get routeObserver(): PageRouteObserver {
+    observer ??= new PageRouteObserver();
     return observer;
   },
 };

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isAddRoomRow, type ObjectSettingController } from '../../controllers/device/object_setting_controller';
 import { addRoomRow } from '../../controllers/device/object_setting_controller';
@@ -9,6 +9,7 @@ import { Translator } from '../../l10n';
 import type { ModelsRoom } from '../../nolva_api';
 import { AppDialog } from '../../common/ui_utils/app_dialog';
 import { colorControlStrokeReverse, currentTheme, textStyleBodyGrey, textStyleSubtitleGrey } from '../../theme';
+import { AppTextInput } from '../../widgets/app_text_input';
 import { div } from '../../widgets/divider';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
@@ -68,7 +69,7 @@ export function NameField({ controller, initialName }: { controller: ObjectSetti
   return (
     <View style={styles.nameRow}>
       <IconBox controller={controller} />
-      <TextInput
+      <AppTextInput
         testID="settings-name"
         value={text}
         onChangeText={setText}

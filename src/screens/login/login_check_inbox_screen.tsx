@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PIN_LENGTH, SignInController } from '../../controllers/sign_in_controller';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandOrange, currentTheme, withWeight } from '../../theme';
+import { AppTextInput, type AppTextInputHandle } from '../../widgets/app_text_input';
 import { KeyboardHider } from '../../widgets/keyboard_hider';
 import { RoundedImageListView } from '../../widgets/rounded_image_list_view';
 import { AppText } from '../../widgets/t_text';
@@ -44,7 +45,7 @@ const LoginCheckInboxPage = observer(function LoginCheckInboxPage() {
 /** Six boxes over one numeric field. */
 export const PinField = observer(function PinField({ pin, onChangeText }: { pin: string; onChangeText: (text: string) => void }) {
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<AppTextInputHandle>(null);
   const { width } = useWindowDimensions();
   const boxWidth = width / 8;
   const theme = currentTheme();
@@ -68,7 +69,7 @@ export const PinField = observer(function PinField({ pin, onChangeText }: { pin:
           );
         })}
       </View>
-      <TextInput
+      <AppTextInput
         ref={input}
         testID="pin-input"
         // The keyboard opens with the page: the PIN is all there is to enter.

@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMessageArea } from '../../common/ui_utils/message_bar_view';
 import { SignInController } from '../../controllers/sign_in_controller';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandOrange, currentTheme, nolvaRedError, OnboardingUi } from '../../theme';
+import { AppTextInput } from '../../widgets/app_text_input';
 import { KeyboardHider } from '../../widgets/keyboard_hider';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
 import { RoundedImageListView } from '../../widgets/rounded_image_list_view';
@@ -38,7 +39,7 @@ const LoginEmailPage = observer(function LoginEmailPage() {
           <AppText style={[theme.textTheme.bodySmall, { color: message === undefined ? theme.inputLabel.css : nolvaRedError.css }]}>
             {texts.email}
           </AppText>
-          <TextInput
+          <AppTextInput
             testID="email-input"
             value={controller.email}
             onChangeText={(text) => controller.setEmail(text)}
