@@ -144,7 +144,7 @@ describe('time-outs', () => {
       expect((error as HttpClientError).kind).toBe('connectionTimeout');
       expect((error as HttpClientError).message).toBe(`No connection within ${LIMIT_MS} ms.`);
       expect(elapsed).toBeGreaterThanOrEqual(LIMIT_MS - 5);
-      expect(elapsed).toBeLessThan(REPLY_AFTER_MS);
+      expect(elapsed).toBeLessThan(LIMIT_MS + 1000);
       expect(peer.connections).toBe(1);
     });
   });
