@@ -4,9 +4,18 @@ import { inspect } from 'node:util';
 import type { TestCloud } from '../../devcloud/test_cloud';
 import { ActionsSignUpPayload, ModelsHome } from '../nolva_api';
 import { loadingOverlay, snackbars } from '../framework';
-import { drive, failure, startAppServices, startCloud, useChainFakeTimers, type AppServices } from './__fixtures__/cloud_session';
-import { closedPortUrl, startRecordingServer, type RecordingServer } from './__fixtures__/recording_server';
-import { HttpClientError } from './http_client';
+import {
+  drive,
+  failure,
+  onStalledHost,
+  stallLookups,
+  startAppServices,
+  startCloud,
+  useChainFakeTimers,
+  type AppServices,
+} from './__fixtures__/cloud_session';
+import { closedPortUrl, startRecordingServer, startSilentPeer, type RecordingServer, type SilentPeer } from './__fixtures__/recording_server';
+import { HttpClientError, type HttpRequestInit } from './http_client';
 import { RetryOptions } from './retry_options';
 
 const REQUEST_FAILED = 'Request failed.';
@@ -81,6 +90,9 @@ describe('time-outs', () => {
     server = await startRecordingServer();
   });
   afterAll(() => server.stop());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
   afterEach(() => jest.useRealTimers());
 
   it('never cuts off a reply that has begun, however long the rest takes', async () => {
@@ -91,6 +103,50 @@ describe('time-outs', () => {
     expect(result.status).toBe('fulfilled');
     expect(fakeMs).toBeGreaterThanOrEqual(20_000);
     expect(server.requests).toHaveLength(1);
+  });
+
+  // Real time, with a limit far below the wait for the reply.
+  const LIMIT_MS = 200;
+  const REPLY_AFTER_MS = 4 * LIMIT_MS;
+
+  it.each<[string, (app: AppServices) => Promise<unknown>]>([
+    ['a GET', (app) => app.api.httpClient.request('/me', { method: 'GET' })],
+    ['a DELETE', (app) => app.api.httpClient.request('/homes/h1', { method: 'DELETE' })],
+    ['a device registration, a POST without a body', (app) => app.api.deprecatedClient.registerDevice('h1')],
+    ['a PUT with a body', (app) => app.api.httpClient.request('/me', { method: 'PUT', data: { name: 'Anna' } })],
+  ])('waits for the reply to %s once connected, and sends it once', async (_case, call) => {
+    const app = await startAppServices({ baseUrl: server.url, connectTimeoutMs: LIMIT_MS });
+    server.reply = { headers: { 'content-type': 'application/json' }, body: '{"id":"r1"}', afterMs: REPLY_AFTER_MS };
+    await expect(call(app)).resolves.toBeDefined();
+    expect(server.requests).toHaveLength(1);
+    expect(app.snackbarTexts()).toEqual([]);
+  });
+
+  describe('a peer that never completes the connection', () => {
+    let peer: SilentPeer;
+
+    beforeEach(async () => {
+      peer = await startSilentPeer();
+    });
+    afterEach(() => peer.stop());
+
+    it.each<[string, HttpRequestInit]>([
+      ['a GET', { method: 'GET' }],
+      ['a POST with a body', { method: 'POST', data: { name: 'Neu' } }],
+    ])('fails %s after the limit', async (_case, init) => {
+      const app = await startAppServices({ baseUrl: peer.url, connectTimeoutMs: LIMIT_MS });
+      const started = Date.now();
+      const error = await app.api.httpClient
+        .request('/homes', { ...init, extra: new RetryOptions(0, 3000).toExtra() })
+        .catch((e: unknown) => e);
+      const elapsed = Date.now() - started;
+      expect(error).toBeInstanceOf(HttpClientError);
+      expect((error as HttpClientError).kind).toBe('connectionTimeout');
+      expect((error as HttpClientError).message).toBe(`No connection within ${LIMIT_MS} ms.`);
+      expect(elapsed).toBeGreaterThanOrEqual(LIMIT_MS - 5);
+      expect(elapsed).toBeLessThan(LIMIT_MS + 1000);
+      expect(peer.connections).toBe(1);
+    });
   });
 });
 
@@ -113,40 +169,60 @@ describe('failures against the local cloud', () => {
   });
   afterEach(() => {
     jest.useRealTimers();
+    jest.restoreAllMocks();
     snackbars.clear();
   });
 
   const listHomes = () => app.api.nolvaApi.getHomesApi().listHomes();
   const homesRequests = () => cloud.requestLog.filter((entry) => entry.path === '/homes');
 
-  it('re-sends a timed-out request once after 3 s and completes with the second reply, silently', async () => {
-    cloud.faults.add({ method: 'GET', path: '/homes', delay_ms: 100_000 });
-    const { result, fakeMs } = await drive(listHomes());
+  // The first lookups of the cloud's name never answer: those connections are never made.
+  const stalledCloud = async (stalls: number) => {
+    stallLookups(stalls);
+    const stalled = await startAppServices({ baseUrl: onStalledHost(cloud.urls.rest) });
+    stalled.api.setToken(token);
+    return stalled;
+  };
+
+  it('re-sends a request without a connection once after 3 s and completes with the second reply, silently', async () => {
+    const stalled = await stalledCloud(1);
+    const { result, fakeMs } = await drive(stalled.api.nolvaApi.getHomesApi().listHomes());
     expect(result.status).toBe('fulfilled');
     const reply = (result as PromiseFulfilledResult<Awaited<ReturnType<typeof listHomes>>>).value;
     expect(reply.data?.every((home) => home instanceof ModelsHome)).toBe(true);
     expect(reply.data).toHaveLength(2);
     // The connect time-out of 5 s, then the wait of 3 s.
     expect(fakeMs).toBeGreaterThanOrEqual(8000);
-    expect(app.snackbarTexts()).toEqual([]);
-    expect(linesOf(app, 'Request ')).toHaveLength(2);
-    expect(linesOf(app, 'Response ')).toEqual([`Response 200 GET ${cloud.urls.rest}/homes`]);
-    expect(linesOf(app, 'Error ')).toEqual([]);
+    expect(homesRequests()).toHaveLength(1);
+    expect(stalled.snackbarTexts()).toEqual([]);
+    expect(linesOf(stalled, 'Request ')).toHaveLength(2);
+    expect(linesOf(stalled, 'Response ')).toEqual([`Response 200 GET ${onStalledHost(cloud.urls.rest)}/homes`]);
+    expect(linesOf(stalled, 'Error ')).toEqual([]);
   });
 
-  it('fails with the first error, one snackbar and two error lines when the re-send times out too', async () => {
-    cloud.faults.add({ method: 'GET', path: '/homes', delay_ms: 100_000, times: 2 });
-    const { result } = await drive(listHomes());
+  it('fails with the first error, one snackbar and two error lines when the re-send gets no connection either', async () => {
+    const stalled = await stalledCloud(2);
+    const { result } = await drive(stalled.api.nolvaApi.getHomesApi().listHomes());
     const error = failure(result);
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).kind).toBe('connectionTimeout');
-    expect(app.snackbarTexts()).toEqual([REQUEST_FAILED]);
-    expect(app.logLines.map((entry) => entry.line.split(' ')[0])).toEqual(['Request', 'Request', 'Error', 'Error']);
-    const errorLines = app.logLines.filter((entry) => entry.line.startsWith('Error '));
+    expect(homesRequests()).toHaveLength(0);
+    expect(stalled.snackbarTexts()).toEqual([REQUEST_FAILED]);
+    expect(stalled.logLines.map((entry) => entry.line.split(' ')[0])).toEqual(['Request', 'Request', 'Error', 'Error']);
+    const errorLines = stalled.logLines.filter((entry) => entry.line.startsWith('Error '));
     expect(errorLines.every((entry) => entry.showUser)).toBe(true);
     expect(errorLines[0].line).toMatch(
-      new RegExp(`^Error connectionTimeout GET ${cloud.urls.rest}/homes error: ETIMEDOUT No connection within 5000 ms`),
+      new RegExp(`^Error connectionTimeout GET ${onStalledHost(cloud.urls.rest)}/homes error: ETIMEDOUT No connection within 5000 ms`),
     );
+  });
+
+  it('lets a connected GET wait for a slow reply instead of sending it again', async () => {
+    cloud.faults.add({ method: 'GET', path: '/homes', delay_ms: 7000 });
+    const { result, fakeMs } = await drive(listHomes());
+    expect(result.status).toBe('fulfilled');
+    expect(fakeMs).toBeGreaterThanOrEqual(7000);
+    expect(homesRequests()).toHaveLength(1);
+    expect(app.snackbarTexts()).toEqual([]);
   });
 
   it('shows "Request failed." for a 500 reply, sends nothing again and hides the loading overlay', async () => {

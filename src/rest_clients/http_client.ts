@@ -3,6 +3,9 @@
 // so the five places of the chain run here, in one order for all three phases.
 import { AxiosHeaders, create as createAxios, isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
+import { errorMessage } from '../common/utils/error_message';
+import { ConnectLimit } from './connect_limit';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
 
 export type QueryValue = string | number | boolean;
@@ -248,7 +251,7 @@ function isFormData(data: unknown): boolean {
  * headers, the token among them), so that printing our error can never show the token.
  */
 function plainCause(error: unknown): Error {
-  const plain = new Error(error instanceof Error ? error.message : String(error));
+  const plain = new Error(errorMessage(error));
   plain.name = error instanceof Error ? error.name : 'Error';
   if (error instanceof Error && error.stack !== undefined) plain.stack = error.stack;
   const code = (error as { code?: unknown } | null)?.code;
@@ -262,6 +265,7 @@ export class HttpClient {
   readonly defaultExtra: Record<string, unknown> = {};
   readonly interceptors: Interceptor[] = [];
   private readonly axios = createAxios();
+  private readonly connectLimit = new ConnectLimit();
 
   constructor(readonly options: BaseOptions) {}
 
@@ -327,25 +331,6 @@ export class HttpClient {
     } else if (data !== undefined && typeof data !== 'string') {
       data = JSON.stringify(data);
     }
-    // A connect time-out only: the timer stops once the request shows life (bytes going out or
-    // coming back), so a slow upload or a long reply is never cut off. axios's own `timeout`
-    // would limit the whole request in a browser.
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined =
-      request.connectTimeoutMs > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, request.connectTimeoutMs)
-        : undefined;
-    const alive = (): void => {
-      if (timer !== undefined) clearTimeout(timer);
-      timer = undefined;
-    };
-    const cancel = (): void => controller.abort();
-    if (request.signal?.aborted) cancel();
-    request.signal?.addEventListener('abort', cancel);
     let response: AxiosResponse<unknown>;
     try {
       response = await this.axios.request<unknown>({
@@ -353,9 +338,10 @@ export class HttpClient {
         method: request.method,
         headers,
         data,
-        signal: controller.signal,
-        onUploadProgress: alive,
-        onDownloadProgress: alive,
+        signal: request.signal,
+        // A limit on making the connection only, where the platform shows it; a connected
+        // request waits for its reply. axios's own `timeout` would limit the whole request.
+        ...this.connectLimit.config(request.connectTimeoutMs),
         // Bodies go out as written here and replies come in as text: axios reshapes neither.
         transformRequest: [(body: unknown) => body],
         responseType: 'text',
@@ -364,17 +350,7 @@ export class HttpClient {
         validateStatus: () => true,
       });
     } catch (error) {
-      if (timedOut) {
-        throw new HttpClientError('connectionTimeout', request, {
-          cause: plainCause(error),
-          code: 'ETIMEDOUT',
-          message: `No connection within ${request.connectTimeoutMs} ms.`,
-        });
-      }
       throw this.transportError(request, error);
-    } finally {
-      alive();
-      request.signal?.removeEventListener('abort', cancel);
     }
     const replyHeaders = new HttpHeaders(headerEntries(response.headers));
     const reply = new HttpReply(
@@ -396,7 +372,7 @@ export class HttpClient {
     const cause = isAxiosError(error) ? (error.cause ?? error) : error;
     const causeCode = typeof (cause as { code?: unknown })?.code === 'string' ? (cause as { code: string }).code : undefined;
     const anyCode = causeCode ?? code;
-    const message = error instanceof Error ? error.message : String(error);
+    const message = errorMessage(error);
     if (isCancel(error) || code === 'ERR_CANCELED')
       return new HttpClientError('cancel', request, { cause: plainCause(error), code: anyCode, message });
     if (anyCode !== undefined && TIMEOUT_CODES.has(anyCode))

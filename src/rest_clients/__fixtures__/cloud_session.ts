@@ -1,5 +1,6 @@
 // The app's services on a local cloud for tests: the store in memory, the session service and
 // the shared HTTP client pointed at the cloud, with the chain's log lines and snackbars kept.
+import dns from 'node:dns';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import { reaction } from 'mobx';
 
@@ -35,6 +36,7 @@ export interface AppServices {
 
 export interface StartOptions {
   baseUrl: string;
+  connectTimeoutMs?: number;
   preferences?: MemoryPreferences;
   protectedStore?: MemoryProtectedStore;
   hosts?: UserServiceHosts;
@@ -70,7 +72,13 @@ export async function startAppServices(options: StartOptions): Promise<AppServic
   const logLines: LogLine[] = [];
   api = registry.put(
     ApiService,
-    () => new ApiService({ baseUrl: options.baseUrl, token: user.token, logSink: (line, showUser) => logLines.push({ line, showUser }) }),
+    () =>
+      new ApiService({
+        baseUrl: options.baseUrl,
+        connectTimeoutMs: options.connectTimeoutMs,
+        token: user.token,
+        logSink: (line, showUser) => logLines.push({ line, showUser }),
+      }),
   );
   const shortcuts = new RecordingVoiceShortcuts();
   // These sessions have no main screen: no homes store and no controls tab for a shortcut to switch.
@@ -136,4 +144,33 @@ export async function drive<T>(
 export function failure<T>(result: PromiseSettledResult<T>): unknown {
   if (result.status !== 'rejected') throw new Error('the call did not fail');
   return result.reason;
+}
+
+/** A host name whose lookups the test decides: see `stallLookups`. */
+export const STALLED_HOST = 'stalled.nolva.test';
+
+/**
+ * The next `count` lookups of STALLED_HOST never answer, so those connections are never made;
+ * later ones find the loopback address. Other names resolve as usual.
+ */
+export function stallLookups(count: number): void {
+  const original = dns.lookup.bind(dns);
+  let stalls = count;
+  jest.spyOn(dns, 'lookup').mockImplementation(((hostname: string, options: unknown, callback: unknown) => {
+    if (hostname !== STALLED_HOST) return original(hostname, options as dns.LookupOptions, callback as never);
+    const answer = callback as (error: Error | null, address: unknown, family?: number) => void;
+    if (stalls > 0) {
+      stalls -= 1;
+      return;
+    }
+    if ((options as dns.LookupOptions).all === true) answer(null, [{ address: '127.0.0.1', family: 4 }]);
+    else answer(null, '127.0.0.1', 4);
+  }) as typeof dns.lookup);
+}
+
+/** The same address on STALLED_HOST. */
+export function onStalledHost(url: string): string {
+  const address = new URL(url);
+  address.hostname = STALLED_HOST;
+  return address.toString().replace(/\/$/, '');
 }

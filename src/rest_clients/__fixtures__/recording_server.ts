@@ -1,7 +1,7 @@
 // A loopback HTTP server that keeps every request it gets and answers with what the test sets:
 // for what the local cloud cannot show (exact headers, malformed replies).
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
@@ -17,6 +17,8 @@ export interface CannedReply {
   body?: string;
   /** Sends the head and the first half of the body at once, the rest after this wait. */
   restAfterMs?: number;
+  /** Answers only after this wait (the request is recorded when it arrives). */
+  afterMs?: number;
 }
 
 export interface RecordingServer {
@@ -39,7 +41,15 @@ export async function startRecordingServer(): Promise<RecordingServer> {
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      const { status = 200, headers = {}, body = '', restAfterMs } = state.reply;
+      const { status = 200, headers = {}, body = '', restAfterMs, afterMs } = state.reply;
+      if (afterMs !== undefined) {
+        setTimeout(() => {
+          for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+          response.writeHead(status);
+          response.end(body);
+        }, afterMs);
+        return;
+      }
       for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
       response.writeHead(status);
       if (restAfterMs === undefined) {
@@ -73,4 +83,34 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = server.address() as AddressInfo;
   await new Promise<void>((resolve) => server.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+export interface SilentPeer {
+  /** An https address on the peer: the TLS set-up never completes. */
+  url: string;
+  /** How many connections it took. */
+  connections: number;
+  stop(): Promise<void>;
+}
+
+/** A loopback peer that takes each connection and never says a word. */
+export async function startSilentPeer(): Promise<SilentPeer> {
+  const sockets = new Set<net.Socket>();
+  const peer = {
+    url: '',
+    connections: 0,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+  const server = net.createServer((socket) => {
+    peer.connections += 1;
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  peer.url = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return peer;
 }
