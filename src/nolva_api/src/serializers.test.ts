@@ -37,6 +37,7 @@ import {
   listOf,
   mapOf,
   standardSerializers,
+  type JsonValue,
   type TypeRef,
 } from '../index';
 
@@ -515,5 +516,132 @@ describe('the registry', () => {
 
   it('fails a null top-level value as a cast error', () => {
     expect(rootCause(() => standardSerializers.deserialize(null, ModelsHome))).toBeInstanceOf(CastError);
+  });
+});
+
+/** The excerpts of a failed decode's chain, outermost first, and its innermost error. */
+function failureOf(run: () => unknown): { excerpts: string[]; cause: unknown } {
+  const excerpts: string[] = [];
+  let error: unknown;
+  try {
+    run();
+  } catch (caught) {
+    error = caught;
+  }
+  while (error instanceof DecodeError) {
+    excerpts.push(error.excerpt);
+    error = error.inner;
+  }
+  return { excerpts, cause: error };
+}
+
+function nestedArrays(levels: number): unknown {
+  let value: unknown = 0;
+  for (let i = 0; i < levels; i++) value = [value];
+  return value;
+}
+
+/** A brand holding a provider holding a brand..., `levels` brands deep, as JSON. */
+function brandJson(levels: number): unknown {
+  let brand: unknown = { name: 'last' };
+  for (let i = 0; i < levels; i++) brand = { name: 'b', providers: [{ name: 'p', brands: [brand] }] };
+  return brand;
+}
+
+describe('a failing value costs what its excerpt shows', () => {
+  it('fails a 50 MB text in a boolean field quickly, with short excerpts', () => {
+    const huge = 'x'.repeat(50 * 1024 * 1024);
+    const json = [{ rooms: [{ devices: [{ ...required, reachable: huge }] }] }];
+    const started = performance.now();
+    const { excerpts, cause } = failureOf(() => standardSerializers.deserialize(json, listOf(ModelsHome)));
+    const elapsed = performance.now() - started;
+    expect(cause).toBeInstanceOf(CastError);
+    expect(excerpts).toHaveLength(7);
+    expect(excerpts[excerpts.length - 1]).toBe(`"${'x'.repeat(76)}...`);
+    for (const excerpt of excerpts) expect(excerpt.length).toBeLessThanOrEqual(80);
+    // Serialising the text once takes several times this.
+    expect(elapsed).toBeLessThan(100);
+  });
+});
+
+describe('nesting depth', () => {
+  const tooDeep = /nested too deeply/;
+
+  it.each([
+    ['raw JSON 100000 arrays deep', Scalar.json, nestedArrays(100000)],
+    ['raw JSON parsed from text', Scalar.json, JSON.parse(`${'['.repeat(100000)}${']'.repeat(100000)}`)],
+    [
+      'a device whose raw value is 100000 arrays deep',
+      ModelsDevice,
+      { ...required, services: [{ characteristics: { on: { value: nestedArrays(100000) } } }] },
+    ],
+    ['brands and providers 5000 levels deep', ModelsBrand, brandJson(5000)],
+  ] as [string, TypeRef, unknown][])('fails %s as nested too deeply', (_case, type, json) => {
+    const { excerpts, cause } = failureOf(() => standardSerializers.deserialize(json, type));
+    expect(cause).toBeInstanceOf(ArgumentError);
+    expect((cause as Error).message).toMatch(tooDeep);
+    expect(excerpts.length).toBeGreaterThan(0);
+    for (const excerpt of excerpts) {
+      expect(excerpt.length).toBeLessThanOrEqual(80);
+      expect(excerpt).not.toContain('[object');
+    }
+  });
+
+  it.each([
+    ['raw JSON', Scalar.json, (levels: number) => nestedArrays(levels)],
+    ['a raw value inside a record', CharacteristicsC, (levels: number) => ({ value: nestedArrays(levels - 1) })],
+  ] as [string, TypeRef, (levels: number) => unknown][])('reads and writes %s 256 levels deep, not 257', (_case, type, make) => {
+    expect(roundTrip(make(256), type)).toEqual(make(256));
+    expect((failureOf(() => standardSerializers.deserialize(make(257), type)).cause as Error).message).toMatch(tooDeep);
+  });
+
+  it('refuses to write records nested 5000 levels deep', () => {
+    let brand = ModelsBrand.create((b) => {
+      b.name = 'last';
+    });
+    for (let i = 0; i < 5000; i++) {
+      const provider = ModelsProvider.create((b) => {
+        b.brands.add(brand);
+      });
+      brand = ModelsBrand.create((b) => {
+        b.providers.add(provider);
+      });
+    }
+    expect(() => standardSerializers.serialize(brand, ModelsBrand)).toThrow(tooDeep);
+  });
+
+  it('refuses to write a raw value nested 100000 levels deep', () => {
+    const characteristic = CharacteristicsC.create((b) => {
+      b.value = nestedArrays(100000) as JsonValue;
+    });
+    expect(() => standardSerializers.serialize(characteristic, CharacteristicsC)).toThrow(tooDeep);
+  });
+});
+
+describe('numbers beyond the range of a double', () => {
+  it.each([
+    ['a number field', ModelsHome, '{"latitude":1e400}'],
+    ['a negative one', ModelsHome, '{"longitude":-1e400}'],
+    ['an integer field', ModelsProvider, '{"devices_connected":1e400}'],
+    ['a raw value', CharacteristicsC, '{"value":1e400}'],
+    ['a number inside a raw value', CharacteristicsC, '{"value":[1,{"a":-1e400}]}'],
+    ['a number at the top', Scalar.number, '1e400'],
+  ] as [string, TypeRef, string][])('fail to decode in %s', (_case, type, text) => {
+    const { cause } = failureOf(() => standardSerializers.deserialize(JSON.parse(text), type));
+    expect(cause).toBeInstanceOf(CastError);
+    expect((cause as Error).message).toMatch(/beyond the range of a double/);
+  });
+});
+
+describe('an enumeration given a number', () => {
+  it.each([
+    ['at the top', 42, 42],
+    ['a fraction', -1.5, -1.5],
+    ['in a record', { ...required, setup_state: 3 }, 3],
+  ])('names the number %s', (_case, json, number) => {
+    const type = typeof json === 'number' ? ModelsDeviceSetupStateEnum : ModelsDevice;
+    const { cause } = failureOf(() => standardSerializers.deserialize(json, type as TypeRef));
+    expect(cause).toBeInstanceOf(ArgumentError);
+    expect(cause).toMatchObject({ value: number, message: `${number} is no member of ModelsDeviceSetupStateEnum.` });
   });
 });

@@ -4,7 +4,8 @@
 import { ImmutableMap, ListBuilder, MapBuilder, immutableList, putInto } from './collections';
 import { DateSerializer, DateTimeSerializer, type Date } from './date';
 import type { EnumMember } from './enum';
-import { ArgumentError, CastError, DecodeError, NestedFieldError, NullFieldError, StateError } from './errors';
+import { errorMessage } from '../../../common/utils/error_message';
+import { ArgumentError, CastError, DecodeError, NESTING_LIMIT, NestedFieldError, NullFieldError, StateError, nestingError } from './errors';
 import type { JsonObject, JsonValue } from './json_value';
 import type { RecordName } from './record_types';
 import type { EnumLike, FieldsDecl, InterfaceValue, RecordClass, RecordSerializer, TypeRef } from './types';
@@ -387,10 +388,6 @@ function builderHolding(rt: ResolvedType, value: unknown): NestedBuilder {
   }
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The base of every builder: it holds either a finished record or its own field values. */
 export class BuilderBase {
   private held: RecordBase | null = null;
@@ -495,7 +492,7 @@ export class BuilderBase {
         try {
           (builder as NestedBuilder).build();
         } catch (nested) {
-          throw new NestedFieldError(meta.name, f.name, messageOf(nested));
+          throw new NestedFieldError(meta.name, f.name, errorMessage(nested));
         }
       }
       throw failure;
@@ -535,6 +532,8 @@ function makeBuilderClass(meta: RecordMeta): new () => BuilderBase {
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
+  // What JSON.parse gives for a number too large for a double, such as 1e400.
+  if (value === Infinity || value === -Infinity) return 'a number beyond the range of a double';
   if (Array.isArray(value)) return 'an array';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
@@ -553,17 +552,32 @@ function setMember(target: Record<string, unknown>, key: string, value: unknown)
   else target[key] = value;
 }
 
-/** A deep, frozen copy of a raw JSON array or object, so that later changes to the input cannot reach a record. */
-function frozenCopy(raw: unknown): unknown {
-  if (typeof raw !== 'object' || raw === null) return raw;
-  if (Array.isArray(raw)) return Object.freeze(raw.map(frozenCopy));
+/**
+ * A deep, frozen copy of a raw JSON array or object, so that later changes to the input cannot
+ * reach a record. `depth` counts the arrays and objects around `raw`, as in `decodeValue`.
+ */
+function frozenCopy(rt: ResolvedType, raw: unknown, depth: number): unknown {
+  if (typeof raw !== 'object' || raw === null) {
+    if (raw === Infinity || raw === -Infinity) throw castError(rt, raw);
+    return raw;
+  }
+  if (depth >= NESTING_LIMIT) throw nestingError(raw);
+  if (Array.isArray(raw)) {
+    const copy: unknown[] = [];
+    for (let i = 0; i < raw.length; i++) copy.push(frozenCopy(rt, raw[i], depth + 1));
+    return Object.freeze(copy);
+  }
   const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(raw)) setMember(copy, key, frozenCopy((raw as Record<string, unknown>)[key]));
+  for (const key of Object.keys(raw)) setMember(copy, key, frozenCopy(rt, (raw as Record<string, unknown>)[key], depth + 1));
   return Object.freeze(copy);
 }
 
-/** Decodes one value without wrapping its failure; the caller wraps it once per level. */
-export function decodeValue(rt: ResolvedType, raw: unknown): unknown {
+/**
+ * Decodes one value without wrapping its failure; the caller wraps it once per level. `depth`
+ * counts the arrays and objects around `raw`: deeper than `NESTING_LIMIT` fails, the same on every
+ * platform, long before any stack runs out.
+ */
+export function decodeValue(rt: ResolvedType, raw: unknown, depth: number): unknown {
   switch (rt.code) {
     case STRING:
       if (typeof raw === 'string') return raw;
@@ -576,14 +590,14 @@ export function decodeValue(rt: ResolvedType, raw: unknown): unknown {
       if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
       throw castError(rt, raw);
     case NUMBER:
-      if (typeof raw === 'number') return raw;
+      if (typeof raw === 'number' && raw !== Infinity && raw !== -Infinity) return raw;
       if (raw === 'NaN') return NaN;
       if (raw === 'INF') return Infinity;
       if (raw === '-INF') return -Infinity;
       throw castError(rt, raw);
     case JSON_VALUE:
       if (raw === null || raw === undefined) throw castError(rt, raw);
-      return typeof raw === 'object' ? frozenCopy(raw) : raw;
+      return frozenCopy(rt, raw, depth);
     case DATE:
       return DateSerializer.deserialize(raw);
     case DATE_TIME:
@@ -591,18 +605,19 @@ export function decodeValue(rt: ResolvedType, raw: unknown): unknown {
     case ENUM:
       return (rt.enumType as EnumLike).decode(raw);
     case RECORD:
-      return decodeRecord(rt.record as RecordMeta, raw);
+      return decodeRecord(rt.record as RecordMeta, raw, depth);
     case INTERFACE:
-      return decodeRecord((rt.iface as InterfaceMeta).concrete, raw);
+      return decodeRecord((rt.iface as InterfaceMeta).concrete, raw, depth);
     case LIST:
-      return decodeList(rt.elem as ResolvedType, raw, rt);
+      return decodeList(rt.elem as ResolvedType, raw, rt, depth);
     default:
-      return decodeMap(rt, raw);
+      return decodeMap(rt, raw, depth);
   }
 }
 
-function decodeRecord(meta: RecordMeta, raw: unknown): RecordBase {
+function decodeRecord(meta: RecordMeta, raw: unknown, depth: number): RecordBase {
   if (!isJsonObject(raw)) throw new CastError(`${meta.name} cannot be read from ${kindOf(raw)}.`);
+  if (depth >= NESTING_LIMIT) throw nestingError(raw);
   meta.resolve();
   const values = meta.initial.slice();
   const byWire = meta.byWire;
@@ -615,7 +630,7 @@ function decodeRecord(meta: RecordMeta, raw: unknown): RecordBase {
       if (field === undefined) continue;
       value = raw[key];
       if (value === null) continue;
-      values[field.index] = decodeValue(field.rt as ResolvedType, value);
+      values[field.index] = decodeValue(field.rt as ResolvedType, value, depth + 1);
     }
   } catch (error) {
     throw new DecodeError(value, (field as FieldInfo).resolved.name, error);
@@ -623,7 +638,8 @@ function decodeRecord(meta: RecordMeta, raw: unknown): RecordBase {
   return meta.finish(values);
 }
 
-function decodeList(elem: ResolvedType, raw: unknown, rt: ResolvedType): readonly unknown[] {
+function decodeList(elem: ResolvedType, raw: unknown, rt: ResolvedType, depth: number): readonly unknown[] {
+  if (depth >= NESTING_LIMIT && typeof raw === 'object' && raw !== null) throw nestingError(raw);
   if (!Array.isArray(raw)) {
     // An empty JSON object stands for an empty list.
     if (isJsonObject(raw) && Object.keys(raw).length === 0) return EMPTY_LIST;
@@ -635,7 +651,7 @@ function decodeList(elem: ResolvedType, raw: unknown, rt: ResolvedType): readonl
     for (; i < raw.length; i++) {
       const value: unknown = raw[i];
       if (value === null || value === undefined) throw new CastError(`A ${rt.name} cannot hold null.`);
-      out.push(decodeValue(elem, value));
+      out.push(decodeValue(elem, value, depth + 1));
     }
   } catch (error) {
     throw new DecodeError(raw[i], elem.name, error);
@@ -643,8 +659,9 @@ function decodeList(elem: ResolvedType, raw: unknown, rt: ResolvedType): readonl
   return immutableList(out);
 }
 
-function decodeMap(rt: ResolvedType, raw: unknown): ImmutableMap<unknown> {
+function decodeMap(rt: ResolvedType, raw: unknown, depth: number): ImmutableMap<unknown> {
   if (!isJsonObject(raw)) throw castError(rt, raw);
+  if (depth >= NESTING_LIMIT) throw nestingError(raw);
   const elem = rt.elem as ResolvedType;
   const nullValues = rt.nullValues;
   const map = new ImmutableMap<unknown>();
@@ -656,7 +673,7 @@ function decodeMap(rt: ResolvedType, raw: unknown): ImmutableMap<unknown> {
         if (!nullValues) throw new CastError(`A ${rt.name} cannot hold null.`);
         putInto(map, key, null);
       } else {
-        putInto(map, key, decodeValue(elem, value));
+        putInto(map, key, decodeValue(elem, value, depth + 1));
       }
     }
   } catch (error) {
@@ -668,30 +685,45 @@ function decodeMap(rt: ResolvedType, raw: unknown): ImmutableMap<unknown> {
 /** Decodes a value and wraps a failure in a decode error naming the declared type. */
 export function decodeAt(rt: ResolvedType, json: unknown): unknown {
   try {
-    return decodeValue(rt, json);
+    return decodeValue(rt, json, 0);
   } catch (error) {
     throw new DecodeError(json, rt.name, error);
   }
 }
 
-function encodeRecord(order: readonly FieldInfo[], record: RecordBase): JsonObject {
+function encodeRecord(order: readonly FieldInfo[], record: RecordBase, depth: number): JsonObject {
   const values = record.fieldValues;
   const out: JsonObject = {};
   for (let i = 0; i < order.length; i++) {
     const f = order[i];
     const value = values[f.index];
-    if (value !== null) out[f.wire] = encodeValue(f.rt as ResolvedType, value);
+    if (value !== null) out[f.wire] = encodeAt(f.rt as ResolvedType, value, depth);
   }
   return out;
 }
 
-/** Encodes a value of a resolved type; values of built records always encode. */
+/** Checks that a raw JSON value set in code stays within the nesting limit; it is written as held. */
+function checkNesting(raw: unknown, depth: number): void {
+  if (typeof raw !== 'object' || raw === null) return;
+  if (depth >= NESTING_LIMIT) throw nestingError(raw);
+  if (Array.isArray(raw)) for (let i = 0; i < raw.length; i++) checkNesting(raw[i], depth + 1);
+  else for (const key of Object.keys(raw)) checkNesting((raw as Record<string, unknown>)[key], depth + 1);
+}
+
+/** Encodes a value of a resolved type; values of built records always encode, unless nested too deeply. */
 export function encodeValue(rt: ResolvedType, value: unknown): JsonValue {
+  return encodeAt(rt, value, 0);
+}
+
+/** `depth` counts the arrays and objects around `value`'s JSON, as when decoding. */
+function encodeAt(rt: ResolvedType, value: unknown, depth: number): JsonValue {
   switch (rt.code) {
     case STRING:
     case BOOLEAN:
     case INTEGER:
+      return value as JsonValue;
     case JSON_VALUE:
+      checkNesting(value, depth);
       return value as JsonValue;
     case NUMBER: {
       const n = value as number;
@@ -709,29 +741,33 @@ export function encodeValue(rt: ResolvedType, value: unknown): JsonValue {
     case RECORD: {
       const meta = rt.record as RecordMeta;
       if (!(value instanceof meta.recordClass)) throw new ArgumentError(value, `${meta.name} expected.`);
+      if (depth >= NESTING_LIMIT) throw nestingError(value);
       meta.resolve();
-      return encodeRecord(meta.writeOrder, value);
+      return encodeRecord(meta.writeOrder, value, depth + 1);
     }
     case INTERFACE: {
       const iface = rt.iface as InterfaceMeta;
       if (!(value instanceof RecordBase) || recordMetaOf(value).iface !== iface) {
         throw new ArgumentError(value, `A record of ${iface.name} expected.`);
       }
+      if (depth >= NESTING_LIMIT) throw nestingError(value);
       recordMetaOf(value).resolve();
-      return encodeRecord(iface.writeOrder, value);
+      return encodeRecord(iface.writeOrder, value, depth + 1);
     }
     case LIST: {
+      if (depth >= NESTING_LIMIT) throw nestingError(value);
       const elem = rt.elem as ResolvedType;
       const list = value as readonly unknown[];
       const out: JsonValue[] = [];
-      for (let i = 0; i < list.length; i++) out.push(encodeValue(elem, list[i]));
+      for (let i = 0; i < list.length; i++) out.push(encodeAt(elem, list[i], depth + 1));
       return out;
     }
     default: {
+      if (depth >= NESTING_LIMIT) throw nestingError(value);
       const elem = rt.elem as ResolvedType;
       const out: JsonObject = {};
       for (const [key, entry] of value as ReadonlyMap<string, unknown>) {
-        setMember(out, key, entry === null ? null : encodeValue(elem, entry));
+        setMember(out, key, entry === null ? null : encodeAt(elem, entry, depth + 1));
       }
       return out;
     }

@@ -1,5 +1,5 @@
 // Enumerations: closed sets of members, each with a member name and the wire text that the JSON carries.
-import { ArgumentError } from './errors';
+import { ArgumentError, excerptOf } from './errors';
 import { ValueObject, hashCombine, hashFinish } from './values';
 
 let nextMemberId = 1;
@@ -75,8 +75,8 @@ export function defineEnum<const E extends string, const M extends Record<string
     return member;
   };
   const decode = (json: unknown): EnumMember<E, N> => {
-    // The wire text first, then the text taken as a member name; a value that is no text names nothing.
-    if (typeof json !== 'string') return valueOf('');
+    // The wire text first, then the text taken as a member name; a value that is no text names no member either.
+    if (typeof json !== 'string') throw new ArgumentError(json, `${excerptOf(json)} is no member of ${enumName}.`);
     return byWire.get(json) ?? valueOf(json);
   };
   let serializer: EnumSerializer<EnumMember<E, N>> | null = null;
