@@ -8,7 +8,7 @@ import { registry, resetFramework } from '../../framework';
 import { MemoryNetworkState } from '../../platform/network_state_types';
 import { ConnectivityService } from '../services/connectivity_service';
 import { MobileConfig } from '../engine/mobile_config';
-import { servicesTopic } from './live_update_controller';
+import { RECENT_ENVELOPE_IDS, servicesTopic } from './live_update_controller';
 import { envelopeOf, FakeHomes, liveHarness, settle, waitFor, type LiveHarness, type SentPacket } from './live_update_test_support';
 
 jest.setTimeout(30000);
@@ -57,6 +57,23 @@ function publish(topic: string, payload: string): Promise<unknown> {
 
 function lightState(id: string, value: number): unknown {
   return { id, type: 'light', characteristics: { brightness: { type: 'brightness', value } } };
+}
+
+const brightnesses = (harness: LiveHarness): unknown[] => harness.received.map((s) => s.characteristics?.get('brightness')?.value);
+
+/** Stops the local cloud (its broker forgets every session) and starts it again on the same ports. */
+async function restartCloud(harness: LiveHarness): Promise<void> {
+  const { ports, dataDir } = cloud;
+  await cloud.stop();
+  await waitFor(() => harness.controller.mqttEngine?.isConnected === false, 5000, 'the connection to drop');
+  cloud = await startTestCloud({
+    dataDir,
+    keepData: true,
+    restPort: ports.rest,
+    mqttPort: ports.mqtt,
+    mqttsPort: ports.mqtts,
+    mqttWsPort: ports.ws,
+  });
 }
 
 describe('subscriptions', () => {
@@ -212,6 +229,34 @@ describe('messages', () => {
     expect(harness.reports).toHaveLength(bad.length);
   });
 
+  it('give one record per envelope id: a message the broker sends again is dropped, also after newer ones', async () => {
+    const store = new FakeHomes();
+    store.publish([SEED.homes.ferienhaus]);
+    const harness = await started(store);
+    await waitFor(() => subscriptionPackets(harness.sent).length > 0);
+    const first = envelopeOf(lightState('s-a', 1), 'e-1');
+    await publish(FERIENHAUS, first);
+    await publish(FERIENHAUS, first);
+    await publish(FERIENHAUS, envelopeOf(lightState('s-a', 2), 'e-2'));
+    await publish(FERIENHAUS, first);
+    // Same state, but another message of the cloud.
+    await publish(FERIENHAUS, envelopeOf(lightState('s-a', 2), 'e-3'));
+    await publish(FERIENHAUS, envelopeOf(lightState('s-a', 99), 'e-last'));
+    await waitFor(() => brightnesses(harness).includes(99), 5000, 'the last message');
+    expect(brightnesses(harness)).toEqual([1, 2, 2, 99]);
+  });
+
+  it('remember only the latest envelope ids: the oldest is forgotten first', async () => {
+    const store = new FakeHomes();
+    store.publish([SEED.homes.ferienhaus]);
+    const harness = await started(store);
+    for (let i = 0; i <= RECENT_ENVELOPE_IDS; i++) harness.controller.onMessage(FERIENHAUS, envelopeOf(lightState('s-a', i), `e-${i}`));
+    expect(harness.received).toHaveLength(RECENT_ENVELOPE_IDS + 1);
+    // e-0 fell out of the window; the newest is still in it.
+    for (const i of [RECENT_ENVELOPE_IDS, 0]) harness.controller.onMessage(FERIENHAUS, envelopeOf(lightState('s-a', 5000 + i), `e-${i}`));
+    expect(brightnesses(harness).slice(RECENT_ENVELOPE_IDS + 1)).toEqual([5000]);
+  });
+
   it('are dropped on a topic that is not wanted', async () => {
     const store = new FakeHomes();
     store.publish([SEED.homes.ferienhaus]);
@@ -317,4 +362,40 @@ it('keeps trying when the broker is not up at the first connect, and starts its 
   await cloud.call('POST', `/__dev/services/${SEED.services.kitchenPlug}/characteristics`, { body: [{ type: 'on', value: false }] });
   await waitFor(() => harness.received.length > 0, 5000, 'the first change');
   expect(harness.received.map((s) => s.id)).toEqual([SEED.services.kitchenPlug]);
+});
+
+it.each([
+  ['a write into the socket ended for a reconnect is not reported', 'ERR_STREAM_WRITE_AFTER_END', 0],
+  ['another connection error is reported', 'ECONNRESET', 1],
+])('%s', async (_case, code, reports) => {
+  const store = new FakeHomes();
+  const harness = await started(store);
+  await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 5000, 'the connection');
+  harness.clients[0].emit('error', Object.assign(new Error(`failed with ${code}`), { code }));
+  expect(harness.reports).toHaveLength(reports);
+});
+
+it.each([
+  ['the broker restarts', (harness: LiveHarness) => restartCloud(harness)],
+  [
+    'the connectivity changes',
+    async (harness: LiveHarness) => {
+      runInAction(() => (harness.connectivity.value += 1));
+      await waitFor(() => harness.controller.mqttEngine?.isConnected === false, 5000, 'the connection to drop');
+    },
+  ],
+])('after a lost connection (%s), the reconnection fetches the homes once, keeping the tiles', async (_case, lose) => {
+  const store = new FakeHomes();
+  store.publish([SEED.homes.sonnenweg]);
+  const harness = await started(store);
+  await waitFor(() => subscriptionPackets(harness.sent).length === 1);
+  await publish(SONNENWEG, envelopeOf(lightState('s-before', 1)));
+  await waitFor(() => harness.received.length === 1, 5000, 'a message before');
+  expect(store.fetches).toEqual([]);
+
+  await lose(harness);
+  await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 10000, 'the reconnection');
+  await publish(SONNENWEG, envelopeOf(lightState('s-after', 1)));
+  await waitFor(() => harness.received.length === 2, 5000, 'a message after the reconnection');
+  expect(store.fetches).toEqual([{ updateFetchFlag: false }]);
 });

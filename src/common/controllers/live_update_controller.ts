@@ -11,6 +11,8 @@ import { reportFailure } from '../services/crashlytic_service';
 export interface HomesSource {
   readonly fetched: boolean;
   readonly homes: readonly ModelsHome[];
+  /** Reads the homes again; with `updateFetchFlag` false the screens keep showing what they have meanwhile. */
+  fetch(options: { updateFetchFlag: boolean }): Promise<void>;
 }
 
 export interface EngineCallbacks {
@@ -43,6 +45,12 @@ export class UnsafeHomeIdError extends Error {
     this.name = 'UnsafeHomeIdError';
   }
 }
+
+/**
+ * How many envelope ids are remembered: the broker re-sends the messages it had in flight
+ * when a connection drops, and those come back within far fewer than this.
+ */
+export const RECENT_ENVELOPE_IDS = 1000;
 
 /** Level separators, wildcards and NUL: an id holding one would subscribe to other homes' topics. */
 const TOPIC_SPECIAL = /[/+#\u0000]/;
@@ -84,6 +92,10 @@ export class LiveUpdateController extends Controller {
   private readonly atBroker = new Set<string>();
   private closed = false;
   private connectionErrorReported = false;
+  /** A connection was up and went; what changed until the next one was not heard. */
+  private connectionLost = false;
+  /** Oldest first. */
+  private readonly recentIds = new Set<string>();
 
   constructor(dependencies: LiveUpdateDependencies) {
     super();
@@ -166,9 +178,17 @@ export class LiveUpdateController extends Controller {
     if (this.closed) return;
     this.unsubscribe([...this.atBroker].filter((topic) => !this.wanted.has(topic)));
     this.subscribe(info.sessionPresent ? this.topics.filter((topic) => !this.atBroker.has(topic)) : this.topics);
+    if (this.connectionLost) {
+      this.connectionLost = false;
+      // States published while we were away may never come (the broker can lose the
+      // session); read them, keeping the tiles on screen until the reply is in.
+      this.store.fetch({ updateFetchFlag: false }).catch((error: unknown) => this.reportError(error));
+    }
   }
 
-  onDisconnected(): void {}
+  onDisconnected(): void {
+    if (!this.closed) this.connectionLost = true;
+  }
 
   /** Decodes one message into a service record; a bad one is reported and dropped. */
   onMessage(topic: string, payload: string): void {
@@ -177,7 +197,10 @@ export class LiveUpdateController extends Controller {
     if (this.closed || !this.wanted.has(topic)) return;
     let service: ModelsService;
     try {
-      const text = CloudEventPayload.fromJson(payload).dataText;
+      const envelope = CloudEventPayload.fromJson(payload);
+      // After a reconnect the broker re-sends what it had in flight: one record per message.
+      if (this.seenBefore(envelope.id)) return;
+      const text = envelope.dataText;
       if (text === '') return;
       service = this.serializers.deserialize(JSON.parse(text) as unknown, ModelsService);
     } catch (error) {
@@ -199,6 +222,18 @@ export class LiveUpdateController extends Controller {
     if (engine !== undefined) {
       this.closing = engine.end(topics).catch((error: unknown) => this.reportError(error));
     }
+  }
+
+  /** Remembers the id; an envelope without one cannot be told apart and always counts. */
+  private seenBefore(id: string | null): boolean {
+    if (id === null || id === '') return false;
+    if (this.recentIds.has(id)) return true;
+    this.recentIds.add(id);
+    if (this.recentIds.size > RECENT_ENVELOPE_IDS) {
+      const oldest = this.recentIds.values().next().value;
+      if (oldest !== undefined) this.recentIds.delete(oldest);
+    }
+    return false;
   }
 
   private subscribe(topics: readonly string[]): void {

@@ -1,5 +1,9 @@
 // Shared by the live-update tests and the benchmark: a controller wired to a local cloud.
+import { randomUUID } from 'node:crypto';
+
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { MqttClient } from 'mqtt';
 
 import { ModelsHome, type ModelsService } from '../../nolva_api';
 import { tlsMqttTransport } from '../../platform/mqtt_tls';
@@ -23,6 +27,8 @@ export interface SentPacket {
 export class FakeHomes implements HomesSource {
   fetched = false;
   homes: readonly ModelsHome[] = [];
+  /** The options of every `fetch` asked for; the homes stay as they are. */
+  readonly fetches: { updateFetchFlag: boolean }[] = [];
 
   constructor() {
     makeObservable(this, { fetched: observable, homes: observableRef });
@@ -38,6 +44,11 @@ export class FakeHomes implements HomesSource {
   startFetch(): void {
     runInAction(() => (this.fetched = false));
   }
+
+  fetch(options: { updateFetchFlag: boolean }): Promise<void> {
+    this.fetches.push(options);
+    return Promise.resolve();
+  }
 }
 
 export interface LiveHarness {
@@ -45,15 +56,18 @@ export interface LiveHarness {
   received: ModelsService[];
   reports: unknown[];
   sent: SentPacket[];
+  /** Every mqtt.js client the engine opened. */
+  clients: MqttClient[];
   connectivity: { value: number };
 }
 
-export function recordingTransport(inner: MqttTransport, sent: SentPacket[]): MqttTransport {
+export function recordingTransport(inner: MqttTransport, sent: SentPacket[], clients: MqttClient[] = []): MqttTransport {
   return {
     open: (target, options) => {
       // mqtt.js writes its first CONNECT inside the constructor; hold it until we listen.
       const client = inner.open(target, { ...options, manualConnect: true });
       client.on('packetsend', (packet) => sent.push(packet as SentPacket));
+      clients.push(client);
       return client.connect();
     },
   };
@@ -76,6 +90,7 @@ export function liveHarness(
   const received: ModelsService[] = [];
   const reports: unknown[] = [];
   const sent: SentPacket[] = [];
+  const clients: MqttClient[] = [];
   const connectivity = observable({ value: 0 });
   const config = MobileConfig.defaultConfig().rebuild({
     mqttClientId: clientId,
@@ -89,14 +104,14 @@ export function liveHarness(
     makeEngine: (callbacks) =>
       engineFor(callbacks, {
         config,
-        transport: recordingTransport(tlsMqttTransport({ ca: cloud.caCert }), sent),
+        transport: recordingTransport(tlsMqttTransport({ ca: cloud.caCert }), sent, clients),
         backoff: { initialMs: 50, maxMs: 400 },
       }),
     connectivity: appConnectivity ?? (() => connectivity.value),
     reportError: (error) => reports.push(error),
   });
   if (listen) controller.serviceUpdates.listen((service) => received.push(service));
-  return { controller, received, reports, sent, connectivity };
+  return { controller, received, reports, sent, clients, connectivity };
 }
 
 export async function waitFor(condition: () => boolean, timeoutMs = 5000, what = 'the condition'): Promise<void> {
@@ -109,11 +124,11 @@ export async function waitFor(condition: () => boolean, timeoutMs = 5000, what =
 
 export const settle = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A CloudEvents envelope as the cloud sends it, around the JSON of one service. */
-export function envelopeOf(service: unknown): string {
+/** A CloudEvents envelope as the cloud sends it, around the JSON of one service; a new id unless given. */
+export function envelopeOf(service: unknown, id: string = randomUUID()): string {
   return JSON.stringify({
     specversion: '1.0',
-    id: 'test',
+    id,
     source: 'test',
     type: 'com.nolva.service.updated',
     datacontenttype: 'application/json',

@@ -20,7 +20,18 @@ export interface ReconnectBackoff {
   maxMs: number;
 }
 
-export const DEFAULT_RECONNECT_BACKOFF: ReconnectBackoff = { initialMs: 1000, maxMs: 30000 };
+/** The longest wait between attempts: the user is looking at the screens, so a broker back is used within seconds. */
+export const MQTT_RECONNECT_MAX_WAIT_MS = 3000;
+
+export const DEFAULT_RECONNECT_BACKOFF: ReconnectBackoff = { initialMs: 1000, maxMs: MQTT_RECONNECT_MAX_WAIT_MS };
+
+/**
+ * mqtt.js may still write (an acknowledgement, a ping) into the socket it has just ended for
+ * a reconnect; the next connection takes over, so this is no fault of the connection.
+ */
+function isWriteAfterEnd(error: Error): boolean {
+  return (error as { code?: unknown }).code === 'ERR_STREAM_WRITE_AFTER_END';
+}
 
 export class MqttConfigError extends Error {
   constructor(readonly field: string) {
@@ -146,7 +157,9 @@ export class MqttEngine {
           this.onDisconnected();
         }
       });
-      client.on('error', (error: Error) => this.onError(error));
+      client.on('error', (error: Error) => {
+        if (!isWriteAfterEnd(error)) this.onError(error);
+      });
       client.on('message', (topic: string, payload: Uint8Array) => this.onMessage(topic, latin1FromBytes(payload)));
     });
   }

@@ -1,0 +1,55 @@
+/** @jest-environment node */
+import net, { type AddressInfo } from 'node:net';
+
+import type { MqttClient } from 'mqtt';
+
+import { tlsMqttTransport } from '../../platform/mqtt_tls';
+import { MobileConfig } from './mobile_config';
+import { MqttEngine } from './mqtt_engine';
+
+/** A loopback port that nothing listens on: every attempt is refused at once. */
+async function closedPort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('waits at most 3 s between attempts while the broker stays away', async () => {
+  const port = await closedPort();
+  // Sockets and streams keep their real ticks; the waits between attempts run on the fake clock.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  let client: MqttClient | undefined;
+  const inner = tlsMqttTransport();
+  const engine = new MqttEngine(
+    () => {},
+    () => {},
+    () => {},
+    {
+      config: MobileConfig.defaultConfig().rebuild({ mqttUrl: '127.0.0.1', mqttPort: port, mqttClientId: MobileConfig.genMqttClientId() }),
+      transport: { open: (target, options) => (client = inner.open(target, options)) },
+      onError: () => {},
+    },
+  );
+  const connecting = engine.connect().catch(() => {
+    // Rejected by `end` below: the broker never came.
+  });
+  const attempts: number[] = [];
+  const started = Date.now();
+  (client as MqttClient).on('reconnect', () => attempts.push(Date.now() - started));
+  for (let i = 0; i < 8; i++) {
+    // Each attempt is refused for real; then only the wait for the next one is pending.
+    await new Promise<void>((resolve) => (client as MqttClient).once('close', () => resolve()));
+    jest.advanceTimersToNextTimer();
+  }
+  const waits = attempts.map((at, i) => at - (i === 0 ? 0 : attempts[i - 1]));
+  expect(waits).toEqual([1000, 2000, 3000, 3000, 3000, 3000, 3000, 3000]);
+  jest.useRealTimers();
+  await engine.end();
+  await connecting;
+});
