@@ -30,8 +30,11 @@ const BAD_USERNAME_OR_PASSWORD = 4;
 const APP_CLIENT_ID_LIMIT = 256;
 const WS_SUBPROTOCOLS = ['mqttv3.1', 'mqtt'];
 const UNACCEPTABLE_PROTOCOL = 1;
-/** Only the cloud publishes service states; clients may not fake them. */
-const SERVICE_TOPIC = /^nolva\/homes\/[^/]+\/services$/;
+/**
+ * What a client with the shared login may read: one home's topics, the home named (no wildcard at
+ * its level, no `$SYS`, no `#` over everything).
+ */
+const HOME_TOPIC_FILTER = /^nolva\/homes\/[^/+#]+\/./;
 
 const digest = (value: string | Buffer): Buffer => createHash('sha256').update(value).digest();
 
@@ -82,6 +85,9 @@ export async function startBroker(options: BrokerOptions): Promise<RunningBroker
     // MQTT 3.1 caps client ids at 23 characters, but the app's ("nolva/mobiles/" + a UUID) are 50.
     maxClientsIdLength: APP_CLIENT_ID_LIMIT,
     preConnect: (_client, packet, callback) => {
+      // A will is a publish made later on the client's behalf; clients may not publish. Kept, a
+      // will outliving its client would be authorised without a client and fail the broker.
+      delete packet.will;
       const ok = ACCEPTED_PROTOCOL_LEVELS.has(packet.protocolVersion ?? 4);
       callback(ok ? null : authError('unacceptable protocol version', UNACCEPTABLE_PROTOCOL), ok);
     },
@@ -91,11 +97,12 @@ export async function startBroker(options: BrokerOptions): Promise<RunningBroker
       if (userOk && passwordOk) done(null, true);
       else done(authError('bad user name or password', BAD_USERNAME_OR_PASSWORD), false);
     },
-    authorizePublish: (client, packet, callback) => {
-      // `client` is null for the cloud's own publishes.
-      if (client && SERVICE_TOPIC.test(packet.topic)) callback(new Error('service states are published by the cloud only'));
-      else callback(null);
-    },
+    // The cloud publishes in-process (`aedes.publish`, which skips this); every client shares the
+    // app's login, so none may publish. Aedes closes the connection of a refused publish before
+    // any acknowledgement, delivery or retained copy; MQTT 3.1 has no way to say why.
+    authorizePublish: (_client, packet, callback) => callback(new Error(`publish on ${packet.topic} refused: clients may not publish`)),
+    // A refused subscription is granted QoS 128.
+    authorizeSubscribe: (_client, subscription, callback) => callback(null, HOME_TOPIC_FILTER.test(subscription.topic) ? subscription : null),
   });
   aedes.on('connectionError', (client, error) => options.log(`mqtt connection ${client.id}: ${error.message}`));
   aedes.on('clientError', (client, error) => options.log(`mqtt client ${client.id}: ${error.message}`));

@@ -58,7 +58,9 @@ describe('live updates', () => {
   it('publishes one CloudEvents envelope with the full service after a PUT of actions', async () => {
     const client = await connect(cloud.urls.mqtts);
     const messages = collect(client);
-    await subscribe(client, 'nolva/homes/+/services');
+    // Both homes, as the app does for its account: a wildcard at the home level is refused.
+    await subscribe(client, servicesTopic(SEED.homes.sonnenweg));
+    await subscribe(client, servicesTopic(SEED.homes.ferienhaus));
     const reply = await cloud.call('PUT', `/services/${SEED.services.ceilingLight}/actions`, {
       token,
       body: [
