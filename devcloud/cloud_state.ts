@@ -190,6 +190,8 @@ export interface StateStoreOptions {
   reset: boolean;
   seed(): CloudState;
   log(line: string): void;
+  /** Journal size at which it is folded into the state file. */
+  compactAtBytes?: number;
 }
 
 /**
@@ -199,7 +201,7 @@ export interface StateStoreOptions {
  * at start and whenever it grows large.
  */
 export function openStateStore(options: StateStoreOptions): StateStore {
-  const { dataDir, log } = options;
+  const { dataDir, log, compactAtBytes = COMPACT_AT_BYTES } = options;
   if (!options.persist) {
     let state = options.seed();
     return {
@@ -277,14 +279,14 @@ export function openStateStore(options: StateStoreOptions): StateStore {
 
   const write = (): void => {
     if (writing || fd < 0) return;
-    if (journalBytes > COMPACT_AT_BYTES) {
+    if (journalBytes > compactAtBytes) {
       try {
         compact();
       } catch (error) {
         log(`folding the journal into the state file failed: ${(error as Error).message}`);
       }
       for (const waiter of pendingWaiters.splice(0)) waiter.resolve();
-      if (journalBytes <= COMPACT_AT_BYTES) return;
+      if (journalBytes <= compactAtBytes) return;
     }
     if (pending.length === 0) {
       for (const waiter of pendingWaiters.splice(0)) waiter.resolve();

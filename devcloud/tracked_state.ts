@@ -25,7 +25,12 @@ function plain(value: unknown): unknown {
   return raw;
 }
 
-function wrap<T extends object>(target: T, cache: WeakMap<object, object>, onSet: (key: string) => void, inner: (key: string, value: object) => object): T {
+function wrap<T extends object>(
+  target: T,
+  cache: WeakMap<object, object>,
+  onSet: (key: string) => void,
+  inner: (key: string, value: object) => object,
+): T {
   const known = cache.get(target);
   if (known) return known as T;
   const proxy = new Proxy(target, {
@@ -56,8 +61,7 @@ function wrap<T extends object>(target: T, cache: WeakMap<object, object>, onSet
  */
 export function trackChanges<T extends object>(state: T, changed: ChangedRecord): T {
   const cache = new WeakMap<object, object>();
-  const deep = (value: object, mark: () => void): object =>
-    wrap(value, cache, mark, (_key, child) => deep(child, mark));
+  const deep = (value: object, mark: () => void): object => wrap(value, cache, mark, (_key, child) => deep(child, mark));
   return wrap(
     state,
     cache,

@@ -4,8 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { makeSeed } from '../devcloud/seed';
-import { SEED } from '../devcloud/seed';
+import { makeSeed, SEED } from '../devcloud/seed';
 import { statePath } from '../devcloud/cloud_state';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
