@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import type { JsonObject } from './json';
 import { defaultSettings, type DevCloudSettings } from './settings';
-import { loadState, saveState, type CloudState } from './cloud_state';
+import { openStateStore, writeFileDurably, type CloudState } from './cloud_state';
 import { makeSeed } from './seed';
 import { CloudModel } from './cloud_model';
 import { loadOrCreateTls } from './certificates';
@@ -13,7 +13,7 @@ import { MailOutbox, type OutboxMail } from './mail_outbox';
 import { ImageStore } from './image_store';
 import { FaultSwitch } from './faults';
 import { createHttpServer, type RequestLogEntry } from './http_server';
-import { Router } from './router';
+import { Router, type Route } from './router';
 import { signToken, verifyToken } from './jwt';
 import { serviceEnvelope, servicesTopic } from './cloud_events';
 import { DeviceSimulator } from './simulator';
@@ -52,14 +52,13 @@ export interface DevCloud {
   stop(): Promise<void>;
 }
 
-const SAVE_DELAY_MS = 200;
 const JWT_SECRET_FILE = 'jwt_secret';
 
 function loadOrCreateSecret(dataDir: string): string {
   const file = path.join(dataDir, JWT_SECRET_FILE);
   if (fs.existsSync(file)) return fs.readFileSync(file, 'utf8').trim();
   const secret = randomBytes(32).toString('hex');
-  fs.writeFileSync(file, secret, { mode: 0o600 });
+  writeFileDurably(file, secret, 0o600);
   return secret;
 }
 
@@ -77,24 +76,8 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const jwtSecret = settings.jwtSecret ?? loadOrCreateSecret(settings.dataDir);
 
-  const initial = (!settings.reset && settings.persist && loadState(settings.dataDir, log)) || makeSeed();
-  let saveTimer: NodeJS.Timeout | undefined;
-  const saveNow = (): void => {
-    if (saveTimer) clearTimeout(saveTimer);
-    saveTimer = undefined;
-    if (!settings.persist) return;
-    try {
-      saveState(settings.dataDir, model.state);
-    } catch (error) {
-      log(`saving the state failed: ${(error as Error).message}`);
-    }
-  };
-  const model = new CloudModel(initial, () => {
-    if (!settings.persist || saveTimer) return;
-    saveTimer = setTimeout(saveNow, SAVE_DELAY_MS);
-  });
-  if (settings.reset) saveNow();
-
+  const store = openStateStore({ dataDir: settings.dataDir, persist: settings.persist, reset: settings.reset, seed: makeSeed, log });
+  const model = new CloudModel(store.state, () => undefined);
   const codec = recordsCodec();
   const tls = await loadOrCreateTls(settings.dataDir);
   const broker = await startBroker({
@@ -144,14 +127,21 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   };
   const simulator = new DeviceSimulator(model, publishService);
   const reset = (): void => {
-    model.state = makeSeed();
+    model.state = store.replace(makeSeed());
     outbox.clear();
     faults.clear();
     pendingLinks.clear();
-    saveNow();
   };
 
   const router = new Router();
+  // A reply goes out once the changes it acknowledges are on disk.
+  const addRoutes = router.add.bind(router);
+  router.add = (routes: readonly Route[]): void =>
+    addRoutes(routes.map((route) => ({ ...route, handler: async (request) => settled(await route.handler(request)) })));
+  const settled = async <T>(reply: T): Promise<T> => {
+    await store.settle();
+    return reply;
+  };
   router.add(accountRoutes(ctx));
   router.add(homeRoutes(ctx));
   router.add(deviceRoutes(ctx));
@@ -208,10 +198,10 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     simulate: () => simulator.tick().map((s) => String(s.id)),
     stop: async () => {
       simulator.stop();
-      saveNow();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await broker.close();
+      await store.close();
     },
   };
 }

@@ -1,3 +1,5 @@
+import { rawOf } from './tracked_state';
+
 // JSON as it travels: the cloud keeps every record in its wire form (snake_case keys).
 export type Json = null | boolean | number | string | Json[] | JsonObject;
 export interface JsonObject {
@@ -13,5 +15,6 @@ export function textOf(value: Json | undefined): string | undefined {
 }
 
 export function copyJson<T extends Json>(value: T): T {
-  return structuredClone(value);
+  // State records are seen through change-tracking proxies, which cannot be cloned themselves.
+  return structuredClone(rawOf(value));
 }

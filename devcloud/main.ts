@@ -15,7 +15,13 @@ async function main(): Promise<void> {
     'sign in with any e-mail address; the PIN appears here',
   ];
   console.log(`Nolva local cloud\n  ${lines.join('\n  ')}`);
+  // Every acknowledged write is on disk already: stopping only closes the listeners. A second signal,
+  // or a stop that hangs, ends the process at once.
+  let stopping = false;
   const shutdown = (): void => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    setTimeout(() => process.exit(1), 3000).unref();
     cloud.stop().then(
       () => process.exit(0),
       () => process.exit(1),

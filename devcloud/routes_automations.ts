@@ -1,5 +1,5 @@
 import type { CloudContext } from './cloud_context';
-import { isJsonObject, textOf, type JsonObject } from './json';
+import { copyJson, isJsonObject, textOf, type JsonObject } from './json';
 import { mergeKeys, newId, now } from './cloud_model';
 import { created, noContent, notFound, ok, unprocessable, type CloudRequest, type Route } from './router';
 import { listOfWire } from './wire_codec';
@@ -105,7 +105,7 @@ export function automationRoutes(ctx: CloudContext): Route[] {
     const body = objectBody(await req.body(kind));
     const homeId = String(owner.home_id);
     const record: JsonObject = existing
-      ? structuredClone(existing)
+      ? copyJson(existing)
       : {
           automation_id: String(owner.id),
           created_at: now(),
