@@ -143,3 +143,43 @@ describe('a client with the app’s broker login', () => {
     client.end(true);
   });
 });
+
+describe('the publisher login of a tool standing in for the cloud', () => {
+  it('publishes only on a cloud that was given it', async () => {
+    const login = { username: 'bench-publisher', password: 'a-secret-of-this-run' };
+    const withLogin = await startTestCloud({ mqttPublisherUser: login.username, mqttPublisherPassword: login.password });
+    try {
+      const reader = await connectTo(withLogin, { username: withLogin.mqtt.user, password: withLogin.mqtt.password });
+      const seen = collect(reader);
+      expect(await subscribe(reader, servicesTopic(HOME))).toBe(1);
+      const tool = await connectTo(withLogin, login);
+      await tool.publishAsync(servicesTopic(HOME), 'from the tool', { qos: 1 });
+      const deadline = Date.now() + 3000;
+      while (!seen.some((m) => m.payload === 'from the tool') && Date.now() < deadline) await settle(10);
+      expect(seen.map((m) => m.payload)).toContain('from the tool');
+      reader.end(true);
+      tool.end(true);
+    } finally {
+      await withLogin.stop();
+    }
+    // The shared cloud of this file was given no publisher login: the same login is refused.
+    await expect(connect(login)).rejects.toThrow(/bad user name or password|Not authorized|Bad username/i);
+  });
+});
+
+function connectTo(target: TestCloud, login: { username: string; password: string }): Promise<MqttClient> {
+  return new Promise((resolve, reject) => {
+    const client = connectClient(target.urls.mqtt, {
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      reconnectPeriod: 0,
+      connectTimeout: 3000,
+      ...login,
+    });
+    client.once('connect', () => resolve(client));
+    client.once('error', (error) => {
+      client.end(true);
+      reject(error);
+    });
+  });
+}

@@ -14,6 +14,8 @@ export interface BrokerOptions {
   wsPort: number;
   user: string;
   password: string;
+  /** A login that may publish (tools standing in for the cloud); none when absent. */
+  publisher?: { user: string; password: string };
   tls: TlsMaterial;
   log(line: string): void;
 }
@@ -78,6 +80,12 @@ function brokerPersistence(): { setup: Setup } {
 export async function startBroker(options: BrokerOptions): Promise<RunningBroker> {
   const expectedUser = digest(options.user);
   const expectedPassword = digest(options.password);
+  const publisher = options.publisher;
+  const matches = (given: string | Buffer | undefined, expected: Buffer): boolean =>
+    given !== undefined && timingSafeEqual(digest(given), expected);
+  const publisherLogin = publisher === undefined ? undefined : { user: digest(publisher.user), password: digest(publisher.password) };
+  // The clients that signed in with the publisher login.
+  const publishers = new WeakSet<object>();
   const sockets = new Set<net.Socket>();
 
   const aedes = await Aedes.createBroker({
@@ -91,16 +99,20 @@ export async function startBroker(options: BrokerOptions): Promise<RunningBroker
       const ok = ACCEPTED_PROTOCOL_LEVELS.has(packet.protocolVersion ?? 4);
       callback(ok ? null : authError('unacceptable protocol version', UNACCEPTABLE_PROTOCOL), ok);
     },
-    authenticate: (_client, username, password, done) => {
-      const userOk = username !== undefined && timingSafeEqual(digest(username), expectedUser);
-      const passwordOk = password !== undefined && timingSafeEqual(digest(password), expectedPassword);
-      if (userOk && passwordOk) done(null, true);
+    authenticate: (client, username, password, done) => {
+      if (publisherLogin !== undefined && matches(username, publisherLogin.user) && matches(password, publisherLogin.password)) {
+        publishers.add(client);
+        done(null, true);
+        return;
+      }
+      if (matches(username, expectedUser) && matches(password, expectedPassword)) done(null, true);
       else done(authError('bad user name or password', BAD_USERNAME_OR_PASSWORD), false);
     },
     // The cloud publishes in-process (`aedes.publish`, which skips this); every client shares the
     // app's login, so none may publish. Aedes closes the connection of a refused publish before
     // any acknowledgement, delivery or retained copy; MQTT 3.1 has no way to say why.
-    authorizePublish: (_client, packet, callback) => callback(new Error(`publish on ${packet.topic} refused: clients may not publish`)),
+    authorizePublish: (client, packet, callback) =>
+      callback(client !== null && publishers.has(client) ? null : new Error(`publish on ${packet.topic} refused: clients may not publish`)),
     // A refused subscription is granted QoS 128.
     authorizeSubscribe: (_client, subscription, callback) => callback(null, HOME_TOPIC_FILTER.test(subscription.topic) ? subscription : null),
   });

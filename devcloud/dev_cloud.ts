@@ -87,6 +87,9 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     wsPort: settings.mqttWsPort,
     user: settings.mqttUser,
     password: settings.mqttPassword,
+    ...(settings.mqttPublisherUser !== undefined && settings.mqttPublisherPassword !== undefined
+      ? { publisher: { user: settings.mqttPublisherUser, password: settings.mqttPublisherPassword } }
+      : {}),
     tls,
     log,
   });

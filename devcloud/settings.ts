@@ -11,6 +11,12 @@ export interface DevCloudSettings {
   mqttWsPort: number;
   mqttUser: string;
   mqttPassword: string;
+  /**
+   * A broker login that may publish anywhere, for tools that stand in for the cloud's own
+   * publishers (the live-update benchmark); none unless both are set.
+   */
+  mqttPublisherUser?: string;
+  mqttPublisherPassword?: string;
   /** HS256 secret; when absent one is generated at first start and kept in the data folder. */
   jwtSecret?: string;
   tokenLifetimeSeconds: number;
@@ -83,6 +89,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: read
     mqttWsPort: envNumber(env, 'NOLVA_CLOUD_MQTT_WS_PORT', d.mqttWsPort),
     mqttUser: env.NOLVA_CLOUD_MQTT_USER || d.mqttUser,
     mqttPassword: env.NOLVA_CLOUD_MQTT_PASSWORD || d.mqttPassword,
+    mqttPublisherUser: env.NOLVA_CLOUD_MQTT_PUBLISHER_USER || undefined,
+    mqttPublisherPassword: env.NOLVA_CLOUD_MQTT_PUBLISHER_PASSWORD || undefined,
     jwtSecret: env.NOLVA_CLOUD_JWT_SECRET || undefined,
     tokenLifetimeSeconds: envNumber(env, 'NOLVA_CLOUD_TOKEN_LIFETIME_S', d.tokenLifetimeSeconds),
     dataDir: env.NOLVA_CLOUD_DATA_DIR || d.dataDir,

@@ -4,6 +4,7 @@
 // own machine, so the app's event loop carries only the app's work.
 // Run: npx tsx scripts/bench_live.ts
 import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import readline from 'node:readline';
 
 import { connectAsync } from 'mqtt';
@@ -29,10 +30,12 @@ const OFFERED_RATES = [TARGET_PER_SECOND, Math.round(TARGET_PER_SECOND * 1.2)];
 /**
  * Outside clients may not publish on the service topics, and the cloud's publish hook takes one
  * message per HTTP request (about a thousand a second). For the app's path at the target rate a
- * plain MQTT client (a process of its own) also publishes on this topic, which a second engine of
- * the app reads into the controller's message handler.
+ * plain MQTT client (a process of its own, with the cloud's publisher login) also publishes on
+ * this topic of a home of its own, which a second engine of the app reads into the controller's
+ * message handler.
  */
-const BENCH_TOPIC = 'nolva/bench/services';
+const BENCH_TOPIC = 'nolva/homes/bench/services';
+const PUBLISHER_USER = 'bench-publisher';
 
 /** Milliseconds since the epoch with sub-millisecond precision, comparable between processes. */
 const clock = (): number => performance.timeOrigin + performance.now();
@@ -43,6 +46,7 @@ interface CloudInfo extends BrokerAccess {
   ports: { rest: number; mqtt: number; mqtts: number; ws: number };
   topic: string;
   template: Record<string, unknown>;
+  publisher: { user: string; password: string };
 }
 
 type Command = { cmd: 'burst'; count: number } | { cmd: 'paced'; count: number; perSecond: number } | { cmd: 'one' } | { cmd: 'stop' };
@@ -51,7 +55,9 @@ const send = (message: unknown): void => void process.stdout.write(`${JSON.strin
 const commands = (): AsyncIterable<string> => readline.createInterface({ input: process.stdin });
 
 async function cloudProcess(): Promise<void> {
-  const cloud = await startTestCloud();
+  // The publisher login of this run's cloud, made up for it.
+  const publisher = { user: PUBLISHER_USER, password: randomUUID() };
+  const cloud = await startTestCloud({ mqttPublisherUser: publisher.user, mqttPublisherPassword: publisher.password });
   const { token } = await cloud.signIn(SEED.users.anna.email);
   // A real light state as the cloud sends it, stamped per message.
   const reply = await cloud.call('GET', `/services/${SEED.services.ceilingLight}`, { token });
@@ -62,7 +68,7 @@ async function cloudProcess(): Promise<void> {
     const answer = await cloud.call('POST', '/__dev/mqtt/publish', { body: { topic, payload } });
     if (answer.status !== 204) throw new Error(`publish answered ${answer.status}`);
   };
-  const info: CloudInfo = { ports: cloud.ports, caCert: cloud.caCert, mqtt: cloud.mqtt, topic, template };
+  const info: CloudInfo = { ports: cloud.ports, caCert: cloud.caCert, mqtt: cloud.mqtt, topic, template, publisher };
   send(info);
   for await (const line of commands()) {
     const command = JSON.parse(line) as Command;
@@ -238,8 +244,8 @@ async function appProcess(): Promise<void> {
       '--publisher',
       JSON.stringify({
         url: `mqtt://127.0.0.1:${cloud.ports.mqtt}`,
-        user: cloud.mqtt.user,
-        password: cloud.mqtt.password,
+        user: cloud.publisher.user,
+        password: cloud.publisher.password,
         template: cloud.template,
       }),
     );
