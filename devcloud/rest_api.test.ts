@@ -223,7 +223,13 @@ describe('bad input', () => {
     ['an empty name', 'POST', '/homes', { name: '  ' }, 422],
     ['a bad configured flag', 'GET', '/devices?configured=maybe', undefined, 400],
     ['a body nested 400,000 deep', 'POST', '/auth/signup', `{"email":${nested(400_000)}}`, 400],
-    ['a value nested 400,000 deep', 'POST', `/__dev/services/${services.ceilingLight}/characteristics`, `[{"type":"on","value":${nested(400_000)}}]`, 400],
+    [
+      'a value nested 400,000 deep',
+      'POST',
+      `/__dev/services/${services.ceilingLight}/characteristics`,
+      `[{"type":"on","value":${nested(400_000)}}]`,
+      400,
+    ],
     ['a message nested 400,000 deep', 'POST', '/__dev/mqtt/publish', `{"topic":"nolva/test","json":${nested(400_000)}}`, 400],
     ['a body of 2 MB', 'PUT', `/homes/${homes.ferienhaus}`, JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024) }), 413],
   ])('refuses %s and stores nothing', async (_case, method, path, body, status) => {

@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import { startTestCloud, type TestCloud } from './test_cloud';
-import { SIGN_IN_LIMITS, type DevCloudSettings } from './settings';
+import { MANY_SIGN_INS, startTestCloud, type TestCloud } from './test_cloud';
+import { SIGN_IN_LIMITS, settingsFromEnv, type DevCloudSettings } from './settings';
+import { e2eCloudEnv } from '../e2e/test_ports';
 import { MAIL_LIFETIME_MS, MailOutbox, PIN_LIFETIME_MS } from './mail_outbox';
-import { SignInGuard, WRONG_PIN_MEMORY_MS, type TooManyRequests } from './sign_in_limits';
+import { clientAddress, SignInGuard, WRONG_PIN_MEMORY_MS, type TooManyRequests } from './sign_in_limits';
 import { SEED } from './seed';
 
 const { pinIntervalSeconds, pinsPerHour, wrongPinsBeforeLock, firstLockSeconds, authRequestsPerClientPerHour } = SIGN_IN_LIMITS;
@@ -124,6 +125,29 @@ describe('one client', () => {
 
     later(retryAfter(refused) * 1000);
     expect((await signUp(cloud, 'one.more@example.org')).status).toBe(200);
+  });
+});
+
+describe('settings', () => {
+  it('keeps the limits of a real cloud unless told otherwise', () => {
+    expect(settingsFromEnv({ NODE_ENV: 'test' })).toMatchObject(SIGN_IN_LIMITS);
+  });
+
+  it('relaxes for the browser tests what the test cloud relaxes, and keeps the lock-out', () => {
+    const settings = settingsFromEnv({ NODE_ENV: 'test', ...e2eCloudEnv('/tmp/unused') });
+    expect(settings).toMatchObject({ ...MANY_SIGN_INS, wrongPinsBeforeLock, firstLockSeconds });
+  });
+});
+
+describe('the client a request counts for', () => {
+  it.each([
+    ['an IPv4 address', '192.0.2.7', '192.0.2.7'],
+    ['an IPv4 address mapped into IPv6', '::ffff:192.0.2.7', '192.0.2.7'],
+    ['an IPv6 address, by its /64', '2001:db8:a:b:1:2:3:4', '2001:db8:a:b::/64'],
+    ['another address of the same /64, written short', '2001:0DB8:a:b::ffff', '2001:db8:a:b::/64'],
+    ['an IPv6 address with a zone', 'fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('is %s', (_case, remote, client) => {
+    expect(clientAddress(remote)).toBe(client);
   });
 });
 

@@ -37,10 +37,23 @@ interface ClientBudget {
   at: number;
 }
 
-/** The address a request came from; an IPv4 client on a dual-stack socket counts as its IPv4 address. */
+/**
+ * The client a request counts for: an IPv4 address (also when it comes mapped into IPv6), or the
+ * /64 network of an IPv6 address, as one host holds a whole /64 to pick addresses from.
+ */
 export function clientAddress(remoteAddress: string | undefined): string {
   if (remoteAddress === undefined) return 'unknown';
-  return remoteAddress.startsWith('::ffff:') ? remoteAddress.slice(7) : remoteAddress;
+  const address = remoteAddress.replace(/%.*$/, '').toLowerCase();
+  if (address.startsWith('::ffff:') && address.includes('.')) return address.slice(7);
+  if (!address.includes(':')) return address;
+  const [head, tail] = address.split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = tail === undefined ? front : [...front, ...Array<string>(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
 }
 
 /**
@@ -79,7 +92,8 @@ export class SignInGuard {
     record.pinsSent = record.pinsSent.filter((at) => at > now - HOUR_MS);
     const last = record.pinsSent.at(-1);
     const interval = this.limits.pinIntervalSeconds * 1000;
-    if (last !== undefined && now - last < interval) throw new TooManyRequests('a PIN was sent to this address just now', last + interval - now);
+    if (last !== undefined && now - last < interval)
+      throw new TooManyRequests('a PIN was sent to this address just now', last + interval - now);
     const perHour = this.limits.pinsPerHour;
     if (record.pinsSent.length >= perHour) {
       const oldest = record.pinsSent[record.pinsSent.length - perHour] ?? now;
