@@ -33,11 +33,26 @@ describe('sign-in by PIN', () => {
     expect((await cloud.call('POST', '/auth/signin', { body: { email, otp: mail?.pin } })).status).toBe(401);
   });
 
-  it('creates the account of a new address at sign-up', async () => {
-    const { token, userId } = await cloud.signIn('new.person@example.org');
+  it('creates the account of a new address when its PIN is used, in the language of the sign-up', async () => {
+    const email = 'new.person@example.org';
+    expect((await cloud.call('POST', '/auth/signup', { body: { email, language: 'de' } })).status).toBe(200);
+    expect(Object.values(cloud.state().users).filter((u) => u.email === email)).toEqual([]);
+
+    const reply = await cloud.call('POST', '/auth/signin', { body: { email, otp: cloud.outbox(email).at(-1)?.pin } });
+    const token = (reply.body as { token: string }).token;
     const me = await cloud.call('GET', '/me', { token });
-    expect(me.body).toMatchObject({ id: userId, email: 'new.person@example.org' });
+    expect(me.body).toMatchObject({ id: reply.headers.get('nolva-user-id'), email, language: 'de' });
     expect((await cloud.call('GET', '/homes', { token })).body).toEqual([]);
+  });
+
+  it('signs an invited address in to the account its invitation made', async () => {
+    const { token } = await cloud.signIn(SEED.users.carla.email);
+    const home = (await cloud.call('POST', '/homes', { token, body: { name: 'Gartenhaus' } })).body as { id: string };
+    expect((await cloud.call('POST', `/homes/${home.id}/invite`, { token, body: { email: 'Guest@Example.org' } })).status).toBe(204);
+    const { userId } = await cloud.signIn('guest@example.org');
+    const homes = (await cloud.call('GET', '/homes', { token })).body as { id: string; users: { id: string; email: string }[] }[];
+    expect(homes.find((h) => h.id === home.id)?.users.find((u) => u.email === 'guest@example.org')?.id).toBe(userId);
+    expect(Object.values(cloud.state().users).filter((u) => u.email === 'guest@example.org')).toHaveLength(1);
   });
 
   it.each([
@@ -49,8 +64,11 @@ describe('sign-in by PIN', () => {
     expect((await cloud.call('POST', '/auth/signin', { body })).status).toBe(status);
   });
 
-  it('refuses a sign-up without a valid e-mail address', async () => {
-    expect((await cloud.call('POST', '/auth/signup', { body: { email: 'not-an-address', language: 'en' } })).status).toBe(422);
+  it.each([
+    ['no e-mail address', 'not-an-address'],
+    ['an address longer than mail carries', `${'a'.repeat(250)}@example.org`],
+  ])('refuses a sign-up for %s', async (_case, email) => {
+    expect((await cloud.call('POST', '/auth/signup', { body: { email, language: 'en' } })).status).toBe(422);
   });
 });
 
@@ -60,12 +78,12 @@ describe('PIN rules', () => {
     const outbox = new MailOutbox('nolva://app', undefined, () => clock);
     const late = outbox.sendSignIn('a@example.org').pin ?? '';
     clock += PIN_LIFETIME_MS;
-    expect(outbox.usePin('a@example.org', late)).toBe(false);
+    expect(outbox.usePin('a@example.org', late)).toBeUndefined();
 
     const guessed = outbox.sendSignIn('b@example.org').pin ?? '';
     const wrong = guessed === '000000' ? '111111' : '000000';
-    for (let i = 0; i < PIN_MAX_ATTEMPTS; i++) expect(outbox.usePin('b@example.org', wrong)).toBe(false);
-    expect(outbox.usePin('b@example.org', guessed)).toBe(false);
+    for (let i = 0; i < PIN_MAX_ATTEMPTS; i++) expect(outbox.usePin('b@example.org', wrong)).toBeUndefined();
+    expect(outbox.usePin('b@example.org', guessed)).toBeUndefined();
   });
 });
 

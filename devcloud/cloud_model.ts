@@ -4,6 +4,7 @@ import { copyJson } from './json';
 import type { CloudState, MemberRole } from './cloud_state';
 import { forbidden, notFound } from './router';
 import { VOICE_ASSISTANTS, VOICE_CONTROLLABLE_SERVICE_TYPES } from './catalogue';
+import { normalEmail } from './mail_outbox';
 
 export function newId(): string {
   return randomUUID();
@@ -15,6 +16,9 @@ export function now(): string {
 
 /** The state with its access rules and the assembled (nested) forms that replies carry. */
 export class CloudModel {
+  // Users by address, for the table it was built from: a new state (reset, restart) builds it anew.
+  private emailIndex: { users: CloudState['users']; ids: Map<string, string> } | undefined;
+
   constructor(
     public state: CloudState,
     private readonly changed: () => void,
@@ -69,6 +73,35 @@ export class CloudModel {
   }
 
   // ---- lookups ----
+
+  /** The user with the address (in normal form), without going through all users. */
+  userByEmail(address: string): JsonObject | undefined {
+    const ids = this.usersByEmail();
+    const id = ids.get(address);
+    if (id === undefined) return undefined;
+    const user = this.state.users[id];
+    if (user && typeof user.email === 'string' && normalEmail(user.email) === address) return user;
+    ids.delete(address);
+    return undefined;
+  }
+
+  /** Adds a user; every new user comes in here, so that `userByEmail` finds it. */
+  addUser(user: JsonObject): void {
+    const id = String(user.id);
+    this.state.users[id] = user;
+    if (typeof user.email === 'string') this.usersByEmail().set(normalEmail(user.email), id);
+  }
+
+  private usersByEmail(): Map<string, string> {
+    if (this.emailIndex?.users !== this.state.users) {
+      const ids = new Map<string, string>();
+      for (const user of Object.values(this.state.users)) {
+        if (typeof user.email === 'string') ids.set(normalEmail(user.email), String(user.id));
+      }
+      this.emailIndex = { users: this.state.users, ids };
+    }
+    return this.emailIndex.ids;
+  }
 
   servicesOfDevice(deviceId: string): JsonObject[] {
     return Object.values(this.state.services).filter((s) => s.device_id === deviceId);

@@ -21,6 +21,7 @@ import type { CharacteristicChange } from './service_state';
 import type { CloudContext, PendingLink } from './cloud_context';
 import { recordsCodec } from './records_codec';
 import { accountRoutes } from './routes_account';
+import { SignInGuard } from './sign_in_limits';
 import { homeRoutes } from './routes_homes';
 import { deviceRoutes } from './routes_devices';
 import { automationRoutes } from './routes_automations';
@@ -30,6 +31,8 @@ import { devRoutes } from './routes_dev';
 export interface DevCloudOptions extends Partial<DevCloudSettings> {
   /** Where the cloud's own lines go; the console unless given. */
   log?: (line: string) => void;
+  /** The time that PINs, mails and sign-in limits go by; tests move it on. */
+  clock?: () => number;
 }
 
 export interface DevCloud {
@@ -70,7 +73,7 @@ function printMail(log: (line: string) => void) {
 }
 
 export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevCloud> {
-  const { log: givenLog, ...given } = options;
+  const { log: givenLog, clock, ...given } = options;
   const settings: DevCloudSettings = { ...defaultSettings(), ...given };
   const log = givenLog ?? ((line: string) => console.log(`[devcloud] ${line}`));
   fs.mkdirSync(settings.dataDir, { recursive: true });
@@ -94,7 +97,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     log,
   });
 
-  const outbox = new MailOutbox(settings.appLinkBase, settings.printMail ? printMail(log) : undefined);
+  const outbox = new MailOutbox(settings.appLinkBase, settings.printMail ? printMail(log) : undefined, clock);
   const faults = new FaultSwitch();
   const requestLog: RequestLogEntry[] = [];
   const pendingLinks = new Map<string, PendingLink>();
@@ -145,7 +148,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     await store.settle();
     return reply;
   };
-  router.add(accountRoutes(ctx));
+  router.add(accountRoutes(ctx, new SignInGuard(settings, clock)));
   router.add(homeRoutes(ctx));
   router.add(deviceRoutes(ctx));
   router.add(automationRoutes(ctx));

@@ -25,6 +25,8 @@ export interface HttpDeps {
 }
 
 const MAX_JSON_BODY_BYTES = 1024 * 1024;
+// No body of the app nests near this deep; deeper ones would overflow the stack of whoever walks them.
+const MAX_JSON_DEPTH = 64;
 const MAX_REQUEST_LOG = 1000;
 const DEV_PREFIX = '/__dev/';
 
@@ -36,8 +38,31 @@ const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '600',
 };
 
+/** Whether arrays and objects nest deeper than `limit` in the JSON text; strings are skipped. */
+function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
 export function readRawBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    // A declared length over the limit is refused before a byte is kept.
+    if (Number(request.headers['content-length'] ?? 0) > limit) {
+      reject(new HttpError(413, `body larger than ${limit} bytes`));
+      request.resume();
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     request.on('data', (chunk: Buffer) => {
@@ -122,9 +147,11 @@ export function createHttpServer(deps: HttpDeps): http.Server {
       bodyRead ??= readRawBody(request, MAX_JSON_BODY_BYTES);
       const raw = (await bodyRead).toString('utf8');
       if (raw.trim() === '') throw badRequest('a JSON body is needed');
+      if (nestsDeeperThan(raw, MAX_JSON_DEPTH)) throw badRequest(`the body nests deeper than ${MAX_JSON_DEPTH} arrays and objects`);
       try {
         return JSON.parse(raw) as unknown;
       } catch {
+        // A SyntaxError, or the RangeError of a text too deep for the parser: a bad body either way.
         throw badRequest('the body is not valid JSON');
       }
     };
@@ -169,7 +196,7 @@ export function createHttpServer(deps: HttpDeps): http.Server {
     };
     handle(request, response, url, entry)
       .catch((error: unknown): Reply => {
-        if (error instanceof HttpError) return errorReply(error.status, error.message);
+        if (error instanceof HttpError) return { ...errorReply(error.status, error.message), headers: error.headers };
         deps.log(`${entry.method} ${entry.path} failed: ${(error as Error)?.message ?? String(error)}`);
         return errorReply(500, 'internal error');
       })

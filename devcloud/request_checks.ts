@@ -2,6 +2,8 @@ import { isJsonObject, textOf, type Json, type JsonObject } from './json';
 import { unprocessable } from './router';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address mail can carry. */
+export const MAX_EMAIL_LENGTH = 254;
 
 export function objectBody(body: Json): JsonObject {
   if (!isJsonObject(body)) throw unprocessable('a JSON object is needed');
@@ -16,7 +18,7 @@ export function nonEmptyName(body: JsonObject, what: string): string {
 
 export function requiredEmail(body: JsonObject): string {
   const email = textOf(body.email)?.trim();
-  if (!email || !EMAIL.test(email)) throw unprocessable('a valid e-mail address is needed');
+  if (!email || email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) throw unprocessable('a valid e-mail address is needed');
   return email;
 }
 

@@ -189,6 +189,7 @@ describe('linking', () => {
 });
 
 describe('bad input', () => {
+  const nested = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
   it.each([
     ['malformed JSON', 'PUT', `/homes/${homes.ferienhaus}`, '{"name":', 400],
     ['a wrong JSON type', 'PUT', `/homes/${homes.ferienhaus}`, { name: 42 }, 422],
@@ -221,6 +222,16 @@ describe('bad input', () => {
     ['a room of another home', 'PATCH', `/controls/${controls.cabinLight}`, { room_id: rooms.kitchen }, 422],
     ['an empty name', 'POST', '/homes', { name: '  ' }, 422],
     ['a bad configured flag', 'GET', '/devices?configured=maybe', undefined, 400],
+    ['a body nested 400,000 deep', 'POST', '/auth/signup', `{"email":${nested(400_000)}}`, 400],
+    [
+      'a value nested 400,000 deep',
+      'POST',
+      `/__dev/services/${services.ceilingLight}/characteristics`,
+      `[{"type":"on","value":${nested(400_000)}}]`,
+      400,
+    ],
+    ['a message nested 400,000 deep', 'POST', '/__dev/mqtt/publish', `{"topic":"nolva/test","json":${nested(400_000)}}`, 400],
+    ['a body of 2 MB', 'PUT', `/homes/${homes.ferienhaus}`, JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024) }), 413],
   ])('refuses %s and stores nothing', async (_case, method, path, body, status) => {
     const before = JSON.stringify(cloud.state());
     const reply = await cloud.call(method, path, { token, body });

@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Headers the error reply carries (`Retry-After`). */
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }

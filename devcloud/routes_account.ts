@@ -4,15 +4,13 @@ import { mergeKeys, newId, now } from './cloud_model';
 import { normalEmail } from './mail_outbox';
 import { HttpError, noContent, notFound, ok, unprocessable, type Route } from './router';
 import { readUploadedFile } from './image_store';
-import { objectBody, requiredEmail } from './request_checks';
+import { MAX_EMAIL_LENGTH, objectBody, requiredEmail } from './request_checks';
+import { clientAddress, type SignInGuard } from './sign_in_limits';
 
 const USER_KEYS = ['first_name', 'last_name', 'name', 'language'] as const;
 
-export function accountRoutes(ctx: CloudContext): Route[] {
+export function accountRoutes(ctx: CloudContext, guard: SignInGuard): Route[] {
   const { model } = ctx;
-
-  const userByEmail = (email: string): JsonObject | undefined =>
-    Object.values(model.state.users).find((u) => typeof u.email === 'string' && normalEmail(u.email) === email);
 
   const me = (userId: string): JsonObject => {
     const user = model.state.users[userId];
@@ -26,15 +24,12 @@ export function accountRoutes(ctx: CloudContext): Route[] {
       pattern: '/auth/signup',
       open: true,
       handler: async (req) => {
+        guard.clientRequest(clientAddress(req.raw.socket.remoteAddress));
         const body = objectBody(await req.body('ActionsSignUpPayload'));
         const address = normalEmail(requiredEmail(body));
-        if (!userByEmail(address)) {
-          const id = newId();
-          const language = textOf(body.language);
-          model.state.users[id] = { created_at: now(), email: address, id, language: language ?? 'en', updated_at: now() };
-          model.touch();
-        }
-        ctx.outbox.sendSignIn(address);
+        guard.pinRequest(address);
+        // No account yet: the address becomes one when its PIN is used.
+        ctx.outbox.sendSignIn(address, textOf(body.language));
         return ok({ message: 'sign-in e-mail sent' }, 'ActionsSignUpResponse');
       },
     },
@@ -43,13 +38,26 @@ export function accountRoutes(ctx: CloudContext): Route[] {
       pattern: '/auth/signin',
       open: true,
       handler: async (req) => {
+        guard.clientRequest(clientAddress(req.raw.socket.remoteAddress));
         const body = await req.body('ActionsSignInPayload');
         const email = isJsonObject(body) ? textOf(body.email) : undefined;
         const otp = isJsonObject(body) ? textOf(body.otp) : undefined;
-        if (!email || !otp) throw unprocessable('e-mail and PIN are needed');
-        const user = userByEmail(normalEmail(email));
+        if (!email || !otp || email.length > MAX_EMAIL_LENGTH) throw unprocessable('e-mail and PIN are needed');
+        const address = normalEmail(email);
+        guard.assertNotLocked(address);
+        const signUp = ctx.outbox.usePin(address, otp.trim());
         // The same answer for an unknown address and a wrong PIN, so the reply tells nothing about accounts.
-        if (!ctx.outbox.usePin(email, otp.trim()) || !user) throw new HttpError(401, 'wrong or expired PIN');
+        if (!signUp) {
+          guard.wrongPin(address);
+          throw new HttpError(401, 'wrong or expired PIN');
+        }
+        guard.signedIn(address);
+        let user = model.userByEmail(address);
+        if (!user) {
+          user = { created_at: now(), email: address, id: newId(), language: signUp.language ?? 'en', updated_at: now() };
+          model.addUser(user);
+          model.touch();
+        }
         const userId = String(user.id);
         return { ...ok({ token: ctx.signToken(userId, String(user.email)) }, 'ActionsSignInResponse'), headers: { 'nolva-user-id': userId } };
       },

@@ -101,11 +101,10 @@ export function homeRoutes(ctx: CloudContext): Route[] {
         const home = model.home(req.userId, req.params.home_id);
         const body = objectBody(await req.body('ActionsInvitePayload'));
         const address = normalEmail(requiredEmail(body));
-        let invitee = Object.values(model.state.users).find((u) => typeof u.email === 'string' && normalEmail(u.email) === address);
+        let invitee = model.userByEmail(address);
         if (!invitee) {
-          const id = newId();
-          invitee = { created_at: now(), email: address, id, updated_at: now() };
-          model.state.users[id] = invitee;
+          invitee = { created_at: now(), email: address, id: newId(), updated_at: now() };
+          model.addUser(invitee);
         }
         const inviteeId = String(invitee.id);
         if (!model.roleIn(inviteeId, req.params.home_id)) {

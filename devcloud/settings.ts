@@ -33,6 +33,16 @@ export interface DevCloudSettings {
   printMail: boolean;
   /** Persist state to the data folder. */
   persist: boolean;
+  /** Least time between two sign-in PINs for one address. */
+  pinIntervalSeconds: number;
+  /** Sign-in PINs one address may be sent within an hour. */
+  pinsPerHour: number;
+  /** Wrong PINs for one address, over all its PINs, before it is locked. */
+  wrongPinsBeforeLock: number;
+  /** The first lock-out; each next one lasts twice as long. */
+  firstLockSeconds: number;
+  /** Sign-ups and sign-ins one client address may make within an hour. */
+  authRequestsPerClientPerHour: number;
 }
 
 // The broker password of the app's own default configuration: a setting, with the same default.
@@ -40,6 +50,15 @@ export const DEFAULT_MQTT_PASSWORD = 'nolvalocal';
 export const DEFAULT_MQTT_USER = 'nolva';
 const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 const DEFAULT_SIMULATION_INTERVAL_MS = 10_000;
+
+/** Sign-in limits as a real passwordless service keeps them; a test cloud that signs in many times relaxes them. */
+export const SIGN_IN_LIMITS = {
+  pinIntervalSeconds: 30,
+  pinsPerHour: 5,
+  wrongPinsBeforeLock: 5,
+  firstLockSeconds: 60,
+  authRequestsPerClientPerHour: 60,
+} as const satisfies Partial<DevCloudSettings>;
 
 export const DEFAULT_DATA_DIR = path.join(__dirname, '.data');
 
@@ -60,6 +79,7 @@ export function defaultSettings(): DevCloudSettings {
     appLinkBase: 'nolva://app',
     printMail: true,
     persist: true,
+    ...SIGN_IN_LIMITS,
   };
 }
 
@@ -100,5 +120,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: read
     appLinkBase: env.NOLVA_CLOUD_APP_LINK_BASE ?? d.appLinkBase,
     printMail: envFlag(env, 'NOLVA_CLOUD_PRINT_MAIL', d.printMail),
     persist: envFlag(env, 'NOLVA_CLOUD_PERSIST', d.persist),
+    pinIntervalSeconds: envNumber(env, 'NOLVA_CLOUD_PIN_INTERVAL_S', d.pinIntervalSeconds),
+    pinsPerHour: envNumber(env, 'NOLVA_CLOUD_PINS_PER_HOUR', d.pinsPerHour),
+    wrongPinsBeforeLock: envNumber(env, 'NOLVA_CLOUD_WRONG_PINS_BEFORE_LOCK', d.wrongPinsBeforeLock),
+    firstLockSeconds: envNumber(env, 'NOLVA_CLOUD_FIRST_LOCK_S', d.firstLockSeconds),
+    authRequestsPerClientPerHour: envNumber(env, 'NOLVA_CLOUD_AUTH_PER_CLIENT_PER_HOUR', d.authRequestsPerClientPerHour),
   };
 }

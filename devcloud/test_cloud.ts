@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startDevCloud, type DevCloud, type DevCloudOptions } from './dev_cloud';
+import type { DevCloudSettings } from './settings';
 
 export interface TestCloud extends DevCloud {
   dataDir: string;
@@ -16,8 +17,18 @@ export interface TestCloud extends DevCloud {
 }
 
 /**
- * The local cloud on free loopback ports with its own data folder, dev mode on and the simulation off,
- * for tests (`/** @jest-environment node *\/`). Stop it with `stop()`; `keepData` keeps the folder.
+ * Tests sign the same addresses in many times from one client, a new PIN at once: those limits
+ * are relaxed, the lock-out after wrong PINs stays as a real cloud keeps it.
+ */
+export const MANY_SIGN_INS = {
+  pinIntervalSeconds: 0,
+  pinsPerHour: 100_000,
+  authRequestsPerClientPerHour: 1_000_000,
+} as const satisfies Partial<DevCloudSettings>;
+
+/**
+ * The local cloud on free loopback ports with its own data folder, dev mode on, the simulation off
+ * and `MANY_SIGN_INS`, for tests (`/** @jest-environment node *\/`). Stop it with `stop()`; `keepData` keeps the folder.
  */
 // Making a CA and a server key takes about a second; the tests share one pair through this folder.
 const TLS_CACHE = path.join(os.tmpdir(), 'nolva-devcloud-test-tls');
@@ -46,6 +57,7 @@ export async function startTestCloud(options: DevCloudOptions & { keepData?: boo
     simulationIntervalMs: 0,
     printMail: false,
     log: () => undefined,
+    ...MANY_SIGN_INS,
     ...rest,
     dataDir,
   });

@@ -36,7 +36,7 @@ export function buildEnvFor(ports: LocalPorts): Record<string, string> {
   };
 }
 
-/** A local cloud on these ports: fresh demo data, test hooks on, no simulated changes. */
+/** A local cloud on these ports: fresh demo data, test hooks on, no simulated changes, many sign-ins. */
 export function cloudEnvFor(ports: LocalPorts, dataDir: string): Record<string, string> {
   return {
     NOLVA_CLOUD_HOST: '127.0.0.1',
@@ -52,6 +52,11 @@ export function cloudEnvFor(ports: LocalPorts, dataDir: string): Record<string, 
     NOLVA_CLOUD_SIMULATION_MS: '0',
     // Sign-in links are the web build's own addresses, as a mail client would open them.
     NOLVA_CLOUD_APP_LINK_BASE: `http://localhost:${ports.web}`,
+    // Every test signs in again from this one client, often an address that had a PIN a moment ago.
+    // The lock-out after wrong PINs keeps its default: no test types more than one wrong PIN.
+    NOLVA_CLOUD_PIN_INTERVAL_S: '0',
+    NOLVA_CLOUD_PINS_PER_HOUR: '100000',
+    NOLVA_CLOUD_AUTH_PER_CLIENT_PER_HOUR: '1000000',
   };
 }
 
