@@ -14,10 +14,10 @@ afterAll(() => cloud.stop());
 const HOME = SEED.homes.sonnenweg;
 const PLUG = 'a0000000-0000-4000-8000-00000000f0f0';
 
-/** With the app's login, the way the app connects: MQTT 3.1, its own client id, no clean session. */
-function connect(extra: Partial<IClientOptions> = {}): Promise<MqttClient> {
+/** The way the app connects (MQTT 3.1, its own client id, no clean session), with the app's login unless given another. */
+function connect(extra: Partial<IClientOptions> = {}, target: TestCloud = cloud): Promise<MqttClient> {
   return new Promise((resolve, reject) => {
-    const client = connectClient(cloud.urls.mqtt, {
+    const client = connectClient(target.urls.mqtt, {
       protocolId: 'MQIsdp',
       protocolVersion: 3,
       clientId: `nolva/mobiles/test-${Math.random().toString(16).slice(2)}`,
@@ -149,10 +149,10 @@ describe('the publisher login of a tool standing in for the cloud', () => {
     const login = { username: 'bench-publisher', password: 'a-secret-of-this-run' };
     const withLogin = await startTestCloud({ mqttPublisherUser: login.username, mqttPublisherPassword: login.password });
     try {
-      const reader = await connectTo(withLogin, { username: withLogin.mqtt.user, password: withLogin.mqtt.password });
+      const reader = await connect({ username: withLogin.mqtt.user, password: withLogin.mqtt.password }, withLogin);
       const seen = collect(reader);
       expect(await subscribe(reader, servicesTopic(HOME))).toBe(1);
-      const tool = await connectTo(withLogin, login);
+      const tool = await connect(login, withLogin);
       await tool.publishAsync(servicesTopic(HOME), 'from the tool', { qos: 1 });
       const deadline = Date.now() + 3000;
       while (!seen.some((m) => m.payload === 'from the tool') && Date.now() < deadline) await settle(10);
@@ -166,20 +166,3 @@ describe('the publisher login of a tool standing in for the cloud', () => {
     await expect(connect(login)).rejects.toThrow(/bad user name or password|Not authorized|Bad username/i);
   });
 });
-
-function connectTo(target: TestCloud, login: { username: string; password: string }): Promise<MqttClient> {
-  return new Promise((resolve, reject) => {
-    const client = connectClient(target.urls.mqtt, {
-      protocolId: 'MQIsdp',
-      protocolVersion: 3,
-      reconnectPeriod: 0,
-      connectTimeout: 3000,
-      ...login,
-    });
-    client.once('connect', () => resolve(client));
-    client.once('error', (error) => {
-      client.end(true);
-      reject(error);
-    });
-  });
-}

@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startTestCloud } from './test_cloud';
+import { startTestCloud, childCloudEnv } from './test_cloud';
 import { SEED, makeSeed } from './seed';
 import { openStateStore, statePath } from './cloud_state';
 
@@ -58,17 +58,7 @@ function writeLargeState(dataDir: string): void {
 async function startChild(dataDir: string, runner = 'npx'): Promise<{ child: ChildProcess; rest: string; exited: Promise<void> }> {
   const [command, ...args] = runner === 'npx' ? ['npx', 'tsx'] : [path.join('node_modules', '.bin', 'tsx')];
   const child = spawn(command, [...args, 'devcloud/main.ts'], {
-    env: {
-      ...process.env,
-      NOLVA_CLOUD_PORT: '0',
-      NOLVA_CLOUD_MQTT_PORT: '0',
-      NOLVA_CLOUD_MQTTS_PORT: '0',
-      NOLVA_CLOUD_MQTT_WS_PORT: '0',
-      NOLVA_CLOUD_DATA_DIR: dataDir,
-      NOLVA_CLOUD_DEV_MODE: '1',
-      NOLVA_CLOUD_SIMULATION_MS: '0',
-      NOLVA_CLOUD_PRINT_MAIL: '0',
-    },
+    env: childCloudEnv(dataDir),
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

@@ -107,3 +107,21 @@ export async function startTestCloud(options: DevCloudOptions & { keepData?: boo
     },
   };
 }
+
+/**
+ * The environment of a cloud started as its own process (as `npm start` runs it) on free
+ * ports, with its data in `dataDir`, the test hooks on and no simulation or mail printing.
+ */
+export function childCloudEnv(dataDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    NOLVA_CLOUD_PORT: '0',
+    NOLVA_CLOUD_MQTT_PORT: '0',
+    NOLVA_CLOUD_MQTTS_PORT: '0',
+    NOLVA_CLOUD_MQTT_WS_PORT: '0',
+    NOLVA_CLOUD_DATA_DIR: dataDir,
+    NOLVA_CLOUD_DEV_MODE: '1',
+    NOLVA_CLOUD_SIMULATION_MS: '0',
+    NOLVA_CLOUD_PRINT_MAIL: '0',
+  };
+}

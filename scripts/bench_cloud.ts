@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { makeSeed, SEED } from '../devcloud/seed';
 import { statePath } from '../devcloud/cloud_state';
+import { childCloudEnv } from '../devcloud/test_cloud';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
@@ -27,17 +28,7 @@ function writeLargeState(dataDir: string): void {
 
 async function startCloud(dataDir: string): Promise<{ rest: string; stop: () => void }> {
   const child = spawn('npx', ['tsx', 'devcloud/main.ts'], {
-    env: {
-      ...process.env,
-      NOLVA_CLOUD_PORT: '0',
-      NOLVA_CLOUD_MQTT_PORT: '0',
-      NOLVA_CLOUD_MQTTS_PORT: '0',
-      NOLVA_CLOUD_MQTT_WS_PORT: '0',
-      NOLVA_CLOUD_DATA_DIR: dataDir,
-      NOLVA_CLOUD_DEV_MODE: '1',
-      NOLVA_CLOUD_SIMULATION_MS: '0',
-      NOLVA_CLOUD_PRINT_MAIL: '0',
-    },
+    env: childCloudEnv(dataDir),
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
