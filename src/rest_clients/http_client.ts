@@ -4,7 +4,7 @@
 import { AxiosHeaders, create as createAxios, isAxiosError, isCancel, type AxiosResponse } from 'axios';
 
 import { errorMessage } from '../common/utils/error_message';
-import { ConnectLimit } from './connect_limit';
+import { NO_CONNECT_LIMIT, type ConnectLimit } from './connect_limit';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
 
@@ -200,6 +200,8 @@ export abstract class Interceptor {
 export interface BaseOptions {
   baseUrl: string;
   connectTimeoutMs: number;
+  /** How the platform limits making a connection; none where it cannot see it. */
+  connectLimit?: ConnectLimit;
 }
 
 export interface HttpRequestInit {
@@ -265,9 +267,11 @@ export class HttpClient {
   readonly defaultExtra: Record<string, unknown> = {};
   readonly interceptors: Interceptor[] = [];
   private readonly axios = createAxios();
-  private readonly connectLimit = new ConnectLimit();
+  private readonly connectLimit: ConnectLimit;
 
-  constructor(readonly options: BaseOptions) {}
+  constructor(readonly options: BaseOptions) {
+    this.connectLimit = options.connectLimit ?? NO_CONNECT_LIMIT;
+  }
 
   /** Composes a request from the base options and sends it through the chain. */
   request(path: string, init: HttpRequestInit): Promise<HttpReply> {

@@ -1,6 +1,7 @@
 import { Service } from '../../framework';
 import { NolvaApi } from '../../nolva_api/src/nolva_api';
 import { standardSerializers } from '../../nolva_api/src/serializers';
+import type { ConnectLimit } from '../../rest_clients/connect_limit';
 import { ConciseLogInterceptor, type LogLineSink } from '../../rest_clients/concise_log_interceptor';
 import { ErrorIndicatorInterceptor } from '../../rest_clients/error_indicator_interceptor';
 import { HttpClient } from '../../rest_clients/http_client';
@@ -19,6 +20,8 @@ const CONTENT_TYPE = 'content-type';
 export interface ApiServiceOptions {
   baseUrl?: string;
   connectTimeoutMs?: number;
+  /** How a connection's making is limited; Node's callers hand in theirs, phones and the browser have none. */
+  connectLimit?: ConnectLimit;
   /** Where the chain's log lines go (the in-app log unless given). */
   logSink?: LogLineSink;
   /** The session's token at start; later ones arrive through `setToken`. */
@@ -53,7 +56,11 @@ export class ApiService extends Service {
 
   override onInit(): void {
     if (this.client !== undefined) return;
-    const client = new HttpClient({ baseUrl: this.baseUrl, connectTimeoutMs: this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS });
+    const client = new HttpClient({
+      baseUrl: this.baseUrl,
+      connectTimeoutMs: this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      ...(this.options.connectLimit === undefined ? {} : { connectLimit: this.options.connectLimit }),
+    });
     const retryOptions = new RetryOptions(DEFAULT_RETRIES, DEFAULT_RETRY_INTERVAL_MS);
     client.interceptors.push(
       new LoadingIndicatorInterceptor(),

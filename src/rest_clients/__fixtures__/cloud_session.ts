@@ -6,6 +6,7 @@ import { reaction } from 'mobx';
 
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { ApiService } from '../../common/services/api_service';
+import { NodeConnectLimit } from '../node_connect_limit';
 import { CrashlyticService, setFailureReporter } from '../../common/services/crashlytic_service';
 import { SiriService } from '../../common/services/siri_service';
 import { loadStores, StorageService } from '../../common/services/storage_service';
@@ -76,6 +77,8 @@ export async function startAppServices(options: StartOptions): Promise<AppServic
       new ApiService({
         baseUrl: options.baseUrl,
         connectTimeoutMs: options.connectTimeoutMs,
+        // In Node the connection can be watched, so its making is limited as the cloud asks.
+        connectLimit: new NodeConnectLimit(),
         token: user.token,
         logSink: (line, showUser) => logLines.push({ line, showUser }),
       }),
