@@ -312,17 +312,7 @@ it('reconnects after a broker restart, subscribes again and receives the next ch
   store.publish([SEED.homes.sonnenweg]);
   const harness = await started(store);
   await waitFor(() => subscriptionPackets(harness.sent).length === 1);
-  const { ports, dataDir } = cloud;
-  await cloud.stop();
-  await waitFor(() => harness.controller.mqttEngine?.isConnected === false, 5000, 'the connection to drop');
-  cloud = await startTestCloud({
-    dataDir,
-    keepData: true,
-    restPort: ports.rest,
-    mqttPort: ports.mqtt,
-    mqttsPort: ports.mqtts,
-    mqttWsPort: ports.ws,
-  });
+  await restartCloud(harness);
   await waitFor(() => harness.controller.mqttEngine?.isConnected === true, 10000, 'the reconnection');
   await waitFor(() => subscriptionPackets(harness.sent).length === 2);
   expect(subscriptionPackets(harness.sent)[1]).toBe(`+ ${SONNENWEG}@1`);
