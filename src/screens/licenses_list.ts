@@ -92,6 +92,11 @@ export const LICENSES: readonly LicenseEntry[] = [
     license: 'MIT'
   },
   {
+    name: 'expo-keep-awake',
+    version: '56.0.3',
+    license: 'MIT'
+  },
+  {
     name: 'expo-linking',
     version: '56.0.19',
     license: 'MIT'
@@ -99,6 +104,11 @@ export const LICENSES: readonly LicenseEntry[] = [
   {
     name: 'expo-localization',
     version: '56.0.6',
+    license: 'MIT'
+  },
+  {
+    name: 'expo-location',
+    version: '56.0.26',
     license: 'MIT'
   },
   {
@@ -167,6 +177,11 @@ export const LICENSES: readonly LicenseEntry[] = [
     license: 'MIT'
   },
   {
+    name: 'react-native-maps',
+    version: '1.27.2',
+    license: 'MIT'
+  },
+  {
     name: 'react-native-safe-area-context',
     version: '5.7.0',
     license: 'MIT'
@@ -184,6 +199,16 @@ export const LICENSES: readonly LicenseEntry[] = [
   {
     name: 'react-native-webview',
     version: '13.16.1',
+    license: 'MIT'
+  },
+  {
+    name: 'react-native-wifi-reborn',
+    version: '4.13.6',
+    license: 'ISC'
+  },
+  {
+    name: 'react-native-zeroconf',
+    version: '0.14.0',
     license: 'MIT'
   }
 ];
