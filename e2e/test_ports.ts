@@ -10,13 +10,15 @@ export interface LocalPorts {
   readonly mqttWs: number;
 }
 
-// Fixed high ports of the browser tests: the web build is made for exactly these.
+// Fixed high ports of the browser tests: the web build is made for exactly these. Another base
+// (NOLVA_E2E_PORT_BASE) lets two checkouts run their browser tests side by side.
+const PORT_BASE = Number(process.env.NOLVA_E2E_PORT_BASE ?? 19180);
 export const E2E_PORTS: LocalPorts = {
-  web: 19181,
-  rest: 19180,
-  mqtt: 19183,
-  mqtts: 19184,
-  mqttWs: 19185,
+  web: PORT_BASE + 1,
+  rest: PORT_BASE,
+  mqtt: PORT_BASE + 3,
+  mqtts: PORT_BASE + 4,
+  mqttWs: PORT_BASE + 5,
 };
 
 /** The test build: apart from the `dist` of `npm start`, and outside .test-output, which every test run clears. */
