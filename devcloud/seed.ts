@@ -195,7 +195,7 @@ export const SERVICE_TEMPLATES = {
     (type: string, value: Json, metadata: Metadata, iconSet: string): CharList =>
     (id) => [
       characteristic(id, type, value, metadata, {}, iconSet),
-      characteristic(id, 'status_low_battery', 0, choice([0, 1]), { hidden: true }),
+      characteristic(id, 'status_low_battery', false, flag(), { hidden: true }),
     ],
   deviceInformation:
     (manufacturer: string, model: string, name: string, serial: string, firmware: string): CharList =>
@@ -535,7 +535,7 @@ export function makeSeed(): CloudState {
       bridge: d.bridge,
       mac: zigbee(5),
       services: [
-        sensor(s.motion, 'motion_sensor', 'Motion', 'motion_detected', false, flag(), 'sensor_motion'),
+        sensor(s.motion, 'motion_sensor', 'Motion', 'motion_detected', 0, choice([0, 1]), 'sensor_motion'),
         sensor(
           s.lightLevel,
           'light_sensor',

@@ -30,7 +30,7 @@ function thermostatStep(service: JsonObject): CharacteristicChange[] {
 function sensorStep(service: JsonObject, random: () => number): CharacteristicChange[] {
   switch (service.type) {
     case 'motion_sensor':
-      return [{ type: 'motion_detected', value: characteristicValue(service, 'motion_detected') !== true }];
+      return [{ type: 'motion_detected', value: characteristicValue(service, 'motion_detected') === 1 ? 0 : 1 }];
     case 'contact_sensor':
       return [{ type: 'contact_sensor_state', value: characteristicValue(service, 'contact_sensor_state') === 1 ? 0 : 1 }];
     case 'temperature_sensor': {

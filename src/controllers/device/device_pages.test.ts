@@ -1,4 +1,5 @@
 import { loadingOverlay, navigator, registry, snackbars } from '../../framework';
+import { loadCatalogues } from '../../l10n';
 import { ActionsPatchDevicePayload, standardSerializers } from '../../nolva_api';
 import { DeviceDetailController } from './device_detail_controller';
 import { DeviceSettingController } from './device_setting_controller';
@@ -194,6 +195,7 @@ describe('DeviceSettingController', () => {
 });
 
 describe('prepareDataSource', () => {
+  beforeAll(() => loadCatalogues(['en']));
   const info = (chars: Record<string, unknown>) => ({
     type: 'device_information',
     characteristics: new Map(Object.entries(chars).map(([type, value]) => [type, { type, value }])),
@@ -206,5 +208,12 @@ describe('prepareDataSource', () => {
       ['Manufacturer', 'Nolva'],
       ['Serial Number', 'SN-1'],
     ]);
+  });
+
+  it.each([
+    [false, 'Inactive'],
+    [true, 'Active'],
+  ])('shows identify %s by its name, not the raw value', (value, shown) => {
+    expect(prepareDataSource(info({ identify: value })).map((r) => r.value)).toEqual([shown]);
   });
 });

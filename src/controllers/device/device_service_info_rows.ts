@@ -1,3 +1,4 @@
+import { ComposedKeys } from '../../extension/model_ext/composed_message_keys';
 import { CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { ServiceExt, type ServiceFields } from '../../extension/model_ext/model_service_characteristic_ext';
 import { Translator } from '../../l10n/translator';
@@ -25,9 +26,19 @@ function plainText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+// A value the catalogue names (identify's true/false) reads as its name, not as a raw "false".
+function shownText(type: string, value: unknown): string {
+  const text = plainText(value);
+  return text === '' ? '' : Translator.byName(ComposedKeys.characteristicValue(type, text)) || text;
+}
+
 /** The rows of a device-information service: the kinds that have a value, by kind name. */
 export function prepareDataSource(service: ServiceFields): DeviceInfoRow[] {
-  return INFO_KINDS.map(([kind, label]) => ({ kind: kind.name, label: label(), value: plainText(ServiceExt.charType(service, kind)?.value) }))
+  return INFO_KINDS.map(([kind, label]) => ({
+    kind: kind.name,
+    label: label(),
+    value: shownText(kind.name, ServiceExt.charType(service, kind)?.value),
+  }))
     .filter((row) => row.value !== '')
     .sort((a, b) => (a.kind < b.kind ? -1 : a.kind > b.kind ? 1 : 0));
 }

@@ -111,6 +111,23 @@ describe('commands', () => {
     expect(donations).toEqual([]);
   });
 
+  it.each([
+    [0.29, 29],
+    [0.57, 57],
+    [0, 1],
+    [0.001, 1],
+    [1, 100],
+  ])('a slider position of %s sends brightness %s', async (position, percent) => {
+    const { sent } = fakeEnvironment();
+    const { light: lamp } = lightController();
+    lamp.changeBrightness(position);
+    await settle();
+    expect(sent[0].actions).toEqual([
+      { type: 'on', value: true },
+      { type: 'brightness', value: percent },
+    ]);
+  });
+
   it('keeps a pending value when a live update arrives inside the window', async () => {
     const { updates, sent } = fakeEnvironment();
     const { light: lamp } = lightController();

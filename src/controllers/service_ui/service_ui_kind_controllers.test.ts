@@ -161,7 +161,7 @@ describe('outlet, sensor, bridge', () => {
     expect(kind(ServiceUIOutletController, serviceJson('o', 'outlet', chars)).subtitle).toBe(text);
   });
 
-  it('lists only characteristics shown to the user and keeps the previous required one', async () => {
+  it('lists the characteristics not hidden from the user and keeps the previous required one', async () => {
     const { updates } = fakeEnvironment();
     const record = serviceJson('s', 'temperature_sensor', [
       characteristic('current_temperature', 19, { metadata: { format: 'float', unit: 'celsius' } }),
@@ -170,7 +170,8 @@ describe('outlet, sensor, bridge', () => {
       characteristic('configured_name', 'y', { properties: {} }),
     ]);
     const sensor = kind(ServiceUISensorController, record);
-    expect(sensor.visibleChars.map((c) => c.type)).toEqual(['current_temperature']);
+    // No flag at all means shown.
+    expect(sensor.visibleChars.map((c) => c.type)).toEqual(['current_temperature', 'configured_name']);
     expect(sensor.subtitle).toBe('19.0 °C');
     updates.add(service(serviceJson('s', 'temperature_sensor', [characteristic('battery_level', 50)])));
     await settle(0);

@@ -36,6 +36,9 @@ export class LightColourMissingError extends Error {
   }
 }
 
+// The lowest the coloured slider goes (its minimum position is 0.01).
+const MIN_ON_BRIGHTNESS = 1;
+
 /** A light: on, brightness, colour (hue and saturation) or colour temperature. */
 export class ServiceUILightController extends ServiceUIBaseController {
   isOn = false;
@@ -120,7 +123,7 @@ export class ServiceUILightController extends ServiceUIBaseController {
   changeBrightness(p: number): void {
     runInAction(() => {
       this.isOn = true;
-      this.brightness = Math.trunc(p * 100);
+      this.brightness = sliderBrightness(p);
     });
     this.command({ protects: [ON, BRIGHTNESS], build: () => this.brightnessActions(this.brightness) });
   }
@@ -195,4 +198,12 @@ export class ServiceUILightController extends ServiceUIBaseController {
   override get tileFacts(): ServiceTileFacts {
     return { title: this.title, subtitle: this.subtitle, icon: this.icon(), switchable: this, on: this.isOn, strokes: true };
   }
+}
+
+/**
+ * The percent a slider position stands for. Rounded, since 0.29 × 100 is 28.999…; never 0, so
+ * the grey slider of a light that is off cannot switch it on dark.
+ */
+export function sliderBrightness(p: number): number {
+  return Math.min(100, Math.max(MIN_ON_BRIGHTNESS, Math.round(p * 100)));
 }

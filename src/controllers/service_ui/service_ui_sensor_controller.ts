@@ -20,9 +20,9 @@ export class ServiceUISensorController extends ServiceUIBaseController {
     this.visibleChars = [];
   }
 
-  /** Only characteristics marked as shown to the user count. */
+  /** Hidden only when the cloud says so; a reading without the flag is shown. */
   protected override skips(c: CharacteristicsC): boolean {
-    return c.properties === null || c.properties.hideFromUser !== false;
+    return c.properties === null || c.properties.hideFromUser === true;
   }
 
   protected override readCharacteristic(_kind: CharType, c: CharacteristicsC): void {

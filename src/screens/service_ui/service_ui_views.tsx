@@ -14,6 +14,7 @@ import {
   ServiceUISensorController,
   ServiceUISwitchController,
   ServiceUIThermostatController,
+  sliderBrightness,
   type ServiceUIKindName,
   type ServiceUIViewSpec,
 } from '../../controllers/service_ui';
@@ -88,7 +89,7 @@ const LightSlider = observer(function LightSlider({ controller }: { controller: 
       value={controller.brightness / 100}
       fillColor={controller.lightColor}
       onChanged={(v) => controller.changeBrightness(v)}
-      labelBuilder={(v) => <LightIndicator width={SLIDER_WIDTH} text={`${Math.trunc(v * 100)} %`} />}
+      labelBuilder={(v) => <LightIndicator width={SLIDER_WIDTH} text={`${sliderBrightness(v)} %`} />}
     />
   );
 });
