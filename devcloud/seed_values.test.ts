@@ -36,7 +36,11 @@ describe('the seed speaks the formats the app names', () => {
   it('and so does every simulated change of a sensor', () => {
     const model = new CloudModel(makeSeed(), () => undefined);
     let pick = 0;
-    const simulator = new DeviceSimulator(model, () => undefined, () => (pick++ % 10) / 10);
+    const simulator = new DeviceSimulator(
+      model,
+      () => undefined,
+      () => (pick++ % 10) / 10,
+    );
     const changed: JsonObject[] = [];
     for (let i = 0; i < 40; i++) changed.push(...simulator.tick());
     expect(changed.some((s) => s.type === 'motion_sensor')).toBe(true);

@@ -103,6 +103,12 @@ function deviceReactions(service: JsonObject, changes: readonly CharacteristicCh
     const on = changed('on')?.value === true;
     reactions.push({ type: 'electric_power', value: on ? NOMINAL_OUTLET_WATTS : 0 }, { type: 'outlet_in_use', value: on });
   }
+  // A light is in one colour mode at a time: a colour temperature ends the colour and the other way round.
+  if (service.type === 'light' && changed('color_temperature')) {
+    reactions.push({ type: 'hue', value: null }, { type: 'saturation', value: null });
+  } else if (service.type === 'light' && (changed('hue') || changed('saturation'))) {
+    reactions.push({ type: 'color_temperature', value: null });
+  }
   if (service.type === 'thermostat' && changed('target_heating_cooling_state')?.value === THERMOSTAT_OFF) {
     reactions.push({ type: 'current_heating_cooling_state', value: THERMOSTAT_OFF });
   }

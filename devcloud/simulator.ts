@@ -7,6 +7,7 @@ const THERMOSTAT_STEP = 0.5;
 const HEAT_MODE_OFF = 0;
 const HEATING = 1;
 const COOLING = 2;
+const AUTO_MODE = 3;
 
 const round1 = (n: number): number => Math.round(n * 10) / 10;
 
@@ -20,7 +21,10 @@ function thermostatStep(service: JsonObject): CharacteristicChange[] {
     return state === HEAT_MODE_OFF ? [] : [{ type: 'current_heating_cooling_state', value: HEAT_MODE_OFF }];
   }
   const next = round1(current + Math.sign(target - current) * Math.min(THERMOSTAT_STEP, Math.abs(target - current)));
-  const running = Math.abs(target - next) < 0.05 ? HEAT_MODE_OFF : target > next ? HEATING : COOLING;
+  // The room drifts toward the target either way; the device only reports what its mode lets it do,
+  // so a radiator set to heat sits idle in a room that is too warm.
+  const wanted = Math.abs(target - next) < 0.05 ? HEAT_MODE_OFF : target > next ? HEATING : COOLING;
+  const running = mode === AUTO_MODE || wanted === mode ? wanted : HEAT_MODE_OFF;
   const changes: CharacteristicChange[] = [{ type: 'current_temperature', value: next }];
   if (running !== state) changes.push({ type: 'current_heating_cooling_state', value: running });
   return changes;
