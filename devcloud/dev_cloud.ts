@@ -26,6 +26,7 @@ import { homeRoutes } from './routes_homes';
 import { deviceRoutes } from './routes_devices';
 import { automationRoutes } from './routes_automations';
 import { catalogueRoutes } from './routes_catalogue';
+import { pageRoutes } from './routes_pages';
 import { devRoutes } from './routes_dev';
 
 export interface DevCloudOptions extends Partial<DevCloudSettings> {
@@ -153,6 +154,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   router.add(deviceRoutes(ctx));
   router.add(automationRoutes(ctx));
   router.add(catalogueRoutes(ctx));
+  router.add(pageRoutes());
   router.add(
     devRoutes(ctx, {
       devMode: settings.devMode,

@@ -3,6 +3,7 @@ import type { CloudContext, PendingLink } from './cloud_context';
 import { copyJson, textOf, type JsonObject } from './json';
 import { newId, now } from './cloud_model';
 import { HttpError, noContent, notFound, ok, unprocessable, type CloudRequest, type Reply, type Route } from './router';
+import { page } from './routes_pages';
 import { listOfWire } from './wire_codec';
 import { objectBody, requiredText } from './request_checks';
 import {
@@ -21,17 +22,6 @@ import { SERVICE_TEMPLATES, makeService } from './seed';
 const LINK_LIFETIME_MS = 10 * 60 * 1000;
 // Seconds the app's success page counts down before it shows the new devices.
 const PROVIDER_LINK_SUCCESS_TIMEOUT_S = 5;
-
-function page(title: string, text: string): Reply {
-  const escape = (s: string): string => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return {
-    status: 200,
-    raw: {
-      contentType: 'text/html; charset=utf-8',
-      data: `<!doctype html><html><head><meta charset="utf-8"><title>${escape(title)}</title></head><body><h1>${escape(title)}</h1><p>${escape(text)}</p></body></html>`,
-    },
-  };
-}
 
 export function catalogueRoutes(ctx: CloudContext): Route[] {
   const { model } = ctx;

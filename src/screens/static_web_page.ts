@@ -1,4 +1,5 @@
 // The maker's web documents and their addresses (settings, read at build time).
+import { settings } from '../common/settings';
 import { navigator } from '../framework';
 
 export enum StaticWebPage {
@@ -12,14 +13,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// Without settings the local cloud serves stand-ins of the documents, as it serves everything else.
+const LOCAL_PAGES = `${settings.apiBaseUrl}/pages`;
+
 // Written out literally so that the bundler inlines them.
 const addresses = {
-  termsDe: setting(process.env.EXPO_PUBLIC_NOLVA_TERMS_URL_DE, 'https://nolva.example/de/nutzungsbedingungen'),
-  termsEn: setting(process.env.EXPO_PUBLIC_NOLVA_TERMS_URL_EN, 'https://nolva.example/en/terms-of-use'),
-  privacyDe: setting(process.env.EXPO_PUBLIC_NOLVA_PRIVACY_URL_DE, 'https://nolva.example/de/datenschutz'),
-  privacyEn: setting(process.env.EXPO_PUBLIC_NOLVA_PRIVACY_URL_EN, 'https://nolva.example/en/privacy-policy'),
-  support: setting(process.env.EXPO_PUBLIC_NOLVA_SUPPORT_URL, 'https://nolva.example/help'),
-  imprint: setting(process.env.EXPO_PUBLIC_NOLVA_IMPRINT_URL, 'https://nolva.example/imprint'),
+  termsDe: setting(process.env.EXPO_PUBLIC_NOLVA_TERMS_URL_DE, `${LOCAL_PAGES}/de/nutzungsbedingungen`),
+  termsEn: setting(process.env.EXPO_PUBLIC_NOLVA_TERMS_URL_EN, `${LOCAL_PAGES}/en/terms-of-use`),
+  privacyDe: setting(process.env.EXPO_PUBLIC_NOLVA_PRIVACY_URL_DE, `${LOCAL_PAGES}/de/datenschutz`),
+  privacyEn: setting(process.env.EXPO_PUBLIC_NOLVA_PRIVACY_URL_EN, `${LOCAL_PAGES}/en/privacy-policy`),
+  support: setting(process.env.EXPO_PUBLIC_NOLVA_SUPPORT_URL, `${LOCAL_PAGES}/help`),
+  imprint: setting(process.env.EXPO_PUBLIC_NOLVA_IMPRINT_URL, `${LOCAL_PAGES}/imprint`),
 } as const;
 
 /** The address of the page for a language code: German documents for "de", else English. */
