@@ -92,6 +92,24 @@ test('the list or grid mode survives a reload', async ({ page }) => {
   await expect(page.getByTestId('controls-grid')).toBeVisible({ timeout: 15_000 });
 });
 
+test('a grid tile shows its whole state, in both languages', async ({ browser }) => {
+  for (const locale of ['en-US', 'de-DE']) {
+    const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openTab(page, false);
+    for (const control of [SEED.controls.motion, SEED.controls.contact]) {
+      const state = page.getByTestId(`tile-state-${control}`);
+      await expect(state).toBeVisible();
+      // A clipped text is taller or wider inside than the box it is drawn in.
+      const clipped = await state.evaluate(
+        (element) => element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1,
+      );
+      expect(clipped, `${locale}: ${await state.textContent()}`).toBe(false);
+    }
+    await context.close();
+  }
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`screenshots of the list and the grid, ${colorScheme}`, async ({ browser }, info) => {
     const options = { colorScheme, viewport: { width: 390, height: 844 }, baseURL: info.project.use.baseURL };

@@ -98,13 +98,17 @@ const Subtitle = observer(function Subtitle({
   controller,
   text,
   color,
+  lines = 1,
+  testID,
 }: {
   controller: ServiceUIBaseController;
   text: string;
   color?: string;
+  lines?: number;
+  testID?: string;
 }) {
   return controller.subtitleText(
-    <AppText numberOfLines={1} style={[textStyleOverlineGreyWhite(), color !== undefined && { color }]}>
+    <AppText numberOfLines={lines} testID={testID} style={[textStyleOverlineGreyWhite(), color !== undefined && { color }]}>
       {text}
     </AppText>,
     subtitleErrReachableWidget(),
@@ -171,7 +175,14 @@ const KindTileGrid = observer(function KindTileGrid({ controller, delegateId }: 
         <View style={styles.gridIcon}>{icon}</View>
       )}
       <Pressable style={styles.gridTexts} accessibilityRole="button" accessibilityLabel={facts.title} onPress={() => onTapControl(delegateId)}>
-        <Subtitle controller={controller} text={facts.subtitle} color={facts.strokes ? color : undefined} />
+        {/* Half a tile is narrow for a state such as "Contact Not Detected": it may take two lines. */}
+        <Subtitle
+          controller={controller}
+          text={facts.subtitle}
+          color={facts.strokes ? color : undefined}
+          lines={2}
+          testID={`tile-state-${delegateId}`}
+        />
         <View style={styles.gap5} />
         <AppText numberOfLines={2} style={[currentTheme().textTheme.bodyLarge, facts.strokes && { color }]}>
           {facts.title}
@@ -217,7 +228,7 @@ const styles = StyleSheet.create({
   listTexts: { flex: 1, justifyContent: 'center', paddingVertical: 10 },
   powerArea: { width: POWER_AREA, height: POWER_AREA, alignItems: 'center', justifyContent: 'center', borderRadius: POWER_AREA / 2 },
   gridBox: { flex: 1, flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  gridIcon: { width: ICON_AREA_WIDTH, height: GRID_TILE_HEIGHT, padding: ICON_INSET, alignItems: 'center', justifyContent: 'center' },
-  gridTexts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 10 },
+  gridIcon: { width: ICON_AREA_WIDTH, minHeight: GRID_TILE_HEIGHT, padding: ICON_INSET, alignItems: 'center', justifyContent: 'center' },
+  gridTexts: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 10, paddingVertical: 8 },
   gap5: { height: 5 },
 });

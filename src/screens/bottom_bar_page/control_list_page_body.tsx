@@ -48,7 +48,7 @@ const ControlTile = observer(function ControlTile({
 
 const GridRow = observer(function GridRow({ controller, row, height }: { controller: ControlListController; row: Row; height: number }) {
   return (
-    <View style={[styles.gridRow, { height }]}>
+    <View style={[styles.gridRow, { minHeight: height }]}>
       {row.map((control) => (
         <View key={control.id ?? ''} style={styles.gridCell}>
           <ControlTile controller={controller} control={control} listMode={false} />
