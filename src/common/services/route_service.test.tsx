@@ -5,6 +5,7 @@ import type { MqttTransport } from '../../platform/mqtt_transport_types';
 import { initPreLaunchServices } from '../../run';
 import { fakePlatform } from '../../testing/fake_platform';
 import { startNotFoundCloud, type NotFoundCloud } from '../../testing/not_found_cloud';
+import { LocationCreateController } from '../../controllers/location_create_controller';
 import { RouteService } from './route_service';
 import { StorageKeys } from './storage_service';
 import { WifiInfoService } from './wifi_info_service';
@@ -135,7 +136,7 @@ const TABLE: [string, string[], RowOptions?][] = [
 ];
 
 // The home wizard's clean-up comes with its pages; until then these rows have no middleware.
-const CLEANUP_AWAITED = new Set(['/LocationDetailScreen', '/AddLocationScreen']);
+const CLEANUP_AWAITED = new Set(['/LocationDetailScreen']);
 
 function rowOf(entry: RouteEntry): [string, string[], RowOptions] {
   const binding = (entry.binding ?? []).map((registration) => {
@@ -196,7 +197,20 @@ describe('RouteService', () => {
     expect(RouteService.getPages.map(rowOf)).toEqual(TABLE.map(expectedRow));
   });
 
-  it.todo('clears the home wizard when /LocationDetailScreen or /AddLocationScreen goes (LocationCleanupMiddleware)');
+  it.todo('clears the home wizard when /LocationDetailScreen goes (LocationCleanupMiddleware)');
+
+  it('clears the home wizard when /AddLocationScreen goes, keeping a controller that a page below still holds', () => {
+    navigator.push('MainScreen');
+    navigator.push('LocationListScreen');
+    const wizard = registry.find(LocationCreateController);
+    navigator.push('AddLocationScreen');
+    expect(registry.find(LocationCreateController)).toBe(wizard);
+    wizard.setName('Ferienhaus');
+    wizard.setAddress('Hauptstraße 1');
+    navigator.pop();
+    expect(registry.find(LocationCreateController)).toBe(wizard);
+    expect([wizard.name, wizard.address]).toEqual(['', '']);
+  });
 
   it.each(RouteService.getPages.map((entry) => [entry.name, entry] as const))(
     'opens %s and runs its binding, closing its controllers when it leaves',

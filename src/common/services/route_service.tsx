@@ -28,7 +28,7 @@ import { IconSelectController } from '../../controllers/icon_select_controller';
 import { LogScreenController } from '../../controllers/log_screen_controller';
 import { InviteController } from '../../controllers/invite_controller';
 import { LocationControlController } from '../../controllers/location_control_controller';
-import { LocationCreateController } from '../../controllers/location_create_controller';
+import { LocationCleanupMiddleware, LocationCreateController } from '../../controllers/location_create_controller';
 import { MainController } from '../../controllers/main_controller';
 import { ProviderController } from '../../controllers/provider_controller';
 import { ADD_ROOM_TAG, RoomController, type RoomDependencies } from '../../controllers/room_controller';
@@ -85,6 +85,7 @@ import { ServiceUILightColorScreen, ServiceUILightColorTempScreen } from '../../
 import { AddNewScreen } from '../../screens/add_new_screen';
 import { showReviewDialog } from '../../screens/bottom_bar_page/review_dialog';
 import { LicensesScreen } from '../../screens/licenses_screen';
+import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from '../../screens/locations/add_location_pages';
 import { ChangeLocationScreen } from '../../screens/locations/change_location_screen';
 import { LoginCheckInboxScreen } from '../../screens/login/login_check_inbox_screen';
 import { LoginEmailScreen } from '../../screens/login/login_email_screen';
@@ -354,10 +355,18 @@ function buildPages(): RouteEntry[] {
     route('AddProviderErrorScreen', () => <AddProviderErrorScreen />, [provider], FULL_SCREEN),
     route('LocationListScreen', undefined, [locationCreate]),
     route('LocationDetailScreen', undefined, [locationCreate]),
-    route('AddLocationScreen', undefined, [locationCreate]),
-    route('AddLocationAddressScreen', undefined, [locationCreate]),
-    route('AddLocationAddressScreen', undefined, [locationCreate], FULL_SCREEN, fullScreen('AddLocationAddressScreen')),
-    route('AddLocationImageScreen', undefined, [locationCreate]),
+    route('AddLocationScreen', (argument) => <AddLocationScreen argument={argument} />, [locationCreate], {
+      middlewares: [() => new LocationCleanupMiddleware(registered(LocationCreateController))],
+    }),
+    route('AddLocationAddressScreen', (argument) => <AddLocationAddressScreen argument={argument} />, [locationCreate]),
+    route(
+      'AddLocationAddressScreen',
+      (argument) => <AddLocationAddressScreen argument={argument} />,
+      [locationCreate],
+      FULL_SCREEN,
+      fullScreen('AddLocationAddressScreen'),
+    ),
+    route('AddLocationImageScreen', () => <AddLocationImageScreen />, [locationCreate]),
     route('AddRoomScreen', () => <AddRoomScreen />, [locationCreate, addRoom]),
     route('RoomDetailScreen', () => <RoomDetailScreen />, [locationCreate, room]),
     route('ChangeLocationScreen', () => <ChangeLocationScreen />, [homeSwitcher], {
