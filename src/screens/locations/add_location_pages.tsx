@@ -128,7 +128,7 @@ export const AddLocationAddressScreen = observer(function AddLocationAddressScre
           />
         }
       >
-        <View style={styles.side}>
+        <View style={[styles.side, styles.overMap]}>
           <SectionHeader title={texts.location_address_headline} body={texts.location_address_body} />
           <View style={styles.gap20} />
           <TypeAheadField<PlacePrediction>
@@ -201,6 +201,8 @@ export const AddLocationImageScreen = observer(function AddLocationImageScreen()
 const styles = StyleSheet.create({
   page: { flex: 1 },
   side: { paddingHorizontal: PAGE_SIDE_SPACE },
+  // The suggestions open over the map.
+  overMap: { zIndex: 10 },
   gap5: { height: 5 },
   gap20: { height: 20 },
   map: { marginTop: 20, alignSelf: 'stretch' },
