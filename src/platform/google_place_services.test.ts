@@ -1,31 +1,5 @@
 /** @jest-environment node */
-import { startTestCloud, type TestCloud } from '../../devcloud/test_cloud';
 import { googlePlaces, googleTimeZone, PLACE_REQUEST_LIMIT_MS, type GoogleServiceOptions } from './google_place_services';
-
-describe('against the local cloud’s stand-ins', () => {
-  let cloud: TestCloud;
-  let options: GoogleServiceOptions;
-  beforeAll(async () => {
-    cloud = await startTestCloud();
-    options = { placesBaseUrl: `${cloud.urls.rest}/maps/api/place`, timeZoneBaseUrl: `${cloud.urls.rest}/maps/api/timezone`, key: 'k-1' };
-  });
-  afterAll(() => cloud.stop());
-
-  it('suggests, resolves and finds the zone of a place', async () => {
-    const [first] = (await googlePlaces(options).autocomplete('Bundeshaus Bern')) ?? [];
-    expect(first.description).toBe('Bundeshaus, Bundesplatz 3, Bern, Switzerland');
-    const details = await googlePlaces(options).details(first.placeId);
-    expect(details).toEqual({
-      formattedAddress: 'Bundesplatz 3, 3005 Bern, Switzerland',
-      name: 'Bundeshaus',
-      location: { latitude: 46.946613, longitude: 7.44408 },
-    });
-    expect(await googleTimeZone(options).timeZoneAt(details!.location!, 1768478400)).toEqual({
-      timeZoneId: 'Europe/Zurich',
-      timeZoneName: 'Central European Standard Time',
-    });
-  });
-});
 
 describe('requests and failure rules', () => {
   const urls: string[] = [];

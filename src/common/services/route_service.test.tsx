@@ -1,11 +1,10 @@
-import { navigator, registry, resetFramework, Service, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
+import { navigator, registry, resetFramework, Service, type Key, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
 import { MemoryProtectedStore } from '../../platform/key_value_stores';
 import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';
 import type { MqttTransport } from '../../platform/mqtt_transport_types';
 import { initPreLaunchServices } from '../../run';
 import { fakePlatform } from '../../testing/fake_platform';
 import { startNotFoundCloud, type NotFoundCloud } from '../../testing/not_found_cloud';
-import { LocationCreateController } from '../../controllers/location_create_controller';
 import { RouteService } from './route_service';
 import { StorageKeys } from './storage_service';
 import { WifiInfoService } from './wifi_info_service';
@@ -200,6 +199,13 @@ describe('RouteService', () => {
   it.todo('clears the home wizard when /LocationDetailScreen goes (LocationCleanupMiddleware)');
 
   it('clears the home wizard when /AddLocationScreen goes, keeping a controller that a page below still holds', () => {
+    // The wizard's controller type, as the row registers it.
+    const LocationCreateController = RouteService.getPages.find((entry) => entry.name === '/AddLocationScreen')!.binding![0].type as Key<{
+      name: string;
+      address: string;
+      setName(name: string): void;
+      setAddress(address: string): void;
+    }>;
     navigator.push('MainScreen');
     navigator.push('LocationListScreen');
     const wizard = registry.find(LocationCreateController);

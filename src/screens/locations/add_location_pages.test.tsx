@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
 
 import { wizardController } from '../../controllers/__fixtures__/location_create_fixture';
 import { LocationCleanupMiddleware, LocationCreateController } from '../../controllers/location_create_controller';
@@ -8,6 +7,7 @@ import { fullScreen, navigator, put, registry, resetFramework, routeName } from 
 import { RouteStackView } from '../../framework/views/route_stack_view';
 import type { PlacePrediction } from '../../platform/place_services_types';
 import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from './add_location_pages';
+import { pressSystemBack, recordSystemBack } from '../../widgets/__fixtures__/system_back';
 
 // The phone's map needs its native side; the pages' tests need only its place on the page.
 jest.mock('../../platform/map_view', () => ({ PlatformMapView: () => null }));
@@ -16,20 +16,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) };
 });
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
-function pressSystemBack(): void {
-  for (const handler of [...backHandlers].reverse()) {
-    if (handler()) return;
-  }
-}
-
-beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((other) => other !== handler)) };
-  });
-});
+beforeEach(() => recordSystemBack());
 afterEach(() => resetFramework());
 
 const PREDICTION: PlacePrediction = { description: 'Stephansdom, Stephansplatz 3, Wien, Austria', placeId: 'p1' };
