@@ -52,6 +52,8 @@ export default defineConfig({
     { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['voice-assistants'] },
     { name: 'invitations', testMatch: /invitations\.spec\.ts/, dependencies: ['account'] },
     { name: 'cloud-connectors', testMatch: /cloud_connectors\.spec\.ts/, dependencies: ['invitations'] },
+    // Sets faults on the shared cloud's POST /homes.
+    { name: 'home-wizard', testMatch: /home_wizard\.spec\.ts/, dependencies: ['cloud-connectors'] },
   ],
   webServer: [
     {

@@ -28,6 +28,7 @@ import { automationRoutes } from './routes_automations';
 import { catalogueRoutes } from './routes_catalogue';
 import { pageRoutes } from './routes_pages';
 import { devRoutes } from './routes_dev';
+import { mapRoutes } from './routes_maps';
 
 export interface DevCloudOptions extends Partial<DevCloudSettings> {
   /** Where the cloud's own lines go; the console unless given. */
@@ -155,6 +156,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   router.add(automationRoutes(ctx));
   router.add(catalogueRoutes(ctx));
   router.add(pageRoutes());
+  router.add(mapRoutes());
   router.add(
     devRoutes(ctx, {
       devMode: settings.devMode,

@@ -1,4 +1,4 @@
-import { navigator, registry, resetFramework, Service, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
+import { navigator, registry, resetFramework, Service, type Key, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
 import { MemoryProtectedStore } from '../../platform/key_value_stores';
 import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';
 import type { MqttTransport } from '../../platform/mqtt_transport_types';
@@ -135,7 +135,7 @@ const TABLE: [string, string[], RowOptions?][] = [
 ];
 
 // The home wizard's clean-up comes with its pages; until then these rows have no middleware.
-const CLEANUP_AWAITED = new Set(['/LocationDetailScreen', '/AddLocationScreen']);
+const CLEANUP_AWAITED = new Set(['/LocationDetailScreen']);
 
 function rowOf(entry: RouteEntry): [string, string[], RowOptions] {
   const binding = (entry.binding ?? []).map((registration) => {
@@ -196,7 +196,27 @@ describe('RouteService', () => {
     expect(RouteService.getPages.map(rowOf)).toEqual(TABLE.map(expectedRow));
   });
 
-  it.todo('clears the home wizard when /LocationDetailScreen or /AddLocationScreen goes (LocationCleanupMiddleware)');
+  it.todo('clears the home wizard when /LocationDetailScreen goes (LocationCleanupMiddleware)');
+
+  it('clears the home wizard when /AddLocationScreen goes, keeping a controller that a page below still holds', () => {
+    // The wizard's controller type, as the row registers it.
+    const LocationCreateController = RouteService.getPages.find((entry) => entry.name === '/AddLocationScreen')!.binding![0].type as Key<{
+      name: string;
+      address: string;
+      setName(name: string): void;
+      setAddress(address: string): void;
+    }>;
+    navigator.push('MainScreen');
+    navigator.push('LocationListScreen');
+    const wizard = registry.find(LocationCreateController);
+    navigator.push('AddLocationScreen');
+    expect(registry.find(LocationCreateController)).toBe(wizard);
+    wizard.setName('Ferienhaus');
+    wizard.setAddress('Hauptstraße 1');
+    navigator.pop();
+    expect(registry.find(LocationCreateController)).toBe(wizard);
+    expect([wizard.name, wizard.address]).toEqual(['', '']);
+  });
 
   it.each(RouteService.getPages.map((entry) => [entry.name, entry] as const))(
     'opens %s and runs its binding, closing its controllers when it leaves',

@@ -28,7 +28,7 @@ import { IconSelectController } from '../../controllers/icon_select_controller';
 import { LogScreenController } from '../../controllers/log_screen_controller';
 import { InviteController } from '../../controllers/invite_controller';
 import { LocationControlController } from '../../controllers/location_control_controller';
-import { LocationCreateController } from '../../controllers/location_create_controller';
+import { LocationCleanupMiddleware, LocationCreateController } from '../../controllers/location_create_controller';
 import { MainController } from '../../controllers/main_controller';
 import { ProviderController } from '../../controllers/provider_controller';
 import { ADD_ROOM_TAG, RoomController, type RoomDependencies } from '../../controllers/room_controller';
@@ -48,6 +48,8 @@ import {
   type Registration,
   type RouteEntry,
 } from '../../framework';
+import { createDeviceLocation } from '../../platform/device_location';
+import { googlePlaces, googleTimeZone } from '../../platform/google_place_services';
 import { platformImagePicker } from '../../platform/image_picker';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
@@ -83,6 +85,7 @@ import { ServiceUILightColorScreen, ServiceUILightColorTempScreen } from '../../
 import { AddNewScreen } from '../../screens/add_new_screen';
 import { showReviewDialog } from '../../screens/bottom_bar_page/review_dialog';
 import { LicensesScreen } from '../../screens/licenses_screen';
+import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from '../../screens/locations/add_location_pages';
 import { ChangeLocationScreen } from '../../screens/locations/change_location_screen';
 import { LoginCheckInboxScreen } from '../../screens/login/login_check_inbox_screen';
 import { LoginEmailScreen } from '../../screens/login/login_email_screen';
@@ -96,6 +99,8 @@ import { AppController } from '../controllers/app_controller';
 import { engineFor, LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
 import { AppLog } from '../utils/app_log';
+import { settings } from '../settings';
+import { PictureSourceSheet } from '../../widgets/picture_area';
 import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { DeeplinkService } from './deeplink_service';
@@ -164,7 +169,19 @@ const configNewDevice = put(
       tabs: registry.find(MainController),
     }),
 );
-const locationCreate = put(LocationCreateController, () => new LocationCreateController());
+const locationCreate = put(LocationCreateController, () => {
+  const google = { placesBaseUrl: settings.googlePlacesUrl, timeZoneBaseUrl: settings.googleTimeZoneUrl, key: settings.googleApiKey };
+  return new LocationCreateController({
+    locationController: homesStore(),
+    userId: () => registry.find(UserService).userId,
+    picker: platformImagePicker,
+    places: googlePlaces(google),
+    timeZones: googleTimeZone(google),
+    deviceLocation: createDeviceLocation({ reverseLookupUrl: settings.reverseGeocodeUrl }),
+    openPictureSheet: (onPick) => void navigator.showSheet(<PictureSourceSheet onPick={onPick} />),
+    registered: registered(LocationCreateController),
+  });
+});
 const room = put(RoomController, () => new RoomController(roomDependencies()));
 const addRoom = put(RoomController, () => new RoomController(roomDependencies()), { tag: ADD_ROOM_TAG });
 const invite = put(
@@ -338,10 +355,18 @@ function buildPages(): RouteEntry[] {
     route('AddProviderErrorScreen', () => <AddProviderErrorScreen />, [provider], FULL_SCREEN),
     route('LocationListScreen', undefined, [locationCreate]),
     route('LocationDetailScreen', undefined, [locationCreate]),
-    route('AddLocationScreen', undefined, [locationCreate]),
-    route('AddLocationAddressScreen', undefined, [locationCreate]),
-    route('AddLocationAddressScreen', undefined, [locationCreate], FULL_SCREEN, fullScreen('AddLocationAddressScreen')),
-    route('AddLocationImageScreen', undefined, [locationCreate]),
+    route('AddLocationScreen', (argument) => <AddLocationScreen argument={argument} />, [locationCreate], {
+      middlewares: [() => new LocationCleanupMiddleware(registered(LocationCreateController))],
+    }),
+    route('AddLocationAddressScreen', (argument) => <AddLocationAddressScreen argument={argument} />, [locationCreate]),
+    route(
+      'AddLocationAddressScreen',
+      (argument) => <AddLocationAddressScreen argument={argument} />,
+      [locationCreate],
+      FULL_SCREEN,
+      fullScreen('AddLocationAddressScreen'),
+    ),
+    route('AddLocationImageScreen', () => <AddLocationImageScreen />, [locationCreate]),
     route('AddRoomScreen', () => <AddRoomScreen />, [locationCreate, addRoom]),
     route('RoomDetailScreen', () => <RoomDetailScreen />, [locationCreate, room]),
     route('ChangeLocationScreen', () => <ChangeLocationScreen />, [homeSwitcher], {
