@@ -19,20 +19,20 @@ type Json = { [key: string]: unknown };
 export const AUTOMATION_ID = 'auto-1';
 export const OWNER_ID = 'anna';
 
+// An undefined value leaves the key out, as the cloud does.
+const withoutUndefined = (json: Json): unknown => JSON.parse(JSON.stringify(json));
+
 export function automation(extra: Json = {}): ModelsAutomation {
-  // An undefined value leaves the key out, as the cloud does.
-  const json = JSON.parse(
-    JSON.stringify({ id: AUTOMATION_ID, name: 'Abends', icon_set: 'lamp', home_id: 'home-1', user_id: OWNER_ID, ...extra }),
-  );
-  return standardSerializers.deserialize(json, ModelsAutomation);
+  const json = { id: AUTOMATION_ID, name: 'Abends', icon_set: 'lamp', home_id: 'home-1', user_id: OWNER_ID, ...extra };
+  return standardSerializers.deserialize(withoutUndefined(json), ModelsAutomation);
 }
 
 export function trigger(id: string, type: string, extra: Json = {}): ModelsTrigger {
-  return standardSerializers.deserialize({ id, type, ...extra }, ModelsTrigger);
+  return standardSerializers.deserialize(withoutUndefined({ id, type, ...extra }), ModelsTrigger);
 }
 
 export function automationAction(id: string, type: string, extra: Json = {}): ModelsAction {
-  return standardSerializers.deserialize({ id, type, ...extra }, ModelsAction);
+  return standardSerializers.deserialize(withoutUndefined({ id, type, ...extra }), ModelsAction);
 }
 
 export const availableTrigger = (type: string): ModelsAvailableTrigger => standardSerializers.deserialize({ type }, ModelsAvailableTrigger);
