@@ -69,6 +69,14 @@ import {
 } from '../../screens/automation/trigger/trigger_value_screens';
 import { AddUserInvitedScreen, AddUserScreen } from '../../screens/invite/invite_pages';
 import {
+  AutomationAddActionsScreen,
+  AutomationAddScreen,
+  AutomationAddTriggersRequireTzScreen,
+  AutomationAddTriggersScreen,
+  AutomationEditScreen,
+  AutomationSettingScreen,
+} from '../../screens/automation/automation_pages';
+import {
   AddProviderDetailScreen,
   AddProviderErrorScreen,
   AddProviderLinkScreen,
@@ -448,10 +456,10 @@ function buildPages(): RouteEntry[] {
     route('ServiceUILightColorTempScreen', (tag) => <ServiceUILightColorTempScreen tag={String(tag)} />),
     route('ServiceUILightColorScreen', (tag) => <ServiceUILightColorScreen tag={String(tag)} />),
     route('IconSelectScreen', () => <IconSelectScreen />, [put(IconSelectController, () => new IconSelectController())]),
-    route('AutomationAddScreen', undefined, [automation]),
-    route('AutomationEditScreen', undefined, [automation]),
-    route('AutomationAddTriggersScreen', undefined, [automation]),
-    route('AutomationAddTriggersRequireTzScreen', undefined, [automation]),
+    route('AutomationAddScreen', () => <AutomationAddScreen />, [automation]),
+    route('AutomationEditScreen', () => <AutomationEditScreen />, [automation]),
+    route('AutomationAddTriggersScreen', () => <AutomationAddTriggersScreen />, [automation]),
+    route('AutomationAddTriggersRequireTzScreen', (argument) => <AutomationAddTriggersRequireTzScreen argument={argument} />, [automation]),
     route('AutomationAddTriggerTimeScreen', () => <AutomationAddTriggerTimeScreen />, [automation, triggerTime]),
     route('AutomationAddTriggerSunScreen', () => <AutomationAddTriggerSunScreen />, [automation, triggerSun]),
     route('AutomationAddTriggerControlScreen', () => <AutomationAddTriggerControlScreen />, [automation, triggerChar]),
@@ -464,11 +472,11 @@ function buildPages(): RouteEntry[] {
       triggerCharValue,
     ]),
     route('AutomationAddTriggerCharSliderScreen', () => <AutomationAddTriggerCharSliderScreen />, [automation, triggerChar, triggerCharValue]),
-    route('AutomationAddActionsScreen', undefined, [automation]),
+    route('AutomationAddActionsScreen', () => <AutomationAddActionsScreen />, [automation]),
     route('AutomationAddActionControlScreen', undefined, [automation, addAction]),
     route('AutomationAddActionDeviceScreen', undefined, [automation, addAction]),
     route('AutomationAddActionServiceScreen', undefined, [automation, addAction]),
-    route('AutomationSettingScreen', undefined, [automation]),
+    route('AutomationSettingScreen', () => <AutomationSettingScreen />, [automation]),
   ];
 }
 
