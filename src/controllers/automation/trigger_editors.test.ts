@@ -129,6 +129,12 @@ describe('a new value trigger', () => {
       { operand: 'equal_to', value: '2' },
     ],
     ['a slider at 21.37 with step 0.5, untouched', () => valueEditor({ chosen: sliderChar(21.37) }), { operand: 'greater_than', value: '21.5' }],
+    // 214 steps of 0.1 are 21.400000000000002 in binary; the cloud gets the decimal the user sees.
+    [
+      'a slider at 21.37 with step 0.1, untouched',
+      () => valueEditor({ chosen: sliderChar(21.37, { format: 'float', min_value: 0, max_value: 50, step_value: 0.1 }) }),
+      { operand: 'greater_than', value: '21.4' },
+    ],
     [
       'a slider moved to 20 with "at most"',
       () => {
