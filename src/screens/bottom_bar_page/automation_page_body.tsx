@@ -46,6 +46,8 @@ const AutomationTile = observer(function AutomationTile({
             onValueChange={(value) => void controller.toggleAutomation(automation, value).catch(reportFailure)}
             trackColor={{ true: brandOrange.css }}
             thumbColor="#FFFFFF"
+            // The browser build's switch has its own colour for the thumb when on.
+            {...{ activeThumbColor: '#FFFFFF' }}
           />
         </View>
       }
