@@ -72,6 +72,16 @@ test('the owner creates, switches, renames and deletes an automation', async ({ 
   await expect(page.getByText('Good Morning')).toBeVisible();
   await shot(page, info, 'automations-tab');
 
+  // The seeded automation: its time trigger and its light action, as the display rules word them.
+  await page.getByText('Good Morning').click();
+  const morning = page.getByTestId('AutomationEditScreen');
+  await expect(morning.getByTestId('automation-triggers')).toContainText('Time');
+  await expect(morning.getByTestId('automation-actions')).toContainText('Ceiling Light');
+  await expect(morning.getByTestId('automation-actions')).toContainText('Control');
+  await shot(page, info, 'automation-edit-seeded');
+  await back(page, 'AutomationEditScreen');
+  await expect(page.getByTestId('AutomationPageBody')).toBeVisible();
+
   await createAbends(page, info);
   await expect.poll(async () => (await cloudAutomation('Abends'))?.icon_set).toBe('automation_moon');
   expect((await cloudAutomation('Abends'))?.home_id).toBe(SEED.homes.sonnenweg);
@@ -135,7 +145,7 @@ test('the owner creates, switches, renames and deletes an automation', async ({ 
   await page.getByTestId('automation-delete').click();
   await expect(page.getByText('Delete “Abendlicht”?')).toBeVisible();
   await shot(page, info, 'automation-delete-dialog');
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('button', { name: 'DELETE', exact: true }).click();
   await expect(page.getByTestId('AutomationPageBody')).toBeVisible();
   await expect(page.getByText('Abendlicht')).toHaveCount(0);
   expect(await cloudAutomation('Abendlicht')).toBeUndefined();
