@@ -169,6 +169,29 @@ test('the tab shows the last run once the cloud has run an automation', async ({
   await shot(page, info, 'automations-tab-last-run');
 });
 
+test('a home without a time zone asks for its address before a time or sun trigger', async ({ page }, info) => {
+  await openSignedIn(page, session, { chose_location_id: SEED.homes.ferienhaus });
+  await page.getByTestId('tab-automations').click();
+  await expect(page.getByText('About time!')).toBeVisible({ timeout: 15_000 });
+  await shot(page, info, 'automations-tab-empty');
+  await createAbends(page, info, 'tz-');
+  expect((await cloudAutomation('Abends'))?.home_id).toBe(SEED.homes.ferienhaus);
+  await page.getByTestId('automation-triggers-add').click();
+
+  await page.getByTestId('kind-scheduler_sun').click();
+  const gate = page.getByTestId('AutomationAddTriggersRequireTzScreen');
+  await expect(gate).toContainText('calculate the sunrise');
+  await shot(page, info, 'automation-require-tz-sun');
+  await gate.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('kind-scheduler_time').click();
+  await expect(gate).toContainText('which time zone');
+  await shot(page, info, 'automation-require-tz-time');
+  await page.getByTestId('automation-add-address').click();
+  await expect(page.getByTestId('AddLocationAddressScreen')).toBeVisible();
+  await expect(gate).toHaveCount(0);
+});
+
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
 
