@@ -78,7 +78,9 @@ function Section({ testID, title, onAdd, children }: { testID: string; title: st
     <View testID={testID}>
       <View style={styles.sectionHeader}>
         <AppText style={textStyleSubtitleGrey()}>{title}</AppText>
-        <AppBarButton icon="plus" label={title} onPress={onAdd} testID={`${testID}-add`} />
+        <View style={styles.add}>
+          <AppBarButton icon="plus" label={title} onPress={onAdd} testID={`${testID}-add`} />
+        </View>
       </View>
       {children.map((child, index) => (
         <View key={index}>
@@ -273,6 +275,8 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 12 },
+  // The button's own padding would push the "+" in from the page's edge.
+  add: { marginRight: -12 },
   delete: { alignItems: 'center', marginTop: 60 },
   kinds: { paddingTop: 12 },
   kindHeading: { marginBottom: 4 },

@@ -93,34 +93,39 @@ export interface AutomationRowProps {
   trailing?: React.ReactNode;
 }
 
-/** One row of the automation lists: icon, title over subtitle, a chevron. */
+/** One row of the automation lists: icon, title over subtitle, a chevron; a trailing control takes its own taps. */
 export const AutomationRow = observer(function AutomationRow({ testID, icon, title, subtitle, onTap, trailing }: AutomationRowProps) {
   const theme = currentTheme();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onTap}
-      disabled={onTap === undefined}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <View style={styles.leading}>{icon !== undefined && <ServiceIcon name={icon} size={LEADING_ICON_SIZE} color={theme.icon.css} />}</View>
-      <View style={styles.texts}>
-        <AppText style={theme.textTheme.bodyLarge} numberOfLines={1}>
-          {title}
-        </AppText>
-        {typeof subtitle === 'string' ? (
-          subtitle !== '' && (
-            <AppText style={[textStyleBodyGrey(), styles.subtitle]} numberOfLines={2}>
-              {subtitle}
-            </AppText>
-          )
-        ) : (
-          <View style={styles.subtitle}>{subtitle}</View>
-        )}
-      </View>
-      {trailing ?? <ServiceIcon name="chevron-right" size={24} color={theme.icon.css} />}
-    </Pressable>
+    <View testID={testID} style={styles.row}>
+      <Pressable
+        testID={`${testID}-open`}
+        accessibilityRole="button"
+        onPress={onTap}
+        disabled={onTap === undefined}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <View style={styles.leading}>
+          {icon !== undefined && <ServiceIcon testID={`glyph-${icon}`} name={icon} size={LEADING_ICON_SIZE} color={theme.icon.css} />}
+        </View>
+        <View style={styles.texts}>
+          <AppText style={theme.textTheme.bodyLarge} numberOfLines={1}>
+            {title}
+          </AppText>
+          {typeof subtitle === 'string' ? (
+            subtitle !== '' && (
+              <AppText style={[textStyleBodyGrey(), styles.subtitle]} numberOfLines={2}>
+                {subtitle}
+              </AppText>
+            )
+          ) : (
+            <View style={styles.subtitle}>{subtitle}</View>
+          )}
+        </View>
+        {trailing === undefined && <ServiceIcon name="chevron-right" size={24} color={theme.icon.css} />}
+      </Pressable>
+      {trailing}
+    </View>
   );
 });
 
@@ -162,7 +167,8 @@ export const AutomationNameField = observer(function AutomationNameField({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { flexGrow: 1, paddingHorizontal: AUTOMATION_PAGE_SIDE_SPACE, paddingBottom: 40 },
-  row: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  main: { flex: 1, minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   pressed: { opacity: 0.6 },
   leading: { width: 44, alignItems: 'flex-start' },
   texts: { flex: 1, paddingRight: 8 },
