@@ -15,10 +15,12 @@ import { AutomationAddActionController } from '../../controllers/automation/auto
 import { AutomationAddTriggerCharController } from '../../controllers/automation/automation_add_trigger_char_controller';
 import { AutomationAddTriggerCharValueController } from '../../controllers/automation/automation_add_trigger_char_value_controller';
 import { AutomationAddTriggerSunController } from '../../controllers/automation/automation_add_trigger_sun_controller';
+import type { ScheduleTriggerDependencies } from '../../controllers/automation/schedule_trigger_controller';
 import { AutomationAddTriggerTimeController } from '../../controllers/automation/automation_add_trigger_time_controller';
 import { AutomationController } from '../../controllers/automation/automation_controller';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
+import { TriggerExt, type AutomationDisplayLookups } from '../../extension/model_ext/model_trigger_action_ext';
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
 import { ControlListController } from '../../controllers/control_list_controller';
 import { DeviceDetailController } from '../../controllers/device/device_detail_controller';
@@ -56,7 +58,26 @@ import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { AccountScreen } from '../../screens/account/account_screen';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
+import { AutomationAddTriggerSunScreen, AutomationAddTriggerTimeScreen } from '../../screens/automation/trigger/trigger_schedule_screens';
+import {
+  AutomationAddTriggerCharListScreen,
+  AutomationAddTriggerControlScreen,
+  AutomationAddTriggerDeviceScreen,
+} from '../../screens/automation/trigger/trigger_target_screens';
+import {
+  AutomationAddTriggerCharMultichoiceScreen,
+  AutomationAddTriggerCharSliderScreen,
+  AutomationAddTriggerCharToggleScreen,
+} from '../../screens/automation/trigger/trigger_value_screens';
 import { AddUserInvitedScreen, AddUserScreen } from '../../screens/invite/invite_pages';
+import {
+  AutomationAddActionsScreen,
+  AutomationAddScreen,
+  AutomationAddTriggersRequireTzScreen,
+  AutomationAddTriggersScreen,
+  AutomationEditScreen,
+  AutomationSettingScreen,
+} from '../../screens/automation/automation_pages';
 import {
   AddProviderDetailScreen,
   AddProviderErrorScreen,
@@ -104,6 +125,7 @@ import { PictureSourceSheet } from '../../widgets/picture_area';
 import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { DeeplinkService } from './deeplink_service';
+import { IconService } from './icon_service';
 import { MqttService } from './mqtt_service';
 import { SiriService } from './siri_service';
 import { StorageService } from './storage_service';
@@ -222,9 +244,64 @@ const logScreen = put(
       launchLogEmail: (logText) => launchLogEmail(logText),
     }),
 );
-const automation = put(AutomationController, () => new AutomationController());
-const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
-const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
+const automation = put(
+  AutomationController,
+  () =>
+    new AutomationController({
+      automationsApi: cloudApi().getAutomationsApi(),
+      automationListController: registry.find(AutomationListController),
+      homes: homesStore(),
+      userId: () => registry.find(UserService).userId,
+      iconSets: () => registered(IconService)()?.iconSets ?? [],
+      tabs: registry.find(MainController),
+      registerLocationCreate: (owner) =>
+        registry.put(LocationCreateController, () => locationCreate.make(undefined, owner) as LocationCreateController, { owner }),
+      openCreatedValueTrigger: (trigger) =>
+        AutomationAddTriggerCharValueController.navigateToCharValueScreenCreated(trigger, cloudApi().getServicesApi()),
+    }),
+);
+const triggerChar = put(
+  AutomationAddTriggerCharController,
+  (_, owner) =>
+    new AutomationAddTriggerCharController({
+      store: homesStore(),
+      controlRow: (control) => {
+        const id = control.id ?? '';
+        // The controls tab has usually registered it already; the picker then shares it.
+        const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, homesStore()), { tag: id, owner });
+        return {
+          get tile() {
+            return detail.tiles?.list;
+          },
+          get kindController() {
+            return detail.serviceUIPrimaryCtr;
+          },
+        };
+      },
+      openValueScreen: (characteristic) => AutomationAddTriggerCharValueController.navigateToCharValueScreen(characteristic),
+    }),
+);
+const automationDisplayLookups = (): AutomationDisplayLookups => ({
+  controlWithId: (id) => homesStore().controlWithId(id),
+  deviceWithId: (id) => homesStore().deviceWithId(id),
+  iconSetActiveName: (identifier) => registry.find(IconService).iconSetActiveName(identifier),
+});
+const triggerCharValue = put(AutomationAddTriggerCharValueController, (argument) => {
+  const flow = registry.find(AutomationController);
+  return new AutomationAddTriggerCharValueController({
+    automationController: flow,
+    automationsApi: flow.automationsApi,
+    target: () => registry.find(AutomationAddTriggerCharController),
+    triggerTargetName: (trigger) => TriggerExt.controlOrDeviceName(trigger, automationDisplayLookups()),
+    argument,
+  });
+});
+const scheduleTrigger = (argument: unknown): ScheduleTriggerDependencies => {
+  const flow = registry.find(AutomationController);
+  return { automationController: flow, automationsApi: flow.automationsApi, store: homesStore(), argument };
+};
+const triggerTime = put(AutomationAddTriggerTimeController, (argument) => new AutomationAddTriggerTimeController(scheduleTrigger(argument)));
+const triggerSun = put(AutomationAddTriggerSunController, (argument) => new AutomationAddTriggerSunController(scheduleTrigger(argument)));
 const addAction = put(AutomationAddActionController, () => new AutomationAddActionController());
 const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), {
   tagFromArgument: true,
@@ -277,7 +354,10 @@ function buildPages(): RouteEntry[] {
           ControlListController,
           () => new ControlListController({ storage: registry.find(StorageService), store: registry.find(LocationController) }),
         ),
-        put(AutomationListController, () => new AutomationListController()),
+        put(
+          AutomationListController,
+          () => new AutomationListController({ automationsApi: cloudApi().getAutomationsApi(), homes: registry.find(LocationController) }),
+        ),
         account,
       ],
       { transitionDuration: 0 },
@@ -401,29 +481,27 @@ function buildPages(): RouteEntry[] {
     route('ServiceUILightColorTempScreen', (tag) => <ServiceUILightColorTempScreen tag={String(tag)} />),
     route('ServiceUILightColorScreen', (tag) => <ServiceUILightColorScreen tag={String(tag)} />),
     route('IconSelectScreen', () => <IconSelectScreen />, [put(IconSelectController, () => new IconSelectController())]),
-    route('AutomationAddScreen', undefined, [automation]),
-    route('AutomationEditScreen', undefined, [automation]),
-    route('AutomationAddTriggersScreen', undefined, [automation]),
-    route('AutomationAddTriggersRequireTzScreen', undefined, [automation]),
-    route('AutomationAddTriggerTimeScreen', undefined, [
+    route('AutomationAddScreen', () => <AutomationAddScreen />, [automation]),
+    route('AutomationEditScreen', () => <AutomationEditScreen />, [automation]),
+    route('AutomationAddTriggersScreen', () => <AutomationAddTriggersScreen />, [automation]),
+    route('AutomationAddTriggersRequireTzScreen', (argument) => <AutomationAddTriggersRequireTzScreen argument={argument} />, [automation]),
+    route('AutomationAddTriggerTimeScreen', () => <AutomationAddTriggerTimeScreen />, [automation, triggerTime]),
+    route('AutomationAddTriggerSunScreen', () => <AutomationAddTriggerSunScreen />, [automation, triggerSun]),
+    route('AutomationAddTriggerControlScreen', () => <AutomationAddTriggerControlScreen />, [automation, triggerChar]),
+    route('AutomationAddTriggerDeviceScreen', () => <AutomationAddTriggerDeviceScreen />, [automation, triggerChar]),
+    route('AutomationAddTriggerCharListScreen', () => <AutomationAddTriggerCharListScreen />, [automation, triggerChar]),
+    route('AutomationAddTriggerCharToggleScreen', () => <AutomationAddTriggerCharToggleScreen />, [automation, triggerChar, triggerCharValue]),
+    route('AutomationAddTriggerCharMultichoiceScreen', () => <AutomationAddTriggerCharMultichoiceScreen />, [
       automation,
-      put(AutomationAddTriggerTimeController, () => new AutomationAddTriggerTimeController()),
+      triggerChar,
+      triggerCharValue,
     ]),
-    route('AutomationAddTriggerSunScreen', undefined, [
-      automation,
-      put(AutomationAddTriggerSunController, () => new AutomationAddTriggerSunController()),
-    ]),
-    route('AutomationAddTriggerControlScreen', undefined, [automation, triggerChar]),
-    route('AutomationAddTriggerDeviceScreen', undefined, [automation, triggerChar]),
-    route('AutomationAddTriggerCharListScreen', undefined, [automation, triggerChar]),
-    route('AutomationAddTriggerCharToggleScreen', undefined, [automation, triggerChar, triggerCharValue]),
-    route('AutomationAddTriggerCharMultichoiceScreen', undefined, [automation, triggerChar, triggerCharValue]),
-    route('AutomationAddTriggerCharSliderScreen', undefined, [automation, triggerChar, triggerCharValue]),
-    route('AutomationAddActionsScreen', undefined, [automation]),
+    route('AutomationAddTriggerCharSliderScreen', () => <AutomationAddTriggerCharSliderScreen />, [automation, triggerChar, triggerCharValue]),
+    route('AutomationAddActionsScreen', () => <AutomationAddActionsScreen />, [automation]),
     route('AutomationAddActionControlScreen', undefined, [automation, addAction]),
     route('AutomationAddActionDeviceScreen', undefined, [automation, addAction]),
     route('AutomationAddActionServiceScreen', undefined, [automation, addAction]),
-    route('AutomationSettingScreen', undefined, [automation]),
+    route('AutomationSettingScreen', () => <AutomationSettingScreen />, [automation]),
   ];
 }
 
