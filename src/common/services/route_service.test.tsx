@@ -1,4 +1,6 @@
+import { LocationCreateController } from '../../controllers/location_create_controller';
 import { navigator, registry, resetFramework, Service, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
+import { ModelsHome } from '../../nolva_api';
 import { MemoryProtectedStore } from '../../platform/key_value_stores';
 import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';
 import type { MqttTransport } from '../../platform/mqtt_transport_types';
@@ -135,7 +137,7 @@ const TABLE: [string, string[], RowOptions?][] = [
 ];
 
 // The home wizard's clean-up comes with its pages; until then these rows have no middleware.
-const CLEANUP_AWAITED = new Set(['/LocationDetailScreen', '/AddLocationScreen']);
+const CLEANUP_AWAITED = new Set(['/AddLocationScreen']);
 
 function rowOf(entry: RouteEntry): [string, string[], RowOptions] {
   const binding = (entry.binding ?? []).map((registration) => {
@@ -196,7 +198,18 @@ describe('RouteService', () => {
     expect(RouteService.getPages.map(rowOf)).toEqual(TABLE.map(expectedRow));
   });
 
-  it.todo('clears the home wizard when /LocationDetailScreen or /AddLocationScreen goes (LocationCleanupMiddleware)');
+  it('clears the home pages’ controller when /LocationDetailScreen goes, keeping it for the list below', () => {
+    navigator.push('MainScreen');
+    navigator.push('LocationListScreen');
+    const controller = registry.find(LocationCreateController);
+    controller.onTapHome(ModelsHome.create((b) => ((b.id = 'home-1'), (b.name = 'Sonnenweg'))));
+    expect([navigator.currentRoute, controller.homeId, controller.name]).toEqual(['/LocationDetailScreen', 'home-1', 'Sonnenweg']);
+    navigator.pop();
+    expect(registry.find(LocationCreateController)).toBe(controller);
+    expect([controller.homeId, controller.name]).toEqual([null, '']);
+  });
+
+  it.todo('clears the home wizard when /AddLocationScreen goes (LocationCleanupMiddleware)');
 
   it.each(RouteService.getPages.map((entry) => [entry.name, entry] as const))(
     'opens %s and runs its binding, closing its controllers when it leaves',

@@ -28,7 +28,7 @@ import { IconSelectController } from '../../controllers/icon_select_controller';
 import { LogScreenController } from '../../controllers/log_screen_controller';
 import { InviteController } from '../../controllers/invite_controller';
 import { LocationControlController } from '../../controllers/location_control_controller';
-import { LocationCreateController } from '../../controllers/location_create_controller';
+import { LocationCleanupMiddleware, LocationCreateController } from '../../controllers/location_create_controller';
 import { MainController } from '../../controllers/main_controller';
 import { ProviderController } from '../../controllers/provider_controller';
 import { ADD_ROOM_TAG, RoomController, type RoomDependencies } from '../../controllers/room_controller';
@@ -84,6 +84,8 @@ import { AddNewScreen } from '../../screens/add_new_screen';
 import { showReviewDialog } from '../../screens/bottom_bar_page/review_dialog';
 import { LicensesScreen } from '../../screens/licenses_screen';
 import { ChangeLocationScreen } from '../../screens/locations/change_location_screen';
+import { LocationDetailScreen } from '../../screens/locations/location_detail_screen';
+import { LocationListScreen } from '../../screens/locations/location_list_screen';
 import { LoginCheckInboxScreen } from '../../screens/login/login_check_inbox_screen';
 import { LoginEmailScreen } from '../../screens/login/login_email_screen';
 import { SignInScreen } from '../../screens/login/sign_in_screen';
@@ -164,7 +166,15 @@ const configNewDevice = put(
       tabs: registry.find(MainController),
     }),
 );
-const locationCreate = put(LocationCreateController, () => new LocationCreateController());
+const locationCreate = put(
+  LocationCreateController,
+  () =>
+    new LocationCreateController({
+      locationController: homesStore(),
+      userId: () => registry.find(UserService).userId,
+      picker: platformImagePicker,
+    }),
+);
 const room = put(RoomController, () => new RoomController(roomDependencies()));
 const addRoom = put(RoomController, () => new RoomController(roomDependencies()), { tag: ADD_ROOM_TAG });
 const invite = put(
@@ -336,8 +346,10 @@ function buildPages(): RouteEntry[] {
     route('AddProviderDetailScreen', () => <AddProviderDetailScreen />, [provider]),
     route('AddProviderSuccessScreen', (argument) => <AddProviderSuccessScreen argument={argument} />, [provider], FULL_SCREEN),
     route('AddProviderErrorScreen', () => <AddProviderErrorScreen />, [provider], FULL_SCREEN),
-    route('LocationListScreen', undefined, [locationCreate]),
-    route('LocationDetailScreen', undefined, [locationCreate]),
+    route('LocationListScreen', () => <LocationListScreen />, [locationCreate]),
+    route('LocationDetailScreen', () => <LocationDetailScreen />, [locationCreate], {
+      middlewares: [() => new LocationCleanupMiddleware(registered(LocationCreateController))],
+    }),
     route('AddLocationScreen', undefined, [locationCreate]),
     route('AddLocationAddressScreen', undefined, [locationCreate]),
     route('AddLocationAddressScreen', undefined, [locationCreate], FULL_SCREEN, fullScreen('AddLocationAddressScreen')),

@@ -1,0 +1,44 @@
+import type { ModelsHome } from '../../nolva_api';
+import type { ImagePicker, PickedImage } from '../../platform/image_picker_types';
+import { CallLog, FakeHomes } from '../device/__fixtures__/homes_fixture';
+import { LocationCreateController, type LocationCreateStore } from '../location_create_controller';
+
+/** The fake homes store with the home changes, each written to `cloud` and followed by a fetch. */
+export class RecordingHomes extends FakeHomes implements LocationCreateStore {
+  constructor(readonly cloud: CallLog = new CallLog()) {
+    super();
+  }
+
+  async rename(homeId: string, name: string): Promise<void> {
+    await this.cloud.call('rename', homeId, name);
+    await this.fetch();
+  }
+
+  async delete(homeId: string): Promise<void> {
+    await this.cloud.call('delete', homeId);
+    await this.fetch();
+  }
+
+  async deleteMember(homeId: string, userId: string): Promise<void> {
+    await this.cloud.call('deleteMember', homeId, userId);
+    await this.fetch();
+  }
+
+  async updateImage(image: PickedImage, homeId: string): Promise<void> {
+    await this.cloud.call('updateImage', image.path, homeId);
+    await this.fetch();
+  }
+
+  /** Replaces one home as a fetch would bring it. */
+  replaceHome(changed: ModelsHome): void {
+    this.publish({ homes: this.homes.map((h) => (h.id === changed.id ? changed : h)) });
+  }
+}
+
+/** The home pages' controller on a fake store, signed in as `userId`, picking what `pick` hands back. */
+export function homePagesController(
+  store: LocationCreateStore = new RecordingHomes(),
+  { userId = 'anna', pick = async () => undefined }: { userId?: string; pick?: ImagePicker['pick'] } = {},
+): LocationCreateController {
+  return new LocationCreateController({ locationController: store, userId: () => userId, picker: { pick } });
+}
