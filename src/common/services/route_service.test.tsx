@@ -1,5 +1,4 @@
-import { LocationCreateController } from '../../controllers/location_create_controller';
-import { navigator, registry, resetFramework, Service, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
+import { navigator, registry, type Key, resetFramework, Service, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
 import { ModelsHome } from '../../nolva_api';
 import { MemoryProtectedStore } from '../../platform/key_value_stores';
 import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';
@@ -201,11 +200,17 @@ describe('RouteService', () => {
   it('clears the home pages’ controller when /LocationDetailScreen goes, keeping it for the list below', () => {
     navigator.push('MainScreen');
     navigator.push('LocationListScreen');
-    const controller = registry.find(LocationCreateController);
+    // The home pages' controller, as the list's row registers it.
+    const type = RouteService.getPages.find((entry) => entry.name === '/LocationListScreen')?.binding?.[0].type as Key<{
+      homeId: string | null;
+      name: string;
+      onTapHome(home: ModelsHome): void;
+    }>;
+    const controller = registry.find(type);
     controller.onTapHome(ModelsHome.create((b) => ((b.id = 'home-1'), (b.name = 'Sonnenweg'))));
     expect([navigator.currentRoute, controller.homeId, controller.name]).toEqual(['/LocationDetailScreen', 'home-1', 'Sonnenweg']);
     navigator.pop();
-    expect(registry.find(LocationCreateController)).toBe(controller);
+    expect(registry.find(type)).toBe(controller);
     expect([controller.homeId, controller.name]).toEqual([null, '']);
   });
 

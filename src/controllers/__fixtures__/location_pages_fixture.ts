@@ -1,7 +1,9 @@
+import { fullScreen, navigator, put, registry, resetFramework, routeName } from '../../framework';
 import type { ModelsHome } from '../../nolva_api';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker_types';
 import { CallLog, FakeHomes } from '../device/__fixtures__/homes_fixture';
-import { LocationCreateController, type LocationCreateStore } from '../location_create_controller';
+import { LocationCleanupMiddleware, LocationCreateController, type LocationCreateStore } from '../location_create_controller';
+import { ownedHomes } from './location_homes';
 
 /** The fake homes store with the home changes, each written to `cloud` and followed by a fetch. */
 export class RecordingHomes extends FakeHomes implements LocationCreateStore {
@@ -41,4 +43,42 @@ export function homePagesController(
   { userId = 'anna', pick = async () => undefined }: { userId?: string; pick?: ImagePicker['pick'] } = {},
 ): LocationCreateController {
   return new LocationCreateController({ locationController: store, userId: () => userId, picker: { pick } });
+}
+
+export interface HomePagesWorld {
+  homes: RecordingHomes;
+  controller: LocationCreateController;
+  /** What the picker hands back next; undefined is a cancelled pick. */
+  nextPick: PickedImage | undefined;
+}
+
+/**
+ * The main screen, the home list (on top) and a home's page, bound as the app binds them, on
+ * the homes of `ownedHomes`, signed in as `userId`.
+ */
+export function startHomePages(userId = 'anna'): HomePagesWorld {
+  resetFramework();
+  const homes = new RecordingHomes();
+  homes.publish({ homes: ownedHomes() });
+  const world = { homes, nextPick: undefined } as HomePagesWorld;
+  const pages = put(LocationCreateController, () => homePagesController(homes, { userId, pick: async () => world.nextPick }));
+  const registered = () => (registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined);
+  navigator.setRoutes([
+    ...['MainScreen', 'AddLocationScreen', 'RoomDetailScreen', 'AddRoomScreen', 'AddUserScreen'].map((name) => ({
+      name: routeName(name),
+      page: () => null,
+    })),
+    { name: fullScreen('AddLocationAddressScreen'), page: () => null, binding: [pages] },
+    { name: routeName('LocationListScreen'), page: () => null, binding: [pages] },
+    {
+      name: routeName('LocationDetailScreen'),
+      page: () => null,
+      binding: [pages],
+      middlewares: [() => new LocationCleanupMiddleware(registered)],
+    },
+  ]);
+  void navigator.push('MainScreen');
+  void navigator.push('LocationListScreen');
+  world.controller = registry.find(LocationCreateController);
+  return world;
 }

@@ -83,7 +83,11 @@ const AddressRow = observer(function AddressRow({ controller, home }: { controll
   const theme = currentTheme();
   const address = controller.address !== '' ? controller.address : (home?.address ?? '');
   return (
-    <ListRow testID="location-address" onTap={() => void navigator.push(fullScreen('AddLocationAddressScreen'), true)} style={styles.addressRow}>
+    <ListRow
+      testID="location-address"
+      onTap={() => void navigator.push(fullScreen('AddLocationAddressScreen'), true)}
+      style={styles.addressRow}
+    >
       <ServiceIcon name="map-marker-outline" size={ICON_SIZE} color={colorListTileIcon().css} />
       <View style={styles.texts}>
         <AppText style={theme.textTheme.bodyLarge}>{Translator.key.location_address}</AppText>
@@ -129,7 +133,11 @@ const UserList = observer(function UserList({ controller, home }: { controller: 
               <AppText style={[theme.textTheme.bodyLarge, styles.texts]} numberOfLines={1}>
                 {user.email ?? ''}
               </AppText>
-              {removable && <ServiceIcon testID="location-user-remove" name="close" size={ICON_SIZE} color={theme.icon.css} />}
+              {removable && (
+                <View testID="location-user-remove">
+                  <ServiceIcon name="close" size={ICON_SIZE} color={theme.icon.css} />
+                </View>
+              )}
             </ListRow>
             {div(0)}
           </View>

@@ -102,11 +102,7 @@ const LocationRow = observer(function LocationRow({
         <ShImage imageUrl={home.imageIconUrl ?? undefined} blurHash={home.imageIconBlurhash ?? undefined} style={styles.image} />
       </View>
       <View style={styles.texts}>
-        <AppText
-          testID="location-name"
-          style={[theme.textTheme.bodyLarge, chosen && { color: theme.primary.css }]}
-          numberOfLines={1}
-        >
+        <AppText testID="location-name" style={[theme.textTheme.bodyLarge, chosen && { color: theme.primary.css }]} numberOfLines={1}>
           {home.name ?? ''}
         </AppText>
         {address !== '' && (
