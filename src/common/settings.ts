@@ -7,8 +7,10 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+const API_BASE_URL = setting(process.env.EXPO_PUBLIC_NOLVA_API_URL, 'http://localhost:8080');
+
 export const settings = {
-  apiBaseUrl: setting(process.env.EXPO_PUBLIC_NOLVA_API_URL, 'http://localhost:8080'),
+  apiBaseUrl: API_BASE_URL,
   mqttHost: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_HOST, 'localhost'),
   mqttPort: Number(setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_PORT, '8883')),
   mqttUser: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_USER, 'nolva'),
@@ -17,6 +19,11 @@ export const settings = {
   plugBasicAuthUser: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_USER, 'admin'),
   plugBasicAuthPassword: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_PASSWORD, 'nolva-plug-dev'),
   googleApiKey: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_API_KEY, ''),
+  /** Google Places and Time Zone; by default the local cloud's stand-ins of them. */
+  googlePlacesUrl: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_PLACES_URL, `${API_BASE_URL}/maps/api/place`),
+  googleTimeZoneUrl: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_TIMEZONE_URL, `${API_BASE_URL}/maps/api/timezone`),
+  /** The browser build's look-up of the address at a point (phones have their own). */
+  reverseGeocodeUrl: setting(process.env.EXPO_PUBLIC_NOLVA_REVERSE_GEOCODE_URL, `${API_BASE_URL}/maps/api/reverse`),
   /** The maker's own mail domain; its people get an analytics property of their own. */
   mailDomain: setting(process.env.EXPO_PUBLIC_NOLVA_MAIL_DOMAIN, '@nolva.example'),
   supportEmail: setting(process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL, 'support@nolva.example'),

@@ -6,6 +6,7 @@ import { ApiService } from '../common/services/api_service';
 import { loadStores, StorageService } from '../common/services/storage_service';
 import { navigator, put, registry, resetFramework, routeName } from '../framework';
 import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores';
+import { wizardController } from './__fixtures__/location_create_fixture';
 import { LocationCleanupMiddleware, LocationCreateController } from './location_create_controller';
 
 jest.setTimeout(20000);
@@ -42,10 +43,7 @@ it('deleting the last home from its page leads into the first-home wizard, which
       }),
   );
   // As the app binds the home pages.
-  const pages = put(
-    LocationCreateController,
-    () => new LocationCreateController({ locationController: store, userId: () => carla.id, picker: { pick: async () => undefined } }),
-  );
+  const pages = put(LocationCreateController, () => wizardController({ locationController: store, userId: () => carla.id }));
   const cleanup = () =>
     new LocationCleanupMiddleware(() =>
       registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined,

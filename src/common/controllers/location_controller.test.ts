@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { SEED } from '../../../devcloud/seed';
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
-import { homePagesController } from '../../controllers/__fixtures__/location_pages_fixture';
 import { LocationCreateController } from '../../controllers/location_create_controller';
+import { wizardController } from '../../controllers/__fixtures__/location_create_fixture';
 import { navigator, put, registry, resetFramework, routeName } from '../../framework';
 import { ModelsHome, standardSerializers, type HomesApi } from '../../nolva_api';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
@@ -252,7 +252,7 @@ describe('without homes', () => {
       {
         name: routeName('AddLocationScreen'),
         page: () => null,
-        binding: [put(LocationCreateController, () => homePagesController())],
+        binding: [put(LocationCreateController, () => wizardController())],
       },
     ]);
   });
@@ -274,7 +274,7 @@ describe('without homes', () => {
   it('waits for an open home wizard controller to close first', async () => {
     const { store } = await setUp('carla');
     void navigator.push(MAIN);
-    registry.put(LocationCreateController, () => homePagesController());
+    registry.put(LocationCreateController, () => wizardController());
     const fetching = store.fetch();
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(navigator.stack).toHaveLength(1);

@@ -49,6 +49,14 @@ export class CreatedHomeWithoutIdError extends Error {
   }
 }
 
+/** The home was created, but its picture did not reach the cloud. */
+export class CreatedHomeImageError extends Error {
+  constructor(override readonly cause: unknown) {
+    super(`The home was created, but its image upload failed: ${errorMessage(cause)}`);
+    this.name = 'CreatedHomeImageError';
+  }
+}
+
 export interface HomeFields {
   address?: string | null;
   addressName?: string | null;
@@ -381,8 +389,18 @@ export class LocationController extends Controller {
       return;
     }
     const id = reply.data?.id;
-    if (id === null || id === undefined) throw new CreatedHomeWithoutIdError();
-    await this.updateImage(fields.image, id);
+    if (id === null || id === undefined) {
+      await this.fetch();
+      throw new CreatedHomeWithoutIdError();
+    }
+    try {
+      await this.homesApi.uploadHomeImage(id, imageFilePart(fields.image));
+    } catch (error) {
+      // The home exists: it shows at once, without its picture.
+      await this.fetch();
+      throw new CreatedHomeImageError(error);
+    }
+    await this.fetch();
   }
 
   async updateImage(image: PickedImage, homeId: string): Promise<void> {

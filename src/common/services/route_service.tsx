@@ -48,6 +48,8 @@ import {
   type Registration,
   type RouteEntry,
 } from '../../framework';
+import { createDeviceLocation } from '../../platform/device_location';
+import { googlePlaces, googleTimeZone } from '../../platform/google_place_services';
 import { platformImagePicker } from '../../platform/image_picker';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
@@ -98,6 +100,8 @@ import { AppController } from '../controllers/app_controller';
 import { engineFor, LiveUpdateController } from '../controllers/live_update_controller';
 import { LocationController } from '../controllers/location_controller';
 import { AppLog } from '../utils/app_log';
+import { settings } from '../settings';
+import { PictureSourceSheet } from '../../widgets/picture_area';
 import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { DeeplinkService } from './deeplink_service';
@@ -166,15 +170,19 @@ const configNewDevice = put(
       tabs: registry.find(MainController),
     }),
 );
-const locationCreate = put(
-  LocationCreateController,
-  () =>
-    new LocationCreateController({
-      locationController: homesStore(),
-      userId: () => registry.find(UserService).userId,
-      picker: platformImagePicker,
-    }),
-);
+const locationCreate = put(LocationCreateController, () => {
+  const google = { placesBaseUrl: settings.googlePlacesUrl, timeZoneBaseUrl: settings.googleTimeZoneUrl, key: settings.googleApiKey };
+  return new LocationCreateController({
+    locationController: homesStore(),
+    userId: () => registry.find(UserService).userId,
+    picker: platformImagePicker,
+    places: googlePlaces(google),
+    timeZones: googleTimeZone(google),
+    deviceLocation: createDeviceLocation({ reverseLookupUrl: settings.reverseGeocodeUrl }),
+    openPictureSheet: (onPick) => void navigator.showSheet(<PictureSourceSheet onPick={onPick} />),
+    registered: registered(LocationCreateController),
+  });
+});
 const room = put(RoomController, () => new RoomController(roomDependencies()));
 const addRoom = put(RoomController, () => new RoomController(roomDependencies()), { tag: ADD_ROOM_TAG });
 const invite = put(

@@ -4,7 +4,7 @@ import type { HttpReply } from '../../rest_clients/http_client';
 import { CallLog, FakeHomes, home } from '../device/__fixtures__/homes_fixture';
 import { InviteController } from '../invite_controller';
 import { LocationCreateController } from '../location_create_controller';
-import { homePagesController } from './location_pages_fixture';
+import { wizardController } from './location_create_fixture';
 
 export interface InviteWorld {
   homes: FakeHomes;
@@ -33,7 +33,7 @@ export function startInviteRoutes(wizardHomeId: () => string | null = () => null
   const homeIdOfOpeningPage = () =>
     registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController).homeId : undefined;
   const invite = put(InviteController, () => new InviteController({ homesApi, store: homes, homeIdOfOpeningPage: homeIdOfOpeningPage() }));
-  const wizard = put(LocationCreateController, () => Object.assign(homePagesController(), { homeId: wizardHomeId() }));
+  const wizard = put(LocationCreateController, () => Object.assign(wizardController(), { homeId: wizardHomeId() }));
   navigator.setRoutes([
     { name: '/MainScreen', page: () => null, binding: [] },
     { name: '/AddNewScreen', page: () => null, binding: [] },

@@ -3,12 +3,23 @@ import type { ModelsHome } from '../../nolva_api';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker_types';
 import { CallLog, FakeHomes } from '../device/__fixtures__/homes_fixture';
 import { LocationCleanupMiddleware, LocationCreateController, type LocationCreateStore } from '../location_create_controller';
+import { wizardController } from './location_create_fixture';
 import { ownedHomes } from './location_homes';
 
 /** The fake homes store with the home changes, each written to `cloud` and followed by a fetch. */
 export class RecordingHomes extends FakeHomes implements LocationCreateStore {
   constructor(readonly cloud: CallLog = new CallLog()) {
     super();
+  }
+
+  async create(fields: Parameters<LocationCreateStore['create']>[0]): Promise<void> {
+    await this.cloud.call('create', fields);
+    await this.fetch();
+  }
+
+  async edit(homeId: string, name: string | null | undefined, fields: Parameters<LocationCreateStore['edit']>[2] = {}): Promise<void> {
+    await this.cloud.call('edit', homeId, name, fields);
+    await this.fetch();
   }
 
   async rename(homeId: string, name: string): Promise<void> {
@@ -42,7 +53,7 @@ export function homePagesController(
   store: LocationCreateStore = new RecordingHomes(),
   { userId = 'anna', pick = async () => undefined }: { userId?: string; pick?: ImagePicker['pick'] } = {},
 ): LocationCreateController {
-  return new LocationCreateController({ locationController: store, userId: () => userId, picker: { pick } });
+  return wizardController({ locationController: store, userId: () => userId, picker: { pick } });
 }
 
 export interface HomePagesWorld {

@@ -11,18 +11,13 @@ import type { ModelsHome, ModelsUser } from '../../nolva_api';
 import { colorListTileIcon, currentTheme, textStyleBodyGrey, textStyleSubtitleGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { LabeledTextField } from '../../widgets/labeled_text_field';
-import { PictureArea, PictureSourceSheet } from '../../widgets/picture_area';
+import { PictureArea } from '../../widgets/picture_area';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton } from '../device/settings_form';
 
 const ICON_SIZE = 24;
-
-/** The picture sheet; the home's page uploads the picked picture at once. */
-export function showBottomCameraChoice(controller: LocationCreateController): void {
-  void navigator.showSheet(<PictureSourceSheet onPick={(fromGallery) => void controller.handleTapPicture(fromGallery)} />);
-}
 
 /** One home: its picture, name, address, rooms and users, and for its owner the deletion. */
 export const LocationDetailScreen = observer(function LocationDetailScreen() {
@@ -38,7 +33,7 @@ export const LocationDetailScreen = observer(function LocationDetailScreen() {
         imageUrl={home?.imageUrl}
         blurHash={home?.imageBlurhash}
         label={texts.button_change_image}
-        onTap={() => showBottomCameraChoice(controller)}
+        onTap={() => controller.showBottomCameraChoice()}
       />
       <View style={styles.body}>
         <NameField controller={controller} />
