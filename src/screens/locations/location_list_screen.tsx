@@ -97,7 +97,7 @@ const LocationRow = observer(function LocationRow({
   const texts = Translator.key;
   const address = home.address ?? '';
   return (
-    <ListRow testID={`location-${home.id ?? ''}`} onTap={onTap}>
+    <ListRow testID={`home-row-${home.id ?? ''}`} onTap={onTap}>
       <View style={styles.leading}>
         <ShImage imageUrl={home.imageIconUrl ?? undefined} blurHash={home.imageIconBlurhash ?? undefined} style={styles.image} />
       </View>

@@ -21,7 +21,7 @@ describe('LocationListScreen', () => {
   it('lists every home with the user’s role, the chosen one in orange, then the add row', () => {
     world = startHomePages('anna');
     render(<LocationListScreen />);
-    const rows = ['location-home-1', 'location-home-2'].map((id) => within(screen.getByTestId(id)));
+    const rows = ['home-row-home-1', 'home-row-home-2'].map((id) => within(screen.getByTestId(id)));
     expect(rows[0].getByTestId('location-role')).toHaveTextContent('Owner');
     expect(rows[1].getByTestId('location-role')).toHaveTextContent('Member');
     expect(rows[0].getByText('Sonnenweg 3, Freiburg')).toBeTruthy();
