@@ -116,6 +116,7 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   await expect(page.getByTestId('picture-sheet')).toHaveCount(0);
   await expect(detail.getByTestId('picture-picked')).toBeVisible();
   await expect.poll(async () => (await homeOf(anna, sonnenweg))?.image_url).toBeTruthy();
+  await page.screenshot({ path: info.outputPath('home-picture.png') });
 
   // A room for this home.
   await detail.getByTestId('location-add-room').click();
@@ -136,8 +137,8 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   await expect(invite).toHaveCount(0);
   await expect(detail.getByTestId('location-users')).toContainText(CARLA);
   await page.waitForTimeout(SETTLE_MS);
-  await detail.getByTestId('location-name-field').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: info.outputPath('home-detail-changed.png'), fullPage: true });
+  await detail.getByTestId('location-delete').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('home-detail-changed.png') });
 
   // Ben goes.
   await detail.getByTestId(`location-user-${BEN.id}`).click();
@@ -178,5 +179,6 @@ test('a member sees "Member", no remove icons and no delete button', async ({ pa
   await expect(detail.getByTestId('location-user-remove')).toHaveCount(0);
   await expect(detail.getByTestId('location-delete')).toHaveCount(0);
   await expect(detail.getByTestId('location-invite')).toBeVisible();
-  await page.screenshot({ path: info.outputPath('member-home-detail.png'), fullPage: true });
+  await detail.getByTestId('location-invite').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('member-home-detail.png') });
 });
