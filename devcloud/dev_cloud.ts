@@ -27,6 +27,7 @@ import { deviceRoutes } from './routes_devices';
 import { automationRoutes } from './routes_automations';
 import { catalogueRoutes } from './routes_catalogue';
 import { devRoutes } from './routes_dev';
+import { mapRoutes } from './routes_maps';
 
 export interface DevCloudOptions extends Partial<DevCloudSettings> {
   /** Where the cloud's own lines go; the console unless given. */
@@ -153,6 +154,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
   router.add(deviceRoutes(ctx));
   router.add(automationRoutes(ctx));
   router.add(catalogueRoutes(ctx));
+  router.add(mapRoutes());
   router.add(
     devRoutes(ctx, {
       devMode: settings.devMode,

@@ -16,6 +16,8 @@ export interface StepScaffoldProps {
   /** Without it, going back (button or system gesture) is refused. */
   showBackButton: boolean;
   onBack?: () => void;
+  /** A full-screen dialog closes with a cross instead of the back arrow. */
+  backIcon?: 'arrow-back' | 'close';
   bodyPadding?: number;
   stepIndicator?: React.ReactNode;
   header?: React.ReactNode;
@@ -32,6 +34,7 @@ export const StepScaffold = observer(function StepScaffold({
   title,
   showBackButton,
   onBack,
+  backIcon = 'arrow-back',
   bodyPadding = 0,
   stepIndicator,
   header,
@@ -59,7 +62,7 @@ export const StepScaffold = observer(function StepScaffold({
           <View style={styles.appBar}>
             {showBackButton && (
               <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack} style={styles.back}>
-                <MaterialIcons name="arrow-back" size={24} color={theme.icon.css} />
+                <MaterialIcons name={backIcon} size={24} color={theme.icon.css} />
               </Pressable>
             )}
             <AppText style={[theme.appBarTitle, styles.title]} numberOfLines={1}>

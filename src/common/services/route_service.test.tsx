@@ -135,8 +135,18 @@ const TABLE: [string, string[], RowOptions?][] = [
   ['/AutomationSettingScreen', ['put AutomationController']],
 ];
 
-// The home wizard's clean-up comes with its pages; until then these rows have no middleware.
-const CLEANUP_AWAITED = new Set(['/AddLocationScreen']);
+/** The home pages' controller, as the list's row registers it (this file may not import controllers). */
+function homePagesController(): {
+  homeId: string | null;
+  name: string;
+  address: string;
+  setName(name: string): void;
+  setAddress(address: string): void;
+  onTapHome(home: ModelsHome): void;
+} {
+  const type = RouteService.getPages.find((entry) => entry.name === '/LocationListScreen')?.binding?.[0].type;
+  return registry.find(type as Key<ReturnType<typeof homePagesController>>);
+}
 
 function rowOf(entry: RouteEntry): [string, string[], RowOptions] {
   const binding = (entry.binding ?? []).map((registration) => {
@@ -158,7 +168,7 @@ function expectedRow([name, binding, options = {}]: [string, string[], RowOption
     name,
     binding,
     {
-      middlewares: CLEANUP_AWAITED.has(name) ? [] : (options.middlewares ?? []),
+      middlewares: options.middlewares ?? [],
       fullScreen: options.fullScreen ?? false,
       transition: options.transition ?? 'default',
       transitionDuration: options.transitionDuration,
@@ -200,21 +210,26 @@ describe('RouteService', () => {
   it('clears the home pages’ controller when /LocationDetailScreen goes, keeping it for the list below', () => {
     navigator.push('MainScreen');
     navigator.push('LocationListScreen');
-    // The home pages' controller, as the list's row registers it.
-    const type = RouteService.getPages.find((entry) => entry.name === '/LocationListScreen')?.binding?.[0].type as Key<{
-      homeId: string | null;
-      name: string;
-      onTapHome(home: ModelsHome): void;
-    }>;
-    const controller = registry.find(type);
+    const controller = homePagesController();
     controller.onTapHome(ModelsHome.create((b) => ((b.id = 'home-1'), (b.name = 'Sonnenweg'))));
     expect([navigator.currentRoute, controller.homeId, controller.name]).toEqual(['/LocationDetailScreen', 'home-1', 'Sonnenweg']);
     navigator.pop();
-    expect(registry.find(type)).toBe(controller);
+    expect(homePagesController()).toBe(controller);
     expect([controller.homeId, controller.name]).toEqual([null, '']);
   });
 
-  it.todo('clears the home wizard when /AddLocationScreen goes (LocationCleanupMiddleware)');
+  it('clears the home wizard when /AddLocationScreen goes, keeping a controller that a page below still holds', () => {
+    navigator.push('MainScreen');
+    navigator.push('LocationListScreen');
+    const wizard = homePagesController();
+    navigator.push('AddLocationScreen');
+    expect(homePagesController()).toBe(wizard);
+    wizard.setName('Ferienhaus');
+    wizard.setAddress('Hauptstraße 1');
+    navigator.pop();
+    expect(homePagesController()).toBe(wizard);
+    expect([wizard.name, wizard.address]).toEqual(['', '']);
+  });
 
   it.each(RouteService.getPages.map((entry) => [entry.name, entry] as const))(
     'opens %s and runs its binding, closing its controllers when it leaves',

@@ -85,6 +85,7 @@ import { ServiceUILightColorScreen, ServiceUILightColorTempScreen } from '../../
 import { AddNewScreen } from '../../screens/add_new_screen';
 import { showReviewDialog } from '../../screens/bottom_bar_page/review_dialog';
 import { LicensesScreen } from '../../screens/licenses_screen';
+import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from '../../screens/locations/add_location_pages';
 import { ChangeLocationScreen } from '../../screens/locations/change_location_screen';
 import { LocationDetailScreen } from '../../screens/locations/location_detail_screen';
 import { LocationListScreen } from '../../screens/locations/location_list_screen';
@@ -358,10 +359,18 @@ function buildPages(): RouteEntry[] {
     route('LocationDetailScreen', () => <LocationDetailScreen />, [locationCreate], {
       middlewares: [() => new LocationCleanupMiddleware(registered(LocationCreateController))],
     }),
-    route('AddLocationScreen', undefined, [locationCreate]),
-    route('AddLocationAddressScreen', undefined, [locationCreate]),
-    route('AddLocationAddressScreen', undefined, [locationCreate], FULL_SCREEN, fullScreen('AddLocationAddressScreen')),
-    route('AddLocationImageScreen', undefined, [locationCreate]),
+    route('AddLocationScreen', (argument) => <AddLocationScreen argument={argument} />, [locationCreate], {
+      middlewares: [() => new LocationCleanupMiddleware(registered(LocationCreateController))],
+    }),
+    route('AddLocationAddressScreen', (argument) => <AddLocationAddressScreen argument={argument} />, [locationCreate]),
+    route(
+      'AddLocationAddressScreen',
+      (argument) => <AddLocationAddressScreen argument={argument} />,
+      [locationCreate],
+      FULL_SCREEN,
+      fullScreen('AddLocationAddressScreen'),
+    ),
+    route('AddLocationImageScreen', () => <AddLocationImageScreen />, [locationCreate]),
     route('AddRoomScreen', () => <AddRoomScreen />, [locationCreate, addRoom]),
     route('RoomDetailScreen', () => <RoomDetailScreen />, [locationCreate, room]),
     route('ChangeLocationScreen', () => <ChangeLocationScreen />, [homeSwitcher], {
