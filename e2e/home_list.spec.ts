@@ -13,6 +13,9 @@ const { sonnenweg, ferienhaus } = SEED.homes;
 interface CloudHome {
   id: string;
   name?: string;
+  address?: string;
+  timezone?: string;
+  user_id?: string;
   image_url?: string;
   rooms?: { name?: string }[];
   users?: { id?: string; email?: string }[];
@@ -71,9 +74,13 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   const anna = await signIn(ANNA);
   await openLocations(page, anna);
   const list = page.getByTestId('LocationListScreen');
-  for (const id of [sonnenweg, ferienhaus]) await expect(list.getByTestId(`home-row-${id}`).getByTestId('location-role')).toHaveText('Owner');
+  for (const id of [sonnenweg, ferienhaus]) await expect(list.getByTestId(`home-row-${id}`).getByTestId('home-row-role')).toHaveText('Owner');
   // The chosen home stands out in the primary orange.
-  const nameColour = (id: string) => list.getByTestId(`home-row-${id}`).getByTestId('location-name').evaluate((e) => getComputedStyle(e).color);
+  const nameColour = (id: string) =>
+    list
+      .getByTestId(`home-row-${id}`)
+      .getByTestId('home-row-name')
+      .evaluate((e) => getComputedStyle(e).color);
   expect(await nameColour(sonnenweg)).not.toBe(await nameColour(ferienhaus));
   await expect(list.getByText('Add new Location')).toBeVisible();
   await page.screenshot({ path: info.outputPath('home-list.png') });
@@ -164,12 +171,37 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   await page.screenshot({ path: info.outputPath('home-list-after-delete.png') });
 });
 
+// The browser map's tap reaches the page without its point (NaN) as yet.
+test.fixme('the owner changes a home’s address by a map tap', async ({ page }, info) => {
+  await cloudCall('POST', '/__dev/reset');
+  const anna = await signIn(ANNA);
+  await openLocations(page, anna);
+  await page.getByTestId('LocationListScreen').getByTestId(`home-row-${sonnenweg}`).click();
+  const detail = page.getByTestId('LocationDetailScreen');
+  // A new address by a map tap: one marker, the time zone looked up, saved for the home's owner.
+  await detail.getByTestId('location-address-row').click();
+  const editor = page.getByTestId('AddLocationAddressScreen.fullscreen');
+  await expect(editor).toBeVisible();
+  const map = editor.getByTestId('map-surface');
+  const box = (await map.boundingBox())!;
+  await map.click({ position: { x: box.width / 2 + 30, y: box.height / 2 + 10 } });
+  await expect(editor.getByTestId('map-marker')).toHaveCount(1);
+  await expect(editor.getByTestId('location-address')).toHaveValue(/Mountain View/);
+  const tapped = await editor.getByTestId('location-address').inputValue();
+  await page.screenshot({ path: info.outputPath('home-address-editor.png') });
+  await editor.getByTestId('location-address-next').click();
+  await expect(editor).toHaveCount(0);
+  await expect(detail.getByTestId('location-address-text')).toHaveText(tapped);
+  await expect.poll(async () => (await homeOf(anna, sonnenweg))?.timezone).toBe('America/Los_Angeles');
+  expect(await homeOf(anna, sonnenweg)).toMatchObject({ address: tapped, user_id: SEED.users.anna.id, name: 'Sonnenweg' });
+});
+
 test('a member sees "Member", no remove icons and no delete button', async ({ page }, info) => {
   await cloudCall('POST', '/__dev/reset');
   const ben = await signIn(BEN.email);
   await openLocations(page, ben);
   const list = page.getByTestId('LocationListScreen');
-  await expect(list.getByTestId(`home-row-${sonnenweg}`).getByTestId('location-role')).toHaveText('Member');
+  await expect(list.getByTestId(`home-row-${sonnenweg}`).getByTestId('home-row-role')).toHaveText('Member');
   await expect(list.getByTestId(`home-row-${ferienhaus}`)).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('member-home-list.png') });
 

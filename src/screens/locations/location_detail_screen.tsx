@@ -79,7 +79,7 @@ const AddressRow = observer(function AddressRow({ controller, home }: { controll
   const address = controller.address !== '' ? controller.address : (home?.address ?? '');
   return (
     <ListRow
-      testID="location-address"
+      testID="location-address-row"
       onTap={() => void navigator.push(fullScreen('AddLocationAddressScreen'), true)}
       style={styles.addressRow}
     >

@@ -102,7 +102,7 @@ const LocationRow = observer(function LocationRow({
         <ShImage imageUrl={home.imageIconUrl ?? undefined} blurHash={home.imageIconBlurhash ?? undefined} style={styles.image} />
       </View>
       <View style={styles.texts}>
-        <AppText testID="location-name" style={[theme.textTheme.bodyLarge, chosen && { color: theme.primary.css }]} numberOfLines={1}>
+        <AppText testID="home-row-name" style={[theme.textTheme.bodyLarge, chosen && { color: theme.primary.css }]} numberOfLines={1}>
           {home.name ?? ''}
         </AppText>
         {address !== '' && (
@@ -111,7 +111,7 @@ const LocationRow = observer(function LocationRow({
           </AppText>
         )}
       </View>
-      <AppText testID="location-role" style={textStyleBodyGrey()}>
+      <AppText testID="home-row-role" style={textStyleBodyGrey()}>
         {owner ? texts.location_user_role_owner : texts.location_user_role_member}
       </AppText>
     </ListRow>

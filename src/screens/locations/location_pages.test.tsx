@@ -22,12 +22,12 @@ describe('LocationListScreen', () => {
     world = startHomePages('anna');
     render(<LocationListScreen />);
     const rows = ['home-row-home-1', 'home-row-home-2'].map((id) => within(screen.getByTestId(id)));
-    expect(rows[0].getByTestId('location-role')).toHaveTextContent('Owner');
-    expect(rows[1].getByTestId('location-role')).toHaveTextContent('Member');
+    expect(rows[0].getByTestId('home-row-role')).toHaveTextContent('Owner');
+    expect(rows[1].getByTestId('home-row-role')).toHaveTextContent('Member');
     expect(rows[0].getByText('Sonnenweg 3, Freiburg')).toBeTruthy();
     const orange = currentTheme().primary.css;
-    expect(flatColor(rows[0].getByTestId('location-name').props.style)).toMatchObject({ color: orange });
-    expect(flatColor(rows[1].getByTestId('location-name').props.style)).not.toMatchObject({ color: orange });
+    expect(flatColor(rows[0].getByTestId('home-row-name').props.style)).toMatchObject({ color: orange });
+    expect(flatColor(rows[1].getByTestId('home-row-name').props.style)).not.toMatchObject({ color: orange });
     fireEvent.press(screen.getByText('Add new Location'));
     expect(navigator.currentRoute).toBe('AddLocationScreen');
   });
@@ -79,7 +79,7 @@ describe('LocationDetailScreen', () => {
     expect([navigator.currentRoute, (navigator.argument as { id: string }).id]).toEqual(['RoomDetailScreen', 'room-1']);
     fireEvent.press(screen.getByText('Add Room'));
     expect([navigator.currentRoute, navigator.argument]).toEqual(['AddRoomScreen', 'home-1']);
-    fireEvent.press(screen.getByTestId('location-address'));
+    fireEvent.press(screen.getByTestId('location-address-row'));
     expect([navigator.currentRoute, navigator.argument]).toEqual(['/AddLocationAddressScreen.fullscreen', true]);
   });
 
