@@ -144,6 +144,7 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   await expect(invite).toHaveCount(0);
   await expect(detail.getByTestId('location-users')).toContainText(CARLA);
   await page.waitForTimeout(SETTLE_MS);
+  await expect(page.getByText('Room created')).toHaveCount(0, { timeout: 8000 });
   await detail.getByTestId('location-delete').scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('home-detail-changed.png') });
 
@@ -169,6 +170,17 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   await expect(list.getByTestId(`home-row-${sonnenweg}`)).toBeVisible();
   expect((await homesOf(anna)).map((home) => home.id)).toEqual([sonnenweg]);
   await page.screenshot({ path: info.outputPath('home-list-after-delete.png') });
+
+  // Deleting the last home leads into the first-home wizard, which has no way back.
+  await list.getByTestId(`home-row-${sonnenweg}`).click();
+  await detail.getByTestId('location-delete').click();
+  await page.getByRole('button', { name: 'DELETE', exact: true }).click();
+  const wizard = page.getByTestId('AddLocationScreen');
+  await expect(wizard).toBeVisible();
+  await expect(list).toHaveCount(0);
+  await expect(wizard.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  expect(await homesOf(anna)).toEqual([]);
+  await page.screenshot({ path: info.outputPath('first-home-wizard.png') });
 });
 
 // The browser map's tap reaches the page without its point (NaN) as yet.
