@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 
 import { startHomePages, type HomePagesWorld } from '../../controllers/__fixtures__/location_pages_fixture';
 import { navigator } from '../../framework';
@@ -30,6 +31,18 @@ describe('LocationListScreen', () => {
     expect(flatColor(rows[1].getByTestId('home-row-name').props.style)).not.toMatchObject({ color: orange });
     fireEvent.press(screen.getByText('Add new Location'));
     expect(navigator.currentRoute).toBe('AddLocationScreen');
+  });
+
+  it('a pull fetches again and keeps the rows meanwhile', async () => {
+    world = startHomePages('anna');
+    render(<LocationListScreen />);
+    const refresh = screen.UNSAFE_getByType(RefreshControl);
+    act(() => refresh.props.onRefresh());
+    expect(world.homes.fetches).toBe(1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByTestId('home-row-home-1')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('shows the progress indicator while the store holds no home', () => {
@@ -81,6 +94,15 @@ describe('LocationDetailScreen', () => {
     expect([navigator.currentRoute, navigator.argument]).toEqual(['AddRoomScreen', 'home-1']);
     fireEvent.press(screen.getByTestId('location-address-row'));
     expect([navigator.currentRoute, navigator.argument]).toEqual(['/AddLocationAddressScreen.fullscreen', true]);
+  });
+
+  it('shows the address just saved in the editor, else the stored one', () => {
+    openDetail(0, 'anna');
+    expect(screen.getByTestId('location-address-text')).toHaveTextContent('Sonnenweg 3, Freiburg');
+    act(() => world.controller.setAddress('Hauptstraße 1 Basel'));
+    expect(screen.getByTestId('location-address-text')).toHaveTextContent('Hauptstraße 1 Basel');
+    act(() => world.controller.setAddress(''));
+    expect(screen.getByTestId('location-address-text')).toHaveTextContent('Sonnenweg 3, Freiburg');
   });
 
   it('renames on submit; a refused name gives way to the cloud’s in the field and the app bar', async () => {
