@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../../common/ui_utils/app_dialog';
 import { LocationCreateController } from '../../controllers/location_create_controller';
@@ -14,6 +14,7 @@ import { LabeledTextField } from '../../widgets/labeled_text_field';
 import { PictureArea } from '../../widgets/picture_area';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
+import { HomeListRow } from './home_list_row';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton } from '../device/settings_form';
 
@@ -78,10 +79,10 @@ const AddressRow = observer(function AddressRow({ controller, home }: { controll
   const theme = currentTheme();
   const address = controller.address !== '' ? controller.address : (home?.address ?? '');
   return (
-    <ListRow
+    <HomeListRow
       testID="location-address-row"
       onTap={() => void navigator.push(fullScreen('AddLocationAddressScreen'), true)}
-      style={styles.addressRow}
+      style={[styles.row, styles.addressRow]}
     >
       <ServiceIcon name="map-marker-outline" size={ICON_SIZE} color={colorListTileIcon().css} />
       <View style={styles.texts}>
@@ -92,7 +93,7 @@ const AddressRow = observer(function AddressRow({ controller, home }: { controll
           </AppText>
         )}
       </View>
-    </ListRow>
+    </HomeListRow>
   );
 });
 
@@ -103,10 +104,14 @@ const RoomList = observer(function RoomList({ home }: { home: ModelsHome | undef
     <View testID="location-rooms">
       {rooms.map((room, index) => (
         <View key={room.id ?? index}>
-          <ListRow testID={`location-room-${room.id ?? index}`} onTap={() => void navigator.push('RoomDetailScreen', room)}>
+          <HomeListRow
+            style={styles.row}
+            testID={`location-room-${room.id ?? index}`}
+            onTap={() => void navigator.push('RoomDetailScreen', room)}
+          >
             <AppText style={[theme.textTheme.bodyLarge, styles.texts]}>{room.name ?? ''}</AppText>
             <ServiceIcon name="chevron-right" size={ICON_SIZE} color={theme.icon.css} />
-          </ListRow>
+          </HomeListRow>
           {div(0)}
         </View>
       ))}
@@ -124,7 +129,11 @@ const UserList = observer(function UserList({ controller, home }: { controller: 
         const removable = controller.canRemoveMember(home, user);
         return (
           <View key={user.id ?? index}>
-            <ListRow testID={`location-user-${user.id ?? index}`} onTap={removable ? () => confirmRemoval(controller, user) : undefined}>
+            <HomeListRow
+              style={styles.row}
+              testID={`location-user-${user.id ?? index}`}
+              onTap={removable ? () => confirmRemoval(controller, user) : undefined}
+            >
               <AppText style={[theme.textTheme.bodyLarge, styles.texts]} numberOfLines={1}>
                 {user.email ?? ''}
               </AppText>
@@ -133,7 +142,7 @@ const UserList = observer(function UserList({ controller, home }: { controller: 
                   <ServiceIcon name="close" size={ICON_SIZE} color={theme.icon.css} />
                 </View>
               )}
-            </ListRow>
+            </HomeListRow>
             {div(0)}
           </View>
         );
@@ -157,35 +166,10 @@ function confirmRemoval(controller: LocationCreateController, user: ModelsUser):
 
 function AddRow({ testID, text, onTap }: { testID: string; text: string; onTap: () => void }) {
   return (
-    <ListRow testID={testID} onTap={onTap}>
+    <HomeListRow style={styles.row} testID={testID} onTap={onTap}>
       <ServiceIcon name="plus" size={ICON_SIZE} color={colorListTileIcon().css} />
       <AppText style={[currentTheme().textTheme.bodyLarge, styles.texts]}>{text}</AppText>
-    </ListRow>
-  );
-}
-
-function ListRow({
-  testID,
-  onTap,
-  style,
-  children,
-}: {
-  testID: string;
-  onTap: (() => void) | undefined;
-  style?: object;
-  children: React.ReactNode;
-}) {
-  const theme = currentTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole={onTap === undefined ? undefined : 'button'}
-      disabled={onTap === undefined}
-      onPress={onTap}
-      style={({ pressed }) => [styles.row, style, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
-    >
-      {children}
-    </Pressable>
+    </HomeListRow>
   );
 }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { LocationCreateController } from '../../controllers/location_create_controller';
 import { navigator } from '../../framework';
@@ -13,6 +13,7 @@ import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicato
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { ShImage } from '../../widgets/sh_image';
 import { AppText } from '../../widgets/t_text';
+import { HomeListRow } from './home_list_row';
 import { DevicePageFrame } from '../device/device_page_frame';
 
 const IMAGE_SIZE = 44;
@@ -58,29 +59,15 @@ const LocationList = observer(function LocationList({ controller }: { controller
           {div(DIVIDER_INDENT, 0)}
         </View>
       ))}
-      <ListRow testID="location-add" onTap={() => void navigator.push('AddLocationScreen')}>
+      <HomeListRow style={styles.row} testID="location-add" onTap={() => void navigator.push('AddLocationScreen')}>
         <View style={styles.leading}>
           <ServiceIcon name="plus" size={28} color={colorListTileIcon().css} />
         </View>
         <AppText style={[currentTheme().textTheme.bodyLarge, styles.texts]}>{Translator.key.button_add_location}</AppText>
-      </ListRow>
+      </HomeListRow>
     </View>
   );
 });
-
-function ListRow({ testID, onTap, children }: { testID: string; onTap: () => void; children: React.ReactNode }) {
-  const theme = currentTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
-    >
-      {children}
-    </Pressable>
-  );
-}
 
 const LocationRow = observer(function LocationRow({
   home,
@@ -97,7 +84,7 @@ const LocationRow = observer(function LocationRow({
   const texts = Translator.key;
   const address = home.address ?? '';
   return (
-    <ListRow testID={`home-row-${home.id ?? ''}`} onTap={onTap}>
+    <HomeListRow style={styles.row} testID={`home-row-${home.id ?? ''}`} onTap={onTap}>
       <View style={styles.leading}>
         <ShImage imageUrl={home.imageIconUrl ?? undefined} blurHash={home.imageIconBlurhash ?? undefined} style={styles.image} />
       </View>
@@ -114,7 +101,7 @@ const LocationRow = observer(function LocationRow({
       <AppText testID="home-row-role" style={textStyleBodyGrey()}>
         {owner ? texts.location_user_role_owner : texts.location_user_role_member}
       </AppText>
-    </ListRow>
+    </HomeListRow>
   );
 });
 
