@@ -14,9 +14,9 @@ import { LabeledTextField } from '../../widgets/labeled_text_field';
 import { PictureArea } from '../../widgets/picture_area';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
-import { HomeListRow } from './home_list_row';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton } from '../device/settings_form';
+import { HomeListRow } from './home_list_row';
 
 const ICON_SIZE = 24;
 
@@ -28,21 +28,14 @@ export const LocationDetailScreen = observer(function LocationDetailScreen() {
   const texts = Translator.key;
   return (
     <DevicePageFrame testID="LocationDetailScreen" title={controller.name} flush hidesKeyboard>
-      <PictureArea
-        testID="location-image"
-        picked={controller.imagePicked ? (controller.imageFile ?? undefined) : undefined}
-        imageUrl={home?.imageUrl}
-        blurHash={home?.imageBlurhash}
-        label={texts.button_change_image}
-        onTap={() => controller.showBottomCameraChoice()}
-      />
+      {buildImageView(controller, home)}
       <View style={styles.body}>
-        <NameField controller={controller} />
+        {buildAddress(controller)}
         <AddressRow controller={controller} home={home} />
         <AppText style={[textStyleSubtitleGrey(), styles.section]}>{texts.common_rooms}</AppText>
-        <RoomList home={home} />
+        {buildRoomList(home)}
         <AppText style={[textStyleSubtitleGrey(), styles.section]}>{texts.location_users}</AppText>
-        <UserList controller={controller} home={home} />
+        {buildUserList(controller, home)}
         {owner && (
           <DeleteButton
             testID="location-delete"
@@ -56,6 +49,25 @@ export const LocationDetailScreen = observer(function LocationDetailScreen() {
     </DevicePageFrame>
   );
 });
+
+/** The header: the stored picture, a picked one over it; a tap offers a new one. */
+function buildImageView(controller: LocationCreateController, home: ModelsHome | undefined): React.ReactElement {
+  return (
+    <PictureArea
+      testID="location-image"
+      picked={controller.imagePicked ? (controller.imageFile ?? undefined) : undefined}
+      imageUrl={home?.imageUrl}
+      blurHash={home?.imageBlurhash}
+      label={Translator.key.button_change_image}
+      onTap={() => controller.showBottomCameraChoice()}
+    />
+  );
+}
+
+/** The name field. */
+function buildAddress(controller: LocationCreateController): React.ReactElement {
+  return <NameField controller={controller} />;
+}
 
 /** Renames on submit; after a refused name it shows the one the cloud keeps. */
 const NameField = observer(function NameField({ controller }: { controller: LocationCreateController }) {
@@ -97,7 +109,7 @@ const AddressRow = observer(function AddressRow({ controller, home }: { controll
   );
 });
 
-const RoomList = observer(function RoomList({ home }: { home: ModelsHome | undefined }) {
+function buildRoomList(home: ModelsHome | undefined): React.ReactElement {
   const theme = currentTheme();
   const rooms = home?.rooms ?? [];
   return (
@@ -118,9 +130,10 @@ const RoomList = observer(function RoomList({ home }: { home: ModelsHome | undef
       <AddRow testID="location-add-room" text={Translator.key.button_add_room} onTap={() => void navigator.push('AddRoomScreen', home?.id)} />
     </View>
   );
-});
+}
 
-const UserList = observer(function UserList({ controller, home }: { controller: LocationCreateController; home: ModelsHome | undefined }) {
+/** For the owner every member but the owner carries the remove icon; for a member no row does. */
+function buildUserList(controller: LocationCreateController, home: ModelsHome | undefined): React.ReactElement {
   const theme = currentTheme();
   const users = home?.users ?? [];
   return (
@@ -150,7 +163,7 @@ const UserList = observer(function UserList({ controller, home }: { controller: 
       <AddRow testID="location-invite" text={Translator.key.button_invite_user} onTap={() => void navigator.push('AddUserScreen')} />
     </View>
   );
-});
+}
 
 function confirmRemoval(controller: LocationCreateController, user: ModelsUser): void {
   const texts = Translator.key;

@@ -13,8 +13,8 @@ import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicato
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { ShImage } from '../../widgets/sh_image';
 import { AppText } from '../../widgets/t_text';
-import { HomeListRow } from './home_list_row';
 import { DevicePageFrame } from '../device/device_page_frame';
+import { HomeListRow } from './home_list_row';
 
 const IMAGE_SIZE = 44;
 const DIVIDER_INDENT = 75;
@@ -39,12 +39,12 @@ export const LocationListScreen = observer(function LocationListScreen() {
         )
       }
     >
-      {empty ? <ProgressIndicator centered size={ProgressSize.large} /> : <LocationList controller={controller} />}
+      {empty ? <ProgressIndicator centered size={ProgressSize.large} /> : <_LocationList controller={controller} />}
     </DevicePageFrame>
   );
 });
 
-const LocationList = observer(function LocationList({ controller }: { controller: LocationCreateController }) {
+const _LocationList = observer(function _LocationList({ controller }: { controller: LocationCreateController }) {
   const store = controller.locationController;
   return (
     <View testID="location-list">
