@@ -52,7 +52,9 @@ export default defineConfig({
     { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['voice-assistants'] },
     { name: 'invitations', testMatch: /invitations\.spec\.ts/, dependencies: ['account'] },
     { name: 'cloud-connectors', testMatch: /cloud_connectors\.spec\.ts/, dependencies: ['invitations'] },
-    { name: 'home-list', testMatch: /home_list\.spec\.ts/, dependencies: ['cloud-connectors'] },
+    // Sets faults on the shared cloud's POST /homes.
+    { name: 'home-wizard', testMatch: /home_wizard\.spec\.ts/, dependencies: ['cloud-connectors'] },
+    { name: 'home-list', testMatch: /home_list\.spec\.ts/, dependencies: ['home-wizard'] },
   ],
   webServer: [
     {

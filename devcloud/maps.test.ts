@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { googlePlaces, googleTimeZone, type GoogleServiceOptions } from '../src/platform/google_place_services';
 import { startTestCloud, type TestCloud } from './test_cloud';
 
 let cloud: TestCloud;
@@ -62,5 +63,27 @@ describe('the map web-service stand-ins', () => {
     });
     expect(await get('/maps/api/reverse?latlng=0,-30')).toEqual({ placemarks: [] });
     expect((await cloud.call('GET', '/maps/api/reverse?latlng=95,0')).status).toBe(400);
+  });
+});
+
+describe('the app’s place and time-zone clients against the stand-ins', () => {
+  let options: GoogleServiceOptions;
+  beforeAll(() => {
+    options = { placesBaseUrl: `${cloud.urls.rest}/maps/api/place`, timeZoneBaseUrl: `${cloud.urls.rest}/maps/api/timezone`, key: 'k-1' };
+  });
+
+  it('suggests, resolves and finds the zone of a place', async () => {
+    const [first] = (await googlePlaces(options).autocomplete('Bundeshaus Bern')) ?? [];
+    expect(first.description).toBe('Bundeshaus, Bundesplatz 3, Bern, Switzerland');
+    const details = await googlePlaces(options).details(first.placeId);
+    expect(details).toEqual({
+      formattedAddress: 'Bundesplatz 3, 3005 Bern, Switzerland',
+      name: 'Bundeshaus',
+      location: { latitude: 46.946613, longitude: 7.44408 },
+    });
+    expect(await googleTimeZone(options).timeZoneAt(details!.location!, 1768478400)).toEqual({
+      timeZoneId: 'Europe/Zurich',
+      timeZoneName: 'Central European Standard Time',
+    });
   });
 });

@@ -232,7 +232,7 @@ export class LocationCreateController extends Controller {
     });
     closePictureSheet();
     const homeId = this.homeId;
-    if (picked === undefined || this.locationController.locationWithId(homeId) === undefined || homeId === null) return;
+    if (picked === undefined || homeId === null || this.locationController.locationWithId(homeId) === undefined) return;
     await underOverlay(() => this.locationController.updateImage(picked, homeId));
   }
 

@@ -125,8 +125,12 @@ export function PlatformMapView({ initialCamera, markers, onMapCreated, onTap, o
 
   const onPress = (event: GestureResponderEvent) => {
     if (size === undefined) return;
-    const { locationX, locationY } = event.nativeEvent;
-    onTap(pointAtView(camera.target, camera.zoom, size.width, size.height, locationX, locationY));
+    // The browser hands the DOM event: its offset is from the tap surface, which covers the map.
+    const native = event.nativeEvent as Partial<{ locationX: number; locationY: number; offsetX: number; offsetY: number }>;
+    const x = native.offsetX ?? native.locationX;
+    const y = native.offsetY ?? native.locationY;
+    if (x === undefined || y === undefined) return;
+    onTap(pointAtView(camera.target, camera.zoom, size.width, size.height, x, y));
   };
 
   const dataSet = { camera: `${camera.target.latitude.toFixed(6)},${camera.target.longitude.toFixed(6)}` };

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
 
 import { navigator, resetFramework } from '../framework';
 import { RouteStackView } from '../framework/views/route_stack_view';
 import { AppText } from './t_text';
 import { StepScaffold } from './step_scaffold';
+import { pressSystemBack, recordSystemBack } from './__fixtures__/system_back';
 
 // The shared set-up's safe-area mock does not load here; these tests need no insets.
 jest.mock('react-native-safe-area-context', () => {
@@ -13,21 +13,7 @@ jest.mock('react-native-safe-area-context', () => {
   return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) };
 });
 
-// Presses the system back button: the latest handler first, as the platform does.
-let backHandlers: (() => boolean | null | undefined)[] = [];
-function pressSystemBack(): void {
-  for (const handler of [...backHandlers].reverse()) {
-    if (handler()) return;
-  }
-}
-
-beforeEach(() => {
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((other) => other !== handler)) };
-  });
-});
+beforeEach(() => recordSystemBack());
 
 function openWizardPage(showBackButton: boolean, onBack?: () => void) {
   resetFramework();

@@ -8,7 +8,7 @@ import { ModelsHome, standardSerializers, type HomesApi } from '../../nolva_api'
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
 import { ApiService } from '../services/api_service';
 import { loadStores, StorageKeys, StorageService } from '../services/storage_service';
-import { buildLocationBodyPayload, LocationController } from './location_controller';
+import { buildLocationBodyPayload, CreatedHomeImageError, LocationController } from './location_controller';
 
 jest.setTimeout(20000);
 
@@ -325,6 +325,18 @@ describe('changes', () => {
     expect(created.imageUrl).toMatch(/\/images\//);
     expect(store.choseLocationId).toBe(created.id);
     expect(await requests()).toEqual(['POST /homes', `PUT /homes/${created.id}/image`, 'GET /homes', 'GET /devices', 'GET /controls']);
+  });
+
+  it('create whose image upload fails still fetches, so the new home shows, and fails as an upload failure', async () => {
+    const { store } = await setUp('carla');
+    navigator.setRoutes([{ name: routeName('AddLocationScreen'), page: () => null }]);
+    await cloud.call('POST', '/__dev/faults', { body: { method: 'PUT', path: '/homes/*/image', status: 500 } });
+    await expect(store.create({ name: 'Ohne Bild', image: { path: '/tmp/pick/house.png', content: PNG } })).rejects.toBeInstanceOf(
+      CreatedHomeImageError,
+    );
+    expect(store.homes.map((home) => [home.name, home.imageUrl])).toEqual([['Ohne Bild', null]]);
+    const created = store.homes[0].id;
+    expect(await requests()).toEqual(['POST /homes', `PUT /homes/${created}/image`, 'GET /homes', 'GET /devices', 'GET /controls']);
   });
 
   it('a failed call fails the change and no fetch follows', async () => {

@@ -1,4 +1,4 @@
-import { navigator, registry, type Key, resetFramework, Service, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
+import { navigator, registry, resetFramework, Service, type Key, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
 import { ModelsHome } from '../../nolva_api';
 import { MemoryProtectedStore } from '../../platform/key_value_stores';
 import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';

@@ -35,6 +35,15 @@ function SectionHeader({ title, body }: { title: string; body: string }) {
   );
 }
 
+/** The wizard's step badge, in from the right edge as the texts are. */
+function stepBadge(step: number) {
+  return (
+    <View style={styles.side}>
+      <StepIndicator step={step} total={STEPS} />
+    </View>
+  );
+}
+
 function BottomButton({ testID, text, onPressed }: { testID: string; text: string; onPressed: (() => void) | undefined }) {
   return (
     <View style={styles.bottom}>
@@ -55,11 +64,7 @@ export const AddLocationScreen = observer(function AddLocationScreen({ argument 
       <StepScaffold
         title={texts.location_add_title}
         showBackButton={canGoBack}
-        stepIndicator={
-          <View style={styles.side}>
-            <StepIndicator step={1} total={STEPS} />
-          </View>
-        }
+        stepIndicator={stepBadge(1)}
         bottom={
           <BottomButton
             testID="location-name-next"
@@ -105,13 +110,7 @@ export const AddLocationAddressScreen = observer(function AddLocationAddressScre
         showBackButton
         backIcon={editing ? 'close' : 'arrow-back'}
         onBack={() => controller.onLeaveAddressPage()}
-        stepIndicator={
-          editing ? undefined : (
-            <View style={styles.side}>
-              <StepIndicator step={2} total={STEPS} />
-            </View>
-          )
-        }
+        stepIndicator={editing ? undefined : stepBadge(2)}
         bottom={
           <BottomButton
             testID="location-address-next"
@@ -128,7 +127,7 @@ export const AddLocationAddressScreen = observer(function AddLocationAddressScre
           />
         }
       >
-        <View style={styles.side}>
+        <View style={[styles.side, styles.overMap]}>
           <SectionHeader title={texts.location_address_headline} body={texts.location_address_body} />
           <View style={styles.gap20} />
           <TypeAheadField<PlacePrediction>
@@ -171,11 +170,7 @@ export const AddLocationImageScreen = observer(function AddLocationImageScreen()
       <StepScaffold
         title={controller.name}
         showBackButton
-        stepIndicator={
-          <View style={styles.side}>
-            <StepIndicator step={3} total={STEPS} />
-          </View>
-        }
+        stepIndicator={stepBadge(3)}
         bottom={
           <BottomButton
             testID="location-create"
@@ -201,6 +196,8 @@ export const AddLocationImageScreen = observer(function AddLocationImageScreen()
 const styles = StyleSheet.create({
   page: { flex: 1 },
   side: { paddingHorizontal: PAGE_SIDE_SPACE },
+  // The suggestions open over the map.
+  overMap: { zIndex: 10 },
   gap5: { height: 5 },
   gap20: { height: 20 },
   map: { marginTop: 20, alignSelf: 'stretch' },
