@@ -183,8 +183,7 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   await page.screenshot({ path: info.outputPath('first-home-wizard.png') });
 });
 
-// The browser map's tap reaches the page without its point (NaN) as yet.
-test.fixme('the owner changes a home’s address by a map tap', async ({ page }, info) => {
+test('the owner changes a home’s address by a map tap', async ({ page }, info) => {
   await cloudCall('POST', '/__dev/reset');
   const anna = await signIn(ANNA);
   await openLocations(page, anna);
@@ -206,6 +205,7 @@ test.fixme('the owner changes a home’s address by a map tap', async ({ page },
   await expect(detail.getByTestId('location-address-text')).toHaveText(tapped);
   await expect.poll(async () => (await homeOf(anna, sonnenweg))?.timezone).toBe('America/Los_Angeles');
   expect(await homeOf(anna, sonnenweg)).toMatchObject({ address: tapped, user_id: SEED.users.anna.id, name: 'Sonnenweg' });
+  await page.screenshot({ path: info.outputPath('home-detail-new-address.png') });
 });
 
 test('a member sees "Member", no remove icons and no delete button', async ({ page }, info) => {
@@ -225,4 +225,15 @@ test('a member sees "Member", no remove icons and no delete button', async ({ pa
   await expect(detail.getByTestId('location-invite')).toBeVisible();
   await detail.getByTestId('location-invite').scrollIntoViewIfNeeded();
   await page.screenshot({ path: info.outputPath('member-home-detail.png') });
+
+  // A member may change the address too; the home stays its owner's.
+  await detail.getByTestId('location-address-row').click();
+  const editor = page.getByTestId('AddLocationAddressScreen.fullscreen');
+  const box = (await editor.getByTestId('map-surface').boundingBox())!;
+  await editor.getByTestId('map-surface').click({ position: { x: box.width / 2, y: box.height / 2 } });
+  await expect(editor.getByTestId('location-address')).toHaveValue(/Mountain View/);
+  await editor.getByTestId('location-address-next').click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(async () => (await homeOf(ben, sonnenweg))?.timezone).toBe('America/Los_Angeles');
+  expect((await homeOf(ben, sonnenweg))?.user_id).toBe(SEED.users.anna.id);
 });
