@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { SEED } from '../devcloud/seed';
 import { ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
+import { landscapePng } from './pictures';
 
 // The demo data again before every test; the file's tests share the cloud, so one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -35,35 +36,6 @@ async function openLocations(page: Page, session: Session): Promise<void> {
   await page.getByTestId('tab-more').click();
   await page.getByTestId('more-locations').click();
   await expect(page.getByTestId('LocationListScreen')).toBeVisible();
-}
-
-/** A garden-and-house picture drawn by the browser. */
-async function housePng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
-    const draw = canvas.getContext('2d')!;
-    const sky = draw.createLinearGradient(0, 0, 0, 180);
-    sky.addColorStop(0, '#8ec5e8');
-    sky.addColorStop(1, '#e8f4fa');
-    draw.fillStyle = sky;
-    draw.fillRect(0, 0, 320, 180);
-    draw.fillStyle = '#6aa84f';
-    draw.fillRect(0, 130, 320, 50);
-    draw.fillStyle = '#f3e3c3';
-    draw.fillRect(110, 80, 100, 60);
-    draw.fillStyle = '#b5523b';
-    draw.beginPath();
-    draw.moveTo(100, 82);
-    draw.lineTo(160, 40);
-    draw.lineTo(220, 82);
-    draw.fill();
-    draw.fillStyle = '#7a4a2b';
-    draw.fillRect(150, 105, 20, 35);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 // The snackbar and the sheets take a moment to settle; the pictures should show them settled.
@@ -119,7 +91,7 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   await page.screenshot({ path: info.outputPath('home-picture-sheet.png') });
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picture-library').click();
-  await (await chooser).setFiles({ name: 'house.png', mimeType: 'image/png', buffer: await housePng(page) });
+  await (await chooser).setFiles({ name: 'garden.png', mimeType: 'image/png', buffer: await landscapePng(page) });
   await expect(page.getByTestId('picture-sheet')).toHaveCount(0);
   await expect(detail.getByTestId('picture-picked')).toBeVisible();
   await expect.poll(async () => (await homeOf(anna, sonnenweg))?.image_url).toBeTruthy();
