@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { signInMail } from './cloud';
-import { cloudCall, signIn } from './controls_fixture';
+import { cloudCall, openSignedIn, signIn } from './controls_fixture';
 import { landscapePng } from './pictures';
 
 // The second test sets a fault on POST /homes, which the first must not meet.
@@ -138,4 +138,36 @@ test('a map tap puts one marker and fills the address; a refused create reopens 
   expect(homes).toHaveLength(1);
   expect(homes[0]).toMatchObject({ name: 'Büro', timezone: 'America/Los_Angeles' });
   expect(String(homes[0].address)).toMatch(/Mountain View$/);
+});
+
+test('the add-new sheet opens the wizard with a way back; a typed address never resolved is not sent', async ({ page }, info) => {
+  const session = await signIn(freshAddress('second'));
+  await cloudCall('POST', '/homes', { token: session.token, body: { name: 'Erstes Zuhause', user_id: session.userId } });
+  await openSignedIn(page, session);
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+  await page.getByTestId('add-new-button').click();
+  await page.getByTestId('add-location').click();
+
+  const name = page.getByTestId('AddLocationScreen');
+  await expect(name.getByRole('button', { name: 'Back' })).toBeVisible();
+  await name.getByTestId('location-name').fill('Gartenhaus');
+  await name.getByTestId('location-name-next').click();
+  const address = page.getByTestId('AddLocationAddressScreen');
+  await address.getByTestId('location-address').pressSequentially('Irgendwo 5');
+  // No suggestion matches; the typed text alone enables Next.
+  await expect(address.getByTestId('location-address-next')).toBeEnabled();
+  await expect(address.getByTestId('location-address-suggestions')).toHaveCount(0);
+  await screenshot(page, info.outputPath('1-typed-address.png'));
+  await address.getByTestId('location-address-next').click();
+  await page.getByTestId('location-create').click();
+
+  // Back where the wizard was entered: the add-new sheet.
+  await expect(page.getByTestId('AddLocationScreen')).toHaveCount(0);
+  await expect(page.getByTestId('add-location')).toBeVisible();
+  await expect
+    .poll(async () => ((await cloudCall('GET', '/homes', { token: session.token })).body as { name: string }[]).map((home) => home.name))
+    .toEqual(['Erstes Zuhause', 'Gartenhaus']);
+  const homes = (await cloudCall('GET', '/homes', { token: session.token })).body as Record<string, unknown>[];
+  for (const key of ['address', 'address_name', 'latitude', 'longitude', 'timezone', 'timezone_name']) expect(homes[1]).not.toHaveProperty(key);
+  expect(homes[1].user_id).toBe(session.userId);
 });

@@ -399,7 +399,7 @@ describe('the address page', () => {
 });
 
 describe('editing an existing home', () => {
-  it('closes the editor first and sends the owner’s id, not the editing member’s', async () => {
+  it('after a map tap closes the editor first and sends the place, its zone and the owner’s id, not the editing member’s', async () => {
     const home = ModelsHome.create((b) => {
       b.id = 'home-1';
       b.name = 'Sonnenweg';
@@ -409,7 +409,10 @@ describe('editing an existing home', () => {
     startRoutes({
       locationController: store,
       userId: () => 'member-ben',
-      places: { autocomplete: () => Promise.resolve([]), details: () => Promise.resolve(STEPHANSDOM) },
+      deviceLocation: {
+        currentPosition: () => Promise.resolve(undefined),
+        placemarkAt: () => Promise.resolve({ name: 'Stephansplatz 3', street: 'Stephansplatz', locality: 'Wien' }),
+      },
       timeZones: { timeZoneAt: () => Promise.resolve(VIENNA_ZONE) },
     });
     void navigator.push('LocationListScreen');
@@ -417,8 +420,10 @@ describe('editing an existing home', () => {
     controller.setName('Sonnenweg');
     controller.setHomeId('home-1');
     void navigator.push(fullScreen('AddLocationAddressScreen'), true);
-    await controller.moveMapTo('p1');
-    controller.setAddress('Stephansdom');
+    // The editor opens as every map does, with no marker; a tap puts one.
+    controller.onMapCreated({ animateCamera: () => {} });
+    await controller.onTapMap(VIENNA);
+    expect(controller.markers).toHaveLength(1);
     await controller.editLocation();
     expect(routes()).toEqual(['MainScreen', 'LocationListScreen']);
     expect(store.calls).toEqual([
@@ -427,8 +432,8 @@ describe('editing an existing home', () => {
         'home-1',
         'Sonnenweg',
         {
-          address: STEPHANSDOM.formattedAddress,
-          addressName: 'Stephansdom',
+          address: 'Stephansplatz 3 Stephansplatz Wien',
+          addressName: 'Stephansplatz 3',
           latitude: VIENNA.latitude,
           longitude: VIENNA.longitude,
           timezone: 'Europe/Vienna',
@@ -438,7 +443,7 @@ describe('editing an existing home', () => {
       ],
     ]);
     // The detail page below shows the text of the moment of saving.
-    expect(controller.address).toBe('Stephansdom');
+    expect(controller.address).toBe('Stephansplatz 3 Stephansplatz Wien');
   });
 });
 
