@@ -54,7 +54,8 @@ export default defineConfig({
     { name: 'cloud-connectors', testMatch: /cloud_connectors\.spec\.ts/, dependencies: ['invitations'] },
     // Sets faults on the shared cloud's POST /homes.
     { name: 'home-wizard', testMatch: /home_wizard\.spec\.ts/, dependencies: ['cloud-connectors'] },
-    { name: 'automations', testMatch: /automations\.spec\.ts/, dependencies: ['home-wizard'] },
+    { name: 'home-list', testMatch: /home_list\.spec\.ts/, dependencies: ['home-wizard'] },
+    { name: 'automations', testMatch: /automations\.spec\.ts/, dependencies: ['home-list'] },
     { name: 'automation-triggers', testMatch: /automation_triggers\.spec\.ts/, dependencies: ['automations'] },
   ],
   webServer: [

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { signInMail } from './cloud';
 import { cloudCall, openSignedIn, signIn } from './controls_fixture';
+import { landscapePng } from './pictures';
 
 // The second test sets a fault on POST /homes, which the first must not meet.
 test.describe.configure({ mode: 'serial' });
@@ -27,27 +28,6 @@ async function signUpInApp(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('LoginCheckInboxScreen')).toBeVisible();
   const { pin } = await signInMail(page.request, email);
   await page.getByTestId('pin-input').pressSequentially(pin);
-}
-
-/** A small picture drawn by the browser: a sky over a green hill. */
-async function landscapePng(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
-    const context = canvas.getContext('2d')!;
-    const sky = context.createLinearGradient(0, 0, 0, 180);
-    sky.addColorStop(0, '#7fb2e5');
-    sky.addColorStop(1, '#f3d9a4');
-    context.fillStyle = sky;
-    context.fillRect(0, 0, 320, 180);
-    context.fillStyle = '#5c8a3a';
-    context.beginPath();
-    context.ellipse(160, 200, 260, 80, 0, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
 const camera = (page: Page) => page.getByTestId('location-map').getAttribute('data-camera');

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { CreatedHomeImageError, CreatedHomeWithoutIdError, type LocationController } from '../common/controllers/location_controller';
 import { addPostFrameCallback, Controller, isSameRoute, navigator, routeName, type RouteMiddleware } from '../framework';
+import type { ModelsHome, ModelsUser } from '../nolva_api';
 import type { PlacePrediction, PlacesService, TimeZoneAnswer, TimeZoneService } from '../platform/place_services_types';
 import type { DeviceLocation, Placemark } from '../platform/device_location_types';
 import type { ImagePicker, PickedImage } from '../platform/image_picker_types';
@@ -351,7 +352,64 @@ export class LocationCreateController extends Controller {
       }),
     );
   }
+
+  // Home list and detail
+
+  /** The home the detail page shows, as the homes store has it now. */
+  get shownHome(): ModelsHome | undefined {
+    return this.locationController.locationWithId(this.homeId);
+  }
+
+  isLocationOwner(home: ModelsHome | undefined): boolean {
+    const userId = this.dependencies.userId();
+    return home !== undefined && userId !== '' && home.userId === userId;
+  }
+
+  /** Only the owner removes members, and never the owner's own membership. */
+  canRemoveMember(home: ModelsHome | undefined, member: ModelsUser): boolean {
+    return this.isLocationOwner(home) && member.id !== null && member.id !== home?.userId;
+  }
+
+  /** A row of the home list: the detail page shows that home. */
+  onTapHome(home: ModelsHome): void {
+    this.setName(home.name ?? '');
+    this.setHomeId(home.id);
+    void navigator.push(routeName(LOCATION_DETAIL_SCREEN));
+  }
+
+  /** Renames the shown home to `name`; a refused name gives way to the one the cloud keeps. */
+  async renameLocation(): Promise<void> {
+    const homeId = this.homeId;
+    if (homeId === null) return;
+    const renamed = await underOverlay(() => this.locationController.rename(homeId, this.name));
+    if (renamed) return;
+    const kept = this.locationController.locationWithId(homeId)?.name;
+    if (kept !== null && kept !== undefined && this.homeId === homeId) this.setName(kept);
+  }
+
+  /** The delete dialog's confirm action: the dialog and the detail page close first. */
+  async deleteHome(): Promise<void> {
+    // Read before the pop: the page's close resets this controller.
+    const homeId = this.homeId;
+    navigator.popWithNumber(ROUTES_CLOSED_BY_DELETE);
+    if (homeId === null) return;
+    await underOverlay(() => this.locationController.delete(homeId));
+  }
+
+  /** The removal dialog's confirm action. */
+  async deleteMember(userId: string): Promise<void> {
+    const homeId = this.homeId;
+    const home = this.shownHome;
+    navigator.pop();
+    const member = home?.users?.find((user) => user.id === userId);
+    if (homeId === null || member === undefined || !this.canRemoveMember(home, member)) return;
+    await underOverlay(() => this.locationController.deleteMember(homeId, userId));
+  }
 }
+
+const LOCATION_DETAIL_SCREEN = 'LocationDetailScreen';
+/** The delete dialog and the detail page below it. */
+const ROUTES_CLOSED_BY_DELETE = 2;
 
 /** On the name page and a home's page: when the page goes, the controller starts clean. */
 export class LocationCleanupMiddleware implements RouteMiddleware {

@@ -1,4 +1,5 @@
 import { navigator, registry, resetFramework, Service, type Key, type RouteAware, type RouteEntry, type TransitionKind } from '../../framework';
+import { ModelsHome } from '../../nolva_api';
 import { MemoryProtectedStore } from '../../platform/key_value_stores';
 import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';
 import type { MqttTransport } from '../../platform/mqtt_transport_types';
@@ -134,8 +135,18 @@ const TABLE: [string, string[], RowOptions?][] = [
   ['/AutomationSettingScreen', ['put AutomationController']],
 ];
 
-// The home wizard's clean-up comes with its pages; until then these rows have no middleware.
-const CLEANUP_AWAITED = new Set(['/LocationDetailScreen']);
+/** The home pages' controller, as the list's row registers it (this file may not import controllers). */
+function homePagesController(): {
+  homeId: string | null;
+  name: string;
+  address: string;
+  setName(name: string): void;
+  setAddress(address: string): void;
+  onTapHome(home: ModelsHome): void;
+} {
+  const type = RouteService.getPages.find((entry) => entry.name === '/LocationListScreen')?.binding?.[0].type;
+  return registry.find(type as Key<ReturnType<typeof homePagesController>>);
+}
 
 function rowOf(entry: RouteEntry): [string, string[], RowOptions] {
   const binding = (entry.binding ?? []).map((registration) => {
@@ -157,7 +168,7 @@ function expectedRow([name, binding, options = {}]: [string, string[], RowOption
     name,
     binding,
     {
-      middlewares: CLEANUP_AWAITED.has(name) ? [] : (options.middlewares ?? []),
+      middlewares: options.middlewares ?? [],
       fullScreen: options.fullScreen ?? false,
       transition: options.transition ?? 'default',
       transitionDuration: options.transitionDuration,
@@ -196,25 +207,27 @@ describe('RouteService', () => {
     expect(RouteService.getPages.map(rowOf)).toEqual(TABLE.map(expectedRow));
   });
 
-  it.todo('clears the home wizard when /LocationDetailScreen goes (LocationCleanupMiddleware)');
-
-  it('clears the home wizard when /AddLocationScreen goes, keeping a controller that a page below still holds', () => {
-    // The wizard's controller type, as the row registers it.
-    const LocationCreateController = RouteService.getPages.find((entry) => entry.name === '/AddLocationScreen')!.binding![0].type as Key<{
-      name: string;
-      address: string;
-      setName(name: string): void;
-      setAddress(address: string): void;
-    }>;
+  it('clears the home pages’ controller when /LocationDetailScreen goes, keeping it for the list below', () => {
     navigator.push('MainScreen');
     navigator.push('LocationListScreen');
-    const wizard = registry.find(LocationCreateController);
+    const controller = homePagesController();
+    controller.onTapHome(ModelsHome.create((b) => ((b.id = 'home-1'), (b.name = 'Sonnenweg'))));
+    expect([navigator.currentRoute, controller.homeId, controller.name]).toEqual(['/LocationDetailScreen', 'home-1', 'Sonnenweg']);
+    navigator.pop();
+    expect(homePagesController()).toBe(controller);
+    expect([controller.homeId, controller.name]).toEqual([null, '']);
+  });
+
+  it('clears the home wizard when /AddLocationScreen goes, keeping a controller that a page below still holds', () => {
+    navigator.push('MainScreen');
+    navigator.push('LocationListScreen');
+    const wizard = homePagesController();
     navigator.push('AddLocationScreen');
-    expect(registry.find(LocationCreateController)).toBe(wizard);
+    expect(homePagesController()).toBe(wizard);
     wizard.setName('Ferienhaus');
     wizard.setAddress('Hauptstraße 1');
     navigator.pop();
-    expect(registry.find(LocationCreateController)).toBe(wizard);
+    expect(homePagesController()).toBe(wizard);
     expect([wizard.name, wizard.address]).toEqual(['', '']);
   });
 

@@ -108,6 +108,8 @@ import { showReviewDialog } from '../../screens/bottom_bar_page/review_dialog';
 import { LicensesScreen } from '../../screens/licenses_screen';
 import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from '../../screens/locations/add_location_pages';
 import { ChangeLocationScreen } from '../../screens/locations/change_location_screen';
+import { LocationDetailScreen } from '../../screens/locations/location_detail_screen';
+import { LocationListScreen } from '../../screens/locations/location_list_screen';
 import { LoginCheckInboxScreen } from '../../screens/login/login_check_inbox_screen';
 import { LoginEmailScreen } from '../../screens/login/login_email_screen';
 import { SignInScreen } from '../../screens/login/sign_in_screen';
@@ -433,8 +435,10 @@ function buildPages(): RouteEntry[] {
     route('AddProviderDetailScreen', () => <AddProviderDetailScreen />, [provider]),
     route('AddProviderSuccessScreen', (argument) => <AddProviderSuccessScreen argument={argument} />, [provider], FULL_SCREEN),
     route('AddProviderErrorScreen', () => <AddProviderErrorScreen />, [provider], FULL_SCREEN),
-    route('LocationListScreen', undefined, [locationCreate]),
-    route('LocationDetailScreen', undefined, [locationCreate]),
+    route('LocationListScreen', () => <LocationListScreen />, [locationCreate]),
+    route('LocationDetailScreen', () => <LocationDetailScreen />, [locationCreate], {
+      middlewares: [() => new LocationCleanupMiddleware(registered(LocationCreateController))],
+    }),
     route('AddLocationScreen', (argument) => <AddLocationScreen argument={argument} />, [locationCreate], {
       middlewares: [() => new LocationCleanupMiddleware(registered(LocationCreateController))],
     }),
