@@ -13,6 +13,7 @@ import {
 } from '../../../nolva_api';
 import { LocationCreateController } from '../../location_create_controller';
 import { AutomationController } from '../automation_controller';
+import { wizardController } from '../../__fixtures__/location_create_fixture';
 
 type Json = { [key: string]: unknown };
 
@@ -162,7 +163,7 @@ export function startAutomationFlow(): AutomationFlow {
         userId: () => flow.userId,
         iconSets: () => flow.iconSets as never,
         tabs: { tapBottomPage: (index) => flow.tabs.push(index) },
-        registerLocationCreate: (owner) => registry.put(LocationCreateController, () => new LocationCreateController(), { owner }),
+        registerLocationCreate: (owner) => registry.put(LocationCreateController, () => wizardController(), { owner }),
         openCreatedValueTrigger: async (opened) => {
           flow.valueTriggersOpened.push(opened);
         },
@@ -175,7 +176,7 @@ export function startAutomationFlow(): AutomationFlow {
       binding: name.startsWith('Automation')
         ? [binding]
         : name.startsWith('AddLocation')
-          ? [put(LocationCreateController, () => new LocationCreateController())]
+          ? [put(LocationCreateController, () => wizardController())]
           : [],
     })),
   );
