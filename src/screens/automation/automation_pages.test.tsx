@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { IconService } from '../../common/services/icon_service';
 import {
   automation,
   availableAction,
+  registerEmptyIconService,
   availableTrigger,
   settle,
   stackNames,
   startAutomationFlow,
   type AutomationFlow,
 } from '../../controllers/automation/__fixtures__/automation_fixture';
-import { loadingOverlay, navigator, registry } from '../../framework';
+import { loadingOverlay, navigator } from '../../framework';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { AutomationAddActionsScreen, AutomationAddScreen, AutomationAddTriggersScreen, AutomationSettingScreen } from './automation_pages';
 
@@ -23,14 +23,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   flow = startAutomationFlow();
-  registry.put(
-    IconService,
-    () =>
-      new IconService({
-        storage: { iconList: null, setIconList: async () => true },
-        iconsetsApi: { listIconSets: async () => ({ data: [] }) as never },
-      }),
-  );
+  registerEmptyIconService();
 });
 
 afterEach(() => loadingOverlay.hide());

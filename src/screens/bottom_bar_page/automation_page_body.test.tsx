@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { IconService } from '../../common/services/icon_service';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
-import { automation, FakeAutomationHomes, FakeAutomationsCloud } from '../../controllers/automation/__fixtures__/automation_fixture';
+import {
+  automation,
+  FakeAutomationHomes,
+  FakeAutomationsCloud,
+  registerEmptyIconService,
+} from '../../controllers/automation/__fixtures__/automation_fixture';
 import { registry, resetFramework } from '../../framework';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { AutomationPageBody } from './automation_page_body';
@@ -19,14 +23,7 @@ beforeEach(() => {
   resetFramework();
   cloud = new FakeAutomationsCloud();
   homes = new FakeAutomationHomes();
-  registry.put(
-    IconService,
-    () =>
-      new IconService({
-        storage: { iconList: null, setIconList: async () => true },
-        iconsetsApi: { listIconSets: async () => ({ data: [] }) as never },
-      }),
-  );
+  registerEmptyIconService();
 });
 
 async function mount(list: ReturnType<typeof automation>[]): Promise<void> {

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { IconService } from '../../../common/services/icon_service';
 import { navigator, put, registry, resetFramework } from '../../../framework';
 import {
   ModelsAction,
@@ -190,3 +191,15 @@ export const stackNames = (): string[] => navigator.stack.map((entry) => entry.n
 export const settle = async (): Promise<void> => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
+
+/** An icon service without icon sets, for the views that draw icons. */
+export function registerEmptyIconService(): void {
+  registry.put(
+    IconService,
+    () =>
+      new IconService({
+        storage: { iconList: null, setIconList: async () => true },
+        iconsetsApi: { listIconSets: async () => ({ data: [] }) as never },
+      }),
+  );
+}
