@@ -193,10 +193,7 @@ export const SERVICE_TEMPLATES = {
   ],
   sensor:
     (type: string, value: Json, metadata: Metadata, iconSet: string): CharList =>
-    (id) => [
-      characteristic(id, type, value, metadata, {}, iconSet),
-      characteristic(id, 'status_low_battery', false, flag(), { hidden: true }),
-    ],
+    (id) => [characteristic(id, type, value, metadata, {}, iconSet), characteristic(id, 'status_low_battery', false, flag(), { hidden: true })],
   deviceInformation:
     (manufacturer: string, model: string, name: string, serial: string, firmware: string): CharList =>
     (id) => [
