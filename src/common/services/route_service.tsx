@@ -18,6 +18,8 @@ import { AutomationAddTriggerSunController } from '../../controllers/automation/
 import { AutomationAddTriggerTimeController } from '../../controllers/automation/automation_add_trigger_time_controller';
 import { AutomationController } from '../../controllers/automation/automation_controller';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
+import { ScheduleController, type Schedule } from '../../controllers/automation/schedule/schedule_controller';
+import { scheduleService } from '../../controllers/automation/schedule/schedule_service';
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
 import { ControlListController } from '../../controllers/control_list_controller';
@@ -54,6 +56,8 @@ import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { AccountScreen } from '../../screens/account/account_screen';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
+import { CreateScheduleScreen } from '../../screens/automation/schedule/create_schedule_screen';
+import { ScheduleDetailsScreen } from '../../screens/automation/schedule/schedule_details_screen';
 import { AddUserInvitedScreen, AddUserScreen } from '../../screens/invite/invite_pages';
 import {
   AddProviderDetailScreen,
@@ -209,6 +213,8 @@ const automation = put(AutomationController, () => new AutomationController());
 const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
 const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
 const addAction = put(AutomationAddActionController, () => new AutomationAddActionController());
+// The schedule service lies outside the app: its routes hand the one recording stand-in.
+const schedules = put(ScheduleController, () => scheduleService);
 const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), {
   tagFromArgument: true,
 });
@@ -266,8 +272,8 @@ function buildPages(): RouteEntry[] {
       { transitionDuration: 0 },
     ),
     route('AddNewScreen', () => <AddNewScreen />, [], FULL_SCREEN),
-    route('CreateScheduleScreen', undefined),
-    route('ScheduleDetailsScreen', undefined),
+    route('CreateScheduleScreen', (homeId) => <CreateScheduleScreen homeId={String(homeId)} />, [schedules]),
+    route('ScheduleDetailsScreen', (schedule) => <ScheduleDetailsScreen schedule={schedule as Schedule} />, [schedules]),
     route('SignInScreen', (argument) => <SignInScreen argument={argument} />, [signIn]),
     route('LicensesScreen', () => <LicensesScreen />),
     route('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />, [signIn]),
