@@ -1,0 +1,134 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+
+import { SEED } from '../devcloud/seed';
+import { ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
+
+// The schedule pages and the dial picker; the schedule pages are opened by no page of the
+// app, so the test build's hooks push their route (src/testing/browser_test_hooks.ts).
+test.describe.configure({ mode: 'serial' });
+
+let session: Session;
+
+test.beforeEach(async () => {
+  await cloudCall('POST', '/__dev/reset');
+  session = await signIn(ANNA);
+});
+
+async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: info.outputPath(`${name}.png`) });
+}
+
+async function openScheduleForm(page: Page, homeId: string): Promise<void> {
+  await openSignedIn(page, session);
+  await expect(page.getByTestId('tab-more')).toBeVisible({ timeout: 15_000 });
+  await page.evaluate((id) => (globalThis as unknown as { __nolvaTest: { push(r: string, a: unknown): void } }).__nolvaTest.push('CreateScheduleScreen', id), homeId);
+  await expect(page.getByTestId('CreateScheduleScreen')).toBeVisible();
+}
+
+/** A point of the dial: the label `index` (0 at twelve o'clock, clockwise) at `inset` from the rim. */
+async function dialPoint(page: Page, index: number, inset: number): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId('time-picker-dial').boundingBox();
+  if (box === null) throw new Error('no dial');
+  const r = box.width / 2;
+  const theta = Math.PI / 2 - (index * 2 * Math.PI) / 12;
+  return { x: box.x + r + (r - inset) * Math.cos(theta), y: box.y + r - (r - inset) * Math.sin(theta) };
+}
+
+async function dragOnDial(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+  await page.mouse.move(to.x, to.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** Opens the dial from the row and drags to 07:35: the hour on `hourInset`'s ring, then the minute. */
+async function pick0735(page: Page, info: TestInfo, hourInset: number, prefix: string): Promise<void> {
+  await page.getByTestId('time-picker-row').click();
+  await expect(page.getByTestId('time-picker-ok')).toBeVisible();
+  await shot(page, info, `${prefix}-dial-hours`);
+  if (await page.getByTestId('time-picker-am').isVisible()) await page.getByTestId('time-picker-am').click();
+  await dragOnDial(page, await dialPoint(page, 2, 24), await dialPoint(page, 7, hourInset));
+  // Lifting the finger after an hour shows the minutes.
+  await expect(page.getByTestId('time-picker-minute')).toHaveCSS('color', 'rgba(0, 0, 0, 0.87)');
+  await dragOnDial(page, await dialPoint(page, 3, 24), await dialPoint(page, 7, 24));
+  await expect(page.getByTestId('time-picker-minute')).toHaveText('35');
+  await shot(page, info, `${prefix}-dial-minutes`);
+}
+
+test.describe('in a 24-hour locale', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('the schedule form sends exactly the schedule asked for', async ({ page }, info) => {
+    const home = SEED.homes.ferienhaus;
+    await openScheduleForm(page, home);
+    await shot(page, info, 'schedule-form');
+    const name = page.getByTestId('schedule-name');
+    await name.fill('   ');
+    await expect(page.getByText('Schedule name must not be empty.')).toBeVisible();
+    await name.fill('Cabin evening');
+    await pick0735(page, info, 60, 'h24');
+    await page.getByTestId('time-picker-ok').click();
+    await expect(page.getByTestId('time-picker-row')).toContainText('07:35');
+    await page.getByTestId('weekday-presets').click();
+    await page.getByTestId('preset-weekends').click();
+    await expect(page.getByTestId('preset-weekends')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId(`schedule-device-${SEED.devices.cabinLight}`).click();
+    await page.getByTestId(`schedule-device-${SEED.devices.cabinPlug}`).click();
+    await shot(page, info, 'schedule-form-filled');
+    await page.getByTestId('schedule-ok').click();
+    await expect(page.getByTestId('CreateScheduleScreen')).toHaveCount(0);
+
+    const calls = (await page.evaluate(() =>
+      (globalThis as unknown as { __nolvaTest: { scheduleCalls(): unknown[] } }).__nolvaTest.scheduleCalls(),
+    )) as { operation: string; body: { dtstart: string } }[];
+    expect(calls).toHaveLength(1);
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 7, 35).toISOString().slice(0, 19);
+    });
+    expect(calls[0].body.dtstart).toMatch(new RegExp(`^${today}\\.\\d{3}Z$`));
+    expect(calls[0]).toEqual({
+      operation: 'create',
+      body: {
+        home_id: home,
+        name: 'Cabin evening',
+        rrule: 'FREQ=WEEKLY;INTERVAL=1;BYDAY=SU,SA',
+        dtstart: calls[0].body.dtstart,
+        data: {
+          devices: [
+            { relay: 'on', home_id: home, device_id: SEED.devices.cabinLight },
+            { relay: 'on', home_id: home, device_id: SEED.devices.cabinPlug },
+          ],
+        },
+      },
+    });
+  });
+
+  test('the dial picks 07:35 on the inner ring; cancel leaves the time', async ({ page }, info) => {
+    await openScheduleForm(page, SEED.homes.ferienhaus);
+    const before = await page.getByTestId('time-picker-row').textContent();
+    await pick0735(page, info, 60, 'h24-cancel');
+    await page.getByTestId('time-picker-cancel').click();
+    await expect(page.getByTestId('time-picker-ok')).toHaveCount(0);
+    await expect(page.getByTestId('time-picker-row')).toHaveText(before ?? '');
+  });
+});
+
+test.describe('in a 12-hour locale', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the dial picks 7:35 AM on its one ring; cancel leaves the time', async ({ page }, info) => {
+    await openScheduleForm(page, SEED.homes.ferienhaus);
+    const before = await page.getByTestId('time-picker-row').textContent();
+    await pick0735(page, info, 24, 'h12');
+    await expect(page.getByTestId('time-picker-hour')).toHaveText('7');
+    await page.getByTestId('time-picker-ok').click();
+    await expect(page.getByTestId('time-picker-row')).toContainText('7:35 AM');
+    await page.getByTestId('time-picker-row').click();
+    await page.getByTestId('time-picker-pm').click();
+    await page.getByTestId('time-picker-cancel').click();
+    await expect(page.getByTestId('time-picker-row')).toContainText('7:35 AM');
+    expect(before).not.toBeNull();
+  });
+});
