@@ -103,6 +103,7 @@ import { AppLog } from '../utils/app_log';
 import { ApiService } from './api_service';
 import { ConnectivityService } from './connectivity_service';
 import { DeeplinkService } from './deeplink_service';
+import { IconService } from './icon_service';
 import { MqttService } from './mqtt_service';
 import { SiriService } from './siri_service';
 import { StorageService } from './storage_service';
@@ -209,7 +210,22 @@ const logScreen = put(
       launchLogEmail: (logText) => launchLogEmail(logText),
     }),
 );
-const automation = put(AutomationController, () => new AutomationController());
+const automation = put(
+  AutomationController,
+  () =>
+    new AutomationController({
+      automationsApi: cloudApi().getAutomationsApi(),
+      automationListController: registry.find(AutomationListController),
+      homes: homesStore(),
+      userId: () => registry.find(UserService).userId,
+      iconSets: () => registered(IconService)()?.iconSets ?? [],
+      tabs: registry.find(MainController),
+      registerLocationCreate: (owner) =>
+        registry.put(LocationCreateController, () => locationCreate.make(undefined, owner) as LocationCreateController, { owner }),
+      // The value screens come with the value triggers.
+      openCreatedValueTrigger: async () => {},
+    }),
+);
 const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
 const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
 const addAction = put(AutomationAddActionController, () => new AutomationAddActionController());
@@ -266,7 +282,10 @@ function buildPages(): RouteEntry[] {
           ControlListController,
           () => new ControlListController({ storage: registry.find(StorageService), store: registry.find(LocationController) }),
         ),
-        put(AutomationListController, () => new AutomationListController()),
+        put(
+          AutomationListController,
+          () => new AutomationListController({ automationsApi: cloudApi().getAutomationsApi(), homes: registry.find(LocationController) }),
+        ),
         account,
       ],
       { transitionDuration: 0 },

@@ -1,4 +1,464 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
 
-/** The automation editor, shared by all its pages. */
-export class AutomationController extends Controller {}
+import { reportFailure } from '../../common/services/crashlytic_service';
+import { Controller, fullScreen, isSameRoute, loadingOverlay, navigator } from '../../framework';
+import {
+  ModelsAutomation,
+  ModelsAvailableTrigger,
+  ModelsAvailableTriggerTypeEnum,
+  ModelsTriggerTypeEnum,
+  type AutomationsApi,
+  type IconsIconSet,
+  type ModelsAction,
+  type ModelsActionTypeEnum,
+  type ModelsAvailableAction,
+  type ModelsAvailableActionTypeEnum,
+  type ModelsHome,
+  type ModelsTrigger,
+} from '../../nolva_api';
+import type { LocationCreateController } from '../location_create_controller';
+import { AUTOMATION_EDIT_SCREEN } from './automation_list_controller';
+
+/** After a write of a trigger or an action the cloud needs this long before the re-read shows it. */
+export const REFRESH_AFTER_WRITE_MS = 320;
+
+export { AUTOMATION_EDIT_SCREEN };
+export const AUTOMATION_ADD_SCREEN = 'AutomationAddScreen';
+export const AUTOMATION_SETTING_SCREEN = 'AutomationSettingScreen';
+export const AUTOMATION_ADD_TRIGGERS_SCREEN = 'AutomationAddTriggersScreen';
+export const AUTOMATION_ADD_ACTIONS_SCREEN = 'AutomationAddActionsScreen';
+export const AUTOMATION_REQUIRE_TZ_SCREEN = 'AutomationAddTriggersRequireTzScreen';
+export const AUTOMATION_TRIGGER_TIME_SCREEN = 'AutomationAddTriggerTimeScreen';
+export const AUTOMATION_TRIGGER_SUN_SCREEN = 'AutomationAddTriggerSunScreen';
+export const AUTOMATION_TRIGGER_CONTROL_SCREEN = 'AutomationAddTriggerControlScreen';
+export const AUTOMATION_TRIGGER_DEVICE_SCREEN = 'AutomationAddTriggerDeviceScreen';
+export const AUTOMATION_ACTION_CONTROL_SCREEN = 'AutomationAddActionControlScreen';
+export const AUTOMATION_ACTION_DEVICE_SCREEN = 'AutomationAddActionDeviceScreen';
+export const ICON_SELECT_SCREEN = 'IconSelectScreen';
+export const MAIN_SCREEN = 'MainScreen';
+export const ADDRESS_EDITOR_ROUTE = fullScreen('AddLocationAddressScreen');
+/** The tab the edit page returns to. */
+export const AUTOMATIONS_TAB_INDEX = 1;
+
+/** Thrown when `autoModel` is read before the automation was created or handed over. */
+export class AutomationNotSetError extends Error {
+  constructor() {
+    super('The automation of this flow is not set yet');
+    this.name = 'AutomationNotSetError';
+  }
+}
+
+/** What the editor reads of the homes store. */
+export interface AutomationHomes {
+  readonly choseLocationId: string;
+  readonly fetched: boolean;
+  locationWithId(id: string | null | undefined): ModelsHome | undefined;
+}
+
+export interface AutomationDependencies {
+  automationsApi: AutomationsApi;
+  /** The tab's list, read again after every change of the automation itself. */
+  automationListController: { fetchAutomations(): Promise<void> };
+  homes: AutomationHomes;
+  userId: () => string;
+  iconSets: () => readonly IconsIconSet[];
+  tabs: { tapBottomPage(index: number): void };
+  /** Registers (or finds) the home editor's controller, owned by `owner`. */
+  registerLocationCreate: (owner: object) => LocationCreateController;
+  /** Opens the value screen of an existing value trigger. */
+  openCreatedValueTrigger: (trigger: ModelsTrigger) => Promise<void>;
+}
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A time zone counts when it is there and not empty; blanks count as one. */
+export function hasTimeZone(home: ModelsHome | undefined): boolean {
+  const zone = home?.timezone;
+  return zone !== null && zone !== undefined && zone !== '';
+}
+
+/**
+ * The one controller of an automation flow: the automation being edited with its triggers and
+ * actions, the kinds the cloud offers, the write-then-refresh rule and the owner check. Every
+ * page of the flow (editor, trigger and action pages) shares it.
+ */
+export class AutomationController extends Controller {
+  readonly automationsApi: AutomationsApi;
+  readonly automationListController: { fetchAutomations(): Promise<void> };
+  iconSet = '';
+  name = '';
+  triggers: readonly ModelsTrigger[] = [];
+  actions: readonly ModelsAction[] = [];
+  availableTriggers: readonly ModelsAvailableTrigger[] | undefined = undefined;
+  availableActions: readonly ModelsAvailableAction[] | undefined = undefined;
+
+  private model: ModelsAutomation | undefined = undefined;
+  private readonly homes: AutomationHomes;
+  private readonly userId: () => string;
+  private readonly iconSets: () => readonly IconsIconSet[];
+  private readonly tabs: { tapBottomPage(index: number): void };
+  private readonly registerLocationCreate: (owner: object) => LocationCreateController;
+  private readonly openCreatedValueTrigger: (trigger: ModelsTrigger) => Promise<void>;
+  // Overlapping re-reads: only the one started last may set the lists.
+  private readSequence = 0;
+  private closed = false;
+  private cancelAddressWait: (() => void) | undefined = undefined;
+  // The name and icon the cloud holds: the last ones it accepted.
+  private kept = { name: '', iconSet: '' };
+
+  constructor(dependencies: AutomationDependencies) {
+    super();
+    this.automationsApi = dependencies.automationsApi;
+    this.automationListController = dependencies.automationListController;
+    this.homes = dependencies.homes;
+    this.userId = dependencies.userId;
+    this.iconSets = dependencies.iconSets;
+    this.tabs = dependencies.tabs;
+    this.registerLocationCreate = dependencies.registerLocationCreate;
+    this.openCreatedValueTrigger = dependencies.openCreatedValueTrigger;
+    makeObservable<AutomationController, 'model' | 'setModel'>(this, {
+      iconSet: observable,
+      name: observable,
+      triggers: observableRef,
+      actions: observableRef,
+      availableTriggers: observableRef,
+      availableActions: observableRef,
+      model: observableRef,
+      setName: action,
+      setIconSet: action,
+      setModel: action,
+    });
+  }
+
+  override onInit(): void {
+    this.setIconSet(this.iconSets()[0]?.identifier ?? '');
+    const argument = navigator.argument;
+    if (!isSameRoute(navigator.currentRoute, AUTOMATION_EDIT_SCREEN) || !(argument instanceof ModelsAutomation)) return;
+    this.setModel(argument);
+    this.setIconSet(argument.iconSet ?? '');
+    this.setName(argument.name ?? '');
+    void this.fetchCreatedTriggersActions();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.cancelAddressWait?.();
+    super.onClose();
+  }
+
+  // ---- State ----------------------------------------------------------------------------------
+
+  /** The automation of the flow; reading it before it is set is a programming error. */
+  get autoModel(): ModelsAutomation {
+    if (this.model === undefined) throw new AutomationNotSetError();
+    return this.model;
+  }
+
+  get hasAutoModel(): boolean {
+    return this.model !== undefined;
+  }
+
+  /** The id every path of the flow names. */
+  get automationId(): string {
+    return this.autoModel.id ?? '';
+  }
+
+  get isOwner(): boolean {
+    const owner = this.model?.userId;
+    return owner !== null && owner !== undefined && owner === this.userId();
+  }
+
+  /** The chosen home, which the automation belongs to. */
+  get chosenHome(): ModelsHome | undefined {
+    return this.homes.locationWithId(this.homes.choseLocationId);
+  }
+
+  setName(name: string): void {
+    this.name = name;
+  }
+
+  setIconSet(identifier: string): void {
+    this.iconSet = identifier;
+  }
+
+  private setModel(model: ModelsAutomation): void {
+    this.model = model;
+    this.kept = { name: model.name ?? '', iconSet: model.iconSet ?? '' };
+  }
+
+  // ---- Reads ----------------------------------------------------------------------------------
+
+  /** Triggers, then actions, under the overlay; a failed read keeps what the lists held. Never rejects. */
+  async fetchCreatedTriggersActions(): Promise<void> {
+    const sequence = ++this.readSequence;
+    loadingOverlay.show();
+    try {
+      const id = this.automationId;
+      const triggers = await this.automationsApi.listTriggersOfAutomation(id);
+      if (sequence !== this.readSequence) return;
+      action(() => (this.triggers = triggers.data ?? []))();
+      const actions = await this.automationsApi.listActionsOfAutomation(id);
+      if (sequence !== this.readSequence) return;
+      action(() => (this.actions = actions.data ?? []))();
+    } catch (error) {
+      reportFailure(error);
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+
+  /**
+   * The write-then-refresh rule: awaits the caller's started call, waits, starts the re-read of
+   * triggers and actions. A failed call rejects here, so the caller's next steps do not run.
+   */
+  async callEndpointThenRefresh(call: Promise<unknown>): Promise<void> {
+    await call;
+    await delay(REFRESH_AFTER_WRITE_MS);
+    if (!this.closed) void this.fetchCreatedTriggersActions();
+  }
+
+  async fetchAvaiTriggers(): Promise<void> {
+    loadingOverlay.show();
+    try {
+      const reply = await this.automationsApi.listAvailableTriggersForAutomation(this.automationId);
+      action(() => (this.availableTriggers = reply.data ?? []))();
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+
+  async fetchAvaiActions(): Promise<void> {
+    loadingOverlay.show();
+    try {
+      const reply = await this.automationsApi.listAvailableActionsForAutomation(this.automationId);
+      action(() => (this.availableActions = reply.data ?? []))();
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+
+  // ---- The automation itself ------------------------------------------------------------------
+
+  async createAutomation(): Promise<void> {
+    loadingOverlay.show();
+    try {
+      const reply = await this.automationsApi.createAutomation(
+        ModelsAutomation.create((b) => {
+          b.name = this.name;
+          b.homeId = this.homes.choseLocationId;
+          b.iconSet = this.iconSet;
+        }),
+      );
+      if (reply.data === undefined) throw new AutomationNotSetError();
+      this.setModel(reply.data);
+      this.refreshList();
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+
+  /** "Next": creates the automation and opens its page; a failed create keeps the user here. */
+  async onTapNext(): Promise<void> {
+    try {
+      await this.createAutomation();
+    } catch (error) {
+      reportFailure(error);
+      return;
+    }
+    void navigator.push(AUTOMATION_EDIT_SCREEN);
+  }
+
+  /**
+   * Sends name and icon. `autoModel` keeps what it had; when the cloud refuses, the editor shows
+   * again the name and icon the cloud still has.
+   */
+  async updateAutomation(): Promise<void> {
+    const sent = { name: this.name, iconSet: this.iconSet };
+    loadingOverlay.show();
+    try {
+      await this.automationsApi.updateAutomation(
+        this.automationId,
+        ModelsAutomation.create((b) => {
+          b.iconSet = sent.iconSet;
+          b.name = sent.name;
+        }),
+      );
+      this.kept = sent;
+      this.refreshList();
+    } catch (error) {
+      reportFailure(error);
+      // Only what this call changed goes back; an edit made meanwhile stays.
+      if (this.name === sent.name) this.setName(this.kept.name);
+      if (this.iconSet === sent.iconSet) this.setIconSet(this.kept.iconSet);
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+
+  async deleteAutomation(): Promise<void> {
+    loadingOverlay.show();
+    try {
+      await this.automationsApi.deleteAutomation(this.automationId);
+      this.refreshList();
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+
+  /** The delete dialog's confirm: once the cloud has deleted it, back to the main screen. A failure keeps the dialog. */
+  async onTapDeleteAutomation(): Promise<void> {
+    try {
+      await this.deleteAutomation();
+    } catch (error) {
+      reportFailure(error);
+      return;
+    }
+    navigator.popUntil(MAIN_SCREEN);
+  }
+
+  private refreshList(): void {
+    this.automationListController.fetchAutomations().catch(reportFailure);
+  }
+
+  // ---- Navigation -----------------------------------------------------------------------------
+
+  /** The icon picker; a different choice only changes the observable. Whether it changed. */
+  async onIconTap(): Promise<boolean> {
+    const chosen = await navigator.push<string>(ICON_SELECT_SCREEN, this.iconSet);
+    if (typeof chosen !== 'string' || chosen === this.iconSet) return false;
+    this.setIconSet(chosen);
+    return true;
+  }
+
+  /** The settings page's icon: a different choice is sent at once. */
+  async onChangeIconTap(): Promise<void> {
+    if (await this.onIconTap()) void this.updateAutomation();
+  }
+
+  onTapSetting(): void {
+    void navigator.push(AUTOMATION_SETTING_SCREEN);
+  }
+
+  /** The edit page's back: the automations tab of the main screen. */
+  onTapBack(): void {
+    this.tabs.tapBottomPage(AUTOMATIONS_TAB_INDEX);
+    navigator.popUntil(MAIN_SCREEN);
+  }
+
+  onTapAddTriggers(): void {
+    void navigator.push(AUTOMATION_ADD_TRIGGERS_SCREEN);
+    this.fetchAvaiTriggers().catch(reportFailure);
+  }
+
+  onTapAddActions(): void {
+    void navigator.push(AUTOMATION_ADD_ACTIONS_SCREEN);
+    this.fetchAvaiActions().catch(reportFailure);
+  }
+
+  onTapAvaiTrigger(kind: ModelsAvailableTrigger): void {
+    switch (kind.type) {
+      case ModelsAvailableTriggerTypeEnum.schedulerTime:
+        this.checkValidTimeZoneThenNavigate(() => void navigator.push(AUTOMATION_TRIGGER_TIME_SCREEN), true);
+        return;
+      case ModelsAvailableTriggerTypeEnum.schedulerSun:
+        this.checkValidTimeZoneThenNavigate(() => void navigator.push(AUTOMATION_TRIGGER_SUN_SCREEN), false);
+        return;
+      case ModelsAvailableTriggerTypeEnum.controlServiceEvent:
+        void navigator.push(AUTOMATION_TRIGGER_CONTROL_SCREEN);
+        return;
+      case ModelsAvailableTriggerTypeEnum.deviceServiceEvent:
+        void navigator.push(AUTOMATION_TRIGGER_DEVICE_SCREEN);
+        return;
+    }
+  }
+
+  onTapAvaiAction(kind: ModelsAvailableAction): void {
+    const route = actionRoute(kind.type);
+    if (route !== undefined) void navigator.push(route);
+  }
+
+  onTapCreatedTrigger(trigger: ModelsTrigger): void {
+    switch (trigger.type) {
+      case ModelsTriggerTypeEnum.schedulerTime:
+        this.checkValidTimeZoneThenNavigate(() => void navigator.push(AUTOMATION_TRIGGER_TIME_SCREEN, trigger), true);
+        return;
+      case ModelsTriggerTypeEnum.schedulerSun:
+        this.checkValidTimeZoneThenNavigate(() => void navigator.push(AUTOMATION_TRIGGER_SUN_SCREEN, trigger), false);
+        return;
+      case ModelsTriggerTypeEnum.controlServiceEvent:
+      case ModelsTriggerTypeEnum.deviceServiceEvent:
+        this.openCreatedValueTrigger(trigger).catch(reportFailure);
+        return;
+    }
+  }
+
+  onTapCreatedAction(created: ModelsAction): void {
+    const route = actionRoute(created.type);
+    if (route !== undefined) void navigator.push(route, created);
+  }
+
+  // ---- Time-zone gate -------------------------------------------------------------------------
+
+  /** Time and sun triggers need the home's time zone: without one the time-zone page opens instead. */
+  checkValidTimeZoneThenNavigate(navigate: () => void, isTime: boolean): void {
+    if (hasTimeZone(this.chosenHome)) navigate();
+    else void navigator.push(AUTOMATION_REQUIRE_TZ_SCREEN, isTime);
+  }
+
+  /**
+   * The time-zone page's button: the home's address editor, and once the home is saved and the
+   * homes store has fetched, the editor of a new trigger of the kind asked for.
+   */
+  async onTapAddAddress(isTime: boolean): Promise<void> {
+    navigator.pop();
+    const create = this.registerLocationCreate(this);
+    const home = this.chosenHome;
+    if (home === undefined) return;
+    create.name = home.name ?? '';
+    create.homeId = home.id;
+    const confirmed = await navigator.push(ADDRESS_EDITOR_ROUTE, true);
+    if (confirmed !== true || this.closed) return;
+    this.waitForSavedHome(isTime);
+  }
+
+  /**
+   * The address page closes before it saves the home under the loading overlay. The trigger
+   * editor opens at the fetch that save ends with; a save that fails (the overlay goes without a
+   * successful fetch) or a closed flow ends the wait, so no later fetch opens it.
+   */
+  private waitForSavedHome(isTime: boolean): void {
+    this.cancelAddressWait?.();
+    let fetchStarted = !this.homes.fetched;
+    let sawSaving = loadingOverlay.visible;
+    const stop = reaction(
+      () => ({ fetched: this.homes.fetched, saving: loadingOverlay.visible }),
+      ({ fetched, saving }) => {
+        if (saving) sawSaving = true;
+        if (!fetched) fetchStarted = true;
+        if (fetched && fetchStarted) {
+          finish();
+          const type = isTime ? ModelsAvailableTriggerTypeEnum.schedulerTime : ModelsAvailableTriggerTypeEnum.schedulerSun;
+          this.onTapAvaiTrigger(ModelsAvailableTrigger.create((b) => (b.type = type)));
+        } else if (sawSaving && !saving) {
+          finish();
+        }
+      },
+    );
+    const finish = (): void => {
+      stop();
+      if (this.cancelAddressWait === finish) this.cancelAddressWait = undefined;
+    };
+    this.cancelAddressWait = finish;
+  }
+}
+
+function actionRoute(type: ModelsActionTypeEnum | ModelsAvailableActionTypeEnum): string | undefined {
+  switch (type.name) {
+    case 'controlServiceAction':
+      return AUTOMATION_ACTION_CONTROL_SCREEN;
+    case 'deviceServiceAction':
+      return AUTOMATION_ACTION_DEVICE_SCREEN;
+    default:
+      return undefined;
+  }
+}

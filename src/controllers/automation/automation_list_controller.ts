@@ -1,4 +1,75 @@
-import { Controller } from '../../framework';
+import { action, makeObservable, observableRef } from 'mobx';
 
-/** The automations tab. */
-export class AutomationListController extends Controller {}
+import { MissingListError } from '../../common/controllers/location_controller';
+import { reportFailure } from '../../common/services/crashlytic_service';
+import { Controller, loadingOverlay, navigator } from '../../framework';
+import type { AutomationsApi, ModelsAutomation } from '../../nolva_api';
+
+export const AUTOMATION_EDIT_SCREEN = 'AutomationEditScreen';
+
+/** What the tab reads of the homes store. */
+export interface AutomationListHomes {
+  readonly fetched: boolean;
+  readonly choseLocationId: string;
+}
+
+export type AutomationListCalls = Pick<AutomationsApi, 'listAutomations' | 'enableAutomation' | 'disableAutomation'>;
+
+export interface AutomationListDependencies {
+  automationsApi: AutomationListCalls;
+  homes: AutomationListHomes;
+}
+
+/** The automations tab: the user's automations of every home, read from the cloud. */
+export class AutomationListController extends Controller {
+  readonly automationsApi: AutomationListCalls;
+  automations: readonly ModelsAutomation[] = [];
+
+  private readonly homes: AutomationListHomes;
+
+  constructor(dependencies: AutomationListDependencies) {
+    super();
+    this.automationsApi = dependencies.automationsApi;
+    this.homes = dependencies.homes;
+    makeObservable<AutomationListController, 'setAutomations'>(this, { automations: observableRef, setAutomations: action });
+  }
+
+  override onReady(): void {
+    this.fetchAutomations().catch(reportFailure);
+  }
+
+  /** Replaces the list with the cloud's; a failed read keeps the one before. */
+  async fetchAutomations(): Promise<void> {
+    const reply = await this.automationsApi.listAutomations();
+    const list = reply.data;
+    if (list === undefined || list === null) throw new MissingListError('automations');
+    this.setAutomations(list);
+  }
+
+  private setAutomations(list: readonly ModelsAutomation[]): void {
+    this.automations = list;
+  }
+
+  /** The chosen home's automations; none until the homes store has fetched. */
+  get choseAutomationList(): ModelsAutomation[] {
+    if (!this.homes.fetched) return [];
+    return this.automations.filter((automation) => automation.homeId === this.homes.choseLocationId);
+  }
+
+  onTapAutomation(automation: ModelsAutomation): void {
+    void navigator.push(AUTOMATION_EDIT_SCREEN, automation);
+  }
+
+  /** Switches it in the cloud, then reads the list again before the overlay goes; the switch follows the list. */
+  async toggleAutomation(automation: ModelsAutomation, value: boolean): Promise<void> {
+    const id = automation.id;
+    if (id === null) return;
+    loadingOverlay.show();
+    try {
+      await (value ? this.automationsApi.enableAutomation(id) : this.automationsApi.disableAutomation(id));
+      await this.fetchAutomations();
+    } finally {
+      loadingOverlay.hide();
+    }
+  }
+}
