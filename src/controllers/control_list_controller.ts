@@ -3,6 +3,7 @@ import { action, compareStructural, computed, makeObservable, observable, reacti
 import { errorMessage } from '../common/utils/error_message';
 import { Controller, registry } from '../framework';
 import type { ModelsControl } from '../nolva_api';
+import { groupByRoom } from './automation/target_groups';
 import { ControlDetailController, type ControlStore } from './control/control_detail_controller';
 import type { ServiceTileSpec, TileLayout } from './service_ui';
 
@@ -32,18 +33,7 @@ export interface ControlSection {
 
 /** By room name in character-code order, the empty name last; controls keep the store's order. */
 export function groupControlsByRoom(controls: readonly ModelsControl[]): ControlSection[] {
-  const groups = new Map<string, ModelsControl[]>();
-  for (const control of controls) {
-    const name = control.room?.name ?? '';
-    const group = groups.get(name);
-    if (group === undefined) groups.set(name, [control]);
-    else group.push(control);
-  }
-  const names = [...groups.keys()].sort((a, b) => {
-    if (a === '' || b === '') return a === b ? 0 : a === '' ? 1 : -1;
-    return a < b ? -1 : a > b ? 1 : 0;
-  });
-  return names.map((roomName) => ({ roomName, controls: groups.get(roomName) ?? [] }));
+  return groupByRoom(controls).map((group) => ({ roomName: group.roomName, controls: group.items }));
 }
 
 /** What a voice shortcut switches. */
