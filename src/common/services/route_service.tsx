@@ -21,6 +21,8 @@ import { AutomationListController } from '../../controllers/automation/automatio
 import { ScheduleController, type Schedule } from '../../controllers/automation/schedule/schedule_controller';
 import { scheduleService } from '../../controllers/automation/schedule/schedule_service';
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
+import { CLONE_SUFFIX } from '../../controllers/service_ui';
+import { AppNotify } from '../ui_utils/app_notify';
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
 import { ControlListController } from '../../controllers/control_list_controller';
 import { DeviceDetailController } from '../../controllers/device/device_detail_controller';
@@ -50,12 +52,19 @@ import {
   type Registration,
   type RouteEntry,
 } from '../../framework';
+import { Translator } from '../../l10n';
+import { ModelsAction } from '../../nolva_api';
 import { platformImagePicker } from '../../platform/image_picker';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { AccountScreen } from '../../screens/account/account_screen';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
+import {
+  AutomationAddActionControlScreen,
+  AutomationAddActionDeviceScreen,
+  AutomationAddActionServiceScreen,
+} from '../../screens/automation/action/action_pages';
 import { CreateScheduleScreen } from '../../screens/automation/schedule/create_schedule_screen';
 import { ScheduleDetailsScreen } from '../../screens/automation/schedule/schedule_details_screen';
 import { AddUserInvitedScreen, AddUserScreen } from '../../screens/invite/invite_pages';
@@ -228,7 +237,38 @@ const automation = put(
 );
 const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
 const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
-const addAction = put(AutomationAddActionController, () => new AutomationAddActionController());
+// The action pickers' controller; the route argument is the action opened, if any.
+const addAction = put(
+  AutomationAddActionController,
+  (argument, owner) =>
+    new AutomationAddActionController({
+      automationController: registry.find(AutomationController),
+      store: homesStore(),
+      editedAction: argument instanceof ModelsAction ? argument : undefined,
+      controlRow: (control) => {
+        const id = control.id ?? '';
+        const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, homesStore()), { tag: id, owner });
+        return { tile: detail.tiles?.list, kindController: detail.serviceUIPrimaryCtr };
+      },
+      openClone: (target, cloneOwner) => {
+        const tag = `${target.id}${CLONE_SUFFIX}`;
+        const type = target.kind === 'control' ? ControlDetailController : DeviceDetailController;
+        // Each opening starts without the changes recorded at the one before.
+        registry.delete(type, tag);
+        return registry.put<ControlDetailController | DeviceDetailController>(
+          type,
+          () => {
+            const detail = target.kind === 'control' ? new ControlDetailController(target.id, homesStore()) : new DeviceDetailController(target.id, homesStore());
+            detail.automationMode = true;
+            return detail;
+          },
+          { tag, owner: cloneOwner },
+        );
+      },
+      showError: (text) => AppNotify.showSnackbarAlert(text),
+      errorText: () => Translator.key.error_common_body,
+    }),
+);
 // The schedule service lies outside the app: its routes hand the one recording stand-in.
 const schedules = put(ScheduleController, () => scheduleService);
 const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), {
@@ -420,9 +460,9 @@ function buildPages(): RouteEntry[] {
     route('AutomationAddTriggerCharMultichoiceScreen', undefined, [automation, triggerChar, triggerCharValue]),
     route('AutomationAddTriggerCharSliderScreen', undefined, [automation, triggerChar, triggerCharValue]),
     route('AutomationAddActionsScreen', undefined, [automation]),
-    route('AutomationAddActionControlScreen', undefined, [automation, addAction]),
-    route('AutomationAddActionDeviceScreen', undefined, [automation, addAction]),
-    route('AutomationAddActionServiceScreen', undefined, [automation, addAction]),
+    route('AutomationAddActionControlScreen', () => <AutomationAddActionControlScreen />, [automation, addAction]),
+    route('AutomationAddActionDeviceScreen', () => <AutomationAddActionDeviceScreen />, [automation, addAction]),
+    route('AutomationAddActionServiceScreen', () => <AutomationAddActionServiceScreen />, [automation, addAction]),
     route('AutomationSettingScreen', undefined, [automation]),
   ];
 }
