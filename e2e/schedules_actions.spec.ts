@@ -43,14 +43,15 @@ async function dragOnDial(page: Page, from: { x: number; y: number }, to: { x: n
 }
 
 /** Opens the dial from the row and drags to 07:35: the hour on `hourInset`'s ring, then the minute. */
-async function pick0735(page: Page, info: TestInfo, hourInset: number, prefix: string): Promise<void> {
+async function pick0735(page: Page, info: TestInfo, hourInset: number, hourText: string, prefix: string): Promise<void> {
   await page.getByTestId('time-picker-row').click();
   await expect(page.getByTestId('time-picker-ok')).toBeVisible();
   await shot(page, info, `${prefix}-dial-hours`);
   if (await page.getByTestId('time-picker-am').isVisible()) await page.getByTestId('time-picker-am').click();
   await dragOnDial(page, await dialPoint(page, 2, 24), await dialPoint(page, 7, hourInset));
   // Lifting the finger after an hour shows the minutes.
-  await expect(page.getByTestId('time-picker-minute')).toHaveCSS('color', 'rgba(0, 0, 0, 0.87)');
+  await expect(page.getByTestId('time-picker-hour')).toHaveText(hourText);
+  await expect(page.getByTestId('time-picker-dial').getByText('55', { exact: true }).first()).toBeVisible();
   await dragOnDial(page, await dialPoint(page, 3, 24), await dialPoint(page, 7, 24));
   await expect(page.getByTestId('time-picker-minute')).toHaveText('35');
   await shot(page, info, `${prefix}-dial-minutes`);
@@ -67,7 +68,7 @@ test.describe('in a 24-hour locale', () => {
     await name.fill('   ');
     await expect(page.getByText('Schedule name must not be empty.')).toBeVisible();
     await name.fill('Cabin evening');
-    await pick0735(page, info, 60, 'h24');
+    await pick0735(page, info, 60, '07', 'h24');
     await page.getByTestId('time-picker-ok').click();
     await expect(page.getByTestId('time-picker-row')).toContainText('07:35');
     await page.getByTestId('weekday-presets').click();
@@ -108,7 +109,7 @@ test.describe('in a 24-hour locale', () => {
   test('the dial picks 07:35 on the inner ring; cancel leaves the time', async ({ page }, info) => {
     await openScheduleForm(page, SEED.homes.ferienhaus);
     const before = await page.getByTestId('time-picker-row').textContent();
-    await pick0735(page, info, 60, 'h24-cancel');
+    await pick0735(page, info, 60, '07', 'h24-cancel');
     await page.getByTestId('time-picker-cancel').click();
     await expect(page.getByTestId('time-picker-ok')).toHaveCount(0);
     await expect(page.getByTestId('time-picker-row')).toHaveText(before ?? '');
@@ -121,7 +122,7 @@ test.describe('in a 12-hour locale', () => {
   test('the dial picks 7:35 AM on its one ring; cancel leaves the time', async ({ page }, info) => {
     await openScheduleForm(page, SEED.homes.ferienhaus);
     const before = await page.getByTestId('time-picker-row').textContent();
-    await pick0735(page, info, 24, 'h12');
+    await pick0735(page, info, 24, '7', 'h12');
     await expect(page.getByTestId('time-picker-hour')).toHaveText('7');
     await page.getByTestId('time-picker-ok').click();
     await expect(page.getByTestId('time-picker-row')).toContainText('7:35 AM');
