@@ -52,7 +52,8 @@ export default defineConfig({
     { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['voice-assistants'] },
     { name: 'invitations', testMatch: /invitations\.spec\.ts/, dependencies: ['account'] },
     { name: 'cloud-connectors', testMatch: /cloud_connectors\.spec\.ts/, dependencies: ['invitations'] },
-    { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['cloud-connectors'] },
+    { name: 'automations', testMatch: /automations\.spec\.ts/, dependencies: ['cloud-connectors'] },
+    { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automations'] },
   ],
   webServer: [
     {

@@ -7,6 +7,7 @@ import { badRequest, forbidden, noContent, notFound, unprocessable, type Handler
 import { hasCharacteristic, setCharacteristics, type CharacteristicChange } from './service_state';
 import { newId, now } from './cloud_model';
 import { SERVICE_TEMPLATES, deviceOnlineTopic, makeService } from './seed';
+import { runAutomation } from './automation_runner';
 
 export interface DevHooks {
   devMode: boolean;
@@ -154,6 +155,17 @@ export function devRoutes(ctx: CloudContext, hooks: DevHooks): Route[] {
         ctx.model.touch();
         await hooks.publish(deviceOnlineTopic(homeId, id), JSON.stringify({ status: 'online', boot_time: bootTime }), 1, false);
         return json({ device_id: id, topic: deviceOnlineTopic(homeId, id), boot_time: bootTime }, 201);
+      },
+    },
+    {
+      // As if one of the automation's triggers fired.
+      method: 'POST',
+      pattern: '/__dev/automations/:automation_id/run',
+      handler: (req) => {
+        const automation = ctx.model.state.automations[req.params.automation_id];
+        if (!automation) throw notFound('automation');
+        const run = runAutomation(ctx, automation);
+        return json({ changed_services: run.changedServices, has_error: run.hasError });
       },
     },
   ];

@@ -69,6 +69,14 @@ import { CreateScheduleScreen } from '../../screens/automation/schedule/create_s
 import { ScheduleDetailsScreen } from '../../screens/automation/schedule/schedule_details_screen';
 import { AddUserInvitedScreen, AddUserScreen } from '../../screens/invite/invite_pages';
 import {
+  AutomationAddActionsScreen,
+  AutomationAddScreen,
+  AutomationAddTriggersRequireTzScreen,
+  AutomationAddTriggersScreen,
+  AutomationEditScreen,
+  AutomationSettingScreen,
+} from '../../screens/automation/automation_pages';
+import {
   AddProviderDetailScreen,
   AddProviderErrorScreen,
   AddProviderLinkScreen,
@@ -441,10 +449,10 @@ function buildPages(): RouteEntry[] {
     route('ServiceUILightColorTempScreen', (tag) => <ServiceUILightColorTempScreen tag={String(tag)} />),
     route('ServiceUILightColorScreen', (tag) => <ServiceUILightColorScreen tag={String(tag)} />),
     route('IconSelectScreen', () => <IconSelectScreen />, [put(IconSelectController, () => new IconSelectController())]),
-    route('AutomationAddScreen', undefined, [automation]),
-    route('AutomationEditScreen', undefined, [automation]),
-    route('AutomationAddTriggersScreen', undefined, [automation]),
-    route('AutomationAddTriggersRequireTzScreen', undefined, [automation]),
+    route('AutomationAddScreen', () => <AutomationAddScreen />, [automation]),
+    route('AutomationEditScreen', () => <AutomationEditScreen />, [automation]),
+    route('AutomationAddTriggersScreen', () => <AutomationAddTriggersScreen />, [automation]),
+    route('AutomationAddTriggersRequireTzScreen', (argument) => <AutomationAddTriggersRequireTzScreen argument={argument} />, [automation]),
     route('AutomationAddTriggerTimeScreen', undefined, [
       automation,
       put(AutomationAddTriggerTimeController, () => new AutomationAddTriggerTimeController()),
@@ -459,11 +467,11 @@ function buildPages(): RouteEntry[] {
     route('AutomationAddTriggerCharToggleScreen', undefined, [automation, triggerChar, triggerCharValue]),
     route('AutomationAddTriggerCharMultichoiceScreen', undefined, [automation, triggerChar, triggerCharValue]),
     route('AutomationAddTriggerCharSliderScreen', undefined, [automation, triggerChar, triggerCharValue]),
-    route('AutomationAddActionsScreen', undefined, [automation]),
+    route('AutomationAddActionsScreen', () => <AutomationAddActionsScreen />, [automation]),
     route('AutomationAddActionControlScreen', () => <AutomationAddActionControlScreen />, [automation, addAction]),
     route('AutomationAddActionDeviceScreen', () => <AutomationAddActionDeviceScreen />, [automation, addAction]),
     route('AutomationAddActionServiceScreen', () => <AutomationAddActionServiceScreen />, [automation, addAction]),
-    route('AutomationSettingScreen', undefined, [automation]),
+    route('AutomationSettingScreen', () => <AutomationSettingScreen />, [automation]),
   ];
 }
 

@@ -1,9 +1,13 @@
-import { loadingOverlay, navigator } from '../../framework';
+import { loadingOverlay, navigator, registry } from '../../framework';
+import { LocationCreateController } from '../location_create_controller';
 import { AutomationNotSetError, REFRESH_AFTER_WRITE_MS } from './automation_controller';
 import {
   AUTOMATION_ID,
   automation,
   automationAction,
+  availableAction,
+  availableTrigger,
+  homeWithZone,
   settle,
   stackNames,
   startAutomationFlow,
@@ -138,5 +142,296 @@ describe('the home of the automation', () => {
     expect(controller.chosenHome?.id).toBe('home-1');
     flow.homes.choseLocationId = 'elsewhere';
     expect(controller.chosenHome).toBeUndefined();
+  });
+});
+
+describe('creating an automation', () => {
+  it('posts name, chosen home and icon, keeps the reply and opens its page', async () => {
+    void navigator.push('AutomationAddScreen');
+    const controller = flow.controller();
+    controller.setName('Abends');
+    await controller.onTapNext();
+    expect(flow.cloud.calls).toEqual([['createAutomation', { name: 'Abends', home_id: 'home-1', icon_set: 'sofa' }]]);
+    expect(controller.autoModel.id).toBe(AUTOMATION_ID);
+    expect(flow.listReads).toBe(1);
+    expect(stackNames()).toEqual(['MainScreen', 'AutomationAddScreen', 'AutomationEditScreen']);
+    expect(flow.controller()).toBe(controller);
+  });
+
+  it('a failed create keeps the user on the page without an automation', async () => {
+    flow.cloud.failing.add('createAutomation');
+    void navigator.push('AutomationAddScreen');
+    const controller = flow.controller();
+    controller.setName('Abends');
+    await controller.onTapNext();
+    expect(controller.hasAutoModel).toBe(false);
+    expect(stackNames()).toEqual(['MainScreen', 'AutomationAddScreen']);
+    expect(loadingOverlay.visible).toBe(false);
+  });
+});
+
+describe('renaming and the icon', () => {
+  it('sends name and icon; the tab reads again', async () => {
+    const controller = await openExisting();
+    controller.setName('Abendlicht');
+    await controller.updateAutomation();
+    expect(flow.cloud.calls.at(-1)).toEqual(['updateAutomation', AUTOMATION_ID, { icon_set: 'lamp', name: 'Abendlicht' }]);
+    expect(controller.name).toBe('Abendlicht');
+    expect(flow.listReads).toBe(1);
+  });
+
+  it('after a refused rename shows the name the cloud keeps', async () => {
+    const controller = await openExisting();
+    controller.setName('Abendlicht');
+    await controller.updateAutomation();
+    flow.cloud.failing.add('updateAutomation');
+    controller.setName('');
+    await controller.updateAutomation();
+    expect(controller.name).toBe('Abendlicht');
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
+  it.each([
+    ['a different icon is sent', 'moon', 'moon', true],
+    ['the same icon sends nothing', 'lamp', 'lamp', false],
+    ['a picker closed without result changes nothing', undefined, 'lamp', false],
+  ])('in the settings, %s', async (_case, chosen, iconSet, sent) => {
+    const controller = await openExisting();
+    flow.cloud.calls.length = 0;
+    void controller.onChangeIconTap();
+    expect(stackNames().at(-1)).toBe('IconSelectScreen');
+    expect(navigator.argument).toBe('lamp');
+    navigator.pop(chosen);
+    await settle();
+    expect(controller.iconSet).toBe(iconSet);
+    expect(flow.cloud.names()).toEqual(sent ? ['updateAutomation'] : []);
+  });
+});
+
+describe('deleting an automation', () => {
+  it('deletes it, reads the tab again and returns to the main screen', async () => {
+    const controller = await openExisting();
+    void navigator.push('AutomationSettingScreen');
+    void navigator.showDialog('dialog');
+    await controller.onTapDeleteAutomation();
+    expect(flow.cloud.calls.at(-1)).toEqual(['deleteAutomation', AUTOMATION_ID]);
+    expect(flow.listReads).toBe(1);
+    expect(stackNames()).toEqual(['MainScreen']);
+  });
+
+  it('a failed delete keeps the dialog open', async () => {
+    const controller = await openExisting();
+    flow.cloud.failing.add('deleteAutomation');
+    void navigator.push('AutomationSettingScreen');
+    void navigator.showDialog('dialog');
+    await controller.onTapDeleteAutomation();
+    expect(navigator.stack.map((entry) => entry.kind)).toEqual(['page', 'page', 'page', 'dialog']);
+  });
+});
+
+describe('the edit page', () => {
+  it('back selects the automations tab and returns to the main screen', async () => {
+    const controller = await openExisting();
+    controller.onTapBack();
+    expect(flow.tabs).toEqual([1]);
+    expect(stackNames()).toEqual(['MainScreen']);
+  });
+
+  it.each([
+    ['a time trigger', trigger('t1', 'scheduler_time'), 'AutomationAddTriggerTimeScreen'],
+    ['a sun trigger', trigger('t1', 'scheduler_sun'), 'AutomationAddTriggerSunScreen'],
+  ])('opens the editor of %s with the trigger', async (_case, tapped, route) => {
+    const controller = await openExisting();
+    controller.onTapCreatedTrigger(tapped);
+    expect(stackNames().at(-1)).toBe(route);
+    expect(navigator.argument).toBe(tapped);
+  });
+
+  it('hands an existing value trigger to its value screen', async () => {
+    const controller = await openExisting();
+    const tapped = trigger('t1', 'device_service_event');
+    controller.onTapCreatedTrigger(tapped);
+    expect(flow.valueTriggersOpened).toEqual([tapped]);
+  });
+
+  it.each([
+    ['control_service_action', 'AutomationAddActionControlScreen'],
+    ['device_service_action', 'AutomationAddActionDeviceScreen'],
+    ['notification_fcm', 'AutomationEditScreen'],
+  ])('an existing %s opens %s', async (type, route) => {
+    const controller = await openExisting();
+    const tapped = automationAction('a1', type);
+    controller.onTapCreatedAction(tapped);
+    expect(stackNames().at(-1)).toBe(route);
+  });
+});
+
+describe('the offered kinds', () => {
+  it('opens the kind list, then reads the kinds', async () => {
+    flow.cloud.availableTriggers = [availableTrigger('scheduler_time'), availableTrigger('device_service_event')];
+    const controller = await openExisting();
+    controller.onTapAddTriggers();
+    expect(stackNames().at(-1)).toBe('AutomationAddTriggersScreen');
+    expect(controller.availableTriggers).toBeUndefined();
+    await settle();
+    expect(controller.availableTriggers?.map((kind) => kind.type.name)).toEqual(['schedulerTime', 'deviceServiceEvent']);
+  });
+
+  it.each([
+    ['no body', undefined, []],
+    ['an empty list', [], []],
+  ])('a reply with %s is an empty list', async (_case, reply, expected) => {
+    flow.cloud.availableActions = reply;
+    const controller = await openExisting();
+    controller.onTapAddActions();
+    await settle();
+    expect(controller.availableActions).toEqual(expected);
+  });
+
+  it('a failed first read leaves the list absent', async () => {
+    flow.cloud.failing.add('listAvailableTriggersForAutomation');
+    const controller = await openExisting();
+    controller.onTapAddTriggers();
+    await settle();
+    expect(controller.availableTriggers).toBeUndefined();
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
+  it.each([
+    ['scheduler_time', 'AutomationAddTriggerTimeScreen'],
+    ['scheduler_sun', 'AutomationAddTriggerSunScreen'],
+    ['control_service_event', 'AutomationAddTriggerControlScreen'],
+    ['device_service_event', 'AutomationAddTriggerDeviceScreen'],
+  ])('the trigger kind %s opens %s without argument', async (type, route) => {
+    const controller = await openExisting();
+    controller.onTapAvaiTrigger(availableTrigger(type));
+    expect(stackNames().at(-1)).toBe(route);
+    expect(navigator.argument).toBeUndefined();
+  });
+
+  it.each([
+    ['control_service_action', 'AutomationAddActionControlScreen'],
+    ['device_service_action', 'AutomationAddActionDeviceScreen'],
+    ['notification_fcm', 'AutomationEditScreen'],
+  ])('the action kind %s opens %s', async (type, route) => {
+    const controller = await openExisting();
+    controller.onTapAvaiAction(availableAction(type));
+    expect(stackNames().at(-1)).toBe(route);
+  });
+});
+
+describe('the time-zone gate', () => {
+  it.each([
+    ['no time zone', undefined, 'AutomationAddTriggersRequireTzScreen'],
+    ['an empty time zone', '', 'AutomationAddTriggersRequireTzScreen'],
+    ['a time zone of blanks', '  ', 'AutomationAddTriggerTimeScreen'],
+    ['a time zone', 'Europe/Berlin', 'AutomationAddTriggerTimeScreen'],
+  ])('a home with %s', async (_case, zone, route) => {
+    flow.homes.homes = [homeWithZone('home-1', zone)];
+    const controller = await openExisting();
+    controller.onTapAvaiTrigger(availableTrigger('scheduler_time'));
+    expect(stackNames().at(-1)).toBe(route);
+  });
+
+  it.each([
+    ['time', 'scheduler_time', true],
+    ['sun', 'scheduler_sun', false],
+  ])('without a chosen home, a %s trigger asks for the address', async (_case, type, isTime) => {
+    flow.homes.choseLocationId = '';
+    const controller = await openExisting();
+    controller.onTapCreatedTrigger(trigger('t1', type));
+    expect(stackNames().at(-1)).toBe('AutomationAddTriggersRequireTzScreen');
+    expect(navigator.argument).toBe(isTime);
+  });
+});
+
+describe('the address detour', () => {
+  /** From the edit page through the kind list to the time-zone page, then its button. */
+  async function detour(type = 'scheduler_time', isTime = true): Promise<void> {
+    flow.homes.homes = [homeWithZone('home-1', undefined)];
+    const controller = await openExisting();
+    void navigator.push('AutomationAddTriggersScreen');
+    controller.onTapAvaiTrigger(availableTrigger(type));
+    void controller.onTapAddAddress(isTime);
+  }
+
+  /** The address page as it saves: it closes with true, then the save runs under the overlay. */
+  async function confirmAddress(): Promise<void> {
+    navigator.pop(true);
+    loadingOverlay.show();
+    await settle();
+  }
+
+  async function fetchHomes(zone: string | null = 'Europe/Berlin'): Promise<void> {
+    flow.homes.setFetched(false);
+    await settle();
+    flow.homes.homes = [homeWithZone('home-1', zone ?? undefined)];
+    flow.homes.setFetched(true);
+    await settle();
+  }
+
+  it('opens the address editor for the chosen home in place of the time-zone page', async () => {
+    await detour();
+    expect(stackNames()).toEqual(['MainScreen', 'AutomationEditScreen', 'AutomationAddTriggersScreen', '/AddLocationAddressScreen.fullscreen']);
+    expect(navigator.argument).toBe(true);
+    const create = registry.find(LocationCreateController);
+    expect([create.name, create.homeId]).toEqual(['Home home-1', 'home-1']);
+  });
+
+  it.each([
+    ['time', 'scheduler_time', true, 'AutomationAddTriggerTimeScreen'],
+    ['sun', 'scheduler_sun', false, 'AutomationAddTriggerSunScreen'],
+  ])('after the saved home is fetched, opens the editor of a new %s trigger', async (_case, type, isTime, route) => {
+    await detour(type, isTime);
+    await confirmAddress();
+    await fetchHomes();
+    loadingOverlay.hide();
+    expect(stackNames().slice(-2)).toEqual(['AutomationAddTriggersScreen', route]);
+    expect(navigator.argument).toBeUndefined();
+  });
+
+  it('a fetched home still without time zone asks again', async () => {
+    await detour();
+    await confirmAddress();
+    await fetchHomes(null);
+    expect(stackNames().at(-1)).toBe('AutomationAddTriggersRequireTzScreen');
+  });
+
+  it('a save that fails before the fetch ends the wait: a later fetch opens nothing', async () => {
+    await detour();
+    await confirmAddress();
+    // The cloud refused the home: the overlay goes and no fetch came.
+    loadingOverlay.hide();
+    await settle();
+    await fetchHomes();
+    expect(stackNames().at(-1)).toBe('AutomationAddTriggersScreen');
+  });
+
+  it('a failed fetch of the saved home ends the wait', async () => {
+    await detour();
+    await confirmAddress();
+    flow.homes.setFetched(false);
+    await settle();
+    loadingOverlay.hide();
+    await settle();
+    await fetchHomes();
+    expect(stackNames().at(-1)).toBe('AutomationAddTriggersScreen');
+  });
+
+  it('a flow closed meanwhile ends the wait', async () => {
+    await detour();
+    await confirmAddress();
+    navigator.popUntil('MainScreen');
+    await fetchHomes();
+    loadingOverlay.hide();
+    expect(stackNames()).toEqual(['MainScreen']);
+  });
+
+  it('an address page left without confirming waits for nothing', async () => {
+    await detour();
+    navigator.pop(undefined);
+    await settle();
+    await fetchHomes();
+    expect(stackNames().at(-1)).toBe('AutomationAddTriggersScreen');
   });
 });

@@ -2,7 +2,10 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { MissingListError } from '../../common/controllers/location_controller';
 import { reportFailure } from '../../common/services/crashlytic_service';
+import { relativeTimeText } from '../../common/utils/relative_time';
 import { Controller, loadingOverlay, navigator } from '../../framework';
+import { currentLocaleName } from '../../l10n';
+import { Translator } from '../../l10n/translator';
 import type { AutomationsApi, ModelsAutomation } from '../../nolva_api';
 
 export const AUTOMATION_EDIT_SCREEN = 'AutomationEditScreen';
@@ -72,4 +75,19 @@ export class AutomationListController extends Controller {
       loadingOverlay.hide();
     }
   }
+}
+
+/** What a row of the tab says under the name: the error label, or a text (maybe empty). */
+export type AutomationSubtitle = { readonly kind: 'error' } | { readonly kind: 'text'; readonly text: string };
+
+/** The first rule that applies: an error, the last run of an enabled one, "Deactivated", nothing. */
+export function automationSubtitle(automation: ModelsAutomation, now: Date): AutomationSubtitle {
+  if (automation.hasError === true) return { kind: 'error' };
+  if (automation.isEnabled === true) {
+    const last = automation.lastExecutedAt;
+    const text = last === null || last === undefined || last.trim() === '' ? '' : relativeTimeText(last, now, currentLocaleName());
+    return { kind: 'text', text };
+  }
+  if (automation.isEnabled === false) return { kind: 'text', text: Translator.key.common_deactivated };
+  return { kind: 'text', text: '' };
 }
