@@ -53,7 +53,8 @@ export default defineConfig({
     { name: 'invitations', testMatch: /invitations\.spec\.ts/, dependencies: ['account'] },
     { name: 'cloud-connectors', testMatch: /cloud_connectors\.spec\.ts/, dependencies: ['invitations'] },
     { name: 'automations', testMatch: /automations\.spec\.ts/, dependencies: ['cloud-connectors'] },
-    { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automations'] },
+    { name: 'automation-triggers', testMatch: /automation_triggers\.spec\.ts/, dependencies: ['automations'] },
+    { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automation-triggers'] },
   ],
   webServer: [
     {

@@ -41,6 +41,7 @@ describe('parseCron', () => {
     ['30 6 * * 1,7', [30], [6], [MON, SUN]],
     [' 5 7 * * 1,3,0 ', [5], [7], [MON, WED, SUN]],
     ['* * * * 6,0', [], [], [SAT, SUN]],
+    ['30 6 * * 1-5', [30], [6], [1, 2, 3, 4, 5]],
   ])('reads %j', (cron, minutes, hours, days) => {
     const parsed = parseCron(cron);
     expect([parsed.minutes, parsed.hours, parsed.daysOfWeek]).toEqual([minutes, hours, days]);
@@ -56,7 +57,7 @@ describe('parseCron', () => {
     expect(createTimeCron(parsed.hours[0], parsed.minutes[0], daysOfCron(parsed))).toBe(cron);
   });
 
-  it.each(['', '5 7 * *', '5 7 * * 1 2', '*/5 * * * *', '5 7 * * 1-5'])('refuses %j', (cron) => {
+  it.each(['', '5 7 * *', '5 7 * * 1 2', '*/5 * * * *', '5 7 * * mon', '5 7 * * 5-1'])('refuses %j', (cron) => {
     expect(() => parseCron(cron)).toThrow(CronParseError);
   });
 });

@@ -51,12 +51,21 @@ export class CronParseError extends Error {
   }
 }
 
-/** A field of single values or "*"; anything else (ranges, steps, names) is refused. */
+/**
+ * A field of values or "*". Ranges ("1-5") are read too, since other clients of the cloud
+ * write them; steps and names are refused.
+ */
 function parseField(field: string, cron: string): number[] {
   if (field === '*') return [];
-  return field.split(',').map((part) => {
+  return field.split(',').flatMap((part) => {
+    const range = /^(\d+)-(\d+)$/.exec(part);
+    if (range !== null) {
+      const [from, to] = [Number(range[1]), Number(range[2])];
+      if (from > to) throw new CronParseError(cron);
+      return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    }
     if (!/^\d+$/.test(part)) throw new CronParseError(cron);
-    return Number(part);
+    return [Number(part)];
   });
 }
 

@@ -12,9 +12,10 @@ import { ZigbeeDeviceAddController } from '../../controllers/add_device/zigbee_d
 import { ZigbeeDeviceAddSearchingController } from '../../controllers/add_device/zigbee_device_add_searching_controller';
 import { ZigbeeDiscoveryController } from '../../controllers/add_device/zigbee_discovery_controller';
 import { AutomationAddActionController } from '../../controllers/automation/automation_add_action_controller';
-import { AutomationAddTriggerCharController } from '../../controllers/automation/automation_add_trigger_char_controller';
+import { AutomationAddTriggerCharController, type ControlTargetRow } from '../../controllers/automation/automation_add_trigger_char_controller';
 import { AutomationAddTriggerCharValueController } from '../../controllers/automation/automation_add_trigger_char_value_controller';
 import { AutomationAddTriggerSunController } from '../../controllers/automation/automation_add_trigger_sun_controller';
+import type { ScheduleTriggerDependencies } from '../../controllers/automation/schedule_trigger_controller';
 import { AutomationAddTriggerTimeController } from '../../controllers/automation/automation_add_trigger_time_controller';
 import { AutomationController } from '../../controllers/automation/automation_controller';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
@@ -23,6 +24,7 @@ import { scheduleService } from '../../controllers/automation/schedule/schedule_
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
 import { CLONE_SUFFIX } from '../../controllers/service_ui';
 import { AppNotify } from '../ui_utils/app_notify';
+import { TriggerExt, type AutomationDisplayLookups } from '../../extension/model_ext/model_trigger_action_ext';
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
 import { ControlListController } from '../../controllers/control_list_controller';
 import { DeviceDetailController } from '../../controllers/device/device_detail_controller';
@@ -53,7 +55,7 @@ import {
   type RouteEntry,
 } from '../../framework';
 import { Translator } from '../../l10n';
-import { ModelsAction } from '../../nolva_api';
+import { ModelsAction, type ModelsControl } from '../../nolva_api';
 import { platformImagePicker } from '../../platform/image_picker';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
@@ -67,6 +69,17 @@ import {
 } from '../../screens/automation/action/action_pages';
 import { CreateScheduleScreen } from '../../screens/automation/schedule/create_schedule_screen';
 import { ScheduleDetailsScreen } from '../../screens/automation/schedule/schedule_details_screen';
+import { AutomationAddTriggerSunScreen, AutomationAddTriggerTimeScreen } from '../../screens/automation/trigger/trigger_schedule_screens';
+import {
+  AutomationAddTriggerCharListScreen,
+  AutomationAddTriggerControlScreen,
+  AutomationAddTriggerDeviceScreen,
+} from '../../screens/automation/trigger/trigger_target_screens';
+import {
+  AutomationAddTriggerCharMultichoiceScreen,
+  AutomationAddTriggerCharSliderScreen,
+  AutomationAddTriggerCharToggleScreen,
+} from '../../screens/automation/trigger/trigger_value_screens';
 import { AddUserInvitedScreen, AddUserScreen } from '../../screens/invite/invite_pages';
 import {
   AutomationAddActionsScreen,
@@ -239,12 +252,53 @@ const automation = put(
       tabs: registry.find(MainController),
       registerLocationCreate: (owner) =>
         registry.put(LocationCreateController, () => locationCreate.make(undefined, owner) as LocationCreateController, { owner }),
-      // The value screens come with the value triggers.
-      openCreatedValueTrigger: async () => {},
+      openCreatedValueTrigger: (trigger) =>
+        AutomationAddTriggerCharValueController.navigateToCharValueScreenCreated(trigger, cloudApi().getServicesApi()),
     }),
 );
-const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
-const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
+/** A picker's row of a control: its page controller, registered for the picker (the controls tab has usually registered it already; the picker then shares it). */
+function controlTargetRow(control: ModelsControl, owner: object): ControlTargetRow {
+  const id = control.id ?? '';
+  const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, homesStore()), { tag: id, owner });
+  return {
+    get tile() {
+      return detail.tiles?.list;
+    },
+    get kindController() {
+      return detail.serviceUIPrimaryCtr;
+    },
+  };
+}
+const triggerChar = put(
+  AutomationAddTriggerCharController,
+  (_, owner) =>
+    new AutomationAddTriggerCharController({
+      store: homesStore(),
+      controlRow: (control) => controlTargetRow(control, owner),
+      openValueScreen: (characteristic) => AutomationAddTriggerCharValueController.navigateToCharValueScreen(characteristic),
+    }),
+);
+const automationDisplayLookups = (): AutomationDisplayLookups => ({
+  controlWithId: (id) => homesStore().controlWithId(id),
+  deviceWithId: (id) => homesStore().deviceWithId(id),
+  iconSetActiveName: (identifier) => registry.find(IconService).iconSetActiveName(identifier),
+});
+const triggerCharValue = put(AutomationAddTriggerCharValueController, (argument) => {
+  const flow = registry.find(AutomationController);
+  return new AutomationAddTriggerCharValueController({
+    automationController: flow,
+    automationsApi: flow.automationsApi,
+    target: () => registry.find(AutomationAddTriggerCharController),
+    triggerTargetName: (trigger) => TriggerExt.controlOrDeviceName(trigger, automationDisplayLookups()),
+    argument,
+  });
+});
+const scheduleTrigger = (argument: unknown): ScheduleTriggerDependencies => {
+  const flow = registry.find(AutomationController);
+  return { automationController: flow, automationsApi: flow.automationsApi, store: homesStore(), argument };
+};
+const triggerTime = put(AutomationAddTriggerTimeController, (argument) => new AutomationAddTriggerTimeController(scheduleTrigger(argument)));
+const triggerSun = put(AutomationAddTriggerSunController, (argument) => new AutomationAddTriggerSunController(scheduleTrigger(argument)));
 // The action pickers' controller; the route argument is the action opened, if any.
 const addAction = put(
   AutomationAddActionController,
@@ -253,11 +307,7 @@ const addAction = put(
       automationController: registry.find(AutomationController),
       store: homesStore(),
       editedAction: argument instanceof ModelsAction ? argument : undefined,
-      controlRow: (control) => {
-        const id = control.id ?? '';
-        const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, homesStore()), { tag: id, owner });
-        return { tile: detail.tiles?.list, kindController: detail.serviceUIPrimaryCtr };
-      },
+      controlRow: (control) => controlTargetRow(control, owner),
       openClone: (target, cloneOwner) => {
         const tag = `${target.id}${CLONE_SUFFIX}`;
         const type = target.kind === 'control' ? ControlDetailController : DeviceDetailController;
@@ -453,20 +503,18 @@ function buildPages(): RouteEntry[] {
     route('AutomationEditScreen', () => <AutomationEditScreen />, [automation]),
     route('AutomationAddTriggersScreen', () => <AutomationAddTriggersScreen />, [automation]),
     route('AutomationAddTriggersRequireTzScreen', (argument) => <AutomationAddTriggersRequireTzScreen argument={argument} />, [automation]),
-    route('AutomationAddTriggerTimeScreen', undefined, [
+    route('AutomationAddTriggerTimeScreen', () => <AutomationAddTriggerTimeScreen />, [automation, triggerTime]),
+    route('AutomationAddTriggerSunScreen', () => <AutomationAddTriggerSunScreen />, [automation, triggerSun]),
+    route('AutomationAddTriggerControlScreen', () => <AutomationAddTriggerControlScreen />, [automation, triggerChar]),
+    route('AutomationAddTriggerDeviceScreen', () => <AutomationAddTriggerDeviceScreen />, [automation, triggerChar]),
+    route('AutomationAddTriggerCharListScreen', () => <AutomationAddTriggerCharListScreen />, [automation, triggerChar]),
+    route('AutomationAddTriggerCharToggleScreen', () => <AutomationAddTriggerCharToggleScreen />, [automation, triggerChar, triggerCharValue]),
+    route('AutomationAddTriggerCharMultichoiceScreen', () => <AutomationAddTriggerCharMultichoiceScreen />, [
       automation,
-      put(AutomationAddTriggerTimeController, () => new AutomationAddTriggerTimeController()),
+      triggerChar,
+      triggerCharValue,
     ]),
-    route('AutomationAddTriggerSunScreen', undefined, [
-      automation,
-      put(AutomationAddTriggerSunController, () => new AutomationAddTriggerSunController()),
-    ]),
-    route('AutomationAddTriggerControlScreen', undefined, [automation, triggerChar]),
-    route('AutomationAddTriggerDeviceScreen', undefined, [automation, triggerChar]),
-    route('AutomationAddTriggerCharListScreen', undefined, [automation, triggerChar]),
-    route('AutomationAddTriggerCharToggleScreen', undefined, [automation, triggerChar, triggerCharValue]),
-    route('AutomationAddTriggerCharMultichoiceScreen', undefined, [automation, triggerChar, triggerCharValue]),
-    route('AutomationAddTriggerCharSliderScreen', undefined, [automation, triggerChar, triggerCharValue]),
+    route('AutomationAddTriggerCharSliderScreen', () => <AutomationAddTriggerCharSliderScreen />, [automation, triggerChar, triggerCharValue]),
     route('AutomationAddActionsScreen', () => <AutomationAddActionsScreen />, [automation]),
     route('AutomationAddActionControlScreen', () => <AutomationAddActionControlScreen />, [automation, addAction]),
     route('AutomationAddActionDeviceScreen', () => <AutomationAddActionDeviceScreen />, [automation, addAction]),

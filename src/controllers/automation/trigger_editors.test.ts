@@ -64,7 +64,15 @@ const multichoiceChar = () => characteristic({ type: 'heating_mode', value: 0, m
 
 function storedTrigger(json: Json): ModelsTrigger {
   return standardSerializers.deserialize(
-    { id: 'trig-1', type: 'device_service_event', device_id: 'dev-1', service_id: 'svc-1', characteristics_identifier: 'char-1', characteristics_type: 'on', ...json },
+    {
+      id: 'trig-1',
+      type: 'device_service_event',
+      device_id: 'dev-1',
+      service_id: 'svc-1',
+      characteristics_identifier: 'char-1',
+      characteristics_type: 'on',
+      ...json,
+    },
     ModelsTrigger,
   );
 }
@@ -128,7 +136,17 @@ describe('a new value trigger', () => {
       },
       { operand: 'equal_to', value: '2' },
     ],
-    ['a slider at 21.37 with step 0.5, untouched', () => valueEditor({ chosen: sliderChar(21.37) }), { operand: 'greater_than', value: '21.5' }],
+    [
+      'a slider at 21.37 with step 0.5, untouched',
+      () => valueEditor({ chosen: sliderChar(21.37) }),
+      { operand: 'greater_than', value: '21.5' },
+    ],
+    // 214 steps of 0.1 are 21.400000000000002 in binary; the cloud gets the decimal the user sees.
+    [
+      'a slider at 21.37 with step 0.1, untouched',
+      () => valueEditor({ chosen: sliderChar(21.37, { format: 'float', min_value: 0, max_value: 50, step_value: 0.1 }) }),
+      { operand: 'greater_than', value: '21.4' },
+    ],
     [
       'a slider moved to 20 with "at most"',
       () => {
@@ -245,7 +263,10 @@ describe('opening a stored value trigger', () => {
     standardSerializers.deserialize({ id: 'svc-1', type: 'light', characteristics }, ModelsService);
   const open = async (trigger: ModelsTrigger, service: ModelsService) => {
     navigator.setRoutes(
-      ['AutomationAddTriggerCharToggleScreen', 'AutomationAddTriggerCharSliderScreen', ...PAGES].map((name) => ({ name: `/${name}`, page: () => null })),
+      ['AutomationAddTriggerCharToggleScreen', 'AutomationAddTriggerCharSliderScreen', ...PAGES].map((name) => ({
+        name: `/${name}`,
+        page: () => null,
+      })),
     );
     const asked: string[] = [];
     await AutomationAddTriggerCharValueController.navigateToCharValueScreenCreated(trigger, {
@@ -289,7 +310,7 @@ describe('time trigger', () => {
     return c;
   };
 
-  it('writes 07:05 on Monday, Wednesday and Sunday with the home\'s time zone and closes two pages', async () => {
+  it("writes 07:05 on Monday, Wednesday and Sunday with the home's time zone and closes two pages", async () => {
     const c = timeEditor();
     c.setHour('7');
     c.setMinute('05');
@@ -327,7 +348,12 @@ describe('time trigger', () => {
     c.toggleDay(3);
     await c.editTrigger();
     expect(writes.sent).toEqual([
-      { call: 'PUT', automationId: 'auto-1', triggerId: 'trig-1', json: { type: 'scheduler_time', cron: '30 6 * * 1,0', time_zone: 'Europe/Berlin' } },
+      {
+        call: 'PUT',
+        automationId: 'auto-1',
+        triggerId: 'trig-1',
+        json: { type: 'scheduler_time', cron: '30 6 * * 1,0', time_zone: 'Europe/Berlin' },
+      },
     ]);
   });
 
@@ -383,10 +409,16 @@ describe('sun trigger', () => {
   });
 
   it('opens a stored trigger without offset with an empty field and writes 0 once changed', async () => {
-    const c = sunEditor(standardSerializers.deserialize({ id: 'trig-2', type: 'scheduler_sun', sun_event: 'sunset', cron: '* * * * *' }, ModelsTrigger));
+    const c = sunEditor(
+      standardSerializers.deserialize({ id: 'trig-2', type: 'scheduler_sun', sun_event: 'sunset', cron: '* * * * *' }, ModelsTrigger),
+    );
     expect([c.isSunrise, c.offsetText, c.days]).toEqual([false, '', [1, 2, 3, 4, 5, 6, 7]]);
     c.onToggle(0);
     await c.editTrigger();
-    expect(writes.sent[0]).toMatchObject({ call: 'PUT', triggerId: 'trig-2', json: { sun_event: 'sunrise', offset_minutes: 0, cron: '* * * * *' } });
+    expect(writes.sent[0]).toMatchObject({
+      call: 'PUT',
+      triggerId: 'trig-2',
+      json: { sun_event: 'sunrise', offset_minutes: 0, cron: '* * * * *' },
+    });
   });
 });

@@ -1,19 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RoomGroup } from '../../controllers/automation/target_groups';
+import { deviceTapTarget, type RoomGroup } from '../../controllers/automation/target_groups';
 import type { ServiceTileSpec } from '../../controllers/service_ui';
 import { ServiceExt } from '../../extension/model_ext/model_service_characteristic_ext';
 import { Translator } from '../../l10n';
-import type { ModelsControl, ModelsService } from '../../nolva_api';
+import { navigator } from '../../framework';
+import type { ModelsControl, ModelsDevice, ModelsService } from '../../nolva_api';
 import { currentTheme, textStyleBodyGrey, textStyleSubtitleGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { ServiceTile as HomeServiceTile } from '../../widgets/service_tile';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
 import { useActiveGlyph } from '../device/device_tile';
+import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
 
 // The room-grouped lists of the trigger and action pickers, with their rows.
 
@@ -162,6 +164,45 @@ export const ServiceSheet = observer(function ServiceSheet({
     </View>
   );
 });
+
+/** The frame of a picker page: back, a centred title, and a body that scrolls by itself. */
+export const PickerPageFrame = observer(function PickerPageFrame({
+  testID,
+  title,
+  children,
+}: {
+  testID: string;
+  title: string;
+  children?: React.ReactNode;
+}) {
+  const theme = currentTheme();
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackground.css }]} testID={testID}>
+      <SimpleAppBar
+        leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="page-back" />}
+        title={title}
+        centerTitle
+        actions={<AppBarButton icon="cog" label="" hidden />}
+      />
+      <View style={styles.fill}>{children}</View>
+    </SafeAreaView>
+  );
+});
+
+/**
+ * A tap on a device row: its one service goes to `choose` at once; several open the service
+ * sheet, from which `chooseFromSheet` gets the service (and closes the sheet itself).
+ */
+export function openDeviceTarget(
+  device: ModelsDevice,
+  choose: (device: ModelsDevice, service: ModelsService) => void,
+  chooseFromSheet: (device: ModelsDevice, service: ModelsService) => void,
+): void {
+  const target = deviceTapTarget(device);
+  if (target.kind === 'service') choose(device, target.service);
+  else if (target.kind === 'sheet')
+    void navigator.showSheet(<ServiceSheet services={target.services} onTap={(service) => chooseFromSheet(device, service)} />);
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
