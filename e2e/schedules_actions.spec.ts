@@ -21,7 +21,10 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
 async function openScheduleForm(page: Page, homeId: string): Promise<void> {
   await openSignedIn(page, session);
   await expect(page.getByTestId('tab-more')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate((id) => (globalThis as unknown as { __nolvaTest: { push(r: string, a: unknown): void } }).__nolvaTest.push('CreateScheduleScreen', id), homeId);
+  await page.evaluate(
+    (id) => (globalThis as unknown as { __nolvaTest: { push(r: string, a: unknown): void } }).__nolvaTest.push('CreateScheduleScreen', id),
+    homeId,
+  );
   await expect(page.getByTestId('CreateScheduleScreen')).toBeVisible();
 }
 

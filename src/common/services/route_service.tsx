@@ -316,7 +316,10 @@ const addAction = put(
         return registry.put<ControlDetailController | DeviceDetailController>(
           type,
           () => {
-            const detail = target.kind === 'control' ? new ControlDetailController(target.id, homesStore()) : new DeviceDetailController(target.id, homesStore());
+            const detail =
+              target.kind === 'control'
+                ? new ControlDetailController(target.id, homesStore())
+                : new DeviceDetailController(target.id, homesStore());
             detail.automationMode = true;
             return detail;
           },

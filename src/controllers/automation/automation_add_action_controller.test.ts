@@ -3,7 +3,13 @@ import { DeviceDetailController } from '../device/device_detail_controller';
 import { control, device } from '../device/__fixtures__/homes_fixture';
 import { navigator, put, registry, resetFramework } from '../../framework';
 import { ModelsAction, standardSerializers, type AutomationsApi, type ModelsControl, type ModelsDevice } from '../../nolva_api';
-import { characteristic, fakeEnvironment, serviceJson, setUpServiceUITestLifecycle, settle } from '../service_ui/__fixtures__/service_ui_fixtures';
+import {
+  characteristic,
+  fakeEnvironment,
+  serviceJson,
+  setUpServiceUITestLifecycle,
+  settle,
+} from '../service_ui/__fixtures__/service_ui_fixtures';
 import { CLONE_SUFFIX, ServiceUILightController } from '../service_ui';
 import { AutomationAddActionController, type ActionTarget } from './automation_add_action_controller';
 import type { AutomationController } from './automation_controller';
@@ -88,7 +94,8 @@ function openPicker(controls: ModelsControl[], devices: ModelsDevice[] = [], arg
           return registry.put<ControlDetailController | DeviceDetailController>(
             type,
             () => {
-              const made = target.kind === 'control' ? new ControlDetailController(target.id, homes) : new DeviceDetailController(target.id, homes);
+              const made =
+                target.kind === 'control' ? new ControlDetailController(target.id, homes) : new DeviceDetailController(target.id, homes);
               made.automationMode = true;
               return made;
             },
@@ -99,10 +106,26 @@ function openPicker(controls: ModelsControl[], devices: ModelsDevice[] = [], arg
         errorText: () => 'Something went wrong.',
       }),
   );
-  const names = ['MainScreen', 'AutomationEditScreen', 'AutomationAddActionsScreen', 'AutomationAddActionControlScreen', 'AutomationAddActionDeviceScreen', 'AutomationAddActionServiceScreen'];
-  navigator.setRoutes(names.map((name) => ({ name: `/${name}`, page: () => null, binding: name.startsWith('AutomationAddAction') && name !== 'AutomationAddActionsScreen' ? [binding] : [] })));
+  const names = [
+    'MainScreen',
+    'AutomationEditScreen',
+    'AutomationAddActionsScreen',
+    'AutomationAddActionControlScreen',
+    'AutomationAddActionDeviceScreen',
+    'AutomationAddActionServiceScreen',
+  ];
+  navigator.setRoutes(
+    names.map((name) => ({
+      name: `/${name}`,
+      page: () => null,
+      binding: name.startsWith('AutomationAddAction') && name !== 'AutomationAddActionsScreen' ? [binding] : [],
+    })),
+  );
   for (const name of names.slice(0, 3)) void navigator.push(name);
-  const picker = argument?.deviceId !== undefined && argument.controlId === undefined ? 'AutomationAddActionDeviceScreen' : 'AutomationAddActionControlScreen';
+  const picker =
+    argument?.deviceId !== undefined && argument.controlId === undefined
+      ? 'AutomationAddActionDeviceScreen'
+      : 'AutomationAddActionControlScreen';
   void navigator.push(picker, argument);
   return registry.find(AutomationAddActionController);
 }
@@ -255,13 +278,23 @@ describe('an existing action', () => {
 
   it('settles the other colour types with a colour-temperature change', async () => {
     const { controller, light } = await openExisting(
-      storedAction({ characteristics_actions: [{ type: 'hue', value: 120 }, { type: 'saturation', value: 80 }] }),
+      storedAction({
+        characteristics_actions: [
+          { type: 'hue', value: 120 },
+          { type: 'saturation', value: 80 },
+        ],
+      }),
     );
     light.changeColorTemp(2700);
     await settle();
     await controller.editAction();
     const list = (bodyOf(world.calls[0]) as { characteristics_actions: Json[] }).characteristics_actions;
-    expect(Object.fromEntries(list.map((a) => [a.type, a.value]))).toEqual({ hue: undefined, saturation: undefined, on: true, color_temperature: 2700 });
+    expect(Object.fromEntries(list.map((a) => [a.type, a.value]))).toEqual({
+      hue: undefined,
+      saturation: undefined,
+      on: true,
+      color_temperature: 2700,
+    });
   });
 
   it('is never written by a member who does not own the automation', async () => {

@@ -200,7 +200,10 @@ export class AutomationAddActionController extends Controller {
     const edited = this.editedAction;
     return ModelsAction.create((b) => {
       if (edited !== undefined) {
-        b.type = edited.controlId !== null && edited.controlId !== undefined ? ModelsActionTypeEnum.controlServiceAction : ModelsActionTypeEnum.deviceServiceAction;
+        b.type =
+          edited.controlId !== null && edited.controlId !== undefined
+            ? ModelsActionTypeEnum.controlServiceAction
+            : ModelsActionTypeEnum.deviceServiceAction;
         b.controlId = edited.controlId;
         b.deviceId = edited.deviceId;
         b.serviceId = edited.serviceId;

@@ -43,7 +43,9 @@ const ControlActionRow = observer(function ControlActionRow({
 }) {
   const row = controller.controlRow(control);
   if (row.tile === undefined) return null;
-  return <ControlAutomationTile control={control} tile={row.tile} kindController={row.kindController} onTap={(c) => controller.onTapControl(c)} />;
+  return (
+    <ControlAutomationTile control={control} tile={row.tile} kindController={row.kindController} onTap={(c) => controller.onTapControl(c)} />
+  );
 });
 
 /** The controls an action can set, by room. */
@@ -112,7 +114,12 @@ export const AutomationAddActionServiceScreen = observer(function AutomationAddA
   let bottom: React.ReactNode = null;
   if (!editing) {
     bottom = (
-      <SimpleButton testID="action-add" text={texts.button_add_action} style={SimpleButtonStyle.elevated} onPressed={() => void controller.addAction()} />
+      <SimpleButton
+        testID="action-add"
+        text={texts.button_add_action}
+        style={SimpleButtonStyle.elevated}
+        onPressed={() => void controller.addAction()}
+      />
     );
   } else if (controller.automationController.isOwner) {
     bottom = (
