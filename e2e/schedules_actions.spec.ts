@@ -136,3 +136,141 @@ test.describe('in a 12-hour locale', () => {
     expect(before).not.toBeNull();
   });
 });
+
+// ---- Actions on a real automation -------------------------------------------------------------
+
+interface CloudAction {
+  id: string;
+  type: string;
+  control_id?: string;
+  device_id?: string;
+  service_id?: string;
+  characteristics_actions?: { type: string; value?: unknown }[];
+}
+
+async function createAutomation(name: string): Promise<string> {
+  const reply = await cloudCall('POST', '/automations', {
+    token: session.token,
+    body: { name, home_id: SEED.homes.sonnenweg, icon_set: 'automation_moon' },
+  });
+  return (reply.body as { id: string }).id;
+}
+
+async function cloudActions(automationId: string): Promise<CloudAction[]> {
+  return (await cloudCall('GET', `/automations/${automationId}/actions`, { token: session.token })).body as CloudAction[];
+}
+
+async function actionWrites(automationId: string, method: string): Promise<number> {
+  const log = (await cloudCall('GET', '/__dev/requests')).body as { requests: { method: string; path: string }[] };
+  return log.requests.filter((r) => r.method === method && r.path.startsWith(`/automations/${automationId}/actions/`)).length;
+}
+
+const valuesOf = (action: CloudAction | undefined) =>
+  Object.fromEntries((action?.characteristics_actions ?? []).map((element) => [element.type, element.value ?? null]));
+
+async function clickAt(page: Page, testId: string, fx: number, fy: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (box === null) throw new Error(`no ${testId}`);
+  await page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+}
+
+async function openAutomation(page: Page, automationId: string): Promise<void> {
+  await openSignedIn(page, session);
+  await page.getByTestId('tab-automations').click();
+  await page.getByTestId(`automation-${automationId}`).click();
+  await expect(page.getByTestId('AutomationEditScreen')).toBeVisible();
+}
+
+/** The back button of the action page's frame. */
+const actionBack = (page: Page) => page.getByTestId('AutomationAddActionServiceScreen').getByRole('button', { name: 'Back' }).click();
+
+test('the owner adds, views, changes and deletes actions; the cloud runs them and the tab follows', async ({ page }, info) => {
+  const automationId = await createAutomation('Abends');
+  await openAutomation(page, automationId);
+
+  // A light action: brightness 40 (which switches it on) and a colour temperature.
+  await page.getByTestId('automation-actions-add').click();
+  await page.getByTestId('kind-control_service_action').click();
+  await expect(page.getByTestId('AutomationAddActionControlScreen')).toBeVisible();
+  await expect(page.getByTestId(`control-target-${SEED.controls.ceilingLight}`)).toBeVisible();
+  await shot(page, info, 'action-control-picker');
+  await page.getByTestId(`control-target-${SEED.controls.ceilingLight}`).click();
+  const actionPage = page.getByTestId('AutomationAddActionServiceScreen');
+  await expect(actionPage.getByTestId('ServiceUILight')).toBeVisible();
+  await clickAt(page, 'light-slider', 0.5, 0.6);
+  await expect(actionPage.getByTestId('ServiceUILight')).toContainText('40 %');
+  await page.getByTestId('light-temperature').click();
+  await clickAt(page, 'color-temp-disc', 0.5, 0.3);
+  await page.getByTestId('picker-back').click();
+  await shot(page, info, 'action-light');
+  // Nothing reached the light itself.
+  const light = (await cloudCall('GET', `/services/${SEED.services.ceilingLight}`, { token: session.token })).body as {
+    characteristics: Record<string, { value: unknown }>;
+  };
+  expect(light.characteristics.brightness.value).toBe(80);
+  await page.getByTestId('action-add').click();
+  await expect(page.getByTestId('AutomationEditScreen')).toBeVisible();
+  await expect(page.getByTestId('AutomationAddActionServiceScreen')).toHaveCount(0);
+  await expect.poll(async () => (await cloudActions(automationId)).length).toBe(1);
+  const [lightAction] = await cloudActions(automationId);
+  expect(lightAction).toMatchObject({
+    type: 'control_service_action',
+    control_id: SEED.controls.ceilingLight,
+    service_id: SEED.services.ceilingLight,
+  });
+  const stored = valuesOf(lightAction);
+  expect(stored).toMatchObject({ on: true, brightness: 40, hue: null, saturation: null });
+  expect(typeof stored.color_temperature).toBe('number');
+
+  // An outlet action from the device picker.
+  await page.getByTestId('automation-actions-add').click();
+  await page.getByTestId('kind-device_service_action').click();
+  await expect(page.getByTestId('AutomationAddActionDeviceScreen')).toBeVisible();
+  await shot(page, info, 'action-device-picker');
+  await page.getByTestId(`device-tile-${SEED.devices.kitchenPlug}`).click();
+  await expect(actionPage.getByTestId('ServiceUIOutlet')).toBeVisible();
+  await page.getByTestId('onoff-power').click();
+  await shot(page, info, 'action-outlet');
+  await page.getByTestId('action-add').click();
+  await expect.poll(async () => (await cloudActions(automationId)).length).toBe(2);
+  const outletAction = (await cloudActions(automationId)).find((a) => a.device_id === SEED.devices.kitchenPlug);
+  expect(outletAction).toMatchObject({ type: 'device_service_action', service_id: SEED.services.kitchenPlug });
+  expect(valuesOf(outletAction).on).toBe(false);
+
+  // Reopened and left unchanged: nothing is written.
+  await page.getByTestId(`action-${lightAction.id}`).click();
+  await expect(actionPage.getByTestId('ServiceUILight')).toContainText('40 %');
+  await shot(page, info, 'action-light-reopened');
+  await actionBack(page);
+  await expect(page.getByTestId('AutomationEditScreen')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await actionWrites(automationId, 'PUT')).toBe(0);
+
+  // Changed: one PUT, only the brightness differs.
+  await page.getByTestId(`action-${lightAction.id}`).click();
+  await clickAt(page, 'light-slider', 0.5, 0.3);
+  await expect(actionPage.getByTestId('ServiceUILight')).toContainText('70 %');
+  await actionBack(page);
+  await expect.poll(() => actionWrites(automationId, 'PUT')).toBe(1);
+  const changed = valuesOf((await cloudActions(automationId)).find((a) => a.id === lightAction.id));
+  expect(changed).toEqual({ ...stored, brightness: 70 });
+
+  // The cloud runs the automation: the controls tab shows the light as the action left it.
+  expect((await cloudCall('POST', `/__dev/automations/${automationId}/run`)).status).toBe(200);
+  await page.getByTestId('AutomationEditScreen').getByTestId('page-back').click();
+  await page.getByTestId('tab-controls').click();
+  await expect(page.getByTestId(`tile-${SEED.controls.ceilingLight}`)).toContainText('70%');
+  await shot(page, info, 'controls-after-run');
+
+  // The outlet action is deleted by its owner.
+  await page.getByTestId('tab-automations').click();
+  await page.getByTestId(`automation-${automationId}`).click();
+  await page.getByTestId(`action-${outletAction?.id}`).click();
+  await page.getByTestId('action-delete').click();
+  await shot(page, info, 'action-delete-dialog');
+  await page.getByText('DELETE', { exact: true }).click();
+  await expect(page.getByTestId('AutomationEditScreen')).toBeVisible();
+  await expect.poll(async () => (await cloudActions(automationId)).map((a) => a.id)).toEqual([lightAction.id]);
+  expect(await actionWrites(automationId, 'PUT')).toBe(1);
+  await shot(page, info, 'automation-after-delete');
+});

@@ -204,6 +204,19 @@ describe('a new action', () => {
     expect(stack()).toEqual(['MainScreen', 'AutomationEditScreen']);
   });
 
+  it.each([
+    ['Add Action', false],
+    ['back from an existing action', true],
+  ])('keeps a change made just before %s', async (_, existing) => {
+    const controller = existing ? (await openExisting()).controller : openPicker([lamp]);
+    if (!existing) controller.onTapControl(lamp);
+    showActionPage(controller).changeBrightness(0.55);
+    await (existing ? controller.editAction() : controller.addAction());
+    expect(world.calls).toHaveLength(1);
+    const list = (bodyOf(world.calls[0]) as { characteristics_actions: Json[] }).characteristics_actions;
+    expect(list.find((a) => a.type === 'brightness')?.value).toBe(55);
+  });
+
   it('sends nothing, tells why and stays when the service has no kind controller', async () => {
     const controller = openPicker([oddity]);
     controller.onTapControl(oddity);

@@ -239,6 +239,8 @@ export class AutomationAddActionController extends Controller {
   async createAction(): Promise<void> {
     const kind = this.baseCtr?.serviceUIPrimaryCtr;
     if (kind === undefined) return;
+    // A change of the last moment still waits for the view's debounce.
+    kind.debouncer.flush();
     const list = kind.composeAllCharActions(this.selectedService);
     loadingOverlay.show();
     try {
@@ -272,6 +274,7 @@ export class AutomationAddActionController extends Controller {
     const action = this.editedAction;
     const kind = this.baseCtr?.serviceUIPrimaryCtr;
     if (action === undefined || kind === undefined || !this.automationController.isOwner) return undefined;
+    kind.debouncer.flush();
     const changedTypes = kind.pendingActions.map((pending) => pending.type ?? '');
     const list = updatedActionList(action.characteristicsActions, kind.composeAllCharActions(this.mergedService), changedTypes);
     if (list === undefined) return undefined;
