@@ -272,5 +272,6 @@ test('the owner adds, views, changes and deletes actions; the cloud runs them an
   await expect(page.getByTestId('AutomationEditScreen')).toBeVisible();
   await expect.poll(async () => (await cloudActions(automationId)).map((a) => a.id)).toEqual([lightAction.id]);
   expect(await actionWrites(automationId, 'PUT')).toBe(1);
+  await expect(page.getByTestId(`action-${outletAction?.id}`)).toHaveCount(0);
   await shot(page, info, 'automation-after-delete');
 });

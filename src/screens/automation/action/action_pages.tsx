@@ -1,52 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppDialog } from '../../../common/ui_utils/app_dialog';
 import { LocationController } from '../../../common/controllers/location_controller';
 import { AutomationAddActionController, POPS_AFTER_EDIT } from '../../../controllers/automation/automation_add_action_controller';
-import { deviceTapTarget, groupByRoom } from '../../../controllers/automation/target_groups';
-import { navigator } from '../../../framework';
+import { groupByRoom } from '../../../controllers/automation/target_groups';
 import { useController } from '../../../framework/views/use_controller';
 import { Translator } from '../../../l10n';
-import type { ModelsControl, ModelsDevice } from '../../../nolva_api';
-import { currentTheme } from '../../../theme';
 import { SimpleButton, SimpleButtonStyle } from '../../../widgets/simple_button';
 import { StepScaffold } from '../../../widgets/step_scaffold';
 import { EmptyControl } from '../../bottom_bar_page/empty_control';
 import { DeviceTile, DeviceTileMode } from '../../device/device_tile';
 import { ServiceUIView } from '../../service_ui/service_ui_views';
-import { AppBarButton, SimpleAppBar } from '../../simple_app_bar';
-import { ControlAutomationTile, RoomGroupedList, ServiceSheet } from '../target_list';
-
-/** The frame of the two pickers: back, the title, the list below. */
-const PickerFrame = observer(function PickerFrame({ testID, title, children }: { testID: string; title: string; children: React.ReactNode }) {
-  const theme = currentTheme();
-  return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID={testID}>
-      <SimpleAppBar
-        leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="page-back" />}
-        title={title}
-      />
-      <View style={styles.fill}>{children}</View>
-    </SafeAreaView>
-  );
-});
-
-const ControlActionRow = observer(function ControlActionRow({
-  controller,
-  control,
-}: {
-  controller: AutomationAddActionController;
-  control: ModelsControl;
-}) {
-  const row = controller.controlRow(control);
-  if (row.tile === undefined) return null;
-  return (
-    <ControlAutomationTile control={control} tile={row.tile} kindController={row.kindController} onTap={(c) => controller.onTapControl(c)} />
-  );
-});
+import { openDeviceTarget, PickerPageFrame, RoomGroupedList } from '../target_list';
+import { ControlRow } from '../trigger/trigger_target_screens';
 
 /** The controls an action can set, by room. */
 export const AutomationAddActionControlScreen = observer(function AutomationAddActionControlScreen() {
@@ -54,7 +22,7 @@ export const AutomationAddActionControlScreen = observer(function AutomationAddA
   const store = useController(LocationController);
   const controls = store.fetched ? controller.availableControlList : [];
   return (
-    <PickerFrame testID="AutomationAddActionControlScreen" title={Translator.key.common_controls}>
+    <PickerPageFrame testID="AutomationAddActionControlScreen" title={Translator.key.common_controls}>
       {!store.fetched ? null : controls.length === 0 ? (
         <EmptyControl />
       ) : (
@@ -62,20 +30,12 @@ export const AutomationAddActionControlScreen = observer(function AutomationAddA
           testID="action-control-list"
           groups={groupByRoom(controls)}
           keyOf={(control) => control.id ?? ''}
-          renderItem={(control) => <ControlActionRow controller={controller} control={control} />}
+          renderItem={(control) => <ControlRow controller={controller} control={control} />}
         />
       )}
-    </PickerFrame>
+    </PickerPageFrame>
   );
 });
-
-function tapDevice(controller: AutomationAddActionController, device: ModelsDevice): void {
-  const target = deviceTapTarget(device);
-  if (target.kind === 'service') controller.onTapDevice(device, target.service);
-  else if (target.kind === 'sheet') {
-    void navigator.showSheet(<ServiceSheet services={target.services} onTap={(service) => controller.onTapService(device, service)} />);
-  }
-}
 
 /** The devices an action can set, by room; a device with several services asks which. */
 export const AutomationAddActionDeviceScreen = observer(function AutomationAddActionDeviceScreen() {
@@ -83,7 +43,7 @@ export const AutomationAddActionDeviceScreen = observer(function AutomationAddAc
   const store = useController(LocationController);
   const devices = store.fetched ? controller.availableDeviceList : [];
   return (
-    <PickerFrame testID="AutomationAddActionDeviceScreen" title={Translator.key.common_devices}>
+    <PickerPageFrame testID="AutomationAddActionDeviceScreen" title={Translator.key.common_devices}>
       {!store.fetched ? null : devices.length === 0 ? (
         <EmptyControl />
       ) : (
@@ -91,10 +51,22 @@ export const AutomationAddActionDeviceScreen = observer(function AutomationAddAc
           testID="action-device-list"
           groups={groupByRoom(devices)}
           keyOf={(device) => device.id ?? ''}
-          renderItem={(device) => <DeviceTile mode={DeviceTileMode.deviceList} device={device} onTap={(d) => tapDevice(controller, d)} />}
+          renderItem={(device) => (
+            <DeviceTile
+              mode={DeviceTileMode.deviceList}
+              device={device}
+              onTap={(tapped) =>
+                openDeviceTarget(
+                  tapped,
+                  (chosen, service) => controller.onTapDevice(chosen, service),
+                  (chosen, service) => controller.onTapService(chosen, service),
+                )
+              }
+            />
+          )}
         />
       )}
-    </PickerFrame>
+    </PickerPageFrame>
   );
 });
 
@@ -147,7 +119,6 @@ export const AutomationAddActionServiceScreen = observer(function AutomationAddA
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
   bottom: { paddingHorizontal: 20, paddingBottom: 20, paddingTop: 8, alignItems: 'stretch' },
 });
