@@ -18,11 +18,11 @@ import { AutomationAddTriggerSunController } from '../../controllers/automation/
 import type { ScheduleTriggerDependencies } from '../../controllers/automation/schedule_trigger_controller';
 import { AutomationAddTriggerTimeController } from '../../controllers/automation/automation_add_trigger_time_controller';
 import { AutomationController } from '../../controllers/automation/automation_controller';
+import { registerActionClone } from '../../controllers/automation/action_clone';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
 import { ScheduleController, type Schedule } from '../../controllers/automation/schedule/schedule_controller';
 import { scheduleService } from '../../controllers/automation/schedule/schedule_service';
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
-import { CLONE_SUFFIX } from '../../controllers/service_ui';
 import { AppNotify } from '../ui_utils/app_notify';
 import { TriggerExt, type AutomationDisplayLookups } from '../../extension/model_ext/model_trigger_action_ext';
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
@@ -308,24 +308,7 @@ const addAction = put(
       store: homesStore(),
       editedAction: argument instanceof ModelsAction ? argument : undefined,
       controlRow: (control) => controlTargetRow(control, owner),
-      openClone: (target, cloneOwner) => {
-        const tag = `${target.id}${CLONE_SUFFIX}`;
-        const type = target.kind === 'control' ? ControlDetailController : DeviceDetailController;
-        // Each opening starts without the changes recorded at the one before.
-        registry.delete(type, tag);
-        return registry.put<ControlDetailController | DeviceDetailController>(
-          type,
-          () => {
-            const detail =
-              target.kind === 'control'
-                ? new ControlDetailController(target.id, homesStore())
-                : new DeviceDetailController(target.id, homesStore());
-            detail.automationMode = true;
-            return detail;
-          },
-          { tag, owner: cloneOwner },
-        );
-      },
+      openClone: (target, cloneOwner) => registerActionClone(target, cloneOwner, homesStore()),
       showError: (text) => AppNotify.showSnackbarAlert(text),
       errorText: () => Translator.key.error_common_body,
     }),

@@ -11,7 +11,8 @@ import {
   settle,
 } from '../service_ui/__fixtures__/service_ui_fixtures';
 import { CLONE_SUFFIX, ServiceUILightController } from '../service_ui';
-import { AutomationAddActionController, type ActionTarget } from './automation_add_action_controller';
+import { registerActionClone } from './action_clone';
+import { AutomationAddActionController } from './automation_add_action_controller';
 import type { AutomationController } from './automation_controller';
 
 type Json = Record<string, unknown>;
@@ -87,21 +88,7 @@ function openPicker(controls: ModelsControl[], devices: ModelsDevice[] = [], arg
         store: homes,
         editedAction: arg instanceof ModelsAction ? arg : undefined,
         controlRow: () => ({ tile: undefined, kindController: undefined }),
-        openClone: (target: ActionTarget, owner) => {
-          const tag = `${target.id}${CLONE_SUFFIX}`;
-          const type = target.kind === 'control' ? ControlDetailController : DeviceDetailController;
-          registry.delete(type, tag);
-          return registry.put<ControlDetailController | DeviceDetailController>(
-            type,
-            () => {
-              const made =
-                target.kind === 'control' ? new ControlDetailController(target.id, homes) : new DeviceDetailController(target.id, homes);
-              made.automationMode = true;
-              return made;
-            },
-            { tag, owner },
-          );
-        },
+        openClone: (target, owner) => registerActionClone(target, owner, homes),
         showError: (text) => world.errors.push(text),
         errorText: () => 'Something went wrong.',
       }),

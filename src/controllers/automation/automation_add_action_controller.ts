@@ -32,6 +32,12 @@ export class UnsetActionChoiceError extends Error {
   }
 }
 
+/** A value that exists once the user has chosen; reading it earlier is a programming error. */
+function chosen<T>(value: T | undefined, field: string): T {
+  if (value === undefined) throw new UnsetActionChoiceError(field);
+  return value;
+}
+
 /** The chosen target of an action. */
 export type ActionTarget = { readonly kind: 'control'; readonly id: string } | { readonly kind: 'device'; readonly id: string };
 
@@ -93,23 +99,19 @@ export class AutomationAddActionController extends Controller {
   // ---- Chosen values ----------------------------------------------------------------------------
 
   get selectedService(): ModelsService {
-    if (this.service === undefined) throw new UnsetActionChoiceError('service');
-    return this.service;
+    return chosen(this.service, 'service');
   }
 
   get mergedService(): ModelsService {
-    if (this.merged === undefined) throw new UnsetActionChoiceError('mergedService');
-    return this.merged;
+    return chosen(this.merged, 'mergedService');
   }
 
   get name(): string {
-    if (this.displayName === undefined) throw new UnsetActionChoiceError('name');
-    return this.displayName;
+    return chosen(this.displayName, 'name');
   }
 
   get serviceUIBaseCtr(): ServiceUIDelegate {
-    if (this.baseCtr === undefined) throw new UnsetActionChoiceError('serviceUIBaseCtr');
-    return this.baseCtr;
+    return chosen(this.baseCtr, 'serviceUIBaseCtr');
   }
 
   get isEditing(): boolean {

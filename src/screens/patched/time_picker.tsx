@@ -224,37 +224,26 @@ function TimePickerHeader({ selectedTime, mode, landscape, locale, onModeChanged
       onChanged(step(event.nativeEvent.actionName === 'increment' ? 1 : -1)),
   });
 
-  const hour = (
+  const fragment = (which: TimePickerMode, text: string, step: (delta: number) => TimeOfDay) => (
     <Pressable
-      key="hour"
+      key={which}
       accessibilityRole="adjustable"
-      accessibilityValue={{ text: locale.hourText(selectedTime) }}
-      {...adjustable(wrapHour)}
-      onPress={() => mode !== 'hour' && onModeChanged('hour')}
+      accessibilityValue={{ text }}
+      {...adjustable(step)}
+      onPress={() => mode !== which && onModeChanged(which)}
       style={styles.fragment}
-      testID="time-picker-hour"
+      testID={`time-picker-${which}`}
     >
-      <Text style={mode === 'hour' ? active : inactive}>{locale.hourText(selectedTime)}</Text>
+      <Text style={mode === which ? active : inactive}>{text}</Text>
     </Pressable>
   );
+  const hour = fragment('hour', locale.hourText(selectedTime), wrapHour);
   const separator = (
     <View key="sep" accessible={false} importantForAccessibility="no" style={styles.separator}>
       <Text style={inactive}>{locale.separator}</Text>
     </View>
   );
-  const minute = (
-    <Pressable
-      key="minute"
-      accessibilityRole="adjustable"
-      accessibilityValue={{ text: locale.minuteText(selectedTime) }}
-      {...adjustable(wrapMinute)}
-      onPress={() => mode !== 'minute' && onModeChanged('minute')}
-      style={styles.fragment}
-      testID="time-picker-minute"
-    >
-      <Text style={mode === 'minute' ? active : inactive}>{locale.minuteText(selectedTime)}</Text>
-    </Pressable>
-  );
+  const minute = fragment('minute', locale.minuteText(selectedTime), wrapMinute);
   const period = use24 ? null : (
     <DayPeriodControl key="period" selectedTime={selectedTime} locale={locale} landscape={landscape} colors={colors} onChanged={onChanged} />
   );
