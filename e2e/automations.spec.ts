@@ -72,6 +72,16 @@ test('the owner creates, switches, renames and deletes an automation', async ({ 
   await expect(page.getByText('Good Morning')).toBeVisible();
   await shot(page, info, 'automations-tab');
 
+  // The seeded automation: its time trigger and its light action, as the display rules word them.
+  await page.getByText('Good Morning').click();
+  const morning = page.getByTestId('AutomationEditScreen');
+  await expect(morning.getByTestId('automation-triggers')).toContainText('Time');
+  await expect(morning.getByTestId('automation-actions')).toContainText('Ceiling Light');
+  await expect(morning.getByTestId('automation-actions')).toContainText('Control');
+  await shot(page, info, 'automation-edit-seeded');
+  await back(page, 'AutomationEditScreen');
+  await expect(page.getByTestId('AutomationPageBody')).toBeVisible();
+
   await createAbends(page, info);
   await expect.poll(async () => (await cloudAutomation('Abends'))?.icon_set).toBe('automation_moon');
   expect((await cloudAutomation('Abends'))?.home_id).toBe(SEED.homes.sonnenweg);
@@ -135,7 +145,7 @@ test('the owner creates, switches, renames and deletes an automation', async ({ 
   await page.getByTestId('automation-delete').click();
   await expect(page.getByText('Delete “Abendlicht”?')).toBeVisible();
   await shot(page, info, 'automation-delete-dialog');
-  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.getByRole('button', { name: 'DELETE', exact: true }).click();
   await expect(page.getByTestId('AutomationPageBody')).toBeVisible();
   await expect(page.getByText('Abendlicht')).toHaveCount(0);
   expect(await cloudAutomation('Abendlicht')).toBeUndefined();
@@ -157,6 +167,29 @@ test('the tab shows the last run once the cloud has run an automation', async ({
   await page.getByTestId('tab-automations').click();
   await expect(page.getByTestId(`automation-${id}`)).toContainText(/now|second|minute/);
   await shot(page, info, 'automations-tab-last-run');
+});
+
+test('a home without a time zone asks for its address before a time or sun trigger', async ({ page }, info) => {
+  await openSignedIn(page, session, { chose_location_id: SEED.homes.ferienhaus });
+  await page.getByTestId('tab-automations').click();
+  await expect(page.getByText('About time!')).toBeVisible({ timeout: 15_000 });
+  await shot(page, info, 'automations-tab-empty');
+  await createAbends(page, info, 'tz-');
+  expect((await cloudAutomation('Abends'))?.home_id).toBe(SEED.homes.ferienhaus);
+  await page.getByTestId('automation-triggers-add').click();
+
+  await page.getByTestId('kind-scheduler_sun').click();
+  const gate = page.getByTestId('AutomationAddTriggersRequireTzScreen');
+  await expect(gate).toContainText('calculate the sunrise');
+  await shot(page, info, 'automation-require-tz-sun');
+  await gate.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('kind-scheduler_time').click();
+  await expect(gate).toContainText('which time zone');
+  await shot(page, info, 'automation-require-tz-time');
+  await page.getByTestId('automation-add-address').click();
+  await expect(page.getByTestId('AddLocationAddressScreen')).toBeVisible();
+  await expect(gate).toHaveCount(0);
 });
 
 test.describe('in German', () => {

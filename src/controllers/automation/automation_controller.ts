@@ -69,6 +69,16 @@ export interface AutomationDependencies {
   openCreatedValueTrigger: (trigger: ModelsTrigger) => Promise<void>;
 }
 
+/** The work under the global loading overlay; its failure goes on to the caller. */
+async function underLoadingOverlay<T>(work: () => Promise<T>): Promise<T> {
+  loadingOverlay.show();
+  try {
+    return await work();
+  } finally {
+    loadingOverlay.hide();
+  }
+}
+
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A time zone counts when it is there and not empty; blanks count as one. */
@@ -217,31 +227,21 @@ export class AutomationController extends Controller {
     if (!this.closed) void this.fetchCreatedTriggersActions();
   }
 
+  /** The offered trigger kinds; a reply without a body offers none. */
   async fetchAvaiTriggers(): Promise<void> {
-    loadingOverlay.show();
-    try {
-      const reply = await this.automationsApi.listAvailableTriggersForAutomation(this.automationId);
-      action(() => (this.availableTriggers = reply.data ?? []))();
-    } finally {
-      loadingOverlay.hide();
-    }
+    const reply = await underLoadingOverlay(() => this.automationsApi.listAvailableTriggersForAutomation(this.automationId));
+    action(() => (this.availableTriggers = reply.data ?? []))();
   }
 
   async fetchAvaiActions(): Promise<void> {
-    loadingOverlay.show();
-    try {
-      const reply = await this.automationsApi.listAvailableActionsForAutomation(this.automationId);
-      action(() => (this.availableActions = reply.data ?? []))();
-    } finally {
-      loadingOverlay.hide();
-    }
+    const reply = await underLoadingOverlay(() => this.automationsApi.listAvailableActionsForAutomation(this.automationId));
+    action(() => (this.availableActions = reply.data ?? []))();
   }
 
   // ---- The automation itself ------------------------------------------------------------------
 
   async createAutomation(): Promise<void> {
-    loadingOverlay.show();
-    try {
+    await underLoadingOverlay(async () => {
       const reply = await this.automationsApi.createAutomation(
         ModelsAutomation.create((b) => {
           b.name = this.name;
@@ -252,9 +252,7 @@ export class AutomationController extends Controller {
       if (reply.data === undefined) throw new AutomationNotSetError();
       this.setModel(reply.data);
       this.refreshList();
-    } finally {
-      loadingOverlay.hide();
-    }
+    });
   }
 
   /** "Next": creates the automation and opens its page; a failed create keeps the user here. */
@@ -296,13 +294,8 @@ export class AutomationController extends Controller {
   }
 
   async deleteAutomation(): Promise<void> {
-    loadingOverlay.show();
-    try {
-      await this.automationsApi.deleteAutomation(this.automationId);
-      this.refreshList();
-    } finally {
-      loadingOverlay.hide();
-    }
+    await underLoadingOverlay(() => this.automationsApi.deleteAutomation(this.automationId));
+    this.refreshList();
   }
 
   /** The delete dialog's confirm: once the cloud has deleted it, back to the main screen. A failure keeps the dialog. */

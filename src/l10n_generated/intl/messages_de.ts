@@ -121,7 +121,7 @@ export const messages = new MessageLookup('de', () => [
   'automation_trigger_control_service_event_example', 'Beispielsweise, wenn das Flurlicht eingeschaltet wurde.',
   'automation_trigger_control_service_event_title', 'Steuerung',
   'automation_trigger_currently', 'Aktuell',
-  'automation_trigger_device_service_event_example', 'Beispielsweise wenn die Temperatur über 20 ℃ ist',
+  'automation_trigger_device_service_event_example', 'Beispielsweise, wenn die Temperatur über 20 ℃ ist',
   'automation_trigger_device_service_event_title', 'Gerät',
   'automation_trigger_geofencing_event_example', 'Z.B. wenn die letzte Person das Haus verlässt',
   'automation_trigger_geofencing_event_title', 'Mitglieder',

@@ -493,7 +493,7 @@ export const messages = new MessageLookup('en', () => [
   'emailScreenDescription', 'To protect your home devices from being controlled by an unauthorized user, this service is tied to your email.\n\nNo passwords. Safe and simple.',
   'empty_analyse_body', 'See what happened in your home. Who turned the light on, and how much energy is the TV currently consuming? ',
   'empty_analyse_headline', 'Coming soon!',
-  'empty_automations_body', 'Add your first automation by clicking the plus button. Choose if an automation should run at a certain time, at sunrise or when a device changed it\'s state. ',
+  'empty_automations_body', 'Add your first automation by clicking the plus button. Choose if an automation should run at a certain time, at sunrise or when a device changed its state. ',
   'empty_automations_headline', 'About time!',
   'empty_controls_body', 'Add your first device by tapping the plus icon below. \u2028How about we add your first device?',
   'empty_controls_headline', 'Let\'s move in!',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppDialog } from '../../common/ui_utils/app_dialog';
@@ -138,8 +138,6 @@ export const AutomationSettingScreen = observer(function AutomationSettingScreen
   const controller = useController(AutomationController);
   const texts = Translator.key;
   const [text, setText] = useState(controller.name);
-  // A rename the cloud refused puts the name back; the field follows.
-  useEffect(() => setText(controller.name), [controller.name]);
   return (
     <AutomationPage testID="AutomationSettingScreen" title={texts.more_settings} hidesKeyboard>
       <View style={styles.gap30} />
@@ -149,7 +147,8 @@ export const AutomationSettingScreen = observer(function AutomationSettingScreen
         onChangeText={setText}
         onSubmitEditing={(submitted) => {
           controller.setName(submitted);
-          void controller.updateAutomation();
+          // A rename the cloud refused puts the name back; the field follows.
+          void controller.updateAutomation().then(() => setText(controller.name));
         }}
         iconSet={controller.iconSet}
         onIconTap={() => void controller.onChangeIconTap()}

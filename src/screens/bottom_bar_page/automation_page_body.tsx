@@ -43,7 +43,7 @@ const AutomationTile = observer(function AutomationTile({
             accessibilityLabel={automation.name ?? ''}
             value={automation.isEnabled === true}
             disabled={broken}
-            onValueChange={(value) => void controller.toggleAutomation(automation, value).catch(reportFailure)}
+            onValueChange={broken ? undefined : (value) => void controller.toggleAutomation(automation, value).catch(reportFailure)}
             trackColor={{ true: brandOrange.css }}
             thumbColor="#FFFFFF"
             // The browser build's switch has its own colour for the thumb when on.
