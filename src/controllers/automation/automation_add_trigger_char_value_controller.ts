@@ -124,7 +124,8 @@ export class AutomationAddTriggerCharValueController extends TriggerEditorContro
   toggleValue = true;
   multichoicePosition = 0;
   operand: ModelsTriggerOperandEnum = OPERANDS[0];
-  sliderValue = 0;
+  /** Set by the user or from the edited trigger; until then the slider's start value. */
+  private slider: number | undefined = undefined;
   /** The user set the value itself (not only the operand). */
   private valueChanged = false;
 
@@ -137,11 +138,11 @@ export class AutomationAddTriggerCharValueController extends TriggerEditorContro
     super(dependencies.automationController, dependencies.automationsApi, edited?.trigger);
     this.editedChar = edited?.characteristic;
     this.dependencies = dependencies;
-    makeObservable(this, {
+    makeObservable<AutomationAddTriggerCharValueController, 'slider'>(this, {
       toggleValue: observable,
       multichoicePosition: observable,
       operand: observableRef,
-      sliderValue: observable,
+      slider: observable,
       changed: observable,
       onChangeToggle: action,
       onChangeMultichoice: action,
@@ -153,7 +154,6 @@ export class AutomationAddTriggerCharValueController extends TriggerEditorContro
 
   override onInit(): void {
     if (this.isEdit) this.prepareUI();
-    else this.sliderValue = sliderStartValue(this.currentChar);
   }
 
   /** The characteristic the page shows: the edited trigger's, or the one chosen in the pickers. */
@@ -168,6 +168,10 @@ export class AutomationAddTriggerCharValueController extends TriggerEditorContro
   get controlOrDeviceName(): string {
     const trigger = this.editedTrigger;
     return trigger === undefined ? this.dependencies.target().name : this.dependencies.triggerTargetName(trigger);
+  }
+
+  get sliderValue(): number {
+    return this.slider ?? sliderStartValue(this.currentChar);
   }
 
   get sliderRange(): SliderRange {
@@ -186,7 +190,7 @@ export class AutomationAddTriggerCharValueController extends TriggerEditorContro
         break;
       case CharTriggerType.slider:
         this.operand = this.editedTrigger?.operand ?? this.operand;
-        this.sliderValue = sliderStartValue(this.currentChar);
+        this.slider = sliderStartValue(this.currentChar);
         break;
       default:
         break;
@@ -210,7 +214,7 @@ export class AutomationAddTriggerCharValueController extends TriggerEditorContro
   }
 
   onChangeSlider(value: number): void {
-    this.sliderValue = value;
+    this.slider = value;
     this.markValueChanged();
   }
 

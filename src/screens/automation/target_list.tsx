@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deviceTapTarget, type RoomGroup } from '../../controllers/automation/target_groups';
 import type { ServiceTileSpec } from '../../controllers/service_ui';
@@ -9,19 +9,18 @@ import { ServiceExt } from '../../extension/model_ext/model_service_characterist
 import { Translator } from '../../l10n';
 import { navigator } from '../../framework';
 import type { ModelsControl, ModelsDevice, ModelsService } from '../../nolva_api';
-import { currentTheme, textStyleBodyGrey, textStyleSubtitleGrey } from '../../theme';
+import { currentTheme, textStyleSubtitleGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { ServiceTile as HomeServiceTile } from '../../widgets/service_tile';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
 import { useActiveGlyph } from '../device/device_tile';
-import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
+import { AutomationRow } from './widgets/automation_widgets';
 
 // The room-grouped lists of the trigger and action pickers, with their rows.
 
 const CHEVRON_BOX = 70;
 const ROW_SIDE = 15;
-const LEADING_ICON_SIZE = 26;
 
 export interface RoomGroupedListProps<T> {
   groups: readonly RoomGroup<T>[];
@@ -116,29 +115,18 @@ export interface ServiceTileProps {
 
 /** One service of a device: its icon, its name, its kind when the catalogue names it, a chevron. */
 export const ServiceTile = observer(function ServiceTile({ service, onTap }: ServiceTileProps) {
-  const theme = currentTheme();
   const glyph = useActiveGlyph(service.defaultIconSet);
   const kind = ServiceExt.translatedType(service);
   return (
-    <Pressable
-      testID={`service-target-${service.id ?? ''}`}
-      accessibilityRole="button"
-      onPress={() => onTap(service)}
-      style={({ pressed }) => [styles.serviceRow, pressed && styles.pressed]}
-    >
-      <View style={styles.leading}>{glyph !== undefined && <ServiceIcon name={glyph} size={LEADING_ICON_SIZE} color={theme.icon.css} />}</View>
-      <View style={styles.texts}>
-        <AppText style={theme.textTheme.bodyLarge} numberOfLines={1}>
-          {service.name ?? ''}
-        </AppText>
-        {kind.trim() !== '' && (
-          <AppText style={[textStyleBodyGrey(), styles.subtitle]} numberOfLines={1}>
-            {kind}
-          </AppText>
-        )}
-      </View>
-      <ServiceIcon name="chevron-right" size={24} color={theme.icon.css} />
-    </Pressable>
+    <View style={styles.serviceRow}>
+      <AutomationRow
+        testID={`service-target-${service.id ?? ''}`}
+        icon={glyph}
+        title={service.name ?? ''}
+        subtitle={kind.trim() === '' ? '' : kind}
+        onTap={() => onTap(service)}
+      />
+    </View>
   );
 });
 
@@ -162,30 +150,6 @@ export const ServiceSheet = observer(function ServiceSheet({
         </View>
       ))}
     </View>
-  );
-});
-
-/** The frame of a picker page: back, a centred title, and a body that scrolls by itself. */
-export const PickerPageFrame = observer(function PickerPageFrame({
-  testID,
-  title,
-  children,
-}: {
-  testID: string;
-  title: string;
-  children?: React.ReactNode;
-}) {
-  const theme = currentTheme();
-  return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: theme.scaffoldBackground.css }]} testID={testID}>
-      <SimpleAppBar
-        leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="page-back" />}
-        title={title}
-        centerTitle
-        actions={<AppBarButton icon="cog" label="" hidden />}
-      />
-      <View style={styles.fill}>{children}</View>
-    </SafeAreaView>
   );
 });
 
@@ -220,10 +184,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  serviceRow: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: ROW_SIDE },
-  leading: { width: 40, alignItems: 'flex-start' },
-  texts: { flex: 1, paddingRight: 8 },
-  subtitle: { fontSize: 14 },
+  serviceRow: { paddingHorizontal: ROW_SIDE },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 8, overflow: 'hidden' },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 8 },
 });

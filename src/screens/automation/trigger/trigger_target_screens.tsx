@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AutomationAddTriggerCharController } from '../../../controllers/automation/automation_add_trigger_char_controller';
 import { groupByRoom } from '../../../controllers/automation/target_groups';
@@ -8,16 +8,15 @@ import { CharTypeExt } from '../../../extension/model_ext/model_service_characte
 import { useController } from '../../../framework/views/use_controller';
 import { Translator } from '../../../l10n';
 import type { CharacteristicsC, ModelsControl, ModelsDevice } from '../../../nolva_api';
-import { currentTheme, textStyleBodyGrey } from '../../../theme';
+import { currentTheme } from '../../../theme';
 import { div } from '../../../widgets/divider';
 import { ServiceIcon } from '../../../widgets/service_tile_support';
-import { AppText } from '../../../widgets/t_text';
 import { EmptyControl } from '../../bottom_bar_page/empty_control';
 import { DeviceTile, DeviceTileMode, useActiveGlyph } from '../../device/device_tile';
-import { ControlAutomationTile, openDeviceTarget, PickerPageFrame, RoomGroupedList } from '../target_list';
+import { ControlAutomationTile, openDeviceTarget, RoomGroupedList } from '../target_list';
+import { AutomationPage, AutomationRow } from '../widgets/automation_widgets';
 
 const SERVICE_ICON_SIZE = 44;
-const ROW_ICON_SIZE = 26;
 const SIDE = 15;
 
 const keyOf = (item: { id?: string | null }) => item.id ?? '';
@@ -47,7 +46,7 @@ export const AutomationAddTriggerControlScreen = observer(function AutomationAdd
   const controller = useController(AutomationAddTriggerCharController);
   const controls = controller.store.fetched ? controller.availableControlList : undefined;
   return (
-    <PickerPageFrame testID="AutomationAddTriggerControlScreen" title={Translator.key.common_controls}>
+    <AutomationPage testID="AutomationAddTriggerControlScreen" title={Translator.key.common_controls} fixed>
       {controls === undefined ? null : controls.length === 0 ? (
         <EmptyControl />
       ) : (
@@ -58,7 +57,7 @@ export const AutomationAddTriggerControlScreen = observer(function AutomationAdd
           renderItem={(control) => <ControlRow controller={controller} control={control} />}
         />
       )}
-    </PickerPageFrame>
+    </AutomationPage>
   );
 });
 
@@ -73,7 +72,7 @@ export const AutomationAddTriggerDeviceScreen = observer(function AutomationAddT
       (chosen, service) => controller.onTapService(chosen, service),
     );
   return (
-    <PickerPageFrame testID="AutomationAddTriggerDeviceScreen" title={Translator.key.common_devices}>
+    <AutomationPage testID="AutomationAddTriggerDeviceScreen" title={Translator.key.common_devices} fixed>
       {devices === undefined ? null : devices.length === 0 ? (
         <EmptyControl />
       ) : (
@@ -88,27 +87,20 @@ export const AutomationAddTriggerDeviceScreen = observer(function AutomationAddT
           )}
         />
       )}
-    </PickerPageFrame>
+    </AutomationPage>
   );
 });
 
 const CharRow = observer(function CharRow({ characteristic, onTap }: { characteristic: CharacteristicsC; onTap: () => void }) {
-  const theme = currentTheme();
   const glyph = useActiveGlyph(characteristic.iconSet);
   return (
-    <Pressable
+    <AutomationRow
       testID={`char-${characteristic.type ?? ''}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={({ pressed }) => [styles.charRow, pressed && styles.pressed]}
-    >
-      <View style={styles.leading}>{glyph !== undefined && <ServiceIcon name={glyph} size={ROW_ICON_SIZE} color={theme.icon.css} />}</View>
-      <View style={styles.texts}>
-        <AppText style={theme.textTheme.bodyLarge}>{CharTypeExt.translatedName(characteristic)}</AppText>
-        <AppText style={[textStyleBodyGrey(), styles.subtitle]}>{CharTypeExt.triggerDesc(characteristic)}</AppText>
-      </View>
-      <ServiceIcon name="chevron-right" size={24} color={theme.icon.css} />
-    </Pressable>
+      icon={glyph}
+      title={CharTypeExt.translatedName(characteristic)}
+      subtitle={CharTypeExt.triggerDesc(characteristic)}
+      onTap={onTap}
+    />
   );
 });
 
@@ -119,29 +111,21 @@ export const AutomationAddTriggerCharListScreen = observer(function AutomationAd
   const glyph = useActiveGlyph(controller.selectedService.defaultIconSet);
   const characteristics = controller.availableCharList;
   return (
-    <PickerPageFrame testID="AutomationAddTriggerCharListScreen" title={controller.name}>
-      <ScrollView contentContainerStyle={styles.charList}>
-        <View style={styles.serviceIcon}>
-          {glyph !== undefined && <ServiceIcon name={glyph} size={SERVICE_ICON_SIZE} color={theme.icon.css} />}
+    <AutomationPage testID="AutomationAddTriggerCharListScreen" title={controller.name}>
+      <View style={styles.serviceIcon}>
+        {glyph !== undefined && <ServiceIcon name={glyph} size={SERVICE_ICON_SIZE} color={theme.icon.css} />}
+      </View>
+      {characteristics.map((characteristic, index) => (
+        <View key={`${characteristic.identifier ?? ''}-${index}`}>
+          {index > 0 && div(0)}
+          <CharRow characteristic={characteristic} onTap={() => controller.onTapChar(characteristic)} />
         </View>
-        {characteristics.map((characteristic, index) => (
-          <View key={`${characteristic.identifier ?? ''}-${index}`}>
-            {index > 0 && div(SIDE)}
-            <CharRow characteristic={characteristic} onTap={() => controller.onTapChar(characteristic)} />
-          </View>
-        ))}
-      </ScrollView>
-    </PickerPageFrame>
+      ))}
+    </AutomationPage>
   );
 });
 
 const styles = StyleSheet.create({
   deviceRow: { paddingHorizontal: SIDE },
-  charList: { paddingBottom: 30 },
   serviceIcon: { alignItems: 'center', paddingVertical: 20 },
-  charRow: { minHeight: 64, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: SIDE },
-  pressed: { opacity: 0.6 },
-  leading: { width: 40, alignItems: 'flex-start' },
-  texts: { flex: 1, paddingRight: 8 },
-  subtitle: { fontSize: 14 },
 });
