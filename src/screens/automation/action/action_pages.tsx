@@ -13,8 +13,9 @@ import { StepScaffold } from '../../../widgets/step_scaffold';
 import { EmptyControl } from '../../bottom_bar_page/empty_control';
 import { DeviceTile, DeviceTileMode } from '../../device/device_tile';
 import { ServiceUIView } from '../../service_ui/service_ui_views';
-import { openDeviceTarget, PickerPageFrame, RoomGroupedList } from '../target_list';
+import { openDeviceTarget, RoomGroupedList } from '../target_list';
 import { ControlRow } from '../trigger/trigger_target_screens';
+import { AutomationPage } from '../widgets/automation_widgets';
 
 /** The controls an action can set, by room. */
 export const AutomationAddActionControlScreen = observer(function AutomationAddActionControlScreen() {
@@ -22,7 +23,7 @@ export const AutomationAddActionControlScreen = observer(function AutomationAddA
   const store = useController(LocationController);
   const controls = store.fetched ? controller.availableControlList : [];
   return (
-    <PickerPageFrame testID="AutomationAddActionControlScreen" title={Translator.key.common_controls}>
+    <AutomationPage testID="AutomationAddActionControlScreen" title={Translator.key.common_controls} fixed>
       {!store.fetched ? null : controls.length === 0 ? (
         <EmptyControl />
       ) : (
@@ -33,7 +34,7 @@ export const AutomationAddActionControlScreen = observer(function AutomationAddA
           renderItem={(control) => <ControlRow controller={controller} control={control} />}
         />
       )}
-    </PickerPageFrame>
+    </AutomationPage>
   );
 });
 
@@ -43,7 +44,7 @@ export const AutomationAddActionDeviceScreen = observer(function AutomationAddAc
   const store = useController(LocationController);
   const devices = store.fetched ? controller.availableDeviceList : [];
   return (
-    <PickerPageFrame testID="AutomationAddActionDeviceScreen" title={Translator.key.common_devices}>
+    <AutomationPage testID="AutomationAddActionDeviceScreen" title={Translator.key.common_devices} fixed>
       {!store.fetched ? null : devices.length === 0 ? (
         <EmptyControl />
       ) : (
@@ -66,7 +67,7 @@ export const AutomationAddActionDeviceScreen = observer(function AutomationAddAc
           )}
         />
       )}
-    </PickerPageFrame>
+    </AutomationPage>
   );
 });
 
