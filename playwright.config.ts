@@ -57,6 +57,7 @@ export default defineConfig({
     { name: 'home-list', testMatch: /home_list\.spec\.ts/, dependencies: ['home-wizard'] },
     { name: 'automations', testMatch: /automations\.spec\.ts/, dependencies: ['home-list'] },
     { name: 'automation-triggers', testMatch: /automation_triggers\.spec\.ts/, dependencies: ['automations'] },
+    { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automation-triggers'] },
   ],
   webServer: [
     {

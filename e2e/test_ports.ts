@@ -64,7 +64,8 @@ export function cloudEnvFor(ports: LocalPorts, dataDir: string): Record<string, 
 
 /** The settings the test build of the app is made with. */
 export function e2eBuildEnv(): Record<string, string> {
-  return buildEnvFor(E2E_PORTS);
+  // The hooks let a test push a route that no page opens (src/testing/browser_test_hooks.ts).
+  return { ...buildEnvFor(E2E_PORTS), EXPO_PUBLIC_NOLVA_E2E_HOOKS: '1' };
 }
 
 /** The local cloud of the browser tests. */

@@ -19,12 +19,14 @@ import { installViewErrorHandler } from './platform/view_errors';
 import { platformVoiceShortcuts } from './platform/voice_shortcuts';
 import { run } from './run';
 import { initializeLogger } from './services/logger_setup';
+import { installBrowserTestHooks } from './testing/browser_test_hooks';
 
 /** The entry point. */
 export function main(): void {
   // Native platforms need the root component registered while the bundle loads; it stays
   // empty until start-up reaches the step that shows it.
   registerRootComponent(NolvaApp);
+  if (process.env.EXPO_PUBLIC_NOLVA_E2E_HOOKS === '1') installBrowserTestHooks();
   // The session check may navigate before the root view's first render.
   prepareRootView();
   run({

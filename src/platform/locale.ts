@@ -1,9 +1,14 @@
-import { getLocales } from 'expo-localization';
+import { getCalendars, getLocales } from 'expo-localization';
 import { AppState } from 'react-native';
 
 /** The device's preferred language tags, most preferred first ("de-AT", "en-US"). */
 export function deviceLanguageTags(): string[] {
   return getLocales().map((locale) => locale.languageTag);
+}
+
+/** Whether the device is set to show every time with 24 hours, whatever its language. */
+export function deviceUses24HourClock(): boolean {
+  return getCalendars()[0]?.uses24hourClock === true;
 }
 
 /**

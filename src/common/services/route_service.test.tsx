@@ -36,8 +36,8 @@ const TABLE: [string, string[], RowOptions?][] = [
     { transitionDuration: 0 },
   ],
   ['/AddNewScreen', [], { fullScreen: true }],
-  ['/CreateScheduleScreen', []],
-  ['/ScheduleDetailsScreen', []],
+  ['/CreateScheduleScreen', ['put ScheduleController']],
+  ['/ScheduleDetailsScreen', ['put ScheduleController']],
   // The sign-in and welcome pages' flow controllers are made by their routes, as every screen's are.
   ['/SignInScreen', ['put SignInController']],
   ['/LicensesScreen', []],

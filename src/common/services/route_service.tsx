@@ -12,14 +12,18 @@ import { ZigbeeDeviceAddController } from '../../controllers/add_device/zigbee_d
 import { ZigbeeDeviceAddSearchingController } from '../../controllers/add_device/zigbee_device_add_searching_controller';
 import { ZigbeeDiscoveryController } from '../../controllers/add_device/zigbee_discovery_controller';
 import { AutomationAddActionController } from '../../controllers/automation/automation_add_action_controller';
-import { AutomationAddTriggerCharController } from '../../controllers/automation/automation_add_trigger_char_controller';
+import { AutomationAddTriggerCharController, type ControlTargetRow } from '../../controllers/automation/automation_add_trigger_char_controller';
 import { AutomationAddTriggerCharValueController } from '../../controllers/automation/automation_add_trigger_char_value_controller';
 import { AutomationAddTriggerSunController } from '../../controllers/automation/automation_add_trigger_sun_controller';
 import type { ScheduleTriggerDependencies } from '../../controllers/automation/schedule_trigger_controller';
 import { AutomationAddTriggerTimeController } from '../../controllers/automation/automation_add_trigger_time_controller';
 import { AutomationController } from '../../controllers/automation/automation_controller';
+import { registerActionClone } from '../../controllers/automation/action_clone';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
+import { ScheduleController, type Schedule } from '../../controllers/automation/schedule/schedule_controller';
+import { scheduleService } from '../../controllers/automation/schedule/schedule_service';
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
+import { AppNotify } from '../ui_utils/app_notify';
 import { TriggerExt, type AutomationDisplayLookups } from '../../extension/model_ext/model_trigger_action_ext';
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
 import { ControlListController } from '../../controllers/control_list_controller';
@@ -50,6 +54,8 @@ import {
   type Registration,
   type RouteEntry,
 } from '../../framework';
+import { Translator } from '../../l10n';
+import { ModelsAction, type ModelsControl } from '../../nolva_api';
 import { createDeviceLocation } from '../../platform/device_location';
 import { googlePlaces, googleTimeZone } from '../../platform/google_place_services';
 import { platformImagePicker } from '../../platform/image_picker';
@@ -58,6 +64,13 @@ import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { AccountScreen } from '../../screens/account/account_screen';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
+import {
+  AutomationAddActionControlScreen,
+  AutomationAddActionDeviceScreen,
+  AutomationAddActionServiceScreen,
+} from '../../screens/automation/action/action_pages';
+import { CreateScheduleScreen } from '../../screens/automation/schedule/create_schedule_screen';
+import { ScheduleDetailsScreen } from '../../screens/automation/schedule/schedule_details_screen';
 import { AutomationAddTriggerSunScreen, AutomationAddTriggerTimeScreen } from '../../screens/automation/trigger/trigger_schedule_screens';
 import {
   AutomationAddTriggerCharListScreen,
@@ -262,24 +275,25 @@ const automation = put(
         AutomationAddTriggerCharValueController.navigateToCharValueScreenCreated(trigger, cloudApi().getServicesApi()),
     }),
 );
+/** A picker's row of a control: its page controller, registered for the picker (the controls tab has usually registered it already; the picker then shares it). */
+function controlTargetRow(control: ModelsControl, owner: object): ControlTargetRow {
+  const id = control.id ?? '';
+  const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, homesStore()), { tag: id, owner });
+  return {
+    get tile() {
+      return detail.tiles?.list;
+    },
+    get kindController() {
+      return detail.serviceUIPrimaryCtr;
+    },
+  };
+}
 const triggerChar = put(
   AutomationAddTriggerCharController,
   (_, owner) =>
     new AutomationAddTriggerCharController({
       store: homesStore(),
-      controlRow: (control) => {
-        const id = control.id ?? '';
-        // The controls tab has usually registered it already; the picker then shares it.
-        const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, homesStore()), { tag: id, owner });
-        return {
-          get tile() {
-            return detail.tiles?.list;
-          },
-          get kindController() {
-            return detail.serviceUIPrimaryCtr;
-          },
-        };
-      },
+      controlRow: (control) => controlTargetRow(control, owner),
       openValueScreen: (characteristic) => AutomationAddTriggerCharValueController.navigateToCharValueScreen(characteristic),
     }),
 );
@@ -304,7 +318,22 @@ const scheduleTrigger = (argument: unknown): ScheduleTriggerDependencies => {
 };
 const triggerTime = put(AutomationAddTriggerTimeController, (argument) => new AutomationAddTriggerTimeController(scheduleTrigger(argument)));
 const triggerSun = put(AutomationAddTriggerSunController, (argument) => new AutomationAddTriggerSunController(scheduleTrigger(argument)));
-const addAction = put(AutomationAddActionController, () => new AutomationAddActionController());
+// The action pickers' controller; the route argument is the action opened, if any.
+const addAction = put(
+  AutomationAddActionController,
+  (argument, owner) =>
+    new AutomationAddActionController({
+      automationController: registry.find(AutomationController),
+      store: homesStore(),
+      editedAction: argument instanceof ModelsAction ? argument : undefined,
+      controlRow: (control) => controlTargetRow(control, owner),
+      openClone: (target, cloneOwner) => registerActionClone(target, cloneOwner, homesStore()),
+      showError: (text) => AppNotify.showSnackbarAlert(text),
+      errorText: () => Translator.key.error_common_body,
+    }),
+);
+// The schedule service lies outside the app: its routes hand the one recording stand-in.
+const schedules = put(ScheduleController, () => scheduleService);
 const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), {
   tagFromArgument: true,
 });
@@ -365,8 +394,8 @@ function buildPages(): RouteEntry[] {
       { transitionDuration: 0 },
     ),
     route('AddNewScreen', () => <AddNewScreen />, [], FULL_SCREEN),
-    route('CreateScheduleScreen', undefined),
-    route('ScheduleDetailsScreen', undefined),
+    route('CreateScheduleScreen', (homeId) => <CreateScheduleScreen homeId={String(homeId)} />, [schedules]),
+    route('ScheduleDetailsScreen', (schedule) => <ScheduleDetailsScreen schedule={schedule as Schedule} />, [schedules]),
     route('SignInScreen', (argument) => <SignInScreen argument={argument} />, [signIn]),
     route('LicensesScreen', () => <LicensesScreen />),
     route('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />, [signIn]),
@@ -502,9 +531,9 @@ function buildPages(): RouteEntry[] {
     ]),
     route('AutomationAddTriggerCharSliderScreen', () => <AutomationAddTriggerCharSliderScreen />, [automation, triggerChar, triggerCharValue]),
     route('AutomationAddActionsScreen', () => <AutomationAddActionsScreen />, [automation]),
-    route('AutomationAddActionControlScreen', undefined, [automation, addAction]),
-    route('AutomationAddActionDeviceScreen', undefined, [automation, addAction]),
-    route('AutomationAddActionServiceScreen', undefined, [automation, addAction]),
+    route('AutomationAddActionControlScreen', () => <AutomationAddActionControlScreen />, [automation, addAction]),
+    route('AutomationAddActionDeviceScreen', () => <AutomationAddActionDeviceScreen />, [automation, addAction]),
+    route('AutomationAddActionServiceScreen', () => <AutomationAddActionServiceScreen />, [automation, addAction]),
     route('AutomationSettingScreen', () => <AutomationSettingScreen />, [automation]),
   ];
 }

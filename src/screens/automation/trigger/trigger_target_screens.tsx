@@ -21,11 +21,12 @@ const SIDE = 15;
 
 const keyOf = (item: { id?: string | null }) => item.id ?? '';
 
-const ControlRow = observer(function ControlRow({
+/** A picker's row of a control; the trigger and the action pickers' controllers both serve. */
+export const ControlRow = observer(function ControlRow({
   controller,
   control,
 }: {
-  controller: AutomationAddTriggerCharController;
+  controller: Pick<AutomationAddTriggerCharController, 'controlRow' | 'onTapControl'>;
   control: ModelsControl;
 }) {
   const row = controller.controlRow(control);
