@@ -78,6 +78,15 @@ it('keeps one kind controller per service over two builds, and clones in automat
   expect(registry.find(ServiceUILightController, 'svc-light-clone')).not.toBe(first);
 });
 
+it('a delegate in automation mode registers nothing under the plain service id', () => {
+  fakeEnvironment();
+  const clone = { ...controlDelegate(light()), automationMode: true };
+  const listing = listServiceUIs(clone, clone, SERVICE_UI_KINDS);
+  // A control page opened later must get a controller that sends, not this recording one.
+  expect(registry.isRegistered(ServiceUILightController, 'svc-light')).toBe(false);
+  expect(listing.tiles.list).toMatchObject({ tile: 'Kind', tag: 'svc-light-clone' });
+});
+
 it('gives the tile of the kind, or the empty tile with the name', () => {
   fakeEnvironment();
   expect(registerKinds(controlDelegate(light()))).toEqual({

@@ -40,6 +40,11 @@ export function sortedServices(delegate: ServiceUIDelegate): ModelsService[] {
   ];
 }
 
+/** A delegate in automation mode records into controllers of its own, apart from the sending ones. */
+function kindTag(delegate: ServiceUIDelegate, service: ModelsService): string {
+  return delegate.automationMode ? `${service.id ?? ''}${CLONE_SUFFIX}` : (service.id ?? '');
+}
+
 /**
  * Registers the kind controller of a service under `tag`, owned by `owner` (an existing
  * one stays); the last one registered is the delegate's primary controller.
@@ -68,7 +73,7 @@ export function buildServiceUIs(
   const views: ServiceUIViewSpec[] = [];
   for (const service of sortedServices(delegate)) {
     if (filter !== undefined && service.id !== filter) continue;
-    const tag = delegate.automationMode ? `${service.id ?? ''}${CLONE_SUFFIX}` : (service.id ?? '');
+    const tag = kindTag(delegate, service);
     const kind = registerKind(delegate, owner, kinds, service, tag);
     if (kind !== undefined) views.push({ view: 'Kind', kind: kind.kind, tag });
     else if (ServiceExt.enumType(service) === ServiceType.device_information) views.push({ view: 'DeviceServiceInfo', service });
@@ -81,7 +86,7 @@ export function buildServiceUIs(
 export function buildServiceTiles(delegate: ServiceUIDelegate, owner: RegistrationOwner, kinds: ServiceUIKindTable): ServiceTiles {
   let tile: { kind: ServiceUIKindName; tag: string } | undefined;
   for (const service of sortedServices(delegate)) {
-    const tag = service.id ?? '';
+    const tag = kindTag(delegate, service);
     const kind = registerKind(delegate, owner, kinds, service, tag);
     tile = kind === undefined ? undefined : { kind: kind.kind, tag };
   }
