@@ -16,6 +16,8 @@ export const settings = {
   mqttTls: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_TLS, 'true') === 'true',
   plugBasicAuthUser: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_USER, 'admin'),
   plugBasicAuthPassword: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_PASSWORD, 'nolva-plug-dev'),
+  /** The plug's own access point; development points it at the local cloud's simulated plug. */
+  plugAccessPointUrl: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_AP_URL, 'http://192.168.4.1'),
   googleApiKey: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_API_KEY, ''),
   /** The maker's own mail domain; its people get an analytics property of their own. */
   mailDomain: setting(process.env.EXPO_PUBLIC_NOLVA_MAIL_DOMAIN, '@nolva.example'),
