@@ -2,6 +2,7 @@
 // online": the quick road in one run, the access-point road in a server half (while the phone
 // has internet) and a local half (while it is joined to the plug's access point).
 import type { MobileConfig } from '../../common/engine/mobile_config';
+import type { WifiConfig } from '../../data_objects/wifi_config';
 import { LogRecordBus } from '../../common/utils/logger_bus';
 import type { AppLocalizations } from '../../l10n';
 import type { DeviceRegistration } from '../../rest_clients/device_registration';
@@ -73,13 +74,6 @@ export interface StateChange {
 }
 
 export type OnStateChange = (change: StateChange) => void;
-
-/** The saved home Wi-Fi: BSSID, password, SSID. */
-export interface WifiConfig {
-  readonly bssid: string | null;
-  readonly password: string;
-  readonly ssid: string;
-}
 
 /** What the runs ask of the plug. */
 export interface PlugCalls {
