@@ -27,6 +27,7 @@ import { deviceRoutes } from './routes_devices';
 import { automationRoutes } from './routes_automations';
 import { catalogueRoutes } from './routes_catalogue';
 import { devRoutes } from './routes_dev';
+import { startSimulatedPlug, type SimulatedPlug } from './simulated_plug';
 
 export interface DevCloudOptions extends Partial<DevCloudSettings> {
   /** Where the cloud's own lines go; the console unless given. */
@@ -48,6 +49,8 @@ export interface DevCloud {
   outbox(email?: string): OutboxMail[];
   requestLog: RequestLogEntry[];
   faults: FaultSwitch;
+  /** The simulated Wi-Fi plug on its own port. */
+  plug: SimulatedPlug;
   /** Back to the seed, as `--reset` does at start. */
   reset(): void;
   /** One step of the simulated devices. */
@@ -132,7 +135,18 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     publishService,
   };
   const simulator = new DeviceSimulator(model, publishService);
+  const plug = await startSimulatedPlug({
+    host: settings.host,
+    port: settings.plugPort,
+    user: settings.plugUser,
+    password: settings.plugPassword,
+    rebootMs: settings.plugRebootMs,
+    ctx,
+    publish: (topic, payload, qos, retain) => broker.publish(topic, payload, qos, retain),
+    log,
+  });
   const reset = (): void => {
+    plug.reset();
     model.state = store.replace(makeSeed());
     outbox.clear();
     faults.clear();
@@ -148,6 +162,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     await store.settle();
     return reply;
   };
+  router.add(plug.cloudRoutes(settings.devMode));
   router.add(accountRoutes(ctx, new SignInGuard(settings, clock)));
   router.add(homeRoutes(ctx));
   router.add(deviceRoutes(ctx));
@@ -200,10 +215,12 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     outbox: (email) => outbox.list(email),
     requestLog,
     faults,
+    plug,
     reset,
     simulate: () => simulator.tick().map((s) => String(s.id)),
     stop: async () => {
       simulator.stop();
+      await plug.stop();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await broker.close();

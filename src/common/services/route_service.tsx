@@ -18,6 +18,10 @@ import { AutomationAddTriggerSunController } from '../../controllers/automation/
 import { AutomationAddTriggerTimeController } from '../../controllers/automation/automation_add_trigger_time_controller';
 import { AutomationController } from '../../controllers/automation/automation_controller';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
+import { ConnectApHoldButtonController, ConnectApJoinController, ConnectApProgressController } from '../../controllers/connect_plug/connect_ap_controllers';
+import { ConnectEsptouchController, type OnboardingHome } from '../../controllers/connect_plug/connect_esptouch_controller';
+import { ConnectWifiSettingsController } from '../../controllers/connect_plug/connect_wifi_settings_controller';
+import { PlugFlowController, wifiRouteArgument } from '../../controllers/connect_plug/plug_flow_controller';
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
 import { ControlSettingController } from '../../controllers/control/control_setting_controller';
 import { ControlListController } from '../../controllers/control_list_controller';
@@ -48,6 +52,29 @@ import {
   type Registration,
   type RouteEntry,
 } from '../../framework';
+import { onAppForeground } from '../../platform/app_foreground';
+import { platformESPTouchChannel } from '../../platform/esptouch';
+import { analytics } from '../../platform/hosted_instances';
+import { platformKeepAwake, platformLocationPermission, platformWifiNetwork } from '../../platform/plug_onboarding';
+import { Firmwares } from '../../rest_clients/firmwares';
+import { LocalDevice } from '../../rest_clients/local_device';
+import { PlugConnectors } from '../../services/connectors/plug_connector_factory';
+import type { ManualConnectSharedData } from '../../services/connectors/plug_connectors';
+import {
+  ConnectApProgressScreen,
+  ConnectApStepConnectToDeviceWifiScreen,
+  ConnectApStepHoldButtonScreen,
+} from '../../screens/connect_nolva_plug/connect_ap_pages';
+import {
+  ConnectIntroScreen,
+  ConnectPermissionsDialogCheckScreen,
+  ConnectWifiSettingsScreen,
+} from '../../screens/connect_nolva_plug/connect_intro_pages';
+import { ConnectFailScreen } from '../../screens/connect_nolva_plug/connect_progress_views';
+import { ConnectEsptouchScreen, ConnectQuickFailScreen, ConnectQuickOptionScreen } from '../../screens/connect_nolva_plug/connect_quick_pages';
+import { MobileConfig } from '../engine/mobile_config';
+import { settings } from '../settings';
+import { reportFailure } from './crashlytic_service';
 import { platformImagePicker } from '../../platform/image_picker';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
@@ -205,6 +232,27 @@ const logScreen = put(
       launchLogEmail: (logText) => launchLogEmail(logText),
     }),
 );
+// The plug onboarding: one flow controller for all its pages, the connectors' shared parts.
+const plugFlow = put(
+  PlugFlowController,
+  () => new PlugFlowController({ keepAwake: platformKeepAwake, permission: platformLocationPermission, store: homesStore() }),
+);
+const wifiInfo = lazy(WifiInfoService, () => new WifiInfoService(registry.find(StorageService)));
+const esptouchChannel = () =>
+  platformESPTouchChannel({ channelPrefix: settings.provisioningChannelPrefix, simulatedPlugUrl: settings.plugAccessPointUrl });
+const plugConnectors = (): PlugConnectors => {
+  const api = registry.find(ApiService);
+  return new PlugConnectors({
+    register: (homeId) => api.deprecatedClient.registerDevice(homeId),
+    firmwares: new Firmwares(api.httpClient, api.baseUrl),
+    transport: registry.find(MqttService).transport,
+    mobileConfig: () => MobileConfig.defaultConfig({ refreshClientId: true }),
+  });
+};
+const onboardingHome = (): OnboardingHome | undefined => {
+  const home = homesStore().choseLocation();
+  return home?.id ? { id: home.id, topic: home.mqttDevicesUpdatesSub ?? '' } : undefined;
+};
 const automation = put(AutomationController, () => new AutomationController());
 const triggerChar = put(AutomationAddTriggerCharController, () => new AutomationAddTriggerCharController());
 const triggerCharValue = put(AutomationAddTriggerCharValueController, () => new AutomationAddTriggerCharValueController());
@@ -280,16 +328,76 @@ function buildPages(): RouteEntry[] {
     route('BrandAddDeviceScreen', undefined, [brand, provider]),
     route('BrandAddDeviceNolvaScreen', undefined, [brand]),
     route('BrandAddDeviceOrvanScreen', undefined, [brand]),
-    route('ConnectIntroScreen', undefined),
-    route('ConnectPermissionsDialogCheckScreen', undefined),
-    route('ConnectWifiSettingsScreen', undefined, [lazy(WifiInfoService, () => new WifiInfoService(registry.find(StorageService)))]),
-    route('ConnectQuickOptionScreen', undefined),
-    route('ConnectEsptouchScreen', undefined),
-    route('ConnectQuickFailScreen', undefined, [], FULL_SCREEN),
-    route('ConnectApStepHoldButtonScreen', undefined),
-    route('ConnectApStepConnectToDeviceWifiScreen', undefined),
-    route('ConnectApProgressScreen', undefined),
-    route('ConnectFailScreen', undefined),
+    route('ConnectIntroScreen', () => <ConnectIntroScreen />, [plugFlow]),
+    route('ConnectPermissionsDialogCheckScreen', () => <ConnectPermissionsDialogCheckScreen />, [plugFlow]),
+    route('ConnectWifiSettingsScreen', () => <ConnectWifiSettingsScreen />, [
+      plugFlow,
+      wifiInfo,
+      put(
+        ConnectWifiSettingsController,
+        () =>
+          new ConnectWifiSettingsController({
+            wifiInfo: registry.find(WifiInfoService),
+            network: platformWifiNetwork,
+            flow: registry.find(PlugFlowController),
+            quickConnectAvailable: esptouchChannel().available,
+          }),
+      ),
+    ]),
+    route('ConnectQuickOptionScreen', (argument) => <ConnectQuickOptionScreen argument={argument} />, [plugFlow]),
+    route('ConnectEsptouchScreen', () => <ConnectEsptouchScreen />, [
+      plugFlow,
+      wifiInfo,
+      put(
+        ConnectEsptouchController,
+        (argument) =>
+          new ConnectEsptouchController({
+            argument: wifiRouteArgument(argument),
+            channel: esptouchChannel(),
+            wifiInfo: registry.find(WifiInfoService),
+            connectors: plugConnectors(),
+            flow: registry.find(PlugFlowController),
+            home: onboardingHome,
+            token: () => registry.find(UserService).token,
+            logEvent: (name) => void analytics.logEvent(name).catch(reportFailure),
+          }),
+      ),
+    ]),
+    route('ConnectQuickFailScreen', (argument) => <ConnectQuickFailScreen argument={argument} />, [plugFlow], FULL_SCREEN),
+    route('ConnectApStepHoldButtonScreen', () => <ConnectApStepHoldButtonScreen />, [
+      plugFlow,
+      put(ConnectApHoldButtonController, () => new ConnectApHoldButtonController({ connectors: plugConnectors(), home: onboardingHome })),
+    ]),
+    route('ConnectApStepConnectToDeviceWifiScreen', () => <ConnectApStepConnectToDeviceWifiScreen />, [
+      plugFlow,
+      put(
+        ConnectApJoinController,
+        (argument) =>
+          new ConnectApJoinController({
+            data: argument as ManualConnectSharedData,
+            network: platformWifiNetwork,
+            onForeground: onAppForeground,
+            probe: (timeoutMs, signal) => LocalDevice.isAvailable(timeoutMs, { signal }),
+          }),
+      ),
+    ]),
+    route('ConnectApProgressScreen', () => <ConnectApProgressScreen />, [
+      plugFlow,
+      wifiInfo,
+      put(
+        ConnectApProgressController,
+        (argument) =>
+          new ConnectApProgressController({
+            data: argument as ManualConnectSharedData,
+            connectors: plugConnectors(),
+            wifiInfo: registry.find(WifiInfoService),
+            flow: registry.find(PlugFlowController),
+            home: onboardingHome,
+            token: () => registry.find(UserService).token,
+          }),
+      ),
+    ]),
+    route('ConnectFailScreen', () => <ConnectFailScreen />, [plugFlow]),
     route('AddZigbeeStep1Screen', undefined),
     route('AddZigbeeStep2Screen', undefined),
     route('AddZigbeeStep3Screen', undefined, [zigbeeDiscovery]),
