@@ -52,6 +52,7 @@ export default defineConfig({
     { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['voice-assistants'] },
     { name: 'invitations', testMatch: /invitations\.spec\.ts/, dependencies: ['account'] },
     { name: 'cloud-connectors', testMatch: /cloud_connectors\.spec\.ts/, dependencies: ['invitations'] },
+    { name: 'plug-onboarding', testMatch: /plug_onboarding\.spec\.ts/, dependencies: ['cloud-connectors'] },
   ],
   webServer: [
     {

@@ -26,7 +26,7 @@ const config = (deviceToken: string, authorization = basic) =>
   });
 const update = (image: Buffer) => {
   const form = new FormData();
-  form.append('image', new Blob([image]));
+  form.append('image', new Blob([new Uint8Array(image)]));
   return fetch(`${cloud.plug.url}/update`, { method: 'POST', headers: { authorization: basic }, body: form });
 };
 const image = async () =>

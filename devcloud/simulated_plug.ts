@@ -56,6 +56,8 @@ export interface SimulatedPlug {
   mode: PlugMode;
   /** What the plug was sent since the last reset. */
   received: { config: number; update: number };
+  /** The SSID and BSSID of the last provisioning broadcast it heard. */
+  lastBroadcast: Json;
   reset(): void;
   /** The cloud's routes of the plug: its firmware download and the dev hooks. */
   cloudRoutes(devMode: boolean): Route[];
@@ -132,9 +134,11 @@ export async function startSimulatedPlug(options: SimulatedPlugOptions): Promise
     port: 0,
     mode: { ...NO_FAULTS },
     received: { config: 0, update: 0 },
+    lastBroadcast: null,
     reset() {
       plug.mode = { ...NO_FAULTS };
       plug.received = { config: 0, update: 0 };
+      plug.lastBroadcast = null;
       configured = undefined;
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
@@ -176,7 +180,11 @@ export async function startSimulatedPlug(options: SimulatedPlugOptions): Promise
         if (!authorised(request)) return send(response, 401, { error: 'unauthorized' });
         return send(response, 200, { model: 'TQ04', firmware_version: '1.0.0' });
       case 'POST /esptouch': {
-        await readBody(request);
+        try {
+          plug.lastBroadcast = JSON.parse((await readBody(request)).toString('utf8')) as Json;
+        } catch {
+          plug.lastBroadcast = null;
+        }
         if (plug.mode.esptouch_silent) return send(response, 204);
         return send(response, 200, { ip: `${options.host}:${plug.port}`, bssid: PLUG_BSSID });
       }
@@ -248,7 +256,12 @@ export async function startSimulatedPlug(options: SimulatedPlugOptions): Promise
       guarded({
         method: 'GET',
         pattern: '/__dev/plug',
-        handler: () => ({ status: 200, body: { url: plug.url, mode: { ...plug.mode }, received: { ...plug.received } } as unknown as Json }),
+        handler: () => ({ status: 200, body: {
+          url: plug.url,
+          mode: { ...plug.mode },
+          received: { ...plug.received },
+          last_broadcast: plug.lastBroadcast,
+        } as unknown as Json }),
       }),
       guarded({
         method: 'POST',

@@ -37,6 +37,8 @@ console.log('Building the browser app...');
 const localMqtt = {
   EXPO_PUBLIC_NOLVA_MQTT_PORT: process.env.NOLVA_CLOUD_MQTT_WS_PORT ?? '8083',
   EXPO_PUBLIC_NOLVA_MQTT_TLS: 'false',
+  // The local cloud's simulated plug stands in for the plug's access point.
+  EXPO_PUBLIC_NOLVA_PLUG_AP_URL: `http://127.0.0.1:${process.env.NOLVA_CLOUD_PLUG_PORT ?? '8090'}`,
 };
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
   stdio: 'inherit',
