@@ -30,7 +30,9 @@ const update = (image: Buffer) => {
   return fetch(`${cloud.plug.url}/update`, { method: 'POST', headers: { authorization: basic }, body: form });
 };
 const image = async () =>
-  Buffer.from(await (await fetch(`${cloud.urls.rest}${String(FIRMWARE.download_url)}`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer());
+  Buffer.from(
+    await (await fetch(`${cloud.urls.rest}${String(FIRMWARE.download_url)}`, { headers: { authorization: `Bearer ${token}` } })).arrayBuffer(),
+  );
 
 it('answers /info with 401 without its credential', async () => {
   expect((await fetch(`${cloud.plug.url}/info`)).status).toBe(401);

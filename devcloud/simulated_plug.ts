@@ -251,17 +251,23 @@ export async function startSimulatedPlug(options: SimulatedPlugOptions): Promise
         // Ahead of the catalogue's own route, so that the damaged image can stand in.
         method: 'GET',
         pattern: FIRMWARE_DOWNLOAD_PATH,
-        handler: () => ({ status: 200, raw: { contentType: 'application/octet-stream', data: plug.mode.wrong_hash ? damaged : FIRMWARE_FILE } }),
+        handler: () => ({
+          status: 200,
+          raw: { contentType: 'application/octet-stream', data: plug.mode.wrong_hash ? damaged : FIRMWARE_FILE },
+        }),
       },
       guarded({
         method: 'GET',
         pattern: '/__dev/plug',
-        handler: () => ({ status: 200, body: {
-          url: plug.url,
-          mode: { ...plug.mode },
-          received: { ...plug.received },
-          last_broadcast: plug.lastBroadcast,
-        } as unknown as Json }),
+        handler: () => ({
+          status: 200,
+          body: {
+            url: plug.url,
+            mode: { ...plug.mode },
+            received: { ...plug.received },
+            last_broadcast: plug.lastBroadcast,
+          } as unknown as Json,
+        }),
       }),
       guarded({
         method: 'POST',
@@ -273,7 +279,8 @@ export async function startSimulatedPlug(options: SimulatedPlugOptions): Promise
           for (const [key, value] of Object.entries(body)) {
             if (!(key in NO_FAULTS)) throw badRequest(`unknown mode "${key}"`);
             if (key === 'hang') {
-              if (value !== null && value !== 'info' && value !== 'config' && value !== 'update') throw badRequest('hang is info, config, update or null');
+              if (value !== null && value !== 'info' && value !== 'config' && value !== 'update')
+                throw badRequest('hang is info, config, update or null');
               next.hang = value;
             } else if (typeof value === 'boolean') {
               (next as unknown as Record<string, boolean>)[key] = value;

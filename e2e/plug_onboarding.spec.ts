@@ -93,7 +93,10 @@ test('the quick road: the search finds the plug, it comes online, and it is conf
   expect(plug).toBeDefined();
   await expect(list.getByTestId(`device-tile-${plug.id}`)).toContainText('NOLVA Smart Plug');
   await expect(page.locator('body')).toHaveAttribute('data-keep-awake', 'off');
-  expect(await plugState()).toMatchObject({ received: { config: 1, update: 1 }, last_broadcast: { ssid: 'Nolva Home', bssid: 'a4:2b:b0:12:34:56' } });
+  expect(await plugState()).toMatchObject({
+    received: { config: 1, update: 1 },
+    last_broadcast: { ssid: 'Nolva Home', bssid: 'a4:2b:b0:12:34:56' },
+  });
   await shot(page, info, '07-new-devices');
 
   // Set up as any new device: its home stays, a room, a name.

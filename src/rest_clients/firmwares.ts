@@ -24,9 +24,7 @@ export class FirmwareAddressError extends Error {
 export function firmwareAddress(downloadUrl: string, cloudUrl: string): string {
   const cloud = new URL(cloudUrl);
   const absolute = /^[a-z][a-z0-9+.-]*:/i.test(downloadUrl) || downloadUrl.startsWith('//');
-  const resolved = absolute
-    ? new URL(downloadUrl, cloud)
-    : new URL(`${cloud.href.replace(/\/+$/, '')}/${downloadUrl.replace(/^\/+/, '')}`);
+  const resolved = absolute ? new URL(downloadUrl, cloud) : new URL(`${cloud.href.replace(/\/+$/, '')}/${downloadUrl.replace(/^\/+/, '')}`);
   if (resolved.origin !== cloud.origin) throw new FirmwareAddressError('The firmware address is not on the cloud.');
   return resolved.href;
 }

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 
 import { HttpClient } from './http_client';
 import { NolvaApiInterceptor } from './nolva_api_interceptor';
+import { Logger } from '../common/utils/logger';
 import { FirmwareAddressError, FirmwareHashError, Firmwares, firmwareAddress } from './firmwares';
 import { DeviceInitialConfiguration, LocalDevice, PlugRefusedError, PlugTimeoutError } from './local_device';
 
@@ -43,10 +44,12 @@ afterEach(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-const json = (status: number, value: unknown): Answer => (_request, _body, response) => {
-  response.writeHead(status, { 'content-type': 'application/json' });
-  response.end(JSON.stringify(value));
-};
+const json =
+  (status: number, value: unknown): Answer =>
+  (_request, _body, response) => {
+    response.writeHead(status, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(value));
+  };
 const credential = { user: 'admin', password: 'pässword' };
 const configuration = new DeviceInitialConfiguration('Home', 'secret', 'device-token', 'home-1');
 
@@ -61,7 +64,12 @@ describe('LocalDevice.updateConfiguration', () => {
     await expect(device.updateConfiguration(configuration)).resolves.toBe(expected);
     expect(seen[0].url).toBe('/config');
     expect(seen[0].authorization).toBe(`Basic ${Buffer.from('admin:pässword', 'utf8').toString('base64')}`);
-    expect(JSON.parse(seen[0].body.toString('utf8'))).toEqual({ wifi_ssid: 'Home', wifi_pass: 'secret', token: 'device-token', home_id: 'home-1' });
+    expect(JSON.parse(seen[0].body.toString('utf8'))).toEqual({
+      wifi_ssid: 'Home',
+      wifi_pass: 'secret',
+      token: 'device-token',
+      home_id: 'home-1',
+    });
   });
 
   it.each([false, 'false'])('fails at once when the plug answers success %p', async (success) => {
@@ -186,5 +194,21 @@ describe('firmwareAddress', () => {
 
   it.each(['https://cloud.example.evil/a.bin', 'http://cloud.example/a.bin', '//evil.example/a.bin'])('refuses %s', (path) => {
     expect(() => firmwareAddress(path, 'https://cloud.example')).toThrow(FirmwareAddressError);
+  });
+});
+
+describe('the log of a failed plug call', () => {
+  it('holds message, code and status, never the Wi-Fi password or the token', async () => {
+    const lines: string[] = [];
+    const stop = Logger.named('LocalDevice').onRecord((record) => lines.push(`${record.message} ${String(record.error ?? '')}`));
+    answer = json(500, { error: 'broken' });
+    try {
+      await expect(new LocalDevice(address, { credential }).updateConfiguration(configuration)).rejects.toThrow('500');
+    } finally {
+      stop();
+    }
+    const failure = lines.find((line) => line.includes('failed'));
+    expect(failure).toContain('status: 500');
+    expect(lines.join('\n')).not.toMatch(/secret|device-token|pässword/);
   });
 });

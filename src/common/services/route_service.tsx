@@ -18,7 +18,11 @@ import { AutomationAddTriggerSunController } from '../../controllers/automation/
 import { AutomationAddTriggerTimeController } from '../../controllers/automation/automation_add_trigger_time_controller';
 import { AutomationController } from '../../controllers/automation/automation_controller';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
-import { ConnectApHoldButtonController, ConnectApJoinController, ConnectApProgressController } from '../../controllers/connect_plug/connect_ap_controllers';
+import {
+  ConnectApHoldButtonController,
+  ConnectApJoinController,
+  ConnectApProgressController,
+} from '../../controllers/connect_plug/connect_ap_controllers';
 import { ConnectEsptouchController, type OnboardingHome } from '../../controllers/connect_plug/connect_esptouch_controller';
 import { ConnectWifiSettingsController } from '../../controllers/connect_plug/connect_wifi_settings_controller';
 import { PlugFlowController, wifiRouteArgument } from '../../controllers/connect_plug/plug_flow_controller';

@@ -5,10 +5,7 @@ import { Service } from '../../framework';
 import type { StorageService } from './storage_service';
 
 /** The storage calls of the saved home Wi-Fi; the password lies in the protected store. */
-export type WifiStorage = Pick<
-  StorageService,
-  'wifiSsid' | 'wifiBssid' | 'wifiPassword' | 'setWifiSsid' | 'setWifiBssid' | 'setWifiPassword'
->;
+export type WifiStorage = Pick<StorageService, 'wifiSsid' | 'wifiBssid' | 'wifiPassword' | 'setWifiSsid' | 'setWifiBssid' | 'setWifiPassword'>;
 
 /**
  * The home Wi-Fi used for onboarding; kept once made. The password stays here and in the

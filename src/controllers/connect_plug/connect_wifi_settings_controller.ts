@@ -5,7 +5,12 @@ import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, navigator } from '../../framework';
 import type { ConnectivityResult } from '../../platform/network_state_types';
 import type { WifiNetwork } from '../../platform/plug_onboarding_types';
-import { CONNECT_AP_HOLD_BUTTON_ROUTE, CONNECT_QUICK_OPTION_ROUTE, type PlugFlowController, type WifiRouteArgument } from './plug_flow_controller';
+import {
+  CONNECT_AP_HOLD_BUTTON_ROUTE,
+  CONNECT_QUICK_OPTION_ROUTE,
+  type PlugFlowController,
+  type WifiRouteArgument,
+} from './plug_flow_controller';
 
 const logger = LogRecordBus.buildLogger('ConnectWifiSettings');
 

@@ -9,9 +9,9 @@ import { ConnectWifiSettingsController } from '../../controllers/connect_plug/co
 import { PlugFlowController } from '../../controllers/connect_plug/plug_flow_controller';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
-import { brandOrange, currentTheme, OnboardingUi, textStyleLabelGrey } from '../../theme';
+import { currentTheme, OnboardingUi, textStyleLabelGrey } from '../../theme';
 import { AppTextInput, type AppTextInputHandle } from '../../widgets/app_text_input';
-import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
+import { SimpleButton } from '../../widgets/simple_button';
 import { StepScaffold } from '../../widgets/step_scaffold';
 import { AppText } from '../../widgets/t_text';
 import { ToggleablePasswordField } from '../../widgets/toggleable_password_field';
@@ -62,24 +62,19 @@ export const ConnectPermissionsDialogCheckScreen = observer(function ConnectPerm
   );
 });
 
-/** The SSID field: an outlined field with its label above, read-only (greyed) once a name was read. */
-const SsidField = observer(function SsidField({
-  controller,
-  onSubmit,
-}: {
-  controller: ConnectWifiSettingsController;
-  onSubmit: () => void;
-}) {
+/** The SSID field, outlined like the password field below it; read-only with a greyed label once a name was read. */
+const SsidField = observer(function SsidField({ controller, onSubmit }: { controller: ConnectWifiSettingsController; onSubmit: () => void }) {
   const theme = currentTheme();
   const editable = controller.ssidEditable;
-  const labelColor = editable ? theme.inputLabel.css : textStyleLabelGrey().color;
+  const grey = textStyleLabelGrey().color;
   return (
     <View style={styles.fieldBlock}>
-      <AppText style={[theme.textTheme.labelLarge, { color: labelColor }]}>{Translator.key.wifiName}</AppText>
-      <View style={[styles.field, { borderColor: editable ? brandOrange.withOpacity(0.6).css : theme.onSurface.withOpacity(0.2).css }]}>
+      <View style={[styles.field, { borderColor: theme.onSurface.withOpacity(editable ? 0.5 : 0.25).css }]}>
         <AppTextInput
           testID="wifi-ssid"
           accessibilityLabel={Translator.key.wifiName}
+          placeholder={Translator.key.wifiName}
+          placeholderTextColor={theme.onSurface.withOpacity(0.5).css}
           value={controller.ssidText}
           editable={editable}
           autoCapitalize="none"
@@ -88,9 +83,18 @@ const SsidField = observer(function SsidField({
           onChangeText={(text) => controller.setSsidText(text)}
           onSubmitEditing={onSubmit}
           selectionColor={theme.textSelection.css}
-          style={[theme.textTheme.bodyLarge, styles.input, !editable && { color: textStyleLabelGrey().color }]}
+          style={[theme.textTheme.bodyLarge, styles.input, !editable && { color: grey }]}
         />
       </View>
+      <AppText
+        style={[
+          theme.textTheme.bodySmall,
+          styles.fieldLabel,
+          { color: editable ? theme.inputLabel.css : grey, backgroundColor: theme.scaffoldBackground.css },
+        ]}
+      >
+        {Translator.key.wifiName}
+      </AppText>
     </View>
   );
 });
@@ -158,7 +162,9 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   gap16: { height: 16 },
   gap24: { height: 24 },
-  fieldBlock: { gap: 6 },
-  field: { borderWidth: 1, borderRadius: OnboardingUi.borderRadius, paddingHorizontal: 12, minHeight: 52, justifyContent: 'center' },
-  input: { paddingVertical: 12 },
+  fieldBlock: { paddingTop: 8, alignSelf: 'stretch' },
+  field: { borderWidth: 1, borderRadius: OnboardingUi.borderRadius, paddingHorizontal: 16, minHeight: 56, justifyContent: 'center' },
+  input: { paddingVertical: 14, outlineStyle: 'none' } as object,
+  // On the outline, as the password field's label.
+  fieldLabel: { position: 'absolute', top: 0, left: 12, paddingHorizontal: 4 },
 });

@@ -66,7 +66,8 @@ export const ConnectProgressIndicator = observer(function ConnectProgressIndicat
   useBackHandler(() => true);
   // Recomputed on every report; the countdown runs by itself in between.
   const [now, setNow] = useState(() => Date.now());
-  useEffect(() => setNow(Date.now()), [progress.current, progress.count, connectStart]);
+  const { current, count } = progress;
+  useEffect(() => setNow(Date.now()), [current, count, connectStart]);
   const body = progress.showsFirmwarePage ? <DeviceNameFormScreen /> : <VerifyDeviceScreen remaining={remainingSeconds(connectStart, now)} />;
   return (
     <SafeAreaView testID={testID} style={[frameStyles.page, { backgroundColor: theme.scaffoldBackground.css }]}>
@@ -79,7 +80,12 @@ export const ConnectProgressIndicator = observer(function ConnectProgressIndicat
         <AppText style={[theme.textTheme.bodyLarge, styles.description]} testID="progress-description">
           {progress.description}
         </AppText>
-        <BarsProgressIndicator doneColor={brandOrange} todoColor={brandCream.shade(200)} count={progress.count} currentIndex={progress.current} />
+        <BarsProgressIndicator
+          doneColor={brandOrange}
+          todoColor={brandCream.shade(200)}
+          count={progress.count}
+          currentIndex={progress.current}
+        />
       </View>
     </SafeAreaView>
   );
@@ -100,7 +106,11 @@ export const ConnectFailScreen = observer(function ConnectFailScreen() {
       <BodyText text={texts.connectFailDesc2} />
       <BodyText text={texts.connectFailDesc3} />
       <BodyText text={texts.connectFailDesc4} italic />
-      <Pressable accessibilityRole="link" testID="support-link" onPress={() => void navigator.push(WEB_VIEW_ROUTE, [supportUrl, texts.support])}>
+      <Pressable
+        accessibilityRole="link"
+        testID="support-link"
+        onPress={() => void navigator.push(WEB_VIEW_ROUTE, [supportUrl, texts.support])}
+      >
         <AppText style={[theme.textTheme.bodyLarge, { color: theme.primary.css }]}>{supportUrl}</AppText>
       </Pressable>
       <BodyText text={texts.connectFailDesc5} italic />

@@ -104,7 +104,11 @@ export const ConnectQuickFailScreen = observer(function ConnectQuickFailScreen({
       onClose={() => flow.closeToMain()}
       bottom={
         <View style={styles.buttons}>
-          <SimpleButton testID="quick-fail-manual" text={texts.manual} onPressed={() => void navigator.pushReplacement(CONNECT_AP_HOLD_BUTTON_ROUTE)} />
+          <SimpleButton
+            testID="quick-fail-manual"
+            text={texts.manual}
+            onPressed={() => void navigator.pushReplacement(CONNECT_AP_HOLD_BUTTON_ROUTE)}
+          />
           <SimpleButton
             testID="quick-fail-retry"
             text={texts.retry}

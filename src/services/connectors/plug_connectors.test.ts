@@ -134,7 +134,14 @@ describe('QuickConnect', () => {
     jest.useFakeTimers();
     try {
       const f = fakes({ online: () => new Promise<string>(() => undefined) });
-      const run = new QuickConnect({ ...f.parts, onlineWaitMs: 180_000, ip: 'x', homeId: 'h', token: 't', wifiConfig: { bssid: null, ssid: 's', password: 'p' } });
+      const run = new QuickConnect({
+        ...f.parts,
+        onlineWaitMs: 180_000,
+        ip: 'x',
+        homeId: 'h',
+        token: 't',
+        wifiConfig: { bssid: null, ssid: 's', password: 'p' },
+      });
       let outcome: unknown;
       const done = run.execute().catch((error: unknown) => (outcome = error));
       await jest.advanceTimersByTimeAsync(179_999);
