@@ -239,7 +239,12 @@ const logScreen = put(
 // The plug onboarding: one flow controller for all its pages, the connectors' shared parts.
 const plugFlow = put(
   PlugFlowController,
-  () => new PlugFlowController({ keepAwake: platformKeepAwake, permission: platformLocationPermission, store: homesStore() }),
+  () =>
+    new PlugFlowController({
+      keepAwake: platformKeepAwake,
+      permission: platformLocationPermission,
+      store: { fetch: () => homesStore().fetch() },
+    }),
 );
 const wifiInfo = lazy(WifiInfoService, () => new WifiInfoService(registry.find(StorageService)));
 const esptouchChannel = () =>

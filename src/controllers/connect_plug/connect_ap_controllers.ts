@@ -137,6 +137,7 @@ export class ConnectApProgressController extends Controller {
   connectStart: number | undefined = undefined;
   deviceId: string | undefined;
   private connector: ManualConnectLocal | undefined;
+  private closed = false;
 
   constructor(private readonly deps: ConnectApProgressDependencies) {
     super();
@@ -150,6 +151,9 @@ export class ConnectApProgressController extends Controller {
   private async run(): Promise<void> {
     const { data, wifiInfo } = this.deps;
     this.connectStart = (this.deps.now ?? Date.now)();
+    // Once this page is in place: whatever follows opens above it.
+    await Promise.resolve();
+    if (this.closed) return;
     try {
       const home = this.deps.home();
       if (home === undefined) throw new Error('No home is chosen.');
@@ -171,9 +175,9 @@ export class ConnectApProgressController extends Controller {
       await connector.execute();
       this.deviceId = connector.deviceId;
     } catch (error) {
-      this.deps.flow.runFailed('ManualConnectLocal', error);
+      if (!this.closed) this.deps.flow.runFailed('ManualConnectLocal', error);
     }
-    if (this.deviceId !== undefined) this.deps.flow.next();
+    if (this.deviceId !== undefined && !this.closed) this.deps.flow.next();
   }
 
   cancel(): void {
@@ -182,6 +186,7 @@ export class ConnectApProgressController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.connector?.cancel();
     super.onClose();
   }

@@ -51,6 +51,7 @@ export class ConnectEsptouchController extends Controller {
   private connector: QuickConnect | undefined;
   private cancelSearch: (() => void) | undefined;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
 
   constructor(private readonly deps: ConnectEsptouchDependencies) {
     super();
@@ -70,8 +71,10 @@ export class ConnectEsptouchController extends Controller {
   override onInit(): void {
     const { channel, argument, wifiInfo } = this.deps;
     if (!channel.available) {
-      // No provisioning on this phone: the access-point road instead.
-      void navigator.pushReplacement(CONNECT_AP_HOLD_BUTTON_ROUTE);
+      // No provisioning on this phone: the access-point road instead, once this page is in place.
+      queueMicrotask(() => {
+        if (!this.closed) void navigator.pushReplacement(CONNECT_AP_HOLD_BUTTON_ROUTE);
+      });
       return;
     }
     const [bssid, ssid] = argument;
@@ -130,7 +133,7 @@ export class ConnectEsptouchController extends Controller {
       this.deviceId = connector.deviceId;
       this.deps.flow.next();
     } catch (error) {
-      this.deps.flow.runFailed('QuickConnect', error);
+      if (!this.closed) this.deps.flow.runFailed('QuickConnect', error);
     }
   }
 
@@ -141,6 +144,7 @@ export class ConnectEsptouchController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
     this.stopSearch();
     this.connector?.cancel();
