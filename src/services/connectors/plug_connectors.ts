@@ -75,6 +75,21 @@ export interface StateChange {
 
 export type OnStateChange = (change: StateChange) => void;
 
+/** Keeps a run's current step and tells the screen of each new one. */
+class StepReporter<S extends number> {
+  constructor(
+    public state: S,
+    private readonly count: number,
+    private readonly onStateChange: OnStateChange,
+    private readonly describe: (state: S) => string,
+  ) {}
+
+  report(state: S): void {
+    this.state = state;
+    this.onStateChange({ description: this.describe(state), count: this.count, current: state });
+  }
+}
+
 /** What the runs ask of the plug. */
 export interface PlugCalls {
   updateConfiguration(configuration: DeviceInitialConfiguration, signal?: AbortSignal): Promise<boolean>;
@@ -165,7 +180,7 @@ abstract class ConnectorRun {
     return this.step(firmwares.download(firmware.downloadUrl, firmware.sha256Hash));
   }
 
-  /** Starts the listener (made by `make`) and waits for the plug, the listener disposed on every way out. */
+  /** Starts the listener, runs what comes before the wait, then waits; the listener is disposed on every way out. */
   protected async waitOnline(
     parts: LocalRunParts,
     listener: OnlineListener,
@@ -219,20 +234,22 @@ export interface QuickConnectOptions extends LocalRunParts {
 }
 
 export class QuickConnect extends ConnectorRun {
-  state = QuickConnectState.registerDevice;
   deviceId: string | undefined;
+  private readonly steps: StepReporter<QuickConnectState>;
 
   constructor(private readonly options: QuickConnectOptions) {
     super();
+    this.steps = new StepReporter<QuickConnectState>(QuickConnectState.registerDevice, QUICK_CONNECT_STEPS, options.onStateChange, (state) =>
+      getQuickConnectStateDescription(options.texts, state),
+    );
+  }
+
+  get state(): QuickConnectState {
+    return this.steps.state;
   }
 
   private report(state: QuickConnectState): void {
-    this.state = state;
-    this.options.onStateChange({
-      description: getQuickConnectStateDescription(this.options.texts, state),
-      count: QUICK_CONNECT_STEPS,
-      current: state,
-    });
+    this.steps.report(state);
   }
 
   async execute(): Promise<void> {
@@ -308,20 +325,25 @@ export interface ManualConnectLocalOptions extends LocalRunParts {
 }
 
 export class ManualConnectLocal extends ConnectorRun {
-  state = ManualConnectLocalState.updateConfiguration;
   deviceId: string | undefined;
+  private readonly steps: StepReporter<ManualConnectLocalState>;
 
   constructor(private readonly options: ManualConnectLocalOptions) {
     super();
+    this.steps = new StepReporter<ManualConnectLocalState>(
+      ManualConnectLocalState.updateConfiguration,
+      MANUAL_CONNECT_LOCAL_STEPS,
+      options.onStateChange,
+      (state) => getManualConnectLocalStateDescription(options.texts, state),
+    );
+  }
+
+  get state(): ManualConnectLocalState {
+    return this.steps.state;
   }
 
   private report(state: ManualConnectLocalState): void {
-    this.state = state;
-    this.options.onStateChange({
-      description: getManualConnectLocalStateDescription(this.options.texts, state),
-      count: MANUAL_CONNECT_LOCAL_STEPS,
-      current: state,
-    });
+    this.steps.report(state);
   }
 
   async execute(): Promise<void> {
