@@ -5,6 +5,7 @@ import { base64FromBytes } from '../common/engine/payload_text';
 import { settings } from '../common/settings';
 import { errorMessage } from '../common/utils/error_message';
 import { LogRecordBus } from '../common/utils/logger_bus';
+import type { BinaryFormPartMaker } from '../platform/binary_form_part_types';
 import { HttpClient, HttpClientError, type HttpReply, type HttpRequestInit } from './http_client';
 import { isJsonObject } from './nolva_http_payloads';
 
@@ -81,7 +82,12 @@ export interface LocalDeviceOptions {
   credential?: PlugCredential;
   configTimeoutMs?: number;
   updateTimeoutMs?: number;
+  /** How the image becomes a form part; phones need a file, elsewhere a Blob serves. */
+  formPart?: BinaryFormPartMaker;
 }
+
+const FIRMWARE_FILE_NAME = 'firmware.bin';
+const blobPart: BinaryFormPartMaker = (bytes) => new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
 
 export function basicAuthorization(credential: PlugCredential): string {
   return `Basic ${base64FromBytes(new TextEncoder().encode(`${credential.user}:${credential.password}`))}`;
@@ -128,12 +134,14 @@ export class LocalDevice {
   private readonly credential: PlugCredential;
   private readonly configTimeoutMs: number;
   private readonly updateTimeoutMs: number;
+  private readonly formPart: BinaryFormPartMaker;
 
   constructor(ip?: string | null, options: LocalDeviceOptions = {}) {
     this.baseUrl = ip ? `http://${ip}` : withoutTrailingSlash(options.accessPointUrl ?? settings.plugAccessPointUrl);
     this.credential = options.credential ?? { user: settings.plugBasicAuthUser, password: settings.plugBasicAuthPassword };
     this.configTimeoutMs = options.configTimeoutMs ?? CONFIG_TIMEOUT_MS;
     this.updateTimeoutMs = options.updateTimeoutMs ?? UPDATE_TIMEOUT_MS;
+    this.formPart = options.formPart ?? blobPart;
   }
 
   get headers(): Record<string, string> {
@@ -168,7 +176,8 @@ export class LocalDevice {
 
   async updateFirmware(bytes: Uint8Array, signal?: AbortSignal): Promise<void> {
     const form = new FormData();
-    form.append('image', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }));
+    // The field's part as the platform sends files; React Native's form data takes its {uri, name, type}.
+    form.append('image', this.formPart(bytes, FIRMWARE_FILE_NAME) as Blob);
     logger.finest('Make POST request to update firmware.');
     try {
       await timedRequest(

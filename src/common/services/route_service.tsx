@@ -57,6 +57,7 @@ import {
   type RouteEntry,
 } from '../../framework';
 import { onAppForeground } from '../../platform/app_foreground';
+import { platformBinaryFormPart } from '../../platform/binary_form_part';
 import { platformESPTouchChannel } from '../../platform/esptouch';
 import { analytics } from '../../platform/hosted_instances';
 import { platformKeepAwake, platformLocationPermission, platformWifiNetwork } from '../../platform/plug_onboarding';
@@ -256,6 +257,7 @@ const plugConnectors = (): PlugConnectors => {
     firmwares: new Firmwares(api.httpClient, api.baseUrl),
     transport: registry.find(MqttService).transport,
     mobileConfig: () => MobileConfig.defaultConfig({ refreshClientId: true }),
+    local: { localDevice: (ip) => new LocalDevice(ip, { formPart: platformBinaryFormPart }) },
   });
 };
 const onboardingHome = (): OnboardingHome | undefined => {
