@@ -2,6 +2,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import * as Location from 'expo-location';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { Platform } from 'react-native';
 
 import { netInfoNetworkState } from './netinfo_network_state';
 import type { KeepAwake, LocationPermission, LocationPermissionStatus, WifiNetwork } from './plug_onboarding_types';
@@ -12,6 +13,7 @@ const KEEP_AWAKE_TAG = 'plug-onboarding';
 
 export const platformWifiNetwork: WifiNetwork = {
   connectivity: netInfoNetworkState,
+  needsLocationPermission: Platform.OS === 'ios',
   async read() {
     const state = await NetInfo.fetch('wifi');
     if (state.type !== 'wifi') return { ssid: null, bssid: null };

@@ -39,6 +39,7 @@ const connectivity: NetworkState = {
 
 export const platformWifiNetwork: WifiNetwork = {
   connectivity,
+  needsLocationPermission: false,
   async read() {
     const { ssid, bssid } = simulatedWifi();
     return { ssid, bssid };

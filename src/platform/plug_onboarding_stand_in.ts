@@ -4,6 +4,7 @@ import type { KeepAwake, LocationPermission, LocationPermissionStatus, WifiDetai
 /** A Wi-Fi that tests set: `details` is what `read` reports, `connectivity` is driven by `set`. */
 export class MemoryWifiNetwork implements WifiNetwork {
   readonly connectivity = new MemoryNetworkState('wifi');
+  needsLocationPermission = false;
 
   constructor(public details: WifiDetails = { ssid: 'Home', bssid: 'aa:bb:cc:dd:ee:ff' }) {}
 

@@ -11,6 +11,8 @@ export interface WifiDetails {
 export interface WifiNetwork {
   /** The connection kind as onboarding watches it. */
   readonly connectivity: NetworkState;
+  /** iOS tells the Wi-Fi's name only with the location permission granted. */
+  readonly needsLocationPermission: boolean;
   read(): Promise<WifiDetails>;
 }
 

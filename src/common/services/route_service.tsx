@@ -387,6 +387,7 @@ function buildPages(): RouteEntry[] {
           new ConnectApJoinController({
             data: argument as ManualConnectSharedData,
             network: platformWifiNetwork,
+            permission: platformLocationPermission,
             onForeground: onAppForeground,
             probe: (timeoutMs, signal) => LocalDevice.isAvailable(timeoutMs, { signal }),
           }),

@@ -6,7 +6,7 @@ import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, navigator } from '../../framework';
 import { Translator } from '../../l10n';
 import type { ConnectivityResult } from '../../platform/network_state_types';
-import type { WifiNetwork } from '../../platform/plug_onboarding_types';
+import type { LocationPermission, WifiNetwork } from '../../platform/plug_onboarding_types';
 import { HttpClientError } from '../../rest_clients/http_client';
 import { DeviceInitialConfiguration, plugErrorSummary } from '../../rest_clients/local_device';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
@@ -61,6 +61,7 @@ export class ConnectApHoldButtonController extends Controller {
 export interface ConnectApJoinDependencies {
   data: ManualConnectSharedData;
   network: WifiNetwork;
+  permission: LocationPermission;
   onForeground: (listener: () => void) => () => void;
   probe: (timeoutMs: number, signal: AbortSignal) => Promise<boolean>;
 }
@@ -94,7 +95,9 @@ export class ConnectApJoinController extends Controller {
   }
 
   async didChangeConnectivity(result: ConnectivityResult): Promise<void> {
-    const ssid = result === 'wifi' ? (await this.deps.network.read()).ssid : null;
+    const { network, permission } = this.deps;
+    if (result === 'wifi' && network.needsLocationPermission && (await permission.status()) === 'denied') await permission.request();
+    const ssid = result === 'wifi' ? (await network.read()).ssid : null;
     this.setWifi(result === 'wifi', ssid);
     void this.probe();
   }

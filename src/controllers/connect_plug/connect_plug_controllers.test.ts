@@ -375,6 +375,7 @@ describe('the access-point pages', () => {
     const join = new ConnectApJoinController({
       data: data(),
       network,
+      permission,
       onForeground: () => () => undefined,
       probe: async () => {
         probes += 1;
@@ -388,6 +389,28 @@ describe('the access-point pages', () => {
     await settle();
     expect(probes).toBe(3);
     expect(pages().filter((p) => p === 'ConnectApProgressScreen')).toHaveLength(1);
+    join.onClose();
+  });
+
+  it.each([
+    [true, 'denied', 1],
+    [true, 'granted', 0],
+    [false, 'denied', 0],
+  ] as const)('where the name needs it (%p), a permission %s is asked %i times before the name is read', async (needs, status, asked) => {
+    network.needsLocationPermission = needs;
+    permission.current = status;
+    network.details = { ssid: 'NOLVA-TQ04-1A2B', bssid: null };
+    const join = new ConnectApJoinController({
+      data: data(),
+      network,
+      permission,
+      onForeground: () => () => undefined,
+      probe: async () => false,
+    });
+    join.onInit();
+    await settle();
+    expect(permission.requests).toBe(asked);
+    expect(join.showsPlugSsid).toBe(true);
     join.onClose();
   });
 
