@@ -58,6 +58,7 @@ export default defineConfig({
     { name: 'automations', testMatch: /automations\.spec\.ts/, dependencies: ['home-list'] },
     { name: 'automation-triggers', testMatch: /automation_triggers\.spec\.ts/, dependencies: ['automations'] },
     { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automation-triggers'] },
+    { name: 'plug-onboarding', testMatch: /plug_onboarding\.spec\.ts/, dependencies: ['schedules-actions'] },
   ],
   webServer: [
     {

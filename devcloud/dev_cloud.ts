@@ -29,6 +29,7 @@ import { catalogueRoutes } from './routes_catalogue';
 import { pageRoutes } from './routes_pages';
 import { devRoutes } from './routes_dev';
 import { mapRoutes } from './routes_maps';
+import { startSimulatedPlug, type SimulatedPlug } from './simulated_plug';
 
 export interface DevCloudOptions extends Partial<DevCloudSettings> {
   /** Where the cloud's own lines go; the console unless given. */
@@ -50,6 +51,8 @@ export interface DevCloud {
   outbox(email?: string): OutboxMail[];
   requestLog: RequestLogEntry[];
   faults: FaultSwitch;
+  /** The simulated Wi-Fi plug on its own port. */
+  plug: SimulatedPlug;
   /** Back to the seed, as `--reset` does at start. */
   reset(): void;
   /** One step of the simulated devices. */
@@ -134,7 +137,18 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     publishService,
   };
   const simulator = new DeviceSimulator(model, publishService);
+  const plug = await startSimulatedPlug({
+    host: settings.host,
+    port: settings.plugPort,
+    user: settings.plugUser,
+    password: settings.plugPassword,
+    rebootMs: settings.plugRebootMs,
+    ctx,
+    publish: (topic, payload, qos, retain) => broker.publish(topic, payload, qos, retain),
+    log,
+  });
   const reset = (): void => {
+    plug.reset();
     model.state = store.replace(makeSeed());
     outbox.clear();
     faults.clear();
@@ -150,6 +164,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     await store.settle();
     return reply;
   };
+  router.add(plug.cloudRoutes(settings.devMode));
   router.add(accountRoutes(ctx, new SignInGuard(settings, clock)));
   router.add(homeRoutes(ctx));
   router.add(deviceRoutes(ctx));
@@ -204,10 +219,12 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     outbox: (email) => outbox.list(email),
     requestLog,
     faults,
+    plug,
     reset,
     simulate: () => simulator.tick().map((s) => String(s.id)),
     stop: async () => {
       simulator.stop();
+      await plug.stop();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await broker.close();

@@ -9,6 +9,7 @@ async function main(): Promise<void> {
     `MQTT TCP   ${cloud.urls.mqtt}`,
     `MQTT TLS   ${cloud.urls.mqtts}  (CA ${cloud.caCertPath})`,
     `MQTT WS    ${cloud.urls.ws}`,
+    `Wi-Fi plug ${cloud.plug.url}  (simulated, in pairing mode)`,
     `MQTT user  ${cloud.mqtt.user}`,
     `data       ${settings.dataDir}${settings.reset ? ' (reset to the seed)' : ''}`,
     `test hooks ${settings.devMode ? `${cloud.urls.rest}/__dev/` : 'off (NOLVA_CLOUD_DEV_MODE=1 turns them on)'}`,

@@ -5,9 +5,8 @@ import type { RequestLogEntry } from './http_server';
 import type { DeviceSimulator } from './simulator';
 import { badRequest, forbidden, noContent, notFound, unprocessable, type Handler, type Route } from './router';
 import { hasCharacteristic, setCharacteristics, type CharacteristicChange } from './service_state';
-import { newId, now } from './cloud_model';
-import { SERVICE_TEMPLATES, deviceOnlineTopic, makeService } from './seed';
 import { runAutomation } from './automation_runner';
+import { bringPlugOnline } from './plug_online';
 
 export interface DevHooks {
   devMode: boolean;
@@ -123,38 +122,7 @@ export function devRoutes(ctx: CloudContext, hooks: DevHooks): Route[] {
       handler: async (req) => {
         const registration = ctx.model.state.registrations[req.params.registration_id];
         if (!registration) throw notFound('registration');
-        const homeId = String(registration.home_id);
-        const bootTime = Math.floor(Date.now() / 1000);
-        const id = newId();
-        const device = {
-          configured: false,
-          connectivity_mode: 'always_on',
-          connectivity_state: 'online',
-          created_at: now(),
-          firmware_version: '1.4.2',
-          home_id: homeId,
-          icon_set: 'plug',
-          id,
-          manufacturer_device_model: 'TQ04',
-          manufacturer_device_name: 'NOLVA Smart Plug',
-          manufacturer_name: 'NOLVA',
-          name: 'NOLVA Smart Plug',
-          protocol: 'wifi',
-          reachable: true,
-          setup_state: 'setup',
-          updated_at: now(),
-          user_id: String(registration.user_id),
-        };
-        ctx.model.state.devices[id] = device;
-        const serviceId = newId();
-        ctx.model.state.services[serviceId] = makeService(
-          { id: serviceId, type: 'outlet', name: 'Outlet', chars: SERVICE_TEMPLATES.outlet(false, 0), icon: 'plug' },
-          device,
-          now(),
-        );
-        ctx.model.touch();
-        await hooks.publish(deviceOnlineTopic(homeId, id), JSON.stringify({ status: 'online', boot_time: bootTime }), 1, false);
-        return json({ device_id: id, topic: deviceOnlineTopic(homeId, id), boot_time: bootTime }, 201);
+        return json((await bringPlugOnline(ctx, hooks.publish, registration)) as unknown as Json, 201);
       },
     },
     {

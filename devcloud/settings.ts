@@ -43,6 +43,13 @@ export interface DevCloudSettings {
   firstLockSeconds: number;
   /** Sign-ups and sign-ins one client address may make within an hour. */
   authRequestsPerClientPerHour: number;
+  /** The simulated Wi-Fi plug's own HTTP port. */
+  plugPort: number;
+  /** The credential every plug expects (the app's setting of the same name and default). */
+  plugUser: string;
+  plugPassword: string;
+  /** How long the simulated plug takes from an accepted update to its online message. */
+  plugRebootMs: number;
 }
 
 // The broker password of the app's own default configuration: a setting, with the same default.
@@ -80,6 +87,10 @@ export function defaultSettings(): DevCloudSettings {
     printMail: true,
     persist: true,
     ...SIGN_IN_LIMITS,
+    plugPort: 8090,
+    plugUser: 'admin',
+    plugPassword: 'nolva-plug-dev',
+    plugRebootMs: 1500,
   };
 }
 
@@ -125,5 +136,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: read
     wrongPinsBeforeLock: envNumber(env, 'NOLVA_CLOUD_WRONG_PINS_BEFORE_LOCK', d.wrongPinsBeforeLock),
     firstLockSeconds: envNumber(env, 'NOLVA_CLOUD_FIRST_LOCK_S', d.firstLockSeconds),
     authRequestsPerClientPerHour: envNumber(env, 'NOLVA_CLOUD_AUTH_PER_CLIENT_PER_HOUR', d.authRequestsPerClientPerHour),
+    plugPort: envNumber(env, 'NOLVA_CLOUD_PLUG_PORT', d.plugPort),
+    plugUser: env.NOLVA_CLOUD_PLUG_USER || d.plugUser,
+    plugPassword: env.NOLVA_CLOUD_PLUG_PASSWORD || d.plugPassword,
+    plugRebootMs: envNumber(env, 'NOLVA_CLOUD_PLUG_REBOOT_MS', d.plugRebootMs),
   };
 }

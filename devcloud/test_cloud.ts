@@ -53,6 +53,9 @@ export async function startTestCloud(options: DevCloudOptions & { keepData?: boo
     mqttPort: 0,
     mqttsPort: 0,
     mqttWsPort: 0,
+    plugPort: 0,
+    // A plug's boot time counts in whole seconds after the update; a real reboot takes longer still.
+    plugRebootMs: 1100,
     devMode: true,
     simulationIntervalMs: 0,
     printMail: false,
@@ -119,6 +122,7 @@ export function childCloudEnv(dataDir: string): NodeJS.ProcessEnv {
     NOLVA_CLOUD_MQTT_PORT: '0',
     NOLVA_CLOUD_MQTTS_PORT: '0',
     NOLVA_CLOUD_MQTT_WS_PORT: '0',
+    NOLVA_CLOUD_PLUG_PORT: '0',
     NOLVA_CLOUD_DATA_DIR: dataDir,
     NOLVA_CLOUD_DEV_MODE: '1',
     NOLVA_CLOUD_SIMULATION_MS: '0',

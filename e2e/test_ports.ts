@@ -8,6 +8,8 @@ export interface LocalPorts {
   readonly mqtt: number;
   readonly mqtts: number;
   readonly mqttWs: number;
+  /** The local cloud's simulated Wi-Fi plug. */
+  readonly plug?: number;
 }
 
 // Fixed high ports of the browser tests: the web build is made for exactly these. Another base
@@ -19,6 +21,7 @@ export const E2E_PORTS: LocalPorts = {
   mqtt: PORT_BASE + 3,
   mqtts: PORT_BASE + 4,
   mqttWs: PORT_BASE + 5,
+  plug: PORT_BASE + 6,
 };
 
 /** The test build: apart from the `dist` of `npm start`, and outside .test-output, which every test run clears. */
@@ -35,6 +38,8 @@ export function buildEnvFor(ports: LocalPorts): Record<string, string> {
     EXPO_PUBLIC_NOLVA_MQTT_HOST: '127.0.0.1',
     EXPO_PUBLIC_NOLVA_MQTT_PORT: String(ports.mqttWs),
     EXPO_PUBLIC_NOLVA_MQTT_TLS: 'false',
+    // The plug's access point and the provisioning answers are the simulated plug's.
+    ...(ports.plug === undefined ? {} : { EXPO_PUBLIC_NOLVA_PLUG_AP_URL: `http://127.0.0.1:${ports.plug}` }),
   };
 }
 
@@ -46,6 +51,7 @@ export function cloudEnvFor(ports: LocalPorts, dataDir: string): Record<string, 
     NOLVA_CLOUD_MQTT_PORT: String(ports.mqtt),
     NOLVA_CLOUD_MQTTS_PORT: String(ports.mqtts),
     NOLVA_CLOUD_MQTT_WS_PORT: String(ports.mqttWs),
+    NOLVA_CLOUD_PLUG_PORT: String(ports.plug ?? 0),
     NOLVA_CLOUD_DATA_DIR: dataDir,
     NOLVA_CLOUD_DEV_MODE: '1',
     NOLVA_CLOUD_RESET: '1',

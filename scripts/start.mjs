@@ -52,6 +52,8 @@ console.log(`Building the browser app (its log: ${BUILD_LOG})...`);
 const localMqtt = {
   EXPO_PUBLIC_NOLVA_MQTT_PORT: process.env.NOLVA_CLOUD_MQTT_WS_PORT ?? '8083',
   EXPO_PUBLIC_NOLVA_MQTT_TLS: 'false',
+  // The local cloud's simulated plug stands in for the plug's access point.
+  EXPO_PUBLIC_NOLVA_PLUG_AP_URL: `http://127.0.0.1:${process.env.NOLVA_CLOUD_PLUG_PORT ?? '8090'}`,
 };
 const log = openSync(BUILD_LOG, 'w');
 const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear'], {

@@ -18,6 +18,10 @@ export const settings = {
   mqttTls: setting(process.env.EXPO_PUBLIC_NOLVA_MQTT_TLS, 'true') === 'true',
   plugBasicAuthUser: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_USER, 'admin'),
   plugBasicAuthPassword: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_PASSWORD, 'nolva-plug-dev'),
+  /** The reverse-domain prefix of the provisioning plug-in's channel, shared with its native side. */
+  provisioningChannelPrefix: setting(process.env.EXPO_PUBLIC_NOLVA_PROVISIONING_PREFIX, 'com.nolva.app'),
+  /** The plug's own access point; development points it at the local cloud's simulated plug. */
+  plugAccessPointUrl: setting(process.env.EXPO_PUBLIC_NOLVA_PLUG_AP_URL, 'http://192.168.4.1'),
   googleApiKey: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_API_KEY, ''),
   /** Google Places and Time Zone; by default the local cloud's stand-ins of them. */
   googlePlacesUrl: setting(process.env.EXPO_PUBLIC_NOLVA_GOOGLE_PLACES_URL, `${API_BASE_URL}/maps/api/place`),

@@ -10,6 +10,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 
 
 export type QueryValue = string | number | boolean;
 
+export type ResponseType = 'text' | 'bytes';
+
 /** One request as the chain sees it; interceptors may change its headers and extras. */
 export class RequestOptions {
   method: HttpMethod;
@@ -22,6 +24,8 @@ export class RequestOptions {
   data: unknown;
   connectTimeoutMs: number;
   signal: AbortSignal | undefined;
+  /** How the reply body is read: text (JSON when so typed), or raw bytes. */
+  responseType: ResponseType;
 
   constructor(init: {
     method: HttpMethod;
@@ -33,6 +37,7 @@ export class RequestOptions {
     data?: unknown;
     connectTimeoutMs: number;
     signal?: AbortSignal;
+    responseType?: ResponseType;
   }) {
     this.method = init.method;
     this.baseUrl = init.baseUrl;
@@ -43,6 +48,7 @@ export class RequestOptions {
     this.data = init.data;
     this.connectTimeoutMs = init.connectTimeoutMs;
     this.signal = init.signal;
+    this.responseType = init.responseType ?? 'text';
   }
 
   /** The address without its query. */
@@ -213,6 +219,7 @@ export interface HttpRequestInit {
   /** Another base address than the client's (the older client may name its own). */
   baseUrl?: string;
   signal?: AbortSignal;
+  responseType?: ResponseType;
 }
 
 const TLS_ERROR_CODES = /^(CERT_|ERR_TLS_|ERR_SSL_|UNABLE_TO_|DEPTH_ZERO_SELF_SIGNED_CERT|SELF_SIGNED_CERT_IN_CHAIN|EPROTO$)/;
@@ -242,6 +249,13 @@ export function replyData(body: unknown, contentType: string | undefined): unkno
     }
   }
   return body;
+}
+
+/** An array buffer (browser, phones) or a Buffer (Node) as plain bytes. */
+function bytesOf(body: unknown): Uint8Array {
+  if (body instanceof Uint8Array) return new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  if (body instanceof ArrayBuffer) return new Uint8Array(body);
+  return new Uint8Array(0);
 }
 
 function isFormData(data: unknown): boolean {
@@ -286,6 +300,7 @@ export class HttpClient {
         data: init.data,
         connectTimeoutMs: this.options.connectTimeoutMs,
         signal: init.signal,
+        responseType: init.responseType,
       }),
     );
   }
@@ -346,9 +361,9 @@ export class HttpClient {
         // A limit on making the connection only, where the platform shows it; a connected
         // request waits for its reply. axios's own `timeout` would limit the whole request.
         ...this.connectLimit.config(request.connectTimeoutMs),
-        // Bodies go out as written here and replies come in as text: axios reshapes neither.
+        // Bodies go out as written here and replies come in as text or bytes: axios reshapes neither.
         transformRequest: [(body: unknown) => body],
-        responseType: 'text',
+        responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
         transformResponse: [(body: unknown) => body],
         // Every status comes back here; the chain decides what is an error reply.
         validateStatus: () => true,
@@ -358,7 +373,7 @@ export class HttpClient {
     }
     const replyHeaders = new HttpHeaders(headerEntries(response.headers));
     const reply = new HttpReply(
-      replyData(response.data, replyHeaders.value('content-type')),
+      request.responseType === 'bytes' ? bytesOf(response.data) : replyData(response.data, replyHeaders.value('content-type')),
       replyHeaders,
       request,
       response.status,

@@ -1,4 +1,4 @@
-import { bytesFromBase64, decodeBase64, decodeUtf8, latin1FromBytes, PayloadFormatError, utf8FromBytes } from './payload_text';
+import { base64FromBytes, bytesFromBase64, decodeBase64, decodeUtf8, latin1FromBytes, PayloadFormatError, utf8FromBytes } from './payload_text';
 
 // The platform's decoders where it has them, ours where it has not: both must agree.
 const base64Readers = [['the checked reader', bytesFromBase64] as const, ['the JavaScript fallback', decodeBase64] as const];
@@ -67,4 +67,13 @@ it.each([
   expect(text).toHaveLength(20000);
   expect(text.charCodeAt(255)).toBe(255);
   expect(text.charCodeAt(19999)).toBe(19999 % 256);
+});
+
+describe('base64FromBytes', () => {
+  it.each([0, 1, 2, 3, 4, 5, 300])('writes what Node writes and reads back, for %i bytes', (size) => {
+    const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 97 + 13) & 0xff);
+    const text = base64FromBytes(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(bytesFromBase64(text)).toEqual(bytes);
+  });
 });

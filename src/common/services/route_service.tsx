@@ -22,6 +22,14 @@ import { registerActionClone } from '../../controllers/automation/action_clone';
 import { AutomationListController } from '../../controllers/automation/automation_list_controller';
 import { ScheduleController, type Schedule } from '../../controllers/automation/schedule/schedule_controller';
 import { scheduleService } from '../../controllers/automation/schedule/schedule_service';
+import {
+  ConnectApHoldButtonController,
+  ConnectApJoinController,
+  ConnectApProgressController,
+} from '../../controllers/connect_plug/connect_ap_controllers';
+import { ConnectEsptouchController, type OnboardingHome } from '../../controllers/connect_plug/connect_esptouch_controller';
+import { ConnectWifiSettingsController } from '../../controllers/connect_plug/connect_wifi_settings_controller';
+import { PlugFlowController, wifiRouteArgument } from '../../controllers/connect_plug/plug_flow_controller';
 import { ControlDetailController } from '../../controllers/control/control_detail_controller';
 import { AppNotify } from '../ui_utils/app_notify';
 import { TriggerExt, type AutomationDisplayLookups } from '../../extension/model_ext/model_trigger_action_ext';
@@ -58,6 +66,29 @@ import { Translator } from '../../l10n';
 import { ModelsAction, type ModelsControl } from '../../nolva_api';
 import { createDeviceLocation } from '../../platform/device_location';
 import { googlePlaces, googleTimeZone } from '../../platform/google_place_services';
+import { onAppForeground } from '../../platform/app_foreground';
+import { platformBinaryFormPart } from '../../platform/binary_form_part';
+import { platformESPTouchChannel } from '../../platform/esptouch';
+import { analytics } from '../../platform/hosted_instances';
+import { platformKeepAwake, platformLocationPermission, platformWifiNetwork } from '../../platform/plug_onboarding';
+import { Firmwares } from '../../rest_clients/firmwares';
+import { LocalDevice } from '../../rest_clients/local_device';
+import { PlugConnectors } from '../../services/connectors/plug_connector_factory';
+import type { ManualConnectSharedData } from '../../services/connectors/plug_connectors';
+import {
+  ConnectApProgressScreen,
+  ConnectApStepConnectToDeviceWifiScreen,
+  ConnectApStepHoldButtonScreen,
+} from '../../screens/connect_nolva_plug/connect_ap_pages';
+import {
+  ConnectIntroScreen,
+  ConnectPermissionsDialogCheckScreen,
+  ConnectWifiSettingsScreen,
+} from '../../screens/connect_nolva_plug/connect_intro_pages';
+import { ConnectFailScreen } from '../../screens/connect_nolva_plug/connect_progress_views';
+import { ConnectEsptouchScreen, ConnectQuickFailScreen, ConnectQuickOptionScreen } from '../../screens/connect_nolva_plug/connect_quick_pages';
+import { MobileConfig } from '../engine/mobile_config';
+import { reportFailure } from './crashlytic_service';
 import { platformImagePicker } from '../../platform/image_picker';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
@@ -334,6 +365,33 @@ const addAction = put(
 );
 // The schedule service lies outside the app: its routes hand the one recording stand-in.
 const schedules = put(ScheduleController, () => scheduleService);
+// The plug onboarding: one flow controller for all its pages, the connectors' shared parts.
+const plugFlow = put(
+  PlugFlowController,
+  () =>
+    new PlugFlowController({
+      keepAwake: platformKeepAwake,
+      permission: platformLocationPermission,
+      store: { fetch: () => homesStore().fetch() },
+    }),
+);
+const wifiInfo = lazy(WifiInfoService, () => new WifiInfoService(registry.find(StorageService)));
+const esptouchChannel = () =>
+  platformESPTouchChannel({ channelPrefix: settings.provisioningChannelPrefix, simulatedPlugUrl: settings.plugAccessPointUrl });
+const plugConnectors = (): PlugConnectors => {
+  const api = registry.find(ApiService);
+  return new PlugConnectors({
+    register: (homeId) => api.deprecatedClient.registerDevice(homeId),
+    firmwares: new Firmwares(api.httpClient, api.baseUrl),
+    transport: registry.find(MqttService).transport,
+    mobileConfig: () => MobileConfig.defaultConfig({ refreshClientId: true }),
+    local: { localDevice: (ip) => new LocalDevice(ip, { formPart: platformBinaryFormPart }) },
+  });
+};
+const onboardingHome = (): OnboardingHome | undefined => {
+  const home = homesStore().choseLocation();
+  return home?.id ? { id: home.id, topic: home.mqttDevicesUpdatesSub ?? '' } : undefined;
+};
 const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), {
   tagFromArgument: true,
 });
@@ -408,16 +466,77 @@ function buildPages(): RouteEntry[] {
     route('BrandAddDeviceScreen', undefined, [brand, provider]),
     route('BrandAddDeviceNolvaScreen', undefined, [brand]),
     route('BrandAddDeviceOrvanScreen', undefined, [brand]),
-    route('ConnectIntroScreen', undefined),
-    route('ConnectPermissionsDialogCheckScreen', undefined),
-    route('ConnectWifiSettingsScreen', undefined, [lazy(WifiInfoService, () => new WifiInfoService(registry.find(StorageService)))]),
-    route('ConnectQuickOptionScreen', undefined),
-    route('ConnectEsptouchScreen', undefined),
-    route('ConnectQuickFailScreen', undefined, [], FULL_SCREEN),
-    route('ConnectApStepHoldButtonScreen', undefined),
-    route('ConnectApStepConnectToDeviceWifiScreen', undefined),
-    route('ConnectApProgressScreen', undefined),
-    route('ConnectFailScreen', undefined),
+    route('ConnectIntroScreen', () => <ConnectIntroScreen />, [plugFlow]),
+    route('ConnectPermissionsDialogCheckScreen', () => <ConnectPermissionsDialogCheckScreen />, [plugFlow]),
+    route('ConnectWifiSettingsScreen', () => <ConnectWifiSettingsScreen />, [
+      plugFlow,
+      wifiInfo,
+      put(
+        ConnectWifiSettingsController,
+        () =>
+          new ConnectWifiSettingsController({
+            wifiInfo: registry.find(WifiInfoService),
+            network: platformWifiNetwork,
+            flow: registry.find(PlugFlowController),
+            quickConnectAvailable: esptouchChannel().available,
+          }),
+      ),
+    ]),
+    route('ConnectQuickOptionScreen', (argument) => <ConnectQuickOptionScreen argument={argument} />, [plugFlow]),
+    route('ConnectEsptouchScreen', () => <ConnectEsptouchScreen />, [
+      plugFlow,
+      wifiInfo,
+      put(
+        ConnectEsptouchController,
+        (argument) =>
+          new ConnectEsptouchController({
+            argument: wifiRouteArgument(argument),
+            channel: esptouchChannel(),
+            wifiInfo: registry.find(WifiInfoService),
+            connectors: plugConnectors(),
+            flow: registry.find(PlugFlowController),
+            home: onboardingHome,
+            token: () => registry.find(UserService).token,
+            logEvent: (name) => void analytics.logEvent(name).catch(reportFailure),
+          }),
+      ),
+    ]),
+    route('ConnectQuickFailScreen', (argument) => <ConnectQuickFailScreen argument={argument} />, [plugFlow], FULL_SCREEN),
+    route('ConnectApStepHoldButtonScreen', () => <ConnectApStepHoldButtonScreen />, [
+      plugFlow,
+      put(ConnectApHoldButtonController, () => new ConnectApHoldButtonController({ connectors: plugConnectors(), home: onboardingHome })),
+    ]),
+    route('ConnectApStepConnectToDeviceWifiScreen', () => <ConnectApStepConnectToDeviceWifiScreen />, [
+      plugFlow,
+      put(
+        ConnectApJoinController,
+        (argument) =>
+          new ConnectApJoinController({
+            data: argument as ManualConnectSharedData,
+            network: platformWifiNetwork,
+            permission: platformLocationPermission,
+            onForeground: onAppForeground,
+            probe: (timeoutMs, signal) => LocalDevice.isAvailable(timeoutMs, { signal }),
+          }),
+      ),
+    ]),
+    route('ConnectApProgressScreen', () => <ConnectApProgressScreen />, [
+      plugFlow,
+      wifiInfo,
+      put(
+        ConnectApProgressController,
+        (argument) =>
+          new ConnectApProgressController({
+            data: argument as ManualConnectSharedData,
+            connectors: plugConnectors(),
+            wifiInfo: registry.find(WifiInfoService),
+            flow: registry.find(PlugFlowController),
+            home: onboardingHome,
+            token: () => registry.find(UserService).token,
+          }),
+      ),
+    ]),
+    route('ConnectFailScreen', () => <ConnectFailScreen />, [plugFlow]),
     route('AddZigbeeStep1Screen', undefined),
     route('AddZigbeeStep2Screen', undefined),
     route('AddZigbeeStep3Screen', undefined, [zigbeeDiscovery]),

@@ -410,7 +410,7 @@ export const messages = new MessageLookup('de', () => [
   'connectWifiDesc1', 'Verbundenes WLAN:',
   'connectWifiDesc2', 'Verbinde dich jetzt mit dem WLAN des Smart-Steckers:',
   'connectWifiDesc3', 'Öffne deine WLAN-Einstellungen',
-  'connectWifiDesc4', 'Mit WLAN “NOLVA-TQ04-XXXX verbinden',
+  'connectWifiDesc4', 'Mit WLAN „NOLVA-TQ04-XXXX“ verbinden',
   'connectWifiDesc5', 'NOLVA App wieder öffnen',
   'connectWifiDesc6', 'Die Einrichtung geht automatisch weiter, sobald du mit dem richtigen WLAN verbunden bist',
   'connectedToBssid', 'Verbunden mit BSSID',

@@ -1,0 +1,138 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { reportFailure } from '../../common/services/crashlytic_service';
+import { LogRecordBus } from '../../common/utils/logger_bus';
+import { Controller, navigator, routeName } from '../../framework';
+import type { KeepAwake, LocationPermission } from '../../platform/plug_onboarding_types';
+import { ConnectCancelledError, OnlineTimeoutError, type StateChange } from '../../services/connectors/plug_connectors';
+
+export const CONNECT_PERMISSIONS_ROUTE = routeName('ConnectPermissionsDialogCheckScreen');
+export const CONNECT_WIFI_SETTINGS_ROUTE = routeName('ConnectWifiSettingsScreen');
+export const CONNECT_QUICK_OPTION_ROUTE = routeName('ConnectQuickOptionScreen');
+export const CONNECT_ESPTOUCH_ROUTE = routeName('ConnectEsptouchScreen');
+export const CONNECT_QUICK_FAIL_ROUTE = routeName('ConnectQuickFailScreen');
+export const CONNECT_AP_HOLD_BUTTON_ROUTE = routeName('ConnectApStepHoldButtonScreen');
+export const CONNECT_AP_JOIN_ROUTE = routeName('ConnectApStepConnectToDeviceWifiScreen');
+export const CONNECT_AP_PROGRESS_ROUTE = routeName('ConnectApProgressScreen');
+export const CONNECT_FAIL_ROUTE = routeName('ConnectFailScreen');
+const MAIN_SCREEN_ROUTE = routeName('MainScreen');
+const CONFIG_NEW_DEVICE_LIST_ROUTE = routeName('ConfigNewDeviceListScreen');
+
+/** How long the verification page counts down from the connect start. */
+export const VERIFY_SECONDS = 180;
+
+const logger = LogRecordBus.buildLogger('PlugOnboarding');
+
+/** The quick road's route argument: BSSID and SSID; the password stays in `WifiInfoService`. */
+export type WifiRouteArgument = readonly [bssid: string | null, ssid: string | null];
+
+export function wifiRouteArgument(argument: unknown): WifiRouteArgument {
+  const list = Array.isArray(argument) ? (argument as unknown[]) : [];
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  return [text(list[0]), text(list[1])];
+}
+
+/** 180 less the whole seconds since the start, never below 0; 180 before a start is known. */
+export function remainingSeconds(connectStartMs: number | undefined, nowMs: number): number {
+  if (connectStartMs === undefined) return VERIFY_SECONDS;
+  const elapsed = Math.min(VERIFY_SECONDS, Math.max(0, Math.floor((nowMs - connectStartMs) / 1000)));
+  return VERIFY_SECONDS - elapsed;
+}
+
+/** The running step as the progress page shows it. */
+export class ConnectProgress {
+  description = '';
+  count = 1;
+  current = 0;
+
+  constructor() {
+    makeObservable(this, { description: observable, count: observable, current: observable, onStateChange: action });
+  }
+
+  onStateChange = (change: StateChange): void => {
+    this.description = change.description;
+    this.count = change.count;
+    this.current = change.current;
+  };
+
+  /** The firmware page while early steps run; the verification page from the online wait on. */
+  get showsFirmwarePage(): boolean {
+    return this.current < this.count - 2;
+  }
+
+  get isLastStep(): boolean {
+    return this.count === this.current + 1;
+  }
+}
+
+export interface HomesRefresh {
+  fetch(): Promise<unknown>;
+}
+
+export interface PlugFlowDependencies {
+  keepAwake: KeepAwake;
+  permission: LocationPermission;
+  store: HomesRefresh;
+}
+
+/**
+ * What the pages of one plug onboarding share: every page's route declares it, so it lives as
+ * long as any of them is open; the screen is kept awake until then, however the flow ends.
+ */
+export class PlugFlowController extends Controller {
+  private awake = false;
+
+  constructor(private readonly deps: PlugFlowDependencies) {
+    super();
+  }
+
+  /** Next on the introduction: the permission explanation when it can still be asked. */
+  async startFromIntro(): Promise<void> {
+    const status = await this.deps.permission.status();
+    void navigator.push(status === 'denied' ? CONNECT_PERMISSIONS_ROUTE : CONNECT_WIFI_SETTINGS_ROUTE);
+  }
+
+  /** Next on the explanation: ask, whatever the answer, then the Wi-Fi form in its place. */
+  async askPermission(): Promise<void> {
+    try {
+      await this.deps.permission.request();
+    } catch (error) {
+      // The form works without the permission: the SSID is then typed in.
+      reportFailure(error);
+    }
+    void navigator.pushReplacement(CONNECT_WIFI_SETTINGS_ROUTE);
+  }
+
+  async keepScreenAwake(): Promise<void> {
+    this.awake = true;
+    await this.deps.keepAwake.activate();
+  }
+
+  /** The plug is online: the homes store reads again, the new device is set up from the list. */
+  next(): void {
+    void this.deps.store.fetch().catch(reportFailure);
+    navigator.popUntil(MAIN_SCREEN_ROUTE);
+    void navigator.push(CONFIG_NEW_DEVICE_LIST_ROUTE);
+  }
+
+  closeToMain(): void {
+    navigator.popUntil(MAIN_SCREEN_ROUTE);
+  }
+
+  /** A run that ended without the plug: the failure page, unless the user left it himself. */
+  runFailed(connector: string, error: unknown): void {
+    if (error instanceof ConnectCancelledError) return;
+    if (error instanceof OnlineTimeoutError) logger.fine(`${connector} timed out.`);
+    else logger.fine(`${connector} failed: ${error instanceof Error ? error.name : 'Error'}`);
+    logger.fine('Show dialog to user: could not verify that the device has come online.');
+    void navigator.push(CONNECT_FAIL_ROUTE);
+  }
+
+  override onClose(): void {
+    if (this.awake) {
+      this.awake = false;
+      void this.deps.keepAwake.deactivate().catch(reportFailure);
+    }
+    super.onClose();
+  }
+}
