@@ -27,6 +27,16 @@ export type VoiceAssistantCalls = Pick<
 export interface VoiceAssistantStore {
   readonly choseLocationId: string | null;
   choseControlList(): ModelsControl[];
+  /** Reports its own failures and never rejects. */
+  fetch(): Promise<void>;
+}
+
+/**
+ * The add page opened with an assistant's type (from a control's settings) gets a controller
+ * of its own under this tag, so a list open below keeps its own selection.
+ */
+export function voiceAssistantAddTag(argument: unknown): string | undefined {
+  return typeof argument === 'string' && argument !== '' ? `type:${argument}` : undefined;
 }
 
 export interface VoiceAssistantDependencies {
@@ -34,6 +44,8 @@ export interface VoiceAssistantDependencies {
   store: VoiceAssistantStore;
   browserTab: InAppBrowserTab;
   launcher: UrlLauncher;
+  /** Calls the listener each time the app (or, in the browser, its tab) comes back to the front. */
+  onForeground: (listener: () => void) => () => void;
   /** The current time, for the relative times of the detail page. */
   now?: () => Date;
 }
@@ -51,6 +63,9 @@ export class VoiceAssistantController extends Controller {
   private readonly store: VoiceAssistantStore;
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
+  private readonly onForeground: (listener: () => void) => () => void;
+  // A link page was opened: the controls' assistant states change with it too.
+  private linkStarted = false;
 
   constructor(dependencies: VoiceAssistantDependencies) {
     super();
@@ -59,6 +74,7 @@ export class VoiceAssistantController extends Controller {
     this.store = dependencies.store;
     this.launcher = dependencies.launcher;
     this.now = dependencies.now ?? (() => new Date());
+    this.onForeground = dependencies.onForeground;
     makeObservable<VoiceAssistantController, 'setAccounts'>(this, {
       accounts: observableRef,
       selected: observableRef,
@@ -68,6 +84,8 @@ export class VoiceAssistantController extends Controller {
   }
 
   override onInit(): void {
+    // The link page gives no return: coming back from it is when the states may have changed.
+    this.addDisposer(this.onForeground(() => void this.onBackInFront()));
     if (!isSameRoute(navigator.currentRoute, VOICE_ASSISTANT_ADD_SCREEN)) {
       void this.fetchVoiceAssistants();
       return;
@@ -77,6 +95,12 @@ export class VoiceAssistantController extends Controller {
     void this.fetchVoiceAssistants().then(() => {
       for (const account of this.accounts) if (account.type === type) this.select(account);
     });
+  }
+
+  private async onBackInFront(): Promise<void> {
+    const linked = this.linkStarted;
+    this.linkStarted = false;
+    await Promise.all([this.fetchVoiceAssistants(), linked ? this.store.fetch() : undefined]);
   }
 
   /** The chosen home's controls, in the store's order. */
@@ -94,8 +118,11 @@ export class VoiceAssistantController extends Controller {
     }
   }
 
+  // The selected assistant follows the list read again, so its page shows its new state.
   private setAccounts(accounts: readonly ModelsVoiceAssistantAccount[]): void {
     this.accounts = accounts;
+    const type = this.selected?.type;
+    if (type !== undefined) this.selected = accounts.findLast((account) => account.type === type) ?? this.selected;
   }
 
   select(account: ModelsVoiceAssistantAccount | undefined): void {
@@ -119,7 +146,9 @@ export class VoiceAssistantController extends Controller {
         type,
       );
       const url = reply.data?.url;
-      if (url !== null && url !== undefined && url !== '') void this.browserTab.open(url).catch(reportFailure);
+      if (url === null || url === undefined || url === '') return;
+      this.linkStarted = true;
+      void this.browserTab.open(url).catch(reportFailure);
     });
   }
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
+import { VoiceAssistantController, voiceAssistantAddTag } from '../../controllers/voice_assistant_controller';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandOrange, currentTheme } from '../../theme';
@@ -47,8 +47,8 @@ export const VoiceAssistantListScreen = observer(function VoiceAssistantListScre
 });
 
 /** What linking the selected assistant allows, and the button that starts it. */
-export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen(_props: { argument: unknown }) {
-  const controller = useController(VoiceAssistantController);
+export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen({ argument }: { argument: unknown }) {
+  const controller = useController(VoiceAssistantController, voiceAssistantAddTag(argument));
   const texts = Translator.key;
   const theme = currentTheme();
   const account = controller.selected;
