@@ -231,6 +231,26 @@ describe('linking', () => {
     expect(homes.fetches).toBe(1);
   });
 
+  it.each([
+    ['success', (c: ProviderController) => c.handleSuccessProvider(5)],
+    ['error', (c: ProviderController) => c.handleErrorProvider()],
+  ])('a %s return link with no link started is not taken', async (_case, arrive) => {
+    const controller = await openRow('provider-calora');
+    arrive(controller);
+    await settle();
+    expect(pages()).toEqual(['MainScreen', 'AddProviderScreen', 'AddProviderLinkScreen']);
+    expect(homes.fetches).toBe(0);
+  });
+
+  it('a failed link call leaves no link waiting for its return', async () => {
+    const controller = await openRow('provider-calora');
+    cloud.failing.add('LINK');
+    await controller.onTapConnectProvider();
+    controller.handleSuccessProvider(0);
+    await settle();
+    expect(pages()).toEqual(['MainScreen', 'AddProviderScreen', 'AddProviderLinkScreen']);
+  });
+
   it('a tab the user closed already is not closed again', async () => {
     const controller = await linkInTab();
     tabShowing = false;

@@ -72,6 +72,8 @@ export class ProviderController extends Controller {
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
   private finishing = false;
+  // A return link is only taken for a link this flow started: any page can send one.
+  private linkPending = false;
 
   constructor(dependencies: ProviderDependencies) {
     super();
@@ -125,7 +127,9 @@ export class ProviderController extends Controller {
     const linked = await underOverlay(async () => {
       url = (await this.api.linkAccount(id)).data?.url;
     });
-    if (linked && url !== null && url !== undefined && url !== '') void this.browserTab.open(url).catch(reportFailure);
+    if (!linked || url === null || url === undefined || url === '') return;
+    this.linkPending = true;
+    void this.browserTab.open(url).catch(reportFailure);
   }
 
   async onTapResyncProvider(): Promise<void> {
@@ -160,15 +164,21 @@ export class ProviderController extends Controller {
 
   /** The provider's return link reported success; `timeout` is in seconds. */
   handleSuccessProvider(timeout: number): void {
-    if (this.finishing) return;
+    if (!this.takeReturnLink()) return;
     // The countdown comes from a link any page can send; the page it shows cannot be left.
     this.finish(this.finishSuccessfulLink(Math.min(timeout, MAX_SUCCESS_COUNTDOWN_S)));
   }
 
   /** The provider's return link reported an error. */
   handleErrorProvider(): void {
-    if (this.finishing) return;
+    if (!this.takeReturnLink()) return;
     this.finish(this.finishFailedLink());
+  }
+
+  private takeReturnLink(): boolean {
+    if (this.finishing || !this.linkPending) return false;
+    this.linkPending = false;
+    return true;
   }
 
   // One return link at a time: a second one while the first runs would pop the pages the first opened.

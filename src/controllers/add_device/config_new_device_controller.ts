@@ -241,13 +241,21 @@ export class ConfigNewDeviceController extends Controller {
   async onTapCompleteStep3(): Promise<void> {
     loadingOverlay.show();
     try {
-      await this.createDevice();
-      await this.fetchUnconfigDevice();
-      await this.locationController.fetch();
-    } catch (error) {
-      // The interceptor chain has told the user; the page keeps what was entered.
-      reportFailure(error);
-      return;
+      try {
+        await this.createDevice();
+      } catch (error) {
+        // The interceptor chain has told the user; the page keeps what was entered.
+        reportFailure(error);
+        return;
+      }
+      // The device is set up whatever follows: a second Complete would set it up again.
+      this.dropConfigured(this.selectedDevice);
+      try {
+        await this.fetchUnconfigDevice();
+      } catch (error) {
+        reportFailure(error);
+      }
+      await this.locationController.fetch().catch(reportFailure);
     } finally {
       loadingOverlay.hide();
     }
@@ -267,7 +275,13 @@ export class ConfigNewDeviceController extends Controller {
       b.roomId = this.roomId;
     });
     await this.devicesApi.deviceSetup(this.selectedDevice.id ?? '', payload);
-    this.badges.badgeDecreaseSection(BadgeSection.device);
+  }
+
+  // The badge counts the list, so it follows the list rather than each set-up.
+  private dropConfigured(device: ModelsDevice): void {
+    const left = this.unconfigDevices.filter((candidate) => candidate.id !== device.id);
+    runInAction(() => (this.unconfigDevices = left));
+    this.badges.badgeSetSection(BadgeSection.device, left.length);
   }
 
   /** Step 2 left the stack: the next visit chooses its room again. */

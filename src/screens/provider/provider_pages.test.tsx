@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { caloraProvider, provider, providerRoutes, recordingProvidersApi } from '../../controllers/__fixtures__/providers_fixture';
@@ -57,4 +57,16 @@ it.each([
     expect(screen.getByTestId('provider-last-error-time')).toHaveStyle({ color: nolvaRedError.css });
   }
   expect(screen.getByTestId('provider-device-dev-go')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: hasError }));
+});
+
+it.each([
+  ['a configured device opens its page', true, ['/DeviceDetailScreen', 'dev-go']],
+  ['a device not set up yet opens the new devices', false, ['/ConfigNewDeviceListScreen', undefined]],
+])('on a linked provider %s', async (_case, configured, [route, argument]) => {
+  const device = { id: 'dev-go', name: 'Lumo Go', connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'detected', configured };
+  const controller = await open('AddProviderScreen', [provider({ devices: [device] })]);
+  controller.select(controller.connectedProviders[0]);
+  render(<AddProviderDetailScreen />);
+  fireEvent.press(screen.getByTestId('provider-device-dev-go'));
+  expect([navigator.currentRoute.replace(/^\//, ''), navigator.argument]).toEqual([route.slice(1), argument]);
 });

@@ -96,6 +96,12 @@ export const AddProviderLinkScreen = observer(function AddProviderLinkScreen() {
   );
 });
 
+// A device the link brought in that is not set up yet has no page: it is set up from the new devices.
+function openProviderDevice(device: ModelsDevice): void {
+  if (device.configured === true) void navigator.push('DeviceDetailScreen', device.id);
+  else void navigator.push('ConfigNewDeviceListScreen');
+}
+
 const DeviceRows = observer(function DeviceRows({ devices, hasError }: { devices: readonly ModelsDevice[]; hasError: boolean }) {
   const theme = currentTheme();
   return (
@@ -107,7 +113,7 @@ const DeviceRows = observer(function DeviceRows({ devices, hasError }: { devices
             testID={`provider-device-${device.id ?? ''}`}
             accessibilityRole={hasError ? undefined : 'button'}
             disabled={hasError}
-            onPress={() => void navigator.push('DeviceDetailScreen', device.id)}
+            onPress={() => openProviderDevice(device)}
             style={({ pressed }) => [styles.deviceRow, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
           >
             <AppText style={[textStyleSubtitleGrey(), styles.grow]}>{device.name ?? ''}</AppText>
