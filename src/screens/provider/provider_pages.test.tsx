@@ -68,5 +68,5 @@ it.each([
   controller.select(controller.connectedProviders[0]);
   render(<AddProviderDetailScreen />);
   fireEvent.press(screen.getByTestId('provider-device-dev-go'));
-  expect([navigator.currentRoute.replace(/^\//, ''), navigator.argument]).toEqual([route.slice(1), argument]);
+  expect([navigator.currentRoute.replace(/^\//, ''), navigator.argument]).toEqual([String(route).slice(1), argument]);
 });
