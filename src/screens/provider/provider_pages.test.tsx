@@ -7,7 +7,13 @@ import { ProviderController } from '../../controllers/provider_controller';
 import { navigator, registry, resetFramework } from '../../framework';
 import type { ModelsProvider } from '../../nolva_api';
 import { nolvaRedError } from '../../theme';
-import { AddProviderDetailScreen, AddProviderScreen } from './provider_pages';
+import { AddProviderDetailScreen, AddProviderErrorScreen, AddProviderScreen } from './provider_pages';
+
+// The support address as a build would set it; babel-jest hoists this above the imports.
+jest.mock('../../common/settings', () => {
+  const actual = jest.requireActual<typeof import('../../common/settings')>('../../common/settings');
+  return { ...actual, settings: { ...actual.settings, supportEmail: 'help@example.org' } };
+});
 
 async function open(route: string, replies: readonly ModelsProvider[]): Promise<ProviderController> {
   resetFramework();
@@ -69,4 +75,11 @@ it.each([
   render(<AddProviderDetailScreen />);
   fireEvent.press(screen.getByTestId('provider-device-dev-go'));
   expect([navigator.currentRoute.replace(/^\//, ''), navigator.argument]).toEqual([String(route).slice(1), argument]);
+});
+
+it('the error page asks the user to write to the support address the build sets', async () => {
+  const controller = await open('AddProviderScreen', [caloraProvider()]);
+  controller.select(controller.notConnectedProviders[0]);
+  render(<AddProviderErrorScreen />);
+  expect(screen.getByText(/please write to us at help@example\.org\./)).toBeTruthy();
 });

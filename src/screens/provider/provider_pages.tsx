@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { settings } from '../../common/settings';
 import { ADD_PROVIDER_SUCCESS_SCREEN, appNameOf, MAX_SUCCESS_COUNTDOWN_S, ProviderController } from '../../controllers/provider_controller';
 import { isSameRoute, navigator } from '../../framework';
 import { useBackHandler } from '../../framework/views/page_context';
@@ -234,7 +235,7 @@ export const AddProviderErrorScreen = observer(function AddProviderErrorScreen()
         </AppText>
         <AppText style={body}>{texts.provider_add_error_desc(name)}</AppText>
         <AppText style={body}>{texts.provider_add_error_helptext}</AppText>
-        <AppText style={body}>{texts.provider_add_error_support}</AppText>
+        <AppText style={body}>{texts.provider_add_error_support(settings.supportEmail)}</AppText>
       </ScrollView>
     </SafeAreaView>
   );
