@@ -105,10 +105,19 @@ describe('the list', () => {
   it.each([
     ['an empty body', undefined],
     ['an empty list', []],
-  ])('%s keeps the page busy', async (_case, reply) => {
+  ])('%s ends the wait with two empty sections', async (_case, reply) => {
     replies = reply;
     const controller = await openList();
-    expect(controller.loading).toBe(true);
+    expect([controller.loading, controller.loaded, controller.loadFailed]).toEqual([false, true, false]);
+  });
+
+  it('a failed first read ends the wait with a retry, which reads again', async () => {
+    cloud.failing.add('GET');
+    const controller = await openList();
+    expect([controller.loading, controller.loaded, controller.loadFailed]).toEqual([false, false, true]);
+    cloud.failing.clear();
+    await controller.fetchProvider();
+    expect([controller.loaded, controller.loadFailed]).toEqual([true, false]);
   });
 
   it('a failed read keeps the lists as they were', async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
 import { Controller, navigator, routeName } from '../framework';
@@ -65,6 +65,10 @@ export class ProviderController extends Controller {
   connectedProviders: readonly ModelsProvider[] = [];
   notConnectedProviders: readonly ModelsProvider[] = [];
   selectedProvider: ModelsProvider | undefined = undefined;
+  /** Whether a read of the providers has answered. */
+  loaded = false;
+  /** Whether the last read failed; the list offers to read again. */
+  loadFailed = false;
   readonly browserTab: InAppBrowserTab;
 
   private readonly api: ProviderCalls;
@@ -82,11 +86,14 @@ export class ProviderController extends Controller {
     this.store = dependencies.store;
     this.launcher = dependencies.launcher;
     this.now = dependencies.now ?? (() => new Date());
-    makeObservable<ProviderController, 'setProviders'>(this, {
+    makeObservable<ProviderController, 'setProviders' | 'setLoadFailed'>(this, {
       connectedProviders: observableRef,
       notConnectedProviders: observableRef,
       selectedProvider: observableRef,
+      loaded: observable,
+      loadFailed: observable,
       setProviders: action,
+      setLoadFailed: action,
       select: action,
     });
   }
@@ -95,9 +102,9 @@ export class ProviderController extends Controller {
     void this.fetchProvider();
   }
 
-  /** Both lists stay empty (the busy indicator) until a read gives providers. */
+  /** The busy indicator shows until a read has answered or failed. */
   get loading(): boolean {
-    return this.connectedProviders.length === 0 && this.notConnectedProviders.length === 0;
+    return !this.loaded && !this.loadFailed;
   }
 
   /** A failed read keeps the lists as they were. */
@@ -107,10 +114,17 @@ export class ProviderController extends Controller {
       this.setProviders(reply.data ?? []);
     } catch (error) {
       reportFailure(error);
+      this.setLoadFailed();
     }
   }
 
+  private setLoadFailed(): void {
+    this.loadFailed = true;
+  }
+
   private setProviders(providers: readonly ModelsProvider[]): void {
+    this.loaded = true;
+    this.loadFailed = false;
     this.connectedProviders = providers.filter((p) => p.isConnected === true);
     this.notConnectedProviders = providers.filter((p) => p.isConnected !== true);
   }

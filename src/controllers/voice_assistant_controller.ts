@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
 import { Controller, isSameRoute, navigator, routeName } from '../framework';
@@ -58,6 +58,10 @@ export class VoiceAssistantController extends Controller {
   readonly api: VoiceAssistantCalls;
   accounts: readonly ModelsVoiceAssistantAccount[] = [];
   selected: ModelsVoiceAssistantAccount | undefined = undefined;
+  /** Whether a read of the accounts has answered; before it the pages wait. */
+  loaded = false;
+  /** Whether the last read failed; the pages offer to read again. */
+  loadFailed = false;
   readonly browserTab: InAppBrowserTab;
 
   private readonly store: VoiceAssistantStore;
@@ -75,13 +79,18 @@ export class VoiceAssistantController extends Controller {
     this.launcher = dependencies.launcher;
     this.now = dependencies.now ?? (() => new Date());
     this.onForeground = dependencies.onForeground;
-    makeObservable<VoiceAssistantController, 'setAccounts'>(this, {
+    makeObservable<VoiceAssistantController, 'setAccounts' | 'setLoadFailed'>(this, {
       accounts: observableRef,
       selected: observableRef,
+      loaded: observable,
+      loadFailed: observable,
       setAccounts: action,
+      setLoadFailed: action,
       select: action,
     });
   }
+
+  private typeAsked: unknown = undefined;
 
   override onInit(): void {
     // The link page gives no return: coming back from it is when the states may have changed.
@@ -91,10 +100,15 @@ export class VoiceAssistantController extends Controller {
       return;
     }
     // Opened from a control's settings: the assistant of the type it names.
-    const type = navigator.argument;
-    void this.fetchVoiceAssistants().then(() => {
-      for (const account of this.accounts) if (account.type === type) this.select(account);
-    });
+    this.typeAsked = navigator.argument;
+    void this.retry();
+  }
+
+  /** Reads the accounts again; the add page opened with a type then selects its assistant. */
+  async retry(): Promise<void> {
+    await this.fetchVoiceAssistants();
+    if (this.typeAsked === undefined) return;
+    for (const account of this.accounts) if (account.type === this.typeAsked) this.select(account);
   }
 
   private async onBackInFront(): Promise<void> {
@@ -115,12 +129,19 @@ export class VoiceAssistantController extends Controller {
       this.setAccounts(reply.data ?? []);
     } catch (error) {
       reportFailure(error);
+      this.setLoadFailed();
     }
+  }
+
+  private setLoadFailed(): void {
+    this.loadFailed = true;
   }
 
   // The selected assistant follows the list read again, so its page shows its new state.
   private setAccounts(accounts: readonly ModelsVoiceAssistantAccount[]): void {
     this.accounts = accounts;
+    this.loaded = true;
+    this.loadFailed = false;
     const type = this.selected?.type;
     if (type !== undefined) this.selected = accounts.findLast((account) => account.type === type) ?? this.selected;
   }

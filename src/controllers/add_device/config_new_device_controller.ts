@@ -83,6 +83,8 @@ export class ConfigNewDeviceController extends Controller {
   readonly locationController: NewDeviceStore;
   unconfigDevices: readonly ModelsDevice[] = [];
   loaded = false;
+  /** Whether the last read failed; before a first list the page offers to read again. */
+  loadFailed = false;
   roomId = '';
   private device: ModelsDevice | undefined = undefined;
   selectedLocationId = '';
@@ -104,6 +106,7 @@ export class ConfigNewDeviceController extends Controller {
     makeObservable<ConfigNewDeviceController, 'device'>(this, {
       unconfigDevices: observableRef,
       loaded: observable,
+      loadFailed: observable,
       roomId: observable,
       device: observableRef,
       selectedLocationId: observable,
@@ -142,6 +145,7 @@ export class ConfigNewDeviceController extends Controller {
     runInAction(() => {
       this.unconfigDevices = list;
       this.loaded = true;
+      this.loadFailed = false;
     });
     this.badges.badgeSetSection(BadgeSection.device, list.length);
   }
@@ -152,6 +156,7 @@ export class ConfigNewDeviceController extends Controller {
       await this.fetchUnconfigDevice();
     } catch (error) {
       reportFailure(error);
+      runInAction(() => (this.loadFailed = true));
     }
   }
 

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
-import { RefreshControl, SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ControlListController, type ControlSection } from '../../controllers/control_list_controller';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsControl } from '../../nolva_api';
-import { brandOrange, currentTheme, textStyleSubtitleGrey } from '../../theme';
+import { currentTheme, textStyleSubtitleGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { GRID_TILE_HEIGHT, ServiceTile } from '../../widgets/service_tile';
 import { SimpleButton } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
+import { pullToRefresh } from '../common/refresh';
 import { EmptyControl, ErrorCommon } from './empty_control';
 
 const GRID_SIDE = 10;
@@ -105,9 +106,7 @@ export const ControlListPageBody = observer(function ControlListPageBody() {
         initialNumToRender={14}
         windowSize={7}
         keyExtractor={(row) => row.map((control) => control.id ?? '').join('+') + (listMode ? '' : '#grid')}
-        refreshControl={
-          <RefreshControl refreshing={controller.refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />
-        }
+        refreshControl={pullToRefresh(controller.refreshing, onRefresh)}
         renderSectionHeader={({ section }) => (
           <View style={[headerPadding, { backgroundColor: theme.scaffoldBackground.css }]} accessibilityRole="header">
             <AppText style={textStyleSubtitleGrey()}>{section.title}</AppText>

@@ -32,11 +32,12 @@ async function open(route: string, replies: readonly ModelsProvider[]): Promise<
   return registry.find(ProviderController);
 }
 
-it('the list stays busy without providers', async () => {
+it('the list without providers shows its two titles over empty sections', async () => {
   await open('AddProviderScreen', []);
   render(<AddProviderScreen />);
-  expect(screen.getByTestId('progress-indicator')).toBeTruthy();
-  expect(screen.queryByTestId('provider-section-connected')).toBeNull();
+  expect(screen.queryByTestId('progress-indicator')).toBeNull();
+  expect(screen.getByTestId('provider-section-connected')).toBeTruthy();
+  expect(screen.getByTestId('providers-not-connected').children).toHaveLength(0);
 });
 
 it('the list titles both sections, over an empty one too, and a hidden provider takes an empty row', async () => {
@@ -69,7 +70,14 @@ it.each([
   ['a configured device opens its page', true, ['/DeviceDetailScreen', 'dev-go']],
   ['a device not set up yet opens the new devices', false, ['/ConfigNewDeviceListScreen', undefined]],
 ])('on a linked provider %s', async (_case, configured, [route, argument]) => {
-  const device = { id: 'dev-go', name: 'Lumo Go', connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'detected', configured };
+  const device = {
+    id: 'dev-go',
+    name: 'Lumo Go',
+    connectivity_mode: 'always_on',
+    connectivity_state: 'online',
+    setup_state: 'detected',
+    configured,
+  };
   const controller = await open('AddProviderScreen', [provider({ devices: [device] })]);
   controller.select(controller.connectedProviders[0]);
   render(<AddProviderDetailScreen />);

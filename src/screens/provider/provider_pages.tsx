@@ -25,6 +25,7 @@ import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
 import { LinkedAccountInformation, SectionTitle } from '../common/linked_account_info';
+import { LoadFailed } from '../common/refresh';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton, div, Space } from '../device/settings_form';
 import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
@@ -50,6 +51,8 @@ export const AddProviderScreen = observer(function AddProviderScreen() {
     <DevicePageFrame testID="AddProviderScreen" title={texts.common_cloud_connectors} flush>
       {controller.loading ? (
         <ProgressIndicator centered size={ProgressSize.large} />
+      ) : !controller.loaded ? (
+        <LoadFailed testID="providers-failed" onRetry={() => void controller.fetchProvider()} />
       ) : (
         <>
           <SectionHeading testID="provider-section-connected" text={texts.addProviderConnectedSection} />

@@ -47,13 +47,18 @@ async function open(route: string, replies: readonly ModelsVoiceAssistantAccount
 }
 
 describe('with no accounts', () => {
-  it.each([
-    ['the list', 'VoiceAssistantListScreen', () => <VoiceAssistantListScreen />],
-    ['the add page', 'VoiceAssistantAddScreen', () => <VoiceAssistantAddScreen argument="alexa" />],
-  ])('%s stays on its busy indicator', async (_case, route, page) => {
-    await open(route, [], route === 'VoiceAssistantAddScreen' ? 'alexa' : undefined);
-    render(page());
-    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+  it('the list ends its wait with no rows', async () => {
+    await open('VoiceAssistantListScreen', []);
+    render(<VoiceAssistantListScreen />);
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(screen.queryByTestId('assistants-failed')).toBeNull();
+  });
+
+  it('the add page says it cannot go on and offers to read again, without Allow', async () => {
+    await open('VoiceAssistantAddScreen', [], 'alexa');
+    render(<VoiceAssistantAddScreen argument="alexa" />);
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(screen.getByTestId('assistant-add-failed-retry')).toBeTruthy();
     expect(screen.queryByTestId('assistant-allow')).toBeNull();
   });
 });
