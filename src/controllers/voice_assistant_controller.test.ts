@@ -17,6 +17,8 @@ let underOverlay: string[];
 /** Brings the app back to the front, as the platform would. */
 let foreground: Set<() => void>;
 const comeToFront = () => foreground.forEach((listener) => listener());
+/** Closes the link page's tab. */
+let closeTab: () => void;
 
 beforeEach(() => {
   resetFramework();
@@ -36,7 +38,15 @@ beforeEach(() => {
         (method) => loadingOverlay.visible && underOverlay.push(method),
       ),
       store: homes,
-      browserTab: { open: async (url) => void opened.push(url), isOpen: () => false, close: () => {} },
+      browserTab: {
+        // Like the browser's and iOS's tab: open ends when the tab has closed.
+        open: (url) => {
+          opened.push(url);
+          return new Promise<void>((resolve) => (closeTab = resolve));
+        },
+        isOpen: () => false,
+        close: () => {},
+      },
       launcher: { isIos: () => ios, launch: async (url) => void launched.push(url) },
       onForeground: (listener) => {
         foreground.add(listener);
@@ -139,6 +149,16 @@ describe('linking', () => {
     comeToFront();
     await settle();
     expect(list.accounts[1].isAvailable).toBe(true);
+    expect(add.selected?.isAvailable).toBe(true);
+    expect(homes.fetches).toBe(1);
+  });
+
+  it('the link page’s tab closing reads the page’s assistants and the homes store again', async () => {
+    const add = await open('VoiceAssistantAddScreen', 'google_home');
+    await add.onTapAllow();
+    replies = [account(), googleAccount({ is_available: true })];
+    closeTab();
+    await settle();
     expect(add.selected?.isAvailable).toBe(true);
     expect(homes.fetches).toBe(1);
   });

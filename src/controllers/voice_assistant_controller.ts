@@ -68,7 +68,7 @@ export class VoiceAssistantController extends Controller {
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
   private readonly onForeground: (listener: () => void) => () => void;
-  // A link page was opened: the controls' assistant states change with it too.
+  // A link page was opened: the controls' assistant states may change with it too.
   private linkStarted = false;
 
   constructor(dependencies: VoiceAssistantDependencies) {
@@ -111,10 +111,9 @@ export class VoiceAssistantController extends Controller {
     for (const account of this.accounts) if (account.type === this.typeAsked) this.select(account);
   }
 
+  // Also after the link page: its tab may close before or after the app is back in front.
   private async onBackInFront(): Promise<void> {
-    const linked = this.linkStarted;
-    this.linkStarted = false;
-    await Promise.all([this.fetchVoiceAssistants(), linked ? this.store.fetch() : undefined]);
+    await Promise.all([this.fetchVoiceAssistants(), this.linkStarted ? this.store.fetch() : undefined]);
   }
 
   /** The chosen home's controls, in the store's order. */
@@ -169,7 +168,11 @@ export class VoiceAssistantController extends Controller {
       const url = reply.data?.url;
       if (url === null || url === undefined || url === '') return;
       this.linkStarted = true;
-      void this.browserTab.open(url).catch(reportFailure);
+      // The tab's end is where the browser and iOS tell of the user's return.
+      void this.browserTab
+        .open(url)
+        .then(() => this.onBackInFront())
+        .catch(reportFailure);
     });
   }
 
