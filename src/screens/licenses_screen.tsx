@@ -88,7 +88,7 @@ export const LicensesScreen = observer(function LicensesScreen() {
           {opened.texts.map((index) => (
             <View key={index} style={styles.text}>
               {div(0)}
-              <AppText style={[theme.textTheme.bodyMedium, styles.licenseText]}>{LICENSE_TEXTS[index]}</AppText>
+              <AppText style={[theme.textTheme.bodySmall, styles.licenseText]}>{LICENSE_TEXTS[index]}</AppText>
             </View>
           ))}
         </ScrollView>
