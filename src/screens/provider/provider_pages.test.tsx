@@ -46,7 +46,7 @@ it('the list titles both sections, over an empty one too, and a hidden provider 
   expect(screen.getByTestId('provider-section-connected')).toHaveTextContent('Connected');
   expect(screen.getByTestId('providers-connected').children).toHaveLength(0);
   expect(screen.getByTestId('provider-provider-calora').children).toHaveLength(0);
-  expect(screen.getByTestId('provider-shown')).toHaveTextContent(/^Shown1 Devices connected/);
+  expect(screen.getByTestId('provider-shown')).toHaveTextContent(/^Shown1 Device connected/);
 });
 
 it.each([
