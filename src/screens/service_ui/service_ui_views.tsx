@@ -365,7 +365,11 @@ export function ServiceUIOutlet({ tag }: { tag: string }) {
 const SensorHeader = observer(function SensorHeader({ controller }: { controller: ServiceUISensorController }) {
   return (
     <View style={styles.column}>
-      <ServiceIcon name={controller.icon()} size={44} color={VIEW_ICON_GREY} />
+      <AppText style={textStyleSubtitleGrey()} testID="sensor-service-title">
+        {controller.serviceTitle}
+      </AppText>
+      <Gap height={10} />
+      <ServiceIcon name={controller.headerIcon} size={44} color={VIEW_ICON_GREY} />
       <Gap height={10} />
       <AppText style={textStyleSubtitleGrey()}>{`${Translator.key.automation_trigger_currently}: ${controller.subtitle}`}</AppText>
     </View>
