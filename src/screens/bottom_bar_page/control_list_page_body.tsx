@@ -13,10 +13,12 @@ import { SimpleButton } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
 import { pullToRefresh } from '../common/refresh';
 import { EmptyControl, ErrorCommon } from './empty_control';
+import { useTabBarSpace } from './paged_scaffold';
 
 const GRID_SIDE = 10;
 const GRID_GAP = 10;
 const LAST_SECTION_SPACE = 15;
+const RETRY_SPACE = 40;
 
 type Row = readonly ModelsControl[];
 
@@ -71,13 +73,14 @@ export const ControlListPageBody = observer(function ControlListPageBody() {
   const listMode = controller.isListMode;
   const theme = currentTheme();
   const onRefresh = useCallback(() => void controller.refresh(), [controller]);
+  const tabBarSpace = useTabBarSpace();
 
   if (!store.fetched) {
     if (!controller.loadFailed) return <View style={styles.fill} testID="ControlListPageBody" />;
     return (
       <View style={styles.fill} testID="ControlListPageBody">
         <ErrorCommon />
-        <View style={styles.retry}>
+        <View style={[styles.retry, { bottom: RETRY_SPACE + tabBarSpace }]}>
           <SimpleButton text={Translator.key.button_retry} testID="controls-retry" onPressed={() => void controller.retry()} />
         </View>
       </View>
@@ -120,7 +123,7 @@ export const ControlListPageBody = observer(function ControlListPageBody() {
           )
         }
         ItemSeparatorComponent={listMode ? ListDivider : GridGap}
-        ListFooterComponent={<View style={{ height: LAST_SECTION_SPACE }} />}
+        ListFooterComponent={<View style={{ height: LAST_SECTION_SPACE + tabBarSpace }} />}
       />
     </View>
   );
@@ -145,5 +148,5 @@ const styles = StyleSheet.create({
   headerGrid: { paddingLeft: 5, paddingRight: 5, paddingTop: 20, paddingBottom: 20 },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
   gridCell: { flex: 1 },
-  retry: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  retry: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });
