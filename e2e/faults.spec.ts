@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { SEED } from '../devcloud/seed';
 import { ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
 
 // The demo data again before every test; the file's tests share the cloud, so one at a time.
@@ -110,4 +111,74 @@ test('the licences page lists every shipped package and opens a licence text', a
   await licences.getByTestId('back').click();
   await expect(licences.getByTestId('license-texts')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('licences.png') });
+});
+
+test('a device of several services names each one', async ({ page }, info) => {
+  await openSignedIn(page, session);
+  await openMoreEntry(page, 'more-devices', 'DeviceListScreen');
+  await page.getByTestId(`home-group-${SEED.homes.sonnenweg}`).getByRole('button').first().click();
+  await page.getByTestId(`device-tile-${SEED.devices.motionSensor}`).click();
+  const detail = page.getByTestId('DeviceDetailScreen');
+  await expect(detail.getByTestId('sensor-service-title')).toHaveText(['Motion Sensor', 'Light Sensor', 'Battery']);
+  await page.screenshot({ path: info.outputPath('device-services.png') });
+});
+
+test('the main screen’s body runs on behind the tab bar', async ({ page }) => {
+  await openSignedIn(page, session);
+  const body = await page.getByTestId('ControlListPageBody').boundingBox();
+  expect((body?.y ?? 0) + (body?.height ?? 0)).toBeCloseTo(844, 0);
+});
+
+test('a snackbar keeps its gap to the bottom edge', async ({ page }, info) => {
+  await openSignedIn(page, session);
+  await page.getByTestId('add-new-button').click();
+  await page.getByTestId('add-room').click();
+  await page.getByTestId('room-name').fill('Attic');
+  await page.getByTestId('room-create').click();
+  const snackbar = page.getByRole('alert').filter({ hasText: 'Room created' });
+  await expect(snackbar).toBeVisible();
+  await page.waitForTimeout(1100);
+  const box = await snackbar.boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(844 - 10);
+  await page.screenshot({ path: info.outputPath('snackbar.png') });
+});
+
+test('the new-device set-up has the app bar and main button of every other flow', async ({ page }, info) => {
+  await openSignedIn(page, session);
+  await openMoreEntry(page, 'more-devices', 'DeviceListScreen');
+  await page.getByTestId('setup-devices').click();
+  await page.getByTestId('ConfigNewDeviceListScreen').getByTestId(`device-tile-${SEED.devices.newBulb}`).click();
+  const step = page.getByTestId('ConfigNewDeviceStep1Screen');
+  const title = await step.getByText('New Device', { exact: true }).boundingBox();
+  expect((title?.x ?? 0) + (title?.width ?? 0) / 2).toBeCloseTo(195, -1);
+  const next = await step.getByTestId('config-step1-next').boundingBox();
+  expect(next?.width).toBeCloseTo(390 - 40, -1);
+  await page.screenshot({ path: info.outputPath('new-device-step1.png') });
+});
+
+test('the offline banner dims the page under it', async ({ page, context }, info) => {
+  await openSignedIn(page, session);
+  await expect(page.getByTestId('ControlListPageBody')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByTestId('simple-notification')).toContainText('No Internet');
+  const dim = page.getByTestId('notification-dim');
+  await expect(dim).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.45)');
+  await page.screenshot({ path: info.outputPath('offline.png') });
+  await context.setOffline(false);
+});
+
+test.describe('with motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('a page that focuses its field as it slides in stays in place', async ({ page }) => {
+    await openSignedIn(page, session);
+    await page.getByTestId('add-new-button').click();
+    await page.getByTestId('add-room').click();
+    await expect(page.getByTestId('room-name')).toBeFocused();
+    await page.waitForTimeout(600);
+    const shifted = await page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('*')].map((node) => node.scrollLeft)));
+    expect(shifted).toBe(0);
+    const box = await page.getByTestId('AddRoomScreen').boundingBox();
+    expect(box?.x).toBe(0);
+  });
 });
