@@ -167,18 +167,20 @@ test('the offline banner dims the page under it', async ({ page, context }, info
   await context.setOffline(false);
 });
 
-test.describe('with motion', () => {
-  test.use({ reducedMotion: 'no-preference' });
+test.describe('in a phone browser, with motion', () => {
+  test.use({ reducedMotion: 'no-preference', isMobile: true, hasTouch: true });
 
-  test('a page that focuses its field as it slides in stays in place', async ({ page }) => {
+  test('Add Room, which focuses its field as it slides in, stays in place', async ({ page }) => {
     await openSignedIn(page, session);
     await page.getByTestId('add-new-button').click();
     await page.getByTestId('add-room').click();
     await expect(page.getByTestId('room-name')).toBeFocused();
     await page.waitForTimeout(600);
-    const shifted = await page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('*')].map((node) => node.scrollLeft)));
-    expect(shifted).toBe(0);
-    const box = await page.getByTestId('AddRoomScreen').boundingBox();
-    expect(box?.x).toBe(0);
+    const shift = await page.evaluate(() => ({
+      viewport: window.visualViewport?.offsetLeft ?? 0,
+      page: window.scrollX,
+      inner: Math.max(0, ...Array.from(document.querySelectorAll('*'), (node) => node.scrollLeft)),
+    }));
+    expect(shift).toEqual({ viewport: 0, page: 0, inner: 0 });
   });
 });
