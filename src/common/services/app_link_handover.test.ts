@@ -1,6 +1,6 @@
-import { withAppLinkHandover } from '../common/services/deeplink_service';
-import { broadcastAppLinkHandover } from './app_link_handover.web';
-import type { DeepLinkSource } from './deep_links_types';
+import { broadcastAppLinkHandover } from '../../platform/app_link_handover.web';
+import type { DeepLinkSource } from '../../platform/deep_links_types';
+import { withAppLinkHandover } from './deeplink_service';
 
 const RETURN_LINK = 'http://app.test/provider/link/success?timeout=5';
 
