@@ -76,7 +76,8 @@ function useFadeThrough(index: number): { leaving: number | undefined; progress:
   const shown = useRef(index);
   useEffect(() => {
     if (shown.current === index) return;
-    setLeaving(shown.current);
+    const from = shown.current;
+    setLeaving(from);
     shown.current = index;
     progress.setValue(0);
     const animation = Animated.timing(progress, {
@@ -85,10 +86,12 @@ function useFadeThrough(index: number): { leaving: number | undefined; progress:
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: USE_NATIVE_DRIVER,
     });
-    animation.start(({ finished }) => finished && setLeaving(undefined));
+    // Also when stopped (a hidden main screen, a quicker tap): the old body never stays.
+    animation.start(() => setLeaving((current) => (current === from ? undefined : current)));
     return () => animation.stop();
   }, [index, progress]);
-  return { leaving, progress };
+  // Back on a tab that was leaving, its body shows once, as the current one.
+  return { leaving: leaving === index ? undefined : leaving, progress };
 }
 
 const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem, onTapCentre, centreLabel }: PagedScaffoldProps) {
