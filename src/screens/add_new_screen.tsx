@@ -123,14 +123,7 @@ export const AddNewScreen = observer(function AddNewScreen() {
       >
         <SafeAreaView style={styles.fill}>
           <SimpleAppBar
-            leading={
-              <AppBarButton
-                icon="close"
-                label={Translator.key.location_delete_dialog_cancel}
-                onPress={close}
-                testID="add-new-close"
-              />
-            }
+            leading={<AppBarButton icon="close" label={Translator.key.location_delete_dialog_cancel} onPress={close} testID="add-new-close" />}
           />
           <ScrollView contentContainerStyle={styles.list}>
             {entries().map((entry) => (

@@ -73,7 +73,10 @@ export const LabeledTextField = observer(function LabeledTextField({
         )}
       </View>
       {failed ? (
-        <AppText style={[textStyleLabelGrey(), styles.assistive, { color: nolvaRedError.css }]} testID={testID === undefined ? undefined : `${testID}-error`}>
+        <AppText
+          style={[textStyleLabelGrey(), styles.assistive, { color: nolvaRedError.css }]}
+          testID={testID === undefined ? undefined : `${testID}-error`}
+        >
           {errorText}
         </AppText>
       ) : (
