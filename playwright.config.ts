@@ -59,6 +59,7 @@ export default defineConfig({
     { name: 'automation-triggers', testMatch: /automation_triggers\.spec\.ts/, dependencies: ['automations'] },
     { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automation-triggers'] },
     { name: 'plug-onboarding', testMatch: /plug_onboarding\.spec\.ts/, dependencies: ['schedules-actions'] },
+    { name: 'faults', testMatch: /faults\.spec\.ts/, dependencies: ['plug-onboarding'] },
   ],
   webServer: [
     {

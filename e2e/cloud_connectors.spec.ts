@@ -64,7 +64,7 @@ test('a provider is linked through the cloud’s link page, then its devices wai
   await expect(link.getByRole('heading')).toContainText('Add Lumo Cloud');
   await expect(link.getByTestId('provider-add-desc')).toContainText('Connect all your devices from Lumo Cloud.');
   await expect(link.getByTestId('provider-add-info')).toHaveText(
-    'Ensure, that you have set up the devices with the Lumo App, before you click “connect”.',
+    'Ensure that you have set up the devices with the Lumo App before you click “connect”.',
   );
   await expect(link.getByTestId('provider-link-status-notConnected')).toBeVisible();
   await page.screenshot({ path: info.outputPath('cloud-connectors-link.png') });

@@ -71,25 +71,25 @@ test('Anna invites Carla into the home she picks; the confirmation names the add
   await expect(page.getByTestId('AddNewScreen')).toBeVisible();
 });
 
-test('an address the cloud refuses and a failed call keep the page and the input; the next try goes through', async ({ page }, info) => {
+test('what is no address is refused on the page and a failed call keeps the page and the input; the next try goes through', async ({
+  page,
+}, info) => {
   await openInvitePage(page);
   const invite = page.getByTestId('invite-send');
   const field = page.getByTestId('invite-email');
 
-  // Any text may be sent; the cloud refuses what is no address.
+  // Checked as the sign-in checks an address: nothing goes to the cloud.
+  await cloudCall('DELETE', '/__dev/requests');
   await field.fill('carla at home');
   await expect(invite).toBeEnabled();
   await invite.click();
-  const refused = page.getByText('Request failed.');
-  await expect(refused).toBeVisible();
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByTestId('invite-email-error')).toHaveText('Invalid email.');
   await expect(page.getByTestId('AddUserScreen')).toBeVisible();
   await expect(field).toHaveValue('carla at home');
   await expect(page.getByTestId('AddUserInvitedScreen')).toHaveCount(0);
-  await page.waitForTimeout(SNACKBAR_IN_MS);
   await page.screenshot({ path: info.outputPath('invite-refused.png') });
-  // An open snackbar is not replaced: the next one waits until this one has gone.
-  await expect(refused).toHaveCount(0, { timeout: 5000 });
+  const sent = ((await cloudCall('GET', '/__dev/requests')).body as { requests: { path: string }[] }).requests;
+  expect(sent.filter((r) => r.path.endsWith('/invite'))).toEqual([]);
 
   await cloudCall('POST', '/__dev/faults', { body: { method: 'POST', path: `/homes/${sonnenweg}/invite`, status: 403 } });
   await field.fill(CARLA);

@@ -2,10 +2,12 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
+import { withAppLinkHandover } from './common/services/deeplink_service';
 import { settings } from './common/settings';
 import { SqlLogStore } from './common/utils/sql_log_store';
 import { NolvaApp, prepareRootView, rootView } from './nolva_app';
 import { analytics, crashReporter, hostedCore, remoteConfig, sessionRecorder } from './platform/hosted_instances';
+import { platformAppLinkHandover } from './platform/app_link_handover';
 import { platformDeepLinks } from './platform/deep_links';
 import { platformDeviceInfo } from './platform/device_info';
 import { platformMail } from './platform/mail';
@@ -41,7 +43,7 @@ export function main(): void {
     sessionRecordingKey: settings.sessionRecordingKey,
     preferences: platformPreferences,
     protectedStore,
-    deepLinks: platformDeepLinks,
+    deepLinks: withAppLinkHandover(platformDeepLinks, platformAppLinkHandover),
     networkState: platformNetworkState,
     mqttTransport: platformMqttTransport(),
     mail: platformMail,

@@ -25,11 +25,11 @@ describe('InviteController', () => {
     expect(controller.home).toBeUndefined();
     expect(controller.selectedHome?.id).toBe('home-1');
 
-    // Sent as typed: neither trimmed nor checked.
+    // Trimmed, as the sign-in takes an address.
     controller.setEmail(' ben@nolva.test ');
     await controller.inviteToLocation();
 
-    expect(world.cloud.calls).toEqual([['inviteMember', 'home-1', ' ben@nolva.test ']]);
+    expect(world.cloud.calls).toEqual([['inviteMember', 'home-1', 'ben@nolva.test']]);
     expect(world.overlayDuringCall).toBe(true);
     expect(loadingOverlay.visible).toBe(false);
     expect(stackNames()).toEqual(['MainScreen', 'AddNewScreen', 'AddUserScreen', 'AddUserInvitedScreen']);
@@ -39,6 +39,20 @@ describe('InviteController', () => {
     registry.find(InviteController).closeInvited();
     expect(stackNames()).toEqual(['MainScreen', 'AddNewScreen']);
     expect(world.homes.fetches).toBe(1);
+  });
+
+  it.each([
+    ['not an address', 'ben', 'Invalid email.'],
+    ['only blanks', '   ', 'Please enter your email.'],
+  ])('refuses %s with the sign-in page’s message, sends nothing, and typing clears it', async (_case, typed, message) => {
+    const controller = openInvite('AddNewScreen');
+    controller.setEmail(typed);
+    await controller.inviteToLocation();
+    expect(world.cloud.calls).toEqual([]);
+    expect(controller.emailMessage).toBe(message);
+    expect(stackNames()).toEqual(['MainScreen', 'AddNewScreen', 'AddUserScreen']);
+    controller.setEmail('ben@nolva.test');
+    expect(controller.emailMessage).toBeUndefined();
   });
 
   it.each([
@@ -105,17 +119,17 @@ describe('InviteController', () => {
 
   it('a failed invitation keeps the page and the address, and can be sent again', async () => {
     const controller = openInvite('AddNewScreen');
-    controller.setEmail('not an address');
+    controller.setEmail('carla@nolva.test');
     world.cloud.failing.add('inviteMember');
     await controller.inviteToLocation();
     expect(loadingOverlay.visible).toBe(false);
     expect(stackNames().at(-1)).toBe('AddUserScreen');
-    expect(controller.email).toBe('not an address');
+    expect(controller.email).toBe('carla@nolva.test');
 
     world.cloud.failing.clear();
     controller.setEmail('ben@nolva.test');
     await controller.inviteToLocation();
-    expect(world.cloud.calls.map((call) => call[2])).toEqual(['not an address', 'ben@nolva.test']);
+    expect(world.cloud.calls.map((call) => call[2])).toEqual(['carla@nolva.test', 'ben@nolva.test']);
     expect(stackNames().at(-1)).toBe('AddUserInvitedScreen');
   });
 

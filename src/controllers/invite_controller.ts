@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { reportFailure } from '../common/services/crashlytic_service';
 import { Controller, loadingOverlay, navigator, routeName } from '../framework';
 import { ActionsInvitePayload, type HomesApi, type ModelsHome } from '../nolva_api';
+import { validateEmailField } from './sign_in_controller';
 
 export const ADD_USER_INVITED_SCREEN = 'AddUserInvitedScreen';
 /** The confirmation and the invite page below it. */
@@ -32,6 +33,8 @@ export class InviteController extends Controller {
   /** The home to invite into; without one the chosen home is meant. */
   home: ModelsHome | undefined = undefined;
   email = '';
+  /** Why the typed address cannot be invited; undefined while none was refused. */
+  emailMessage: string | undefined = undefined;
 
   readonly store: InviteStore;
   private readonly homeIdOfOpeningPage: string | null | undefined;
@@ -41,7 +44,14 @@ export class InviteController extends Controller {
     this.homesApi = dependencies.homesApi;
     this.store = dependencies.store;
     this.homeIdOfOpeningPage = dependencies.homeIdOfOpeningPage;
-    makeObservable(this, { home: observableRef, email: observable, setHome: action, setEmail: action });
+    makeObservable<InviteController, 'setEmailMessage'>(this, {
+      home: observableRef,
+      email: observable,
+      emailMessage: observable,
+      setHome: action,
+      setEmail: action,
+      setEmailMessage: action,
+    });
   }
 
   override onInit(): void {
@@ -60,14 +70,23 @@ export class InviteController extends Controller {
 
   setEmail(email: string): void {
     this.email = email;
+    this.emailMessage = undefined;
+  }
+
+  private setEmailMessage(message: string | undefined): void {
+    this.emailMessage = message;
   }
 
   get canInvite(): boolean {
     return this.email !== '';
   }
 
-  /** Asks the cloud to invite the address as typed; a failure keeps the page and its input. */
+  /** Asks the cloud to invite the address, trimmed and checked as the sign-in checks it; a failure keeps the page and its input. */
   async inviteToLocation(): Promise<void> {
+    const check = validateEmailField(this.email);
+    this.setEmailMessage(check.message);
+    if (!check.valid) return;
+    const email = this.email.trim();
     loadingOverlay.show();
     try {
       if (this.home === undefined) this.setHome(this.store.locationWithId(this.store.choseLocationId));
@@ -76,7 +95,7 @@ export class InviteController extends Controller {
       if (homeId === null || homeId === undefined || homeId === '') return;
       await this.homesApi.inviteMember(
         homeId,
-        ActionsInvitePayload.create((b) => (b.email = this.email)),
+        ActionsInvitePayload.create((b) => (b.email = email)),
       );
     } catch (error) {
       reportFailure(error);

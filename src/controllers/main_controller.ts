@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
 import { DeeplinkMode } from '../common/services/deeplink_service';
+import { settings } from '../common/settings';
 import { Controller } from '../framework';
 import { Translator } from '../l10n';
 import type { StoreReviewPlatform } from '../platform/store_review';
@@ -87,7 +88,7 @@ export class MainController extends Controller {
     void prompt
       .showRateDialog(this.deps.reviewDialog, {
         title: texts.rate_dialog_title,
-        message: texts.rate_dialog_msg,
+        message: texts.rate_dialog_msg(settings.supportEmail),
         rate: texts.rate_button_rate,
         later: texts.rate_button_later,
         no: texts.rate_button_no,

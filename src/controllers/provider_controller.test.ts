@@ -105,10 +105,19 @@ describe('the list', () => {
   it.each([
     ['an empty body', undefined],
     ['an empty list', []],
-  ])('%s keeps the page busy', async (_case, reply) => {
+  ])('%s ends the wait with two empty sections', async (_case, reply) => {
     replies = reply;
     const controller = await openList();
-    expect(controller.loading).toBe(true);
+    expect([controller.loading, controller.loaded, controller.loadFailed]).toEqual([false, true, false]);
+  });
+
+  it('a failed first read ends the wait with a retry, which reads again', async () => {
+    cloud.failing.add('GET');
+    const controller = await openList();
+    expect([controller.loading, controller.loaded, controller.loadFailed]).toEqual([false, false, true]);
+    cloud.failing.clear();
+    await controller.fetchProvider();
+    expect([controller.loaded, controller.loadFailed]).toEqual([true, false]);
   });
 
   it('a failed read keeps the lists as they were', async () => {
@@ -229,6 +238,26 @@ describe('linking', () => {
     await settle();
     expect(pages()).toEqual(['MainScreen', 'ConfigNewDeviceListScreen']);
     expect(homes.fetches).toBe(1);
+  });
+
+  it.each([
+    ['success', (c: ProviderController) => c.handleSuccessProvider(5)],
+    ['error', (c: ProviderController) => c.handleErrorProvider()],
+  ])('a %s return link with no link started is not taken', async (_case, arrive) => {
+    const controller = await openRow('provider-calora');
+    arrive(controller);
+    await settle();
+    expect(pages()).toEqual(['MainScreen', 'AddProviderScreen', 'AddProviderLinkScreen']);
+    expect(homes.fetches).toBe(0);
+  });
+
+  it('a failed link call leaves no link waiting for its return', async () => {
+    const controller = await openRow('provider-calora');
+    cloud.failing.add('LINK');
+    await controller.onTapConnectProvider();
+    controller.handleSuccessProvider(0);
+    await settle();
+    expect(pages()).toEqual(['MainScreen', 'AddProviderScreen', 'AddProviderLinkScreen']);
   });
 
   it('a tab the user closed already is not closed again', async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
 import { Controller, navigator, routeName } from '../framework';
@@ -65,6 +65,10 @@ export class ProviderController extends Controller {
   connectedProviders: readonly ModelsProvider[] = [];
   notConnectedProviders: readonly ModelsProvider[] = [];
   selectedProvider: ModelsProvider | undefined = undefined;
+  /** Whether a read of the providers has answered. */
+  loaded = false;
+  /** Whether the last read failed; the list offers to read again. */
+  loadFailed = false;
   readonly browserTab: InAppBrowserTab;
 
   private readonly api: ProviderCalls;
@@ -72,6 +76,8 @@ export class ProviderController extends Controller {
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
   private finishing = false;
+  // A return link is only taken for a link this flow started: any page can send one.
+  private linkPending = false;
 
   constructor(dependencies: ProviderDependencies) {
     super();
@@ -80,11 +86,14 @@ export class ProviderController extends Controller {
     this.store = dependencies.store;
     this.launcher = dependencies.launcher;
     this.now = dependencies.now ?? (() => new Date());
-    makeObservable<ProviderController, 'setProviders'>(this, {
+    makeObservable<ProviderController, 'setProviders' | 'setLoadFailed'>(this, {
       connectedProviders: observableRef,
       notConnectedProviders: observableRef,
       selectedProvider: observableRef,
+      loaded: observable,
+      loadFailed: observable,
       setProviders: action,
+      setLoadFailed: action,
       select: action,
     });
   }
@@ -93,9 +102,9 @@ export class ProviderController extends Controller {
     void this.fetchProvider();
   }
 
-  /** Both lists stay empty (the busy indicator) until a read gives providers. */
+  /** The busy indicator shows until a read has answered or failed. */
   get loading(): boolean {
-    return this.connectedProviders.length === 0 && this.notConnectedProviders.length === 0;
+    return !this.loaded && !this.loadFailed;
   }
 
   /** A failed read keeps the lists as they were. */
@@ -105,10 +114,17 @@ export class ProviderController extends Controller {
       this.setProviders(reply.data ?? []);
     } catch (error) {
       reportFailure(error);
+      this.setLoadFailed();
     }
   }
 
+  private setLoadFailed(): void {
+    this.loadFailed = true;
+  }
+
   private setProviders(providers: readonly ModelsProvider[]): void {
+    this.loaded = true;
+    this.loadFailed = false;
     this.connectedProviders = providers.filter((p) => p.isConnected === true);
     this.notConnectedProviders = providers.filter((p) => p.isConnected !== true);
   }
@@ -125,7 +141,9 @@ export class ProviderController extends Controller {
     const linked = await underOverlay(async () => {
       url = (await this.api.linkAccount(id)).data?.url;
     });
-    if (linked && url !== null && url !== undefined && url !== '') void this.browserTab.open(url).catch(reportFailure);
+    if (!linked || url === null || url === undefined || url === '') return;
+    this.linkPending = true;
+    void this.browserTab.open(url).catch(reportFailure);
   }
 
   async onTapResyncProvider(): Promise<void> {
@@ -160,15 +178,21 @@ export class ProviderController extends Controller {
 
   /** The provider's return link reported success; `timeout` is in seconds. */
   handleSuccessProvider(timeout: number): void {
-    if (this.finishing) return;
+    if (!this.takeReturnLink()) return;
     // The countdown comes from a link any page can send; the page it shows cannot be left.
     this.finish(this.finishSuccessfulLink(Math.min(timeout, MAX_SUCCESS_COUNTDOWN_S)));
   }
 
   /** The provider's return link reported an error. */
   handleErrorProvider(): void {
-    if (this.finishing) return;
+    if (!this.takeReturnLink()) return;
     this.finish(this.finishFailedLink());
+  }
+
+  private takeReturnLink(): boolean {
+    if (this.finishing || !this.linkPending) return false;
+    this.linkPending = false;
+    return true;
   }
 
   // One return link at a time: a second one while the first runs would pop the pages the first opened.

@@ -152,6 +152,20 @@ describe('adding a room', () => {
     expect(loadingOverlay.visible).toBe(false);
   });
 
+  it('a retry after a failed picture upload uploads to the room made before and makes no second room', async () => {
+    const { controller, result } = openAdd();
+    nextPick = PHOTO;
+    await controller.handleTapPicture(true, false);
+    controller.setName('Attic');
+    cloud.failing.add('UPLOAD');
+    await controller.onTapCreateRoom();
+    cloud.failing.delete('UPLOAD');
+    await controller.onTapCreateRoom();
+    expect(cloud.names()).toEqual(['PICK', 'POST', 'UPLOAD', 'UPLOAD']);
+    expect(cloud.calls[3]).toEqual(['UPLOAD', 'room-new', 'kitchen.jpg']);
+    await expect(result).resolves.toBe('room-new');
+  });
+
   it('shows the overlay only for a creation that outlasts the delay, until it ends', async () => {
     jest.useFakeTimers();
     const quick = openAdd().controller;

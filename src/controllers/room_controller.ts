@@ -60,6 +60,8 @@ export class RoomController extends Controller {
   private readonly picker: ImagePicker;
   // Before the overlay comes nothing stops a second tap, which would make a second room.
   private creating = false;
+  // The room a creation made even when its picture failed: a retry only uploads the picture.
+  private createdRoomId: string | undefined = undefined;
 
   constructor(dependencies: RoomDependencies) {
     super();
@@ -112,15 +114,8 @@ export class RoomController extends Controller {
     const end = loadingOverlay.showAfter(CREATE_OVERLAY_DELAY_MS);
     let roomId: string;
     try {
-      const reply = await this.roomsApi.addRoom(
-        ModelsRoom.create((b) => {
-          b.homeId = this.homeId ?? null;
-          b.name = this.name;
-        }),
-      );
-      const id = reply.data?.id;
-      if (id === null || id === undefined || id === '') throw new CreatedRoomWithoutIdError();
-      roomId = id;
+      roomId = this.createdRoomId ?? (await this.createRoom());
+      this.createdRoomId = roomId;
       if (this.imageFile !== undefined) await this.roomsApi.uploadRoomImage(roomId, imageFilePart(this.imageFile));
       await this.store.fetch();
     } catch (error) {
@@ -132,6 +127,18 @@ export class RoomController extends Controller {
     }
     if (page !== undefined) this.closePage(page, roomId);
     AppNotify.showSnackbarSuccess(Translator.key.success_snackbar_room_created);
+  }
+
+  private async createRoom(): Promise<string> {
+    const reply = await this.roomsApi.addRoom(
+      ModelsRoom.create((b) => {
+        b.homeId = this.homeId ?? null;
+        b.name = this.name;
+      }),
+    );
+    const id = reply.data?.id;
+    if (id === null || id === undefined || id === '') throw new CreatedRoomWithoutIdError();
+    return id;
   }
 
   // A sheet opened over the page before the overlay came goes with it.

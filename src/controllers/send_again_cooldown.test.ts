@@ -18,4 +18,21 @@ describe('SendAgainCooldown', () => {
     expect(cooldown.isCoolingDown('a@x.test')).toBe(false);
     expect(cooldown.tryStart('a@x.test')).toBe(true);
   });
+
+  it.each([
+    [0, 30],
+    [1, 30],
+    [1_000, 29],
+    [SEND_AGAIN_COOLDOWN_MS - 1, 1],
+    [SEND_AGAIN_COOLDOWN_MS, 0],
+  ])('%i ms after a send, %i whole seconds are left', (elapsed, left) => {
+    let now = 5_000;
+    const cooldown = new SendAgainCooldown(
+      () => now,
+      () => {},
+    );
+    cooldown.start('a@x.test');
+    now += elapsed;
+    expect(cooldown.secondsLeft('a@x.test')).toBe(left);
+  });
 });

@@ -21,6 +21,12 @@ export class SendAgainCooldown {
     return at !== undefined && at > this.now();
   }
 
+  /** Whole seconds until the address may send again, rounded up; 0 when it may now. */
+  secondsLeft(email: string): number {
+    const at = this.readyAt.get(email);
+    return at === undefined ? 0 : Math.max(0, Math.ceil((at - this.now()) / 1000));
+  }
+
   /** Claims a send: false while the address is cooling down. */
   tryStart(email: string): boolean {
     if (this.isCoolingDown(email)) return false;

@@ -180,13 +180,17 @@ describe('SignInController, the PIN page', () => {
     expect(navigator.currentRoute).toBe('LoginCheckInboxScreen');
   });
 
-  it('sends the mail again once per cool-down and says so', async () => {
+  it('sends the mail again once per cool-down and says so; a tap within the wait says how long is left', async () => {
     const { controller, calls, area } = flow();
     await controller.sendAgain('anna@nolva.test', area);
     expect(controller.isCoolingDown('anna@nolva.test')).toBe(true);
     await controller.sendAgain('anna@nolva.test', area);
     expect(calls).toEqual(['send again anna@nolva.test en']);
-    expect(area.shown.map((bar) => [bar.level, bar.title])).toEqual([[SnackBarNotificationLevel.success, 'Please check your inbox again']]);
+    expect(area.shown.map((bar) => [bar.level, bar.title])).toEqual([
+      [SnackBarNotificationLevel.success, 'Please check your inbox again'],
+      [SnackBarNotificationLevel.info, 'Please wait...'],
+    ]);
+    expect(area.shown[1].lines).toEqual([expect.stringMatching(/^(30|29) s$/)]);
   });
 
   it('shows why sending again failed', async () => {

@@ -64,6 +64,11 @@ export function needsEmailConfirmation(args: SignInArguments, askedEmail: string
   return askedEmail.trim() === '' || normalEmail(args.email) !== normalEmail(askedEmail);
 }
 
+/** The wait before the next send, in seconds: the symbol reads the same in both languages. */
+export function waitText(seconds: number): string {
+  return `${seconds} s`;
+}
+
 /** Leaves the main screen as the only route. */
 function openMainScreen(): void {
   while (navigator.stack.length > 1) navigator.pop();
@@ -247,10 +252,19 @@ export class SignInController extends Controller {
     return this.cooldown.isCoolingDown(email);
   }
 
+  /** Whole seconds until the address may send again; 0 when it may now. */
+  sendAgainSecondsLeft(email: string): number {
+    return this.cooldown.secondsLeft(email);
+  }
+
   /** One more sign-up mail, at most one per cool-down. */
   async sendAgain(email: string, area: MessageArea): Promise<void> {
-    if (!this.cooldown.tryStart(email)) return;
     const texts = Translator.key;
+    if (!this.cooldown.tryStart(email)) {
+      // A tap within the wait says how long is left.
+      notify(area, [waitText(this.cooldown.secondsLeft(email))], SnackBarNotificationLevel.info, texts.pleaseWait);
+      return;
+    }
     try {
       await this.requests.signUpAgain(email, appLanguageCode());
       notify(area, [texts.descriptionCheckInboxAgainForAddress(email)], SnackBarNotificationLevel.success, texts.pleaseCheckInboxAgain);

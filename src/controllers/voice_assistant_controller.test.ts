@@ -2,7 +2,7 @@ import { loadingOverlay, navigator, registry, resetFramework } from '../framewor
 import type { ModelsVoiceAssistantAccount } from '../nolva_api';
 import { account, googleAccount, LINK_URL, recordingAccountsApi, voiceAssistantRoutes } from './__fixtures__/voice_assistants_fixture';
 import { CallLog, control, FakeHomes, settle } from './device/__fixtures__/homes_fixture';
-import { VoiceAssistantController } from './voice_assistant_controller';
+import { VoiceAssistantController, voiceAssistantAddTag } from './voice_assistant_controller';
 
 const NOW = new Date('2024-05-01T12:00:00Z');
 
@@ -14,6 +14,11 @@ let launched: string[];
 let ios: boolean;
 /** The calls made while the loading overlay showed. */
 let underOverlay: string[];
+/** Brings the app back to the front, as the platform would. */
+let foreground: Set<() => void>;
+const comeToFront = () => foreground.forEach((listener) => listener());
+/** Closes the link page's tab. */
+let closeTab: () => void;
 
 beforeEach(() => {
   resetFramework();
@@ -24,6 +29,7 @@ beforeEach(() => {
   launched = [];
   ios = false;
   underOverlay = [];
+  foreground = new Set();
   navigator.setRoutes(
     voiceAssistantRoutes({
       api: recordingAccountsApi(
@@ -32,8 +38,20 @@ beforeEach(() => {
         (method) => loadingOverlay.visible && underOverlay.push(method),
       ),
       store: homes,
-      browserTab: { open: async (url) => void opened.push(url), isOpen: () => false, close: () => {} },
+      browserTab: {
+        // Like the browser's and iOS's tab: open ends when the tab has closed.
+        open: (url) => {
+          opened.push(url);
+          return new Promise<void>((resolve) => (closeTab = resolve));
+        },
+        isOpen: () => false,
+        close: () => {},
+      },
       launcher: { isIos: () => ios, launch: async (url) => void launched.push(url) },
+      onForeground: (listener) => {
+        foreground.add(listener);
+        return () => foreground.delete(listener);
+      },
       now: () => NOW,
     }),
   );
@@ -44,7 +62,7 @@ afterEach(() => loadingOverlay.hide());
 
 async function open(route: string, argument?: unknown): Promise<VoiceAssistantController> {
   void navigator.push(route, argument);
-  const controller = registry.find(VoiceAssistantController);
+  const controller = registry.find(VoiceAssistantController, voiceAssistantAddTag(argument));
   await settle();
   return controller;
 }
@@ -108,7 +126,57 @@ describe('the add page opened from a control’s settings', () => {
   });
 });
 
+describe('the add page opened from a control’s settings over the list', () => {
+  it('links the type it was opened with, and the list keeps its own selection', async () => {
+    const list = await open('VoiceAssistantListScreen');
+    list.onAssistantTap(list.accounts[0]);
+    void navigator.push('ControlSettingScreen');
+    const add = await open('VoiceAssistantAddScreen', 'google_home');
+    expect(add).not.toBe(list);
+    await add.onTapAllow();
+    expect(cloud.calls.filter(([method]) => method === 'POST')).toEqual([['POST', 'google_home', { home_id: 'home-1' }]]);
+    expect(list.selected?.type).toBe('alexa');
+  });
+});
+
 describe('linking', () => {
+  it('the list, the page and the homes store read again when the app comes back after the link page', async () => {
+    const list = await open('VoiceAssistantListScreen');
+    void navigator.push('ControlSettingScreen');
+    const add = await open('VoiceAssistantAddScreen', 'google_home');
+    await add.onTapAllow();
+    replies = [account(), googleAccount({ is_available: true })];
+    comeToFront();
+    await settle();
+    expect(list.accounts[1].isAvailable).toBe(true);
+    expect(add.selected?.isAvailable).toBe(true);
+    expect(homes.fetches).toBe(1);
+  });
+
+  it('the link page’s tab closing reads the page’s assistants and the homes store again', async () => {
+    const add = await open('VoiceAssistantAddScreen', 'google_home');
+    await add.onTapAllow();
+    replies = [account(), googleAccount({ is_available: true })];
+    closeTab();
+    await settle();
+    expect(add.selected?.isAvailable).toBe(true);
+    expect(homes.fetches).toBe(1);
+  });
+
+  it('coming back without a link started reads the accounts but not the homes store', async () => {
+    await open('VoiceAssistantListScreen');
+    comeToFront();
+    await settle();
+    expect(cloud.names()).toEqual(['GET', 'GET']);
+    expect(homes.fetches).toBe(0);
+  });
+
+  it('a closed page stops listening', async () => {
+    await open('VoiceAssistantListScreen');
+    navigator.pop();
+    expect(foreground.size).toBe(0);
+  });
+
   it('asks for a link address for the selected type and the chosen home, and opens it in the browser tab', async () => {
     homes.choseLocationId = 'home-7';
     const controller = await open('VoiceAssistantAddScreen', 'google_home');

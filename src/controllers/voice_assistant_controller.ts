@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
 import { Controller, isSameRoute, navigator, routeName } from '../framework';
@@ -27,6 +27,16 @@ export type VoiceAssistantCalls = Pick<
 export interface VoiceAssistantStore {
   readonly choseLocationId: string | null;
   choseControlList(): ModelsControl[];
+  /** Reports its own failures and never rejects. */
+  fetch(): Promise<void>;
+}
+
+/**
+ * The add page opened with an assistant's type (from a control's settings) gets a controller
+ * of its own under this tag, so a list open below keeps its own selection.
+ */
+export function voiceAssistantAddTag(argument: unknown): string | undefined {
+  return typeof argument === 'string' && argument !== '' ? `type:${argument}` : undefined;
 }
 
 export interface VoiceAssistantDependencies {
@@ -34,6 +44,8 @@ export interface VoiceAssistantDependencies {
   store: VoiceAssistantStore;
   browserTab: InAppBrowserTab;
   launcher: UrlLauncher;
+  /** Calls the listener each time the app (or, in the browser, its tab) comes back to the front. */
+  onForeground: (listener: () => void) => () => void;
   /** The current time, for the relative times of the detail page. */
   now?: () => Date;
 }
@@ -46,11 +58,18 @@ export class VoiceAssistantController extends Controller {
   readonly api: VoiceAssistantCalls;
   accounts: readonly ModelsVoiceAssistantAccount[] = [];
   selected: ModelsVoiceAssistantAccount | undefined = undefined;
+  /** Whether a read of the accounts has answered; before it the pages wait. */
+  loaded = false;
+  /** Whether the last read failed; the pages offer to read again. */
+  loadFailed = false;
   readonly browserTab: InAppBrowserTab;
 
   private readonly store: VoiceAssistantStore;
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
+  private readonly onForeground: (listener: () => void) => () => void;
+  // A link page was opened: the controls' assistant states may change with it too.
+  private linkStarted = false;
 
   constructor(dependencies: VoiceAssistantDependencies) {
     super();
@@ -59,24 +78,42 @@ export class VoiceAssistantController extends Controller {
     this.store = dependencies.store;
     this.launcher = dependencies.launcher;
     this.now = dependencies.now ?? (() => new Date());
-    makeObservable<VoiceAssistantController, 'setAccounts'>(this, {
+    this.onForeground = dependencies.onForeground;
+    makeObservable<VoiceAssistantController, 'setAccounts' | 'setLoadFailed'>(this, {
       accounts: observableRef,
       selected: observableRef,
+      loaded: observable,
+      loadFailed: observable,
       setAccounts: action,
+      setLoadFailed: action,
       select: action,
     });
   }
 
+  private typeAsked: unknown = undefined;
+
   override onInit(): void {
+    // The link page gives no return: coming back from it is when the states may have changed.
+    this.addDisposer(this.onForeground(() => void this.onBackInFront()));
     if (!isSameRoute(navigator.currentRoute, VOICE_ASSISTANT_ADD_SCREEN)) {
       void this.fetchVoiceAssistants();
       return;
     }
     // Opened from a control's settings: the assistant of the type it names.
-    const type = navigator.argument;
-    void this.fetchVoiceAssistants().then(() => {
-      for (const account of this.accounts) if (account.type === type) this.select(account);
-    });
+    this.typeAsked = navigator.argument;
+    void this.retry();
+  }
+
+  /** Reads the accounts again; the add page opened with a type then selects its assistant. */
+  async retry(): Promise<void> {
+    await this.fetchVoiceAssistants();
+    if (this.typeAsked === undefined) return;
+    for (const account of this.accounts) if (account.type === this.typeAsked) this.select(account);
+  }
+
+  // Also after the link page: its tab may close before or after the app is back in front.
+  private async onBackInFront(): Promise<void> {
+    await Promise.all([this.fetchVoiceAssistants(), this.linkStarted ? this.store.fetch() : undefined]);
   }
 
   /** The chosen home's controls, in the store's order. */
@@ -91,11 +128,21 @@ export class VoiceAssistantController extends Controller {
       this.setAccounts(reply.data ?? []);
     } catch (error) {
       reportFailure(error);
+      this.setLoadFailed();
     }
   }
 
+  private setLoadFailed(): void {
+    this.loadFailed = true;
+  }
+
+  // The selected assistant follows the list read again, so its page shows its new state.
   private setAccounts(accounts: readonly ModelsVoiceAssistantAccount[]): void {
     this.accounts = accounts;
+    this.loaded = true;
+    this.loadFailed = false;
+    const type = this.selected?.type;
+    if (type !== undefined) this.selected = accounts.findLast((account) => account.type === type) ?? this.selected;
   }
 
   select(account: ModelsVoiceAssistantAccount | undefined): void {
@@ -119,7 +166,13 @@ export class VoiceAssistantController extends Controller {
         type,
       );
       const url = reply.data?.url;
-      if (url !== null && url !== undefined && url !== '') void this.browserTab.open(url).catch(reportFailure);
+      if (url === null || url === undefined || url === '') return;
+      this.linkStarted = true;
+      // The tab's end is where the browser and iOS tell of the user's return.
+      void this.browserTab
+        .open(url)
+        .then(() => this.onBackInFront())
+        .catch(reportFailure);
     });
   }
 

@@ -217,7 +217,7 @@ export class Navigator {
     this.bindingOwner = entry;
     try {
       for (const registration of route.binding ?? []) {
-        const tag = registration.tagFromArgument ? String(argument) : registration.tag;
+        const tag = registration.tagFromArgument ? String(argument) : (registration.tagOf?.(argument) ?? registration.tag);
         const make = () => registration.make(argument, entry);
         if (registration.kind === 'put') {
           this.registry.put(registration.type, make, { tag, owner: entry });

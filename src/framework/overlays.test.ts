@@ -33,7 +33,8 @@ describe('snackbarBottomMargin', () => {
   it.each([
     [34, 19],
     [15, 0],
-    [0, 0],
+    [5, 5],
+    [0, 10],
   ])('inset %d gives margin %d', (inset, margin) => {
     expect(snackbarBottomMargin(inset)).toBe(margin);
   });

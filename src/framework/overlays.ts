@@ -3,13 +3,15 @@ import { action, makeObservable, observable, observableRef, observableShallow } 
 export const SNACKBAR_DURATION_MS = 3000;
 /** Snackbars float this far above the bottom safe-area inset, less the inset itself. */
 const SNACKBAR_MARGIN_BELOW_INSET = 15;
+/** The least gap under a snackbar, as at its sides: its rounded corners stay clear of the edge. */
+export const SNACKBAR_MIN_GAP = 10;
 
 /**
- * The margin below a snackbar: the bottom inset less 15, but never negative, so that on a
- * screen without an inset the snackbar does not hang off the bottom edge.
+ * The margin below a snackbar, added to the bottom inset: the inset less 15, but so that the
+ * snackbar keeps at least SNACKBAR_MIN_GAP from the bottom edge on a screen without an inset.
  */
 export function snackbarBottomMargin(bottomInset: number): number {
-  return Math.max(0, bottomInset - SNACKBAR_MARGIN_BELOW_INSET);
+  return Math.max(SNACKBAR_MIN_GAP - bottomInset, bottomInset - SNACKBAR_MARGIN_BELOW_INSET);
 }
 
 export interface Snackbar {

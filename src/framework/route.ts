@@ -19,12 +19,14 @@ export interface Registration {
   readonly tagFromArgument: boolean;
   /** A fixed tag: an instance of its own beside an untagged one of the same type. */
   readonly tag?: string;
+  /** A tag taken from the argument; undefined registers untagged. */
+  readonly tagOf?: (argument: unknown) => string | undefined;
 }
 
 export function put<T>(
   type: Key<T>,
   make: (argument: unknown, owner: RegistrationOwner) => T,
-  options: { tagFromArgument?: boolean; tag?: string } = {},
+  options: { tagFromArgument?: boolean; tag?: string; tagOf?: (argument: unknown) => string | undefined } = {},
 ): Registration {
   return {
     kind: 'put',
@@ -32,6 +34,7 @@ export function put<T>(
     make,
     tagFromArgument: options.tagFromArgument ?? false,
     ...(options.tag === undefined ? {} : { tag: options.tag }),
+    ...(options.tagOf === undefined ? {} : { tagOf: options.tagOf }),
   };
 }
 

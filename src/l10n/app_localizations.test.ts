@@ -33,7 +33,7 @@ describe('before any catalogue is loaded', () => {
 
   it.each([
     [0, '0 Devices connected'],
-    [1, '1 Devices connected'],
+    [1, '1 Device connected'],
     [5, '5 Devices connected'],
   ])('providerDevicesCount(%i) is %j', (count, text) => {
     expect(t.providerDevicesCount(count)).toBe(text);
@@ -142,9 +142,9 @@ describe('loading and look-up', () => {
     expect(t.common_unknown).toBe('Unknown');
     await loadCatalogues(['de-CH']);
     expect(messageRegistry.defaultLocale).toBe('de');
-    expect(t.supportEmailBodyDetailsContent('A', 'B', 'C', 'D')).toBe('A\nKonto E-Mail: B\nApp-Version: C\nSprach-Tag: D\n');
-    expect(t.add_device_nolva_rqb_step2_desc2('NOLVA-XXXXXX')).toContain('mit `NOLVA-XXXXXX `.');
-    expect(t.add_device_nolva_rqb_step2_desc2('')).toContain('mit ` `.');
+    expect(t.supportEmailBodyDetailsContent('A', 'B', 'C', 'D')).toBe('A\nKonto-E-Mail: B\nApp-Version: C\nSprach-Tag: D\n');
+    expect(t.add_device_nolva_rqb_step2_desc2('NOLVA-XXXXXX')).toContain('mit `NOLVA-XXXXXX`.');
+    expect(t.add_device_nolva_rqb_step2_desc2('')).toContain('mit ``.');
   });
 
   it('a reader of a text runs again when the language changes', async () => {

@@ -19,12 +19,12 @@ describe('catalogue shape', () => {
   it.each([
     ['en', en],
     ['de', de],
-  ])('%s holds 849 keys in code-unit order with 786 simple, 60 placeholder and 3 plural messages', (name, catalogue) => {
+  ])('%s holds 849 keys in code-unit order with 782 simple, 64 placeholder and 3 plural messages', (name, catalogue) => {
     expect(catalogue.localeName).toBe(name);
     const keys = [...catalogue.messages.keys()];
     expect(keys).toHaveLength(849);
     expect(keys).toEqual([...keys].sort(byCodeUnits));
-    expect(kinds(catalogue)).toEqual({ simple: 786, placeholder: 60, plural: 3 });
+    expect(kinds(catalogue)).toEqual({ simple: 782, placeholder: 64, plural: 3 });
   });
 
   it('both catalogues have the same keys in the same order', () => {
@@ -73,7 +73,7 @@ describe('catalogue shape', () => {
 
   it('texts keep their blanks and special characters', () => {
     const simpleEnglish = englishKeys.filter((key) => en.lookup(key)!.kind === 'simple');
-    expect(simpleEnglish.filter((key) => en.lookup(key)!.apply([]).endsWith(' '))).toHaveLength(53);
+    expect(simpleEnglish.filter((key) => en.lookup(key)!.apply([]).endsWith(' '))).toHaveLength(51);
     const withSeparator = englishKeys.filter((key) => {
       const message = en.lookup(key)!;
       return message.kind !== 'plural' && message.apply(Array(message.arity).fill('x')).includes('\u2028');
@@ -138,9 +138,9 @@ describe('placeholder texts', () => {
 describe('accessor table', () => {
   const methodKeys = Object.keys(methodDeclarations) as (keyof typeof methodDeclarations)[];
 
-  it('declares 410 accessors: 377 getters and 33 methods, none twice', () => {
-    expect(getterKeys).toHaveLength(377);
-    expect(methodKeys).toHaveLength(33);
+  it('declares 410 accessors: 374 getters and 36 methods, none twice', () => {
+    expect(getterKeys).toHaveLength(374);
+    expect(methodKeys).toHaveLength(36);
     expect(new Set<string>([...getterKeys, ...methodKeys]).size).toBe(410);
   });
 
@@ -152,5 +152,33 @@ describe('accessor table', () => {
   it.each(methodKeys)('method %s takes as many arguments as its message', (key) => {
     expect(en.lookup(key)?.kind).not.toBe('simple');
     expect(en.lookup(key)?.arity).toBe(methodDeclarations[key].length);
+  });
+});
+
+describe('the support address', () => {
+  const SUPPORT_KEYS = ['add_device_nolva_rqb_error_support', 'provider_add_error_support', 'rate_dialog_msg', 'setupSupportDescription'];
+
+  it.each(SUPPORT_KEYS.flatMap((key) => [en, de].map((catalogue) => [key, catalogue.localeName, catalogue] as const)))(
+    '%s (%s) names the address it is given, never one of its own',
+    (key, _name, catalogue) => {
+      const text = catalogue.lookup(key)!.apply(['help@example.org']);
+      expect(text).toContain('help@example.org');
+      expect(text).not.toContain('@nolva');
+    },
+  );
+
+  it('is the address the setting names', () => {
+    const before = process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL;
+    process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL = 'help@example.org';
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- read again with the variable set
+        const { settings } = require('../common/settings') as typeof import('../common/settings');
+        expect(settings.supportEmail).toBe('help@example.org');
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL;
+      else process.env.EXPO_PUBLIC_NOLVA_SUPPORT_EMAIL = before;
+    }
   });
 });

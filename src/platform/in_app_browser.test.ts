@@ -1,5 +1,5 @@
 import { createInAppBrowserTab as createPhoneTab } from './in_app_browser';
-import { createInAppBrowserTab, platformUrlLauncher, UnsafeAddressError } from './in_app_browser.web';
+import { createInAppBrowserTab, platformUrlLauncher, TAB_CLOSED_POLL_MS, UnsafeAddressError } from './in_app_browser.web';
 
 const opened: string[] = [];
 const assigned: string[] = [];
@@ -29,7 +29,8 @@ beforeEach(() => {
 
 describe('the browser build’s tab and launcher', () => {
   it.each([
-    ['a web page in the tab', () => createInAppBrowserTab().open('https://cloud.example/link/1'), ['https://cloud.example/link/1'], []],
+    // The tab's open ends only when the tab closes.
+    ['a web page in the tab', () => void createInAppBrowserTab().open('https://cloud.example/link/1'), ['https://cloud.example/link/1'], []],
     ['a web page from the launcher', () => platformUrlLauncher.launch('http://cloud.example/app'), ['http://cloud.example/app'], []],
     ['an app’s own scheme in the page itself', () => platformUrlLauncher.launch('googlehome://'), [], ['googlehome://']],
   ])('open %s', async (_case, open, tabs, pages) => {
@@ -60,16 +61,34 @@ describe('the browser build’s tab and launcher', () => {
   it('the tab closes the window it opened, and only while it shows', async () => {
     const browserTab = createInAppBrowserTab();
     expect(browserTab.isOpen()).toBe(false);
-    await browserTab.open('https://cloud.example/link/1');
+    const first = browserTab.open('https://cloud.example/link/1');
     expect(browserTab.isOpen()).toBe(true);
     browserTab.close();
     expect(tabs.map((t) => t.closed)).toEqual([true]);
     expect(browserTab.isOpen()).toBe(false);
 
     // The user closed it first: nothing is left to close.
-    await browserTab.open('https://cloud.example/link/2');
+    const second = browserTab.open('https://cloud.example/link/2');
     tabs[1].closed = true;
     expect(browserTab.isOpen()).toBe(false);
+    await Promise.all([first, second]);
+  });
+
+  it('the tab’s open ends once the tab has closed', async () => {
+    jest.useFakeTimers();
+    try {
+      let ended = false;
+      void createInAppBrowserTab()
+        .open('https://cloud.example/link/1')
+        .then(() => (ended = true));
+      await jest.advanceTimersByTimeAsync(TAB_CLOSED_POLL_MS * 3);
+      expect(ended).toBe(false);
+      tabs[0].closed = true;
+      await jest.advanceTimersByTimeAsync(TAB_CLOSED_POLL_MS);
+      expect(ended).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

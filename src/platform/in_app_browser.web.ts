@@ -35,11 +35,26 @@ function openTab(url: string): Window | null {
   return tab;
 }
 
+/** How often a tab that the app opened is checked for having closed. */
+export const TAB_CLOSED_POLL_MS = 500;
+
+function closedOf(tab: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setInterval(() => {
+      if (!tab.closed) return;
+      clearInterval(timer);
+      resolve();
+    }, TAB_CLOSED_POLL_MS);
+  });
+}
+
 export function createInAppBrowserTab(): InAppBrowserTab {
   let tab: Window | null = null;
   return {
     async open(url) {
-      tab = openTab(url);
+      const opened = openTab(url);
+      tab = opened;
+      if (opened !== null) await closedOf(opened);
     },
     isOpen: () => tab !== null && !tab.closed,
     close() {

@@ -1,5 +1,6 @@
 /** A browser tab over the app for a page of the web (a sign-in or link page). */
 export interface InAppBrowserTab {
+  /** Ends when the tab has closed where the platform can tell (iOS, the browser), else once it opened. */
   open(url: string): Promise<void>;
   /** Whether a tab this one opened is still showing, as far as the platform can tell. */
   isOpen(): boolean;

@@ -5,6 +5,7 @@ import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '../framework';
+import { useBackHandler } from '../framework/views/page_context';
 import { Translator } from '../l10n';
 import { colorListTileIcon, currentTheme, textStyleBodyGrey } from '../theme';
 import { AppText } from '../widgets/t_text';
@@ -69,6 +70,21 @@ export const AddNewScreen = observer(function AddNewScreen() {
   useEffect(() => {
     Animated.timing(appear, { toValue: 1, duration: ADD_NEW_OPEN_MS, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
   }, [appear]);
+  // Closing plays the opening in reverse, back into the centre button, then leaves.
+  const closing = useRef(false);
+  const close = useRef(() => {
+    if (closing.current) return;
+    closing.current = true;
+    const page = navigator.top;
+    Animated.timing(appear, { toValue: 0, duration: ADD_NEW_OPEN_MS, easing: Easing.in(Easing.ease), useNativeDriver: false }).start(() => {
+      // The user may have opened an entry meanwhile: only this sheet goes.
+      if (page !== undefined && navigator.stack.includes(page)) navigator.removeEntry(page, undefined);
+    });
+  }).current;
+  useBackHandler(() => {
+    close();
+    return true;
+  });
   const responder = useRef(
     PanResponder.create({
       // Only a downward drag; taps and scrolling stay with the list.
@@ -76,7 +92,7 @@ export const AddNewScreen = observer(function AddNewScreen() {
       onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
       onPanResponderRelease: (_event, gesture) => {
         if (gesture.dy > DRAG_DISMISS_DISTANCE) {
-          navigator.pop();
+          close();
           return;
         }
         Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
@@ -107,14 +123,7 @@ export const AddNewScreen = observer(function AddNewScreen() {
       >
         <SafeAreaView style={styles.fill}>
           <SimpleAppBar
-            leading={
-              <AppBarButton
-                icon="close"
-                label={Translator.key.location_delete_dialog_cancel}
-                onPress={() => navigator.pop()}
-                testID="add-new-close"
-              />
-            }
+            leading={<AppBarButton icon="close" label={Translator.key.location_delete_dialog_cancel} onPress={close} testID="add-new-close" />}
           />
           <ScrollView contentContainerStyle={styles.list}>
             {entries().map((entry) => (

@@ -1,15 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '../framework';
+import { useBackHandler } from '../framework/views/page_context';
 import { Translator } from '../l10n';
 import { readAppVersion } from '../platform/app_version';
 import { currentTheme, textStyleBodyGrey } from '../theme';
+import { div } from '../widgets/divider';
+import { ServiceIcon } from '../widgets/service_tile_support';
 import { SizedBrandLogo } from '../widgets/brand_logo';
 import { AppText } from '../widgets/t_text';
-import { LICENSES } from './licenses_list';
+import { LICENSE_TEXTS, LICENSED_PACKAGES, type LicensedPackage } from './licenses_list';
 import { AppBarButton, SimpleAppBar } from './simple_app_bar';
 
 export const APPLICATION_NAME = 'NOLVA';
@@ -20,45 +23,76 @@ export async function applicationVersion(): Promise<string> {
   return `${version}+${buildNumber}`;
 }
 
-/** The open-source licences of the app's libraries, under the app's name and version. */
+/** The open-source licences of every package the app ships, under the app's name and version; a row opens its texts. */
 export const LicensesScreen = observer(function LicensesScreen() {
   const theme = currentTheme();
   const [version, setVersion] = useState('');
+  const [opened, setOpened] = useState<LicensedPackage | undefined>(undefined);
   useEffect(() => {
     let shown = true;
     void applicationVersion().then(
       (text) => shown && setVersion(text),
+      // Without the platform's package information the version stays empty.
       () => {},
     );
     return () => {
       shown = false;
     };
   }, []);
+  // Back from a package's texts goes to the list, not off the page.
+  useBackHandler(() => {
+    if (opened === undefined) return false;
+    setOpened(undefined);
+    return true;
+  });
+  const back = () => (opened === undefined ? navigator.pop() : setOpened(undefined));
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="LicensesScreen">
       <SimpleAppBar
-        leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={() => navigator.pop()} testID="back" />}
-        title={Translator.key.more_information_licences}
+        leading={<AppBarButton icon="arrow-left" label={Translator.key.button_back} onPress={back} testID="back" />}
+        title={opened?.name ?? Translator.key.more_information_licences}
       />
-      <FlatList
-        data={LICENSES}
-        keyExtractor={(entry) => entry.name}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <AppText style={theme.textTheme.headlineSmall}>{APPLICATION_NAME}</AppText>
-            <AppText style={[textStyleBodyGrey(), styles.version]} testID="app-version">
-              {version}
-            </AppText>
-            <SizedBrandLogo />
-          </View>
-        }
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            <AppText style={theme.textTheme.titleMedium}>{item.name}</AppText>
-            <AppText style={textStyleBodyGrey()}>{`${item.version} · ${item.license}`}</AppText>
-          </View>
-        )}
-      />
+      {opened === undefined ? (
+        <FlatList
+          data={LICENSED_PACKAGES}
+          keyExtractor={(entry) => `${entry.name}@${entry.version}`}
+          initialNumToRender={20}
+          ItemSeparatorComponent={() => div(16)}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <AppText style={theme.textTheme.headlineSmall}>{APPLICATION_NAME}</AppText>
+              <AppText style={[textStyleBodyGrey(), styles.version]} testID="app-version">
+                {version}
+              </AppText>
+              <SizedBrandLogo />
+            </View>
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setOpened(item)}
+              style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
+              testID={`license-${item.name}`}
+            >
+              <View style={styles.grow}>
+                <AppText style={theme.textTheme.titleMedium}>{item.name}</AppText>
+                <AppText style={textStyleBodyGrey()}>{item.version}</AppText>
+              </View>
+              <ServiceIcon name="chevron-right" size={24} color={theme.icon.css} />
+            </Pressable>
+          )}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.texts} testID="license-texts">
+          <AppText style={textStyleBodyGrey()}>{opened.version}</AppText>
+          {opened.texts.map((index) => (
+            <View key={index} style={styles.text}>
+              {div(0)}
+              <AppText style={[theme.textTheme.bodySmall, styles.licenseText]}>{LICENSE_TEXTS[index]}</AppText>
+            </View>
+          ))}
+        </ScrollView>
+      )}
     </SafeAreaView>
   );
 });
@@ -67,5 +101,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { alignItems: 'center', paddingTop: 16 },
   version: { marginTop: 4 },
-  row: { paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  grow: { flex: 1 },
+  texts: { paddingHorizontal: 16, paddingVertical: 16 },
+  text: { marginTop: 16 },
+  licenseText: { marginTop: 16 },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ControlListController } from '../controllers/control_list_controller';
 import { MainController, MainTab } from '../controllers/main_controller';
@@ -14,6 +15,7 @@ import { AutomationPageBody } from './bottom_bar_page/automation_page_body';
 import { ControlListPageBody } from './bottom_bar_page/control_list_page_body';
 import { InfoPageBody } from './bottom_bar_page/info_page_body';
 import { PagedScaffold, tabIcon, type SimplePage } from './bottom_bar_page/paged_scaffold';
+import { RefreshButton } from './common/refresh';
 import { SelectedHomeDropdownButton } from './locations/selected_home_dropdown_button';
 import { AppBarButton, SimpleAppBar } from './simple_app_bar';
 
@@ -34,6 +36,12 @@ const ListGridToggle = observer(function ListGridToggle() {
   );
 });
 
+// The controls tab's pull, where lists have no pull gesture.
+const ControlsRefresh = observer(function ControlsRefresh() {
+  const controls = useController(ControlListController);
+  return <RefreshButton onRefresh={() => void controls.refresh()} testID="controls-refresh" />;
+});
+
 /** The app bar of the controls (with the list/grid toggle), automations and analysis tabs. */
 export function buildAppBar(showAction: boolean): React.ReactNode {
   return (
@@ -43,7 +51,16 @@ export function buildAppBar(showAction: boolean): React.ReactNode {
       }
       title={<SelectedHomeDropdownButton onTap={onTapAppBar} />}
       centerTitle
-      actions={showAction ? <ListGridToggle /> : <AppBarButton icon="view-grid" label="" hidden />}
+      actions={
+        showAction ? (
+          <View style={styles.actions}>
+            <ControlsRefresh />
+            <ListGridToggle />
+          </View>
+        ) : (
+          <AppBarButton icon="view-grid" label="" hidden />
+        )
+      }
     />
   );
 }
@@ -103,4 +120,8 @@ export const MainScreen = observer(function MainScreen() {
       centreLabel={texts.add_device_title}
     />
   );
+});
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { brandOrange, currentTheme, OnboardingUi, textStyleLabelGrey } from '../theme';
+import { brandOrange, currentTheme, nolvaRedError, OnboardingUi, textStyleLabelGrey } from '../theme';
 import { AppTextInput } from './app_text_input';
 import { AppText } from './t_text';
 
@@ -19,6 +19,8 @@ export interface LabeledTextFieldProps {
   leading?: React.ReactNode;
   /** An e-mail address: its keyboard, no capitals, the system's address suggestions. */
   email?: boolean;
+  /** Drawn in red under the field, which turns red too, in place of the helping line. */
+  errorText?: string;
 }
 
 /** An outlined text field with its label above and a helping line below. */
@@ -32,11 +34,13 @@ export const LabeledTextField = observer(function LabeledTextField({
   testID,
   leading,
   email = false,
+  errorText,
 }: LabeledTextFieldProps) {
   const theme = currentTheme();
   const [focused, setFocused] = useState(false);
-  const accent = focused ? brandOrange.css : theme.inputLabel.css;
-  const outline = focused ? brandOrange.css : theme.onSurface.withOpacity(0.35).css;
+  const failed = errorText !== undefined;
+  const accent = failed ? nolvaRedError.css : focused ? brandOrange.css : theme.inputLabel.css;
+  const outline = failed ? nolvaRedError.css : focused ? brandOrange.css : theme.onSurface.withOpacity(0.35).css;
   return (
     <View>
       <AppText style={[theme.textTheme.bodySmall, styles.label, { color: accent }]}>{label}</AppText>
@@ -68,7 +72,16 @@ export const LabeledTextField = observer(function LabeledTextField({
           </View>
         )}
       </View>
-      {assistiveText !== undefined && <AppText style={[textStyleLabelGrey(), styles.assistive]}>{assistiveText}</AppText>}
+      {failed ? (
+        <AppText
+          style={[textStyleLabelGrey(), styles.assistive, { color: nolvaRedError.css }]}
+          testID={testID === undefined ? undefined : `${testID}-error`}
+        >
+          {errorText}
+        </AppText>
+      ) : (
+        assistiveText !== undefined && <AppText style={[textStyleLabelGrey(), styles.assistive]}>{assistiveText}</AppText>
+      )}
     </View>
   );
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -26,6 +26,8 @@ export interface StepScaffoldProps {
 }
 
 const APP_BAR_HEIGHT = 56;
+const BACK_ICON_SIZE = 24;
+const SIDE_WIDTH = 48;
 const HEADER_GAP = 5;
 const BODY_GAP = 30;
 
@@ -58,16 +60,27 @@ export const StepScaffold = observer(function StepScaffold({
   return (
     <PageMessageArea>
       <KeyboardHider style={{ backgroundColor: theme.scaffoldBackground.css }}>
+        {/* The app bar of every other page: back on the left, the title centred between equal sides. */}
         <SafeAreaView edges={['top']} style={{ backgroundColor: theme.appBarBackground.css }}>
-          <View style={styles.appBar}>
-            {showBackButton && (
-              <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={goBack} style={styles.back}>
-                <MaterialIcons name={backIcon} size={24} color={theme.icon.css} />
-              </Pressable>
-            )}
+          <View style={styles.appBar} accessibilityRole="header">
+            <View style={styles.side}>
+              {showBackButton && (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Back"
+                  hitSlop={8}
+                  onPress={goBack}
+                  style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+                  testID="page-back"
+                >
+                  <MaterialCommunityIcons name={backIcon === 'close' ? 'close' : 'arrow-left'} size={BACK_ICON_SIZE} color={theme.icon.css} />
+                </Pressable>
+              )}
+            </View>
             <AppText style={[theme.appBarTitle, styles.title]} numberOfLines={1}>
               {title}
             </AppText>
+            <View style={styles.side} />
           </View>
         </SafeAreaView>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
@@ -87,9 +100,11 @@ export const StepScaffold = observer(function StepScaffold({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  back: { marginRight: 24 },
-  title: { flex: 1 },
+  appBar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  side: { width: SIDE_WIDTH },
+  back: { width: SIDE_WIDTH, height: SIDE_WIDTH, alignItems: 'center', justifyContent: 'center', borderRadius: SIDE_WIDTH / 2 },
+  pressed: { opacity: 0.6 },
+  title: { flex: 1, paddingHorizontal: 8, textAlign: 'center', fontWeight: '500' },
   // At least as high as the visible area: the bottom area sits at the bottom, and follows
   // the body when the content is taller.
   content: { flexGrow: 1, justifyContent: 'space-between' },

@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 
 import { navigator, Service } from '../../framework';
+import type { AppLinkHandover } from '../../platform/app_link_handover_types';
 import type { DeepLinkSource } from '../../platform/deep_links_types';
 import { settings } from '../settings';
 
@@ -46,6 +47,43 @@ export function parseOwnLink(link: string, ownHosts: readonly string[]): { path:
   return { path, query: new Map(url.searchParams) };
 }
 
+/** The links that end a flow another copy of the app started (the cloud-connector returns). */
+export const RETURN_LINK_PATHS: ReadonlySet<string> = new Set(['/provider/link/success', '/provider/link/error']);
+
+/**
+ * The links of `source`, and those other copies of the app hand over. A copy opened by a return
+ * link hands it to the copy that started the flow and closes, when one takes it.
+ */
+export function withAppLinkHandover(
+  source: DeepLinkSource,
+  handover: AppLinkHandover,
+  ownHosts: readonly string[] = defaultOwnHosts(),
+): DeepLinkSource {
+  return {
+    async initialLink() {
+      const link = await source.initialLink();
+      if (link === null) return null;
+      const path = parseOwnLink(link, ownHosts)?.path;
+      if (path === undefined || !RETURN_LINK_PATHS.has(path) || !(await handover.offer(link))) return link;
+      handover.closeSelf();
+      return null;
+    },
+    subscribe(listener) {
+      const stopSource = source.subscribe(listener);
+      const stopHandover = handover.subscribe(listener);
+      return () => {
+        stopSource();
+        stopHandover();
+      };
+    },
+  };
+}
+
+function defaultOwnHosts(): string[] {
+  const host = currentWebHost();
+  return [settings.appLinkHost, ...(host === undefined ? [] : [host])];
+}
+
 function currentWebHost(): string | undefined {
   const location = (globalThis as { location?: { host?: string } }).location;
   return location?.host;
@@ -63,7 +101,7 @@ export class DeeplinkService extends Service {
   constructor(
     private readonly source: DeepLinkSource,
     private readonly afterMainScreen: LinkHandlers,
-    private readonly ownHosts: readonly string[] = [settings.appLinkHost, ...(currentWebHost() ? [currentWebHost() as string] : [])],
+    private readonly ownHosts: readonly string[] = defaultOwnHosts(),
   ) {
     super();
     makeObservable(this, { mode: observable });

@@ -19,7 +19,7 @@ interface RowOptions {
 
 /**
  * The route table as it should be: name, registrations in order ("put Type", "lazy Type",
- * "#argument" for the route argument as tag, "#text" for a fixed tag), middlewares, options.
+ * "#argument" for the route argument as tag, "#of-argument" for a tag made from it, "#text" for a fixed tag), middlewares, options.
  */
 const TABLE: [string, string[], RowOptions?][] = [
   [
@@ -100,7 +100,7 @@ const TABLE: [string, string[], RowOptions?][] = [
   ['/AddUserInvitedScreen', ['put InviteController']],
   ['/VoiceAssistantListScreen', ['put VoiceAssistantController']],
   ['/VoiceAssistantDetailScreen', ['put VoiceAssistantController']],
-  ['/VoiceAssistantAddScreen', ['put VoiceAssistantController']],
+  ['/VoiceAssistantAddScreen', ['put VoiceAssistantController #of-argument']],
   ['/LogScreen', ['put LogScreenController']],
   ['/AccountScreen', ['put AccountController'], { middlewares: ['AccountCleanupMiddleware'] }],
   ['/ControlDetailScreen', ['put ControlDetailController #argument']],
@@ -151,7 +151,13 @@ function homePagesController(): {
 
 function rowOf(entry: RouteEntry): [string, string[], RowOptions] {
   const binding = (entry.binding ?? []).map((registration) => {
-    const tag = registration.tagFromArgument ? ' #argument' : registration.tag === undefined ? '' : ` #${registration.tag}`;
+    const tag = registration.tagFromArgument
+      ? ' #argument'
+      : registration.tagOf !== undefined
+        ? ' #of-argument'
+        : registration.tag === undefined
+          ? ''
+          : ` #${registration.tag}`;
     return `${registration.kind} ${(registration.type as { name: string }).name}${tag}`;
   });
   const middlewares = (entry.middlewares ?? []).map((make) => make().constructor.name);
@@ -241,13 +247,13 @@ describe('RouteService', () => {
       expect(navigator.currentRoute).toBe(pushed);
       const mainOwned = new Set(RouteService.getPages[0].binding?.map((registration) => registration.type));
       for (const registration of entry.binding ?? []) {
-        const tag = registration.tagFromArgument ? 'object-1' : registration.tag;
+        const tag = registration.tagFromArgument ? 'object-1' : (registration.tagOf?.('object-1') ?? registration.tag);
         expect(registry.isRegistered(registration.type, tag)).toBe(true);
       }
       navigator.pop();
       for (const registration of entry.binding ?? []) {
         if (mainOwned.has(registration.type) || registration.kind === 'lazy') continue;
-        const tag = registration.tagFromArgument ? 'object-1' : registration.tag;
+        const tag = registration.tagFromArgument ? 'object-1' : (registration.tagOf?.('object-1') ?? registration.tag);
         expect(registry.isRegistered(registration.type, tag)).toBe(false);
       }
     },

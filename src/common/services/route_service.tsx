@@ -49,7 +49,7 @@ import { ADD_ROOM_TAG, RoomController, type RoomDependencies } from '../../contr
 import { SignInController } from '../../controllers/sign_in_controller';
 import { WelcomeController } from '../../controllers/welcome_controller';
 import { AddRoomScreen, RoomDetailScreen } from '../../screens/room/room_pages';
-import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
+import { VoiceAssistantController, voiceAssistantAddTag } from '../../controllers/voice_assistant_controller';
 import {
   fullScreen,
   lazy,
@@ -262,16 +262,16 @@ const invite = put(
       homeIdOfOpeningPage: registered(LocationCreateController)()?.homeId,
     }),
 );
-const voiceAssistant = put(
-  VoiceAssistantController,
-  () =>
-    new VoiceAssistantController({
-      api: cloudApi().getVoiceAssistantAccountsApi(),
-      store: homesStore(),
-      browserTab: createInAppBrowserTab(),
-      launcher: platformUrlLauncher,
-    }),
-);
+const makeVoiceAssistant = () =>
+  new VoiceAssistantController({
+    api: cloudApi().getVoiceAssistantAccountsApi(),
+    store: homesStore(),
+    browserTab: createInAppBrowserTab(),
+    launcher: platformUrlLauncher,
+    onForeground: onAppForeground,
+  });
+const voiceAssistant = put(VoiceAssistantController, makeVoiceAssistant);
+const voiceAssistantAdd = put(VoiceAssistantController, makeVoiceAssistant, { tagOf: voiceAssistantAddTag });
 const account = put(
   AccountController,
   () => new AccountController({ usersApi: cloudApi().getUsersApi(), session: registry.find(UserService), picker: platformImagePicker }),
@@ -609,7 +609,7 @@ function buildPages(): RouteEntry[] {
     route('AddUserInvitedScreen', () => <AddUserInvitedScreen />, [invite]),
     route('VoiceAssistantListScreen', () => <VoiceAssistantListScreen />, [voiceAssistant]),
     route('VoiceAssistantDetailScreen', () => <VoiceAssistantDetailScreen />, [voiceAssistant]),
-    route('VoiceAssistantAddScreen', (argument) => <VoiceAssistantAddScreen argument={argument} />, [voiceAssistant]),
+    route('VoiceAssistantAddScreen', (argument) => <VoiceAssistantAddScreen argument={argument} />, [voiceAssistantAdd]),
     route('LogScreen', () => <LogScreen />, [logScreen]),
     route('AccountScreen', () => <AccountScreen />, [account], {
       middlewares: [() => new AccountCleanupMiddleware(registered(AccountController))],

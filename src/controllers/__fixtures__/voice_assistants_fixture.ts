@@ -1,7 +1,12 @@
 import { put, type RouteEntry } from '../../framework';
 import { ModelsVoiceAssistantAccount, standardSerializers } from '../../nolva_api';
 import type { CallLog } from '../device/__fixtures__/homes_fixture';
-import { VoiceAssistantController, type VoiceAssistantCalls, type VoiceAssistantDependencies } from '../voice_assistant_controller';
+import {
+  VoiceAssistantController,
+  voiceAssistantAddTag,
+  type VoiceAssistantCalls,
+  type VoiceAssistantDependencies,
+} from '../voice_assistant_controller';
 
 export const LINK_URL = 'https://cloud.test/link/abc';
 
@@ -62,14 +67,16 @@ export function recordingAccountsApi(
   };
 }
 
-/** The three pages' routes bound as the app binds them: one controller unless one is registered. */
+/** The three pages' routes bound as the app binds them: one controller unless one is registered, the add page with a type its own. */
 export function voiceAssistantRoutes(dependencies: VoiceAssistantDependencies): RouteEntry[] {
-  const binding = [put(VoiceAssistantController, () => new VoiceAssistantController(dependencies))];
+  const make = () => new VoiceAssistantController(dependencies);
+  const binding = [put(VoiceAssistantController, make)];
+  const addBinding = [put(VoiceAssistantController, make, { tagOf: voiceAssistantAddTag })];
   return ['MainScreen', 'ControlSettingScreen', 'VoiceAssistantListScreen', 'VoiceAssistantAddScreen', 'VoiceAssistantDetailScreen'].map(
     (name) => ({
       name: `/${name}`,
       page: () => null,
-      binding: name.startsWith('Voice') ? binding : [],
+      binding: name === 'VoiceAssistantAddScreen' ? addBinding : name.startsWith('Voice') ? binding : [],
     }),
   );
 }

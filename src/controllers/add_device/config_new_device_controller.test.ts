@@ -131,7 +131,7 @@ describe('ConfigNewDeviceController', () => {
       ['GET', false],
     ]);
     expect(homes.fetches).toBe(1);
-    expect(badge.calls).toEqual(['set 2', 'decrease', 'set 1']);
+    expect(badge.calls).toEqual(['set 2', 'set 1', 'set 1']);
     expect(routes()).toEqual(['MainScreen', 'DeviceListScreen', 'ConfigNewDeviceListScreen']);
     expect(controller.unconfigDevices.map((d) => d.id)).toEqual(['bulb']);
     // The pages left; the next device starts empty.
@@ -151,21 +151,32 @@ describe('ConfigNewDeviceController', () => {
     expect(registry.isRegistered(ConfigNewDeviceController)).toBe(false);
   });
 
-  it.each([
-    ['the set-up fails', 'SETUP', ['set 2'], 0],
-    ['the list after the set-up fails', 'GET', ['set 2', 'decrease'], 0],
-  ])('stays on step 3 with what was entered when %s', async (_case, failing, badgeCalls, fetches) => {
+  it('stays on step 3 with what was entered when the set-up fails', async () => {
     const controller = await openList();
     await toStep3(controller, controller.unconfigDevices[1]);
     controller.setName('Bulb');
-    cloud.failing.add(failing);
+    cloud.failing.add('SETUP');
     await controller.onTapCompleteStep3();
     expect(loadingOverlay.visible).toBe(false);
-    expect(badge.calls).toEqual(badgeCalls);
-    expect(homes.fetches).toBe(fetches);
+    expect(badge.calls).toEqual(['set 2']);
+    expect(homes.fetches).toBe(0);
     expect(navigator.currentRoute).toBe('/ConfigNewDeviceStep3Screen');
     expect([controller.name, controller.roomId]).toEqual(['Bulb', 'kitchen']);
     expect(controller.unconfigDevices.map((d) => d.id)).toEqual(['plug', 'bulb']);
+  });
+
+  it('counts a set-up as done when the list after it fails: back to the list without it, the badge lowered once', async () => {
+    const controller = await openList();
+    await toStep3(controller, controller.unconfigDevices[1]);
+    controller.setName('Bulb');
+    cloud.failing.add('GET');
+    await controller.onTapCompleteStep3();
+    expect(loadingOverlay.visible).toBe(false);
+    expect(cloud.names().filter((name) => name === 'SETUP')).toHaveLength(1);
+    expect(badge.count).toBe(1);
+    expect(homes.fetches).toBe(1);
+    expect(routes()).toEqual(['MainScreen', 'DeviceListScreen', 'ConfigNewDeviceListScreen']);
+    expect(controller.unconfigDevices.map((d) => d.id)).toEqual(['plug']);
   });
 
   it.each([

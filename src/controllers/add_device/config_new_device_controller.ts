@@ -83,6 +83,8 @@ export class ConfigNewDeviceController extends Controller {
   readonly locationController: NewDeviceStore;
   unconfigDevices: readonly ModelsDevice[] = [];
   loaded = false;
+  /** Whether the last read failed; before a first list the page offers to read again. */
+  loadFailed = false;
   roomId = '';
   private device: ModelsDevice | undefined = undefined;
   selectedLocationId = '';
@@ -104,6 +106,7 @@ export class ConfigNewDeviceController extends Controller {
     makeObservable<ConfigNewDeviceController, 'device'>(this, {
       unconfigDevices: observableRef,
       loaded: observable,
+      loadFailed: observable,
       roomId: observable,
       device: observableRef,
       selectedLocationId: observable,
@@ -142,6 +145,7 @@ export class ConfigNewDeviceController extends Controller {
     runInAction(() => {
       this.unconfigDevices = list;
       this.loaded = true;
+      this.loadFailed = false;
     });
     this.badges.badgeSetSection(BadgeSection.device, list.length);
   }
@@ -152,6 +156,7 @@ export class ConfigNewDeviceController extends Controller {
       await this.fetchUnconfigDevice();
     } catch (error) {
       reportFailure(error);
+      runInAction(() => (this.loadFailed = true));
     }
   }
 
@@ -241,13 +246,21 @@ export class ConfigNewDeviceController extends Controller {
   async onTapCompleteStep3(): Promise<void> {
     loadingOverlay.show();
     try {
-      await this.createDevice();
-      await this.fetchUnconfigDevice();
-      await this.locationController.fetch();
-    } catch (error) {
-      // The interceptor chain has told the user; the page keeps what was entered.
-      reportFailure(error);
-      return;
+      try {
+        await this.createDevice();
+      } catch (error) {
+        // The interceptor chain has told the user; the page keeps what was entered.
+        reportFailure(error);
+        return;
+      }
+      // The device is set up whatever follows: a second Complete would set it up again.
+      this.dropConfigured(this.selectedDevice);
+      try {
+        await this.fetchUnconfigDevice();
+      } catch (error) {
+        reportFailure(error);
+      }
+      await this.locationController.fetch().catch(reportFailure);
     } finally {
       loadingOverlay.hide();
     }
@@ -267,7 +280,13 @@ export class ConfigNewDeviceController extends Controller {
       b.roomId = this.roomId;
     });
     await this.devicesApi.deviceSetup(this.selectedDevice.id ?? '', payload);
-    this.badges.badgeDecreaseSection(BadgeSection.device);
+  }
+
+  // The badge counts the list, so it follows the list rather than each set-up.
+  private dropConfigured(device: ModelsDevice): void {
+    const left = this.unconfigDevices.filter((candidate) => candidate.id !== device.id);
+    runInAction(() => (this.unconfigDevices = left));
+    this.badges.badgeSetSection(BadgeSection.device, left.length);
   }
 
   /** Step 2 left the stack: the next visit chooses its room again. */

@@ -112,12 +112,20 @@ describe('ControlSettingController', () => {
     expect((await openSettings()).iconName).toBe('plug-set');
   });
 
-  it('offers the chosen home’s rooms and makes a new room there', async () => {
-    const settings = await openSettings();
-    expect(settings.listRoom.map((r) => r.id)).toEqual(['room-1']);
-    const adding = settings.onDropdownChanged(addRoomRow());
+  it.each([
+    ['of the chosen home: its rooms', 'mine', 'home-1', ['room-1']],
+    ['of another home: that home’s rooms', 'cabin', 'home-2', ['room-2']],
+  ])('a control %s, and a new room is made in its home', async (_case, id, homeId, rooms) => {
+    const settings = await openSettings(id);
+    expect(settings.listRoom.map((r) => r.id)).toEqual(rooms);
+    settings.onDropdownChanged(addRoomRow());
     expect(navigator.top?.name).toBe('/AddRoomScreen');
-    expect(navigator.top?.argument).toBeUndefined();
+    expect(navigator.top?.argument).toBe(homeId);
+  });
+
+  it('renames after leaving the add-room page without a room', async () => {
+    const settings = await openSettings();
+    const adding = settings.onDropdownChanged(addRoomRow());
     navigator.pop();
     await adding;
     await settings.renameControl(' Kettle ');

@@ -80,13 +80,13 @@ export class ControlSettingController extends ObjectSettingController {
     return this.controlDetailCtr.control?.userId;
   }
 
+  // A control of another home than the chosen one moves among its own home's rooms.
   protected get homeId(): string | null | undefined {
-    return this.store.choseLocationId;
+    return this.controlDetailCtr.control?.homeId ?? this.store.choseLocationId;
   }
 
-  // Without an argument the add-room page makes the room in the chosen home.
   protected get addRoomArgument(): string | undefined {
-    return undefined;
+    return this.homeId ?? undefined;
   }
 
   protected showName(name: string): void {

@@ -1,7 +1,10 @@
 import { registry } from '../../framework';
+import { IconsIconSet } from '../../nolva_api';
+import { setServiceUIDependencies } from './service_ui_dependencies';
 import {
   characteristic,
   controlDelegate,
+  deviceDelegate,
   fakeEnvironment,
   registerKinds,
   setUpServiceUITestLifecycle,
@@ -177,6 +180,34 @@ describe('outlet, sensor, bridge', () => {
     await settle(0);
     expect(sensor.requiredChar?.value).toBe(19);
     expect(sensor.visibleChars.map((c) => c.type)).toEqual(['battery_level']);
+  });
+
+  it('names each service of a device and shows its own glyph; one service alone keeps the chosen icon', () => {
+    fakeEnvironment();
+    const sets = new Map(
+      [
+        ['sensor_motion', 'motionSensor'],
+        ['battery', 'batteryHigh'],
+      ].map(([name, glyph]) => [
+        name,
+        IconsIconSet.create((b) => {
+          b.identifier = name;
+          b.states.active = glyph;
+          b.states.unreachable = 'alertCircle';
+        }),
+      ]),
+    );
+    setServiceUIDependencies({ iconSetName: (name) => sets.get(name) });
+    const motion = serviceJson('m', 'motion_sensor', [characteristic('motion_detected', 1)], { default_icon_set: 'sensor_motion' });
+    const battery = serviceJson('b', 'battery', [characteristic('battery_level', 80)], { default_icon_set: 'battery' });
+    registerKinds(deviceDelegate([motion, battery]));
+    const views = ['m', 'b'].map((id) => registry.find(ServiceUISensorController, id));
+    expect(views.map((view) => [view.serviceTitle, view.headerIcon])).toEqual([
+      ['Motion Sensor', 'motion-sensor'],
+      ['Battery', 'battery-high'],
+    ]);
+    const alone = kind(ServiceUISensorController, motion);
+    expect(alone.headerIcon).toBe(alone.icon());
   });
 
   it('applies only the named characteristics of a partial bridge update', async () => {

@@ -2,7 +2,8 @@ import { makeObservable, observableRef } from 'mobx';
 
 import { CharTypeExt, ServiceExt, type CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import type { CharacteristicsC, ModelsService } from '../../nolva_api';
-import { ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
+import { mdiIconName, ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
+import { serviceUIDependencies } from './service_ui_dependencies';
 
 /** A battery or one of the eight sensors: read only. */
 export class ServiceUISensorController extends ServiceUIBaseController {
@@ -37,6 +38,25 @@ export class ServiceUISensorController extends ServiceUIBaseController {
 
   get subtitle(): string {
     return this.requiredChar === undefined ? '' : CharTypeExt.triggerTransValue(this.requiredChar);
+  }
+
+  /** The service's kind by name ("Motion Sensor", "Battery"); its own name where the kind has none. */
+  get serviceTitle(): string {
+    const service = this.service;
+    if (service === undefined) return '';
+    const kind = ServiceExt.translatedType(service);
+    return kind !== '' ? kind : (service.name ?? '');
+  }
+
+  /**
+   * The header's glyph. A device of several services shows each one's own (its motion, its
+   * battery); one service alone keeps the icon chosen for its control or device.
+   */
+  get headerIcon(): string {
+    if (this.services.length < 2) return this.icon();
+    const states = serviceUIDependencies().iconSetName(this.service?.defaultIconSet ?? '')?.states;
+    if (states === null || states === undefined) return this.icon();
+    return mdiIconName(this.isReachable ? states.active : states.unreachable);
   }
 
   override get tileFacts(): ServiceTileFacts {

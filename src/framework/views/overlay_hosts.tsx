@@ -146,25 +146,24 @@ function NotificationEntryView({ entry }: { entry: OverlayNotificationEntry }) {
   }, [progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-200, 0] });
   const content = entry.content;
-  // The simple row is the offline banner's look; it dims nothing, so the page stays usable.
-  if (content.kind === 'simple') {
-    return (
-      <Animated.View
-        {...handlers}
-        accessibilityRole="alert"
-        testID="simple-notification"
-        style={[styles.simple, { backgroundColor: content.color, transform: [{ translateY }, { translateX: offset }] }]}
-      >
-        <SimpleNotificationRow title={content.title} subtitle={content.subtitle} fontFamily={content.fontFamily} />
-      </Animated.View>
-    );
-  }
   const dim = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0, 0, 0, 0)', NOTIFICATION_DIM] });
+  // Every top notification dims the page under it, the offline banner too; taps still reach the page.
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: dim }]} pointerEvents="box-none">
-      <Animated.View {...handlers} style={{ transform: [{ translateY }, { translateX: offset }] }}>
-        {content.build(entry) as React.ReactNode}
-      </Animated.View>
+    <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: dim }]} pointerEvents="box-none" testID="notification-dim">
+      {content.kind === 'simple' ? (
+        <Animated.View
+          {...handlers}
+          accessibilityRole="alert"
+          testID="simple-notification"
+          style={[styles.simple, { backgroundColor: content.color, transform: [{ translateY }, { translateX: offset }] }]}
+        >
+          <SimpleNotificationRow title={content.title} subtitle={content.subtitle} fontFamily={content.fontFamily} />
+        </Animated.View>
+      ) : (
+        <Animated.View {...handlers} style={{ transform: [{ translateY }, { translateX: offset }] }}>
+          {content.build(entry) as React.ReactNode}
+        </Animated.View>
+      )}
     </Animated.View>
   );
 }

@@ -1,21 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
-import { RefreshControl, SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SectionList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ControlListController, type ControlSection } from '../../controllers/control_list_controller';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsControl } from '../../nolva_api';
-import { brandOrange, currentTheme, textStyleSubtitleGrey } from '../../theme';
+import { currentTheme, textStyleSubtitleGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { GRID_TILE_HEIGHT, ServiceTile } from '../../widgets/service_tile';
 import { SimpleButton } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
+import { pullToRefresh } from '../common/refresh';
 import { EmptyControl, ErrorCommon } from './empty_control';
+import { useTabBarSpace } from './paged_scaffold';
 
 const GRID_SIDE = 10;
 const GRID_GAP = 10;
 const LAST_SECTION_SPACE = 15;
+const RETRY_SPACE = 40;
 
 type Row = readonly ModelsControl[];
 
@@ -70,13 +73,14 @@ export const ControlListPageBody = observer(function ControlListPageBody() {
   const listMode = controller.isListMode;
   const theme = currentTheme();
   const onRefresh = useCallback(() => void controller.refresh(), [controller]);
+  const tabBarSpace = useTabBarSpace();
 
   if (!store.fetched) {
     if (!controller.loadFailed) return <View style={styles.fill} testID="ControlListPageBody" />;
     return (
       <View style={styles.fill} testID="ControlListPageBody">
         <ErrorCommon />
-        <View style={styles.retry}>
+        <View style={[styles.retry, { bottom: RETRY_SPACE + tabBarSpace }]}>
           <SimpleButton text={Translator.key.button_retry} testID="controls-retry" onPressed={() => void controller.retry()} />
         </View>
       </View>
@@ -105,9 +109,7 @@ export const ControlListPageBody = observer(function ControlListPageBody() {
         initialNumToRender={14}
         windowSize={7}
         keyExtractor={(row) => row.map((control) => control.id ?? '').join('+') + (listMode ? '' : '#grid')}
-        refreshControl={
-          <RefreshControl refreshing={controller.refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />
-        }
+        refreshControl={pullToRefresh(controller.refreshing, onRefresh)}
         renderSectionHeader={({ section }) => (
           <View style={[headerPadding, { backgroundColor: theme.scaffoldBackground.css }]} accessibilityRole="header">
             <AppText style={textStyleSubtitleGrey()}>{section.title}</AppText>
@@ -121,7 +123,7 @@ export const ControlListPageBody = observer(function ControlListPageBody() {
           )
         }
         ItemSeparatorComponent={listMode ? ListDivider : GridGap}
-        ListFooterComponent={<View style={{ height: LAST_SECTION_SPACE }} />}
+        ListFooterComponent={<View style={{ height: LAST_SECTION_SPACE + tabBarSpace }} />}
       />
     </View>
   );
@@ -146,5 +148,5 @@ const styles = StyleSheet.create({
   headerGrid: { paddingLeft: 5, paddingRight: 5, paddingTop: 20, paddingBottom: 20 },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
   gridCell: { flex: 1 },
-  retry: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
+  retry: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

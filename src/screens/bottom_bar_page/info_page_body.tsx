@@ -18,6 +18,7 @@ import { AppText, TText } from '../../widgets/t_text';
 import { UserAvatarName } from '../account/user_avatar';
 import { appLanguageCode } from '../../controllers/app_language';
 import type { AppBarIconName } from '../simple_app_bar';
+import { useTabBarSpace } from './paged_scaffold';
 import { openDefinedWebpage, StaticWebPage } from '../static_web_page';
 
 const SECTION_SPACE = 30;
@@ -70,11 +71,14 @@ const Row = observer(function Row({ icon, title, onPress, badge, testID }: RowPr
 });
 
 /** The more tab: account, settings, help and the information pages. */
+const CONTENT_END = 16;
+
 export const InfoPageBody = observer(function InfoPageBody() {
   const texts = Translator.key;
   const user = useController(UserService);
+  const tabBarSpace = useTabBarSpace();
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="InfoPageBody">
+    <ScrollView contentContainerStyle={{ paddingBottom: CONTENT_END + tabBarSpace }} testID="InfoPageBody">
       <Heading text={texts.more_account} />
       <View style={styles.space20} />
       <Pressable accessibilityRole="button" onPress={open('AccountScreen')} style={styles.faint} testID="more-user">
@@ -134,7 +138,6 @@ export const InfoPageBody = observer(function InfoPageBody() {
 });
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 16 },
   heading: { marginTop: SECTION_SPACE },
   headingText: { paddingLeft: 10 },
   space20: { height: 20 },

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
 import { colorBottomNavIcon, currentTheme } from '../../theme';
-import { useFadeInOnChange } from '../../widgets/fade_in';
 import { AppText } from '../../widgets/t_text';
 
 /** One tab: its app bar (none for the more tab), its body and its tab-bar item. */
@@ -20,7 +20,9 @@ export const FADE_THROUGH_MS = 300;
 export const CENTRE_BUTTON_SIZE = 56;
 const CENTRE_BUTTON_ICON = 30;
 const NOTCH_MARGIN = 6;
-const TAB_BAR_HEIGHT = 56;
+export const TAB_BAR_HEIGHT = 56;
+/** The share of the fade-through in which the old body fades out; the new one fades in after it. */
+const FADE_OUT_SHARE = 0.35;
 // Room between the second and third items, so labels stay clear of the centre button.
 const CENTRE_GAP = CENTRE_BUTTON_SIZE + 2 * NOTCH_MARGIN + 8;
 
@@ -36,18 +38,61 @@ export interface PagedScaffoldProps {
 export const PagedScaffold = observer(function PagedScaffold({ pages, index, onTapItem, onTapCentre, centreLabel }: PagedScaffoldProps) {
   const theme = currentTheme();
   const page = pages[index] ?? pages[0];
-  const opacity = useFadeInOnChange(index, FADE_THROUGH_MS);
+  const { leaving, progress } = useFadeThrough(index);
+  const leavingPage = leaving === undefined ? undefined : pages[leaving];
+  const outgoing = progress.interpolate({ inputRange: [0, FADE_OUT_SHARE, 1], outputRange: [1, 0, 0] });
+  const incoming = progress.interpolate({ inputRange: [0, FADE_OUT_SHARE, 1], outputRange: [0, 0, 1] });
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="MainScreen">
       <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
         {page.appBar}
-        <Animated.View style={[styles.fill, { opacity }]}>{page.body}</Animated.View>
-        <View style={{ height: TAB_BAR_HEIGHT }} />
+        {/* The body runs on behind the tab bar; its lists end with room for the bar. */}
+        <View style={styles.fill}>
+          {leavingPage !== undefined && (
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: outgoing }]} pointerEvents="none">
+              {leavingPage.body}
+            </Animated.View>
+          )}
+          <Animated.View style={[styles.fill, { opacity: incoming }]}>{page.body}</Animated.View>
+        </View>
       </SafeAreaView>
       <NotchedTabBar pages={pages} index={index} onTapItem={onTapItem} onTapCentre={onTapCentre} centreLabel={centreLabel} />
     </View>
   );
 });
+
+/** The room a tab body's list leaves at its end, so its last row scrolls clear of the tab bar. */
+export function useTabBarSpace(): number {
+  return TAB_BAR_HEIGHT + useSafeAreaInsets().bottom;
+}
+
+/**
+ * The fade-through between tab bodies: the old body fades out over the first part of
+ * FADE_THROUGH_MS, then the new one fades in. `leaving` is the old tab while it shows.
+ */
+function useFadeThrough(index: number): { leaving: number | undefined; progress: Animated.Value } {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [leaving, setLeaving] = useState<number | undefined>(undefined);
+  const shown = useRef(index);
+  useEffect(() => {
+    if (shown.current === index) return;
+    const from = shown.current;
+    setLeaving(from);
+    shown.current = index;
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: FADE_THROUGH_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    // Also when stopped (a hidden main screen, a quicker tap): the old body never stays.
+    animation.start(() => setLeaving((current) => (current === from ? undefined : current)));
+    return () => animation.stop();
+  }, [index, progress]);
+  // Back on a tab that was leaving, its body shows once, as the current one.
+  return { leaving: leaving === index ? undefined : leaving, progress };
+}
 
 const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem, onTapCentre, centreLabel }: PagedScaffoldProps) {
   const theme = currentTheme();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
@@ -10,6 +10,7 @@ import { brandOrange, brandSlate, textStyleBodyGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
 import { AppText } from '../../widgets/t_text';
+import { LoadFailed } from '../common/refresh';
 import { DevicePageFrame } from '../device/device_page_frame';
 import { DeviceTile, DeviceTileMode } from '../device/device_tile';
 
@@ -78,12 +79,16 @@ export const ConfigNewDeviceListScreen = observer(function ConfigNewDeviceListSc
     setRefreshing(true);
     void controller.fetchQuietly().finally(() => setRefreshing(false));
   };
-  const refresh = controller.loaded ? (
-    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />
-  ) : undefined;
+  const refresh = controller.loaded ? { refreshing, onRefresh } : undefined;
   return (
-    <DevicePageFrame testID="ConfigNewDeviceListScreen" title={Translator.key.configure_devices_title} refreshControl={refresh}>
-      {controller.loaded ? <DeviceRows controller={controller} /> : <ProgressIndicator centered size={ProgressSize.large} />}
+    <DevicePageFrame testID="ConfigNewDeviceListScreen" title={Translator.key.configure_devices_title} refresh={refresh}>
+      {controller.loaded ? (
+        <DeviceRows controller={controller} />
+      ) : controller.loadFailed ? (
+        <LoadFailed testID="new-devices-failed" onRetry={() => void controller.fetchQuietly()} />
+      ) : (
+        <ProgressIndicator centered size={ProgressSize.large} />
+      )}
     </DevicePageFrame>
   );
 });

@@ -14,6 +14,7 @@ import { ConfigNewDeviceStep1Screen, ConfigNewDeviceStep2Screen, ConfigNewDevice
 let homes: FakeHomes;
 let waiting: ModelsDevice[];
 let listCalls: number;
+let listFails: boolean;
 
 const plug = device('plug', { manufacturer_device_model: 'TQ04', manufacturer_device_name: 'NOLVA Smart Plug' });
 const bulb = device('bulb', { manufacturer_device_model: 'LCA001', manufacturer_device_name: 'Lumo Bulb' });
@@ -29,6 +30,7 @@ function openList(): ConfigNewDeviceController {
       devicesApi: {
         listDevices: async () => {
           listCalls++;
+          if (listFails) throw new Error('no reply');
           return { data: [...waiting] } as never;
         },
         deviceSetup: async () => ({ data: undefined }) as never,
@@ -70,6 +72,7 @@ beforeEach(() => {
   homes.publish({ homes: [home('home-1', 'Sonnenweg'), home('home-2', 'Ferienhaus')], rooms: [room('kitchen')] });
   waiting = [plug, bulb];
   listCalls = 0;
+  listFails = false;
 });
 
 afterEach(() => {
@@ -105,6 +108,18 @@ describe('ConfigNewDeviceListScreen', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.getByText('Lumo Bulb')).toBeTruthy();
   });
+});
+
+it('a failed first list ends the wait with a retry, which lists again', async () => {
+  listFails = true;
+  const controller = openList();
+  render(<ConfigNewDeviceListScreen />);
+  await act(() => controller.fetchQuietly());
+  expect(screen.queryByTestId('progress-indicator')).toBeNull();
+  listFails = false;
+  await act(async () => fireEvent.press(screen.getByTestId('new-devices-failed-retry')));
+  expect(listCalls).toBe(2);
+  expect(screen.getByText('NOLVA Smart Plug')).toBeTruthy();
 });
 
 describe('the steps', () => {

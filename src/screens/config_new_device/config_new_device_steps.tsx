@@ -231,7 +231,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { alignItems: 'center' },
   bottom: { paddingTop: 50 },
-  button: { alignItems: 'center' },
+  // Full width and 45 high, as the main button of every other flow's page.
+  button: { alignSelf: 'stretch', height: 45, justifyContent: 'center' },
   wide: { alignSelf: 'stretch' },
   infoRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { flexShrink: 1, marginLeft: 16, textAlign: 'right' },

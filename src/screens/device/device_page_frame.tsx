@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigator } from '../../framework';
 import { Translator } from '../../l10n';
 import { currentTheme } from '../../theme';
+import { hasPullGesture } from '../../platform/pull_gesture';
 import { KeyboardHider } from '../../widgets/keyboard_hider';
+import { pullToRefresh, RefreshButton } from '../common/refresh';
 import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
 
 export const PAGE_SIDE_SPACE = 20;
@@ -22,8 +24,8 @@ export interface DevicePageFrameProps {
   flush?: boolean;
   /** Stays under the scrolling body, such as a page's main button. */
   footer?: React.ReactNode;
-  /** Pull-to-refresh over the body, which then fills the page even when it is short. */
-  refreshControl?: React.ReactElement<RefreshControlProps>;
+  /** Reading the page again: a pull over the body on phones, a refresh button in the app bar in the browser. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
   children: React.ReactNode;
 }
 
@@ -35,10 +37,11 @@ export const DevicePageFrame = observer(function DevicePageFrame({
   hidesKeyboard = false,
   flush = false,
   footer,
-  refreshControl,
+  refresh,
   children,
 }: DevicePageFrameProps) {
   const theme = currentTheme();
+  const refreshControl = refresh === undefined ? undefined : pullToRefresh(refresh.refreshing, refresh.onRefresh);
   const body = (
     <>
       <ScrollView
@@ -60,7 +63,11 @@ export const DevicePageFrame = observer(function DevicePageFrame({
         centerTitle
         actions={
           onSettings === undefined ? (
-            <AppBarButton icon="cog" label="" hidden />
+            refresh !== undefined && !hasPullGesture ? (
+              <RefreshButton onRefresh={refresh.onRefresh} />
+            ) : (
+              <AppBarButton icon="cog" label="" hidden />
+            )
           ) : (
             <AppBarButton icon="cog" label={Translator.key.more_settings} onPress={onSettings} testID="page-settings" />
           )

@@ -71,6 +71,7 @@ export const AddUserScreen = observer(function AddUserScreen() {
           label={texts.common_email}
           value={controller.email}
           onChangeText={(text) => controller.setEmail(text)}
+          errorText={controller.emailMessage}
           // The done key only closes the keyboard; Invite is the button's.
           onSubmitEditing={() => {}}
         />

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LocationCreateController } from '../../controllers/location_create_controller';
 import { navigator } from '../../framework';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import type { ModelsHome } from '../../nolva_api';
-import { brandOrange, colorListTileIcon, currentTheme, textStyleBodyGrey } from '../../theme';
+import { colorListTileIcon, currentTheme, textStyleBodyGrey } from '../../theme';
 import { div } from '../../widgets/divider';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
 import { ServiceIcon } from '../../widgets/service_tile_support';
@@ -33,11 +33,7 @@ export const LocationListScreen = observer(function LocationListScreen() {
       testID="LocationListScreen"
       title={Translator.key.common_locations}
       flush
-      refreshControl={
-        empty ? undefined : (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />
-        )
-      }
+      refresh={empty ? undefined : { refreshing, onRefresh }}
     >
       {empty ? <ProgressIndicator centered size={ProgressSize.large} /> : <_LocationList controller={controller} />}
     </DevicePageFrame>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { caloraProvider, provider, providerRoutes, recordingProvidersApi } from '../../controllers/__fixtures__/providers_fixture';
@@ -7,7 +7,13 @@ import { ProviderController } from '../../controllers/provider_controller';
 import { navigator, registry, resetFramework } from '../../framework';
 import type { ModelsProvider } from '../../nolva_api';
 import { nolvaRedError } from '../../theme';
-import { AddProviderDetailScreen, AddProviderScreen } from './provider_pages';
+import { AddProviderDetailScreen, AddProviderErrorScreen, AddProviderScreen } from './provider_pages';
+
+// The support address as a build would set it; babel-jest hoists this above the imports.
+jest.mock('../../common/settings', () => {
+  const actual = jest.requireActual<typeof import('../../common/settings')>('../../common/settings');
+  return { ...actual, settings: { ...actual.settings, supportEmail: 'help@example.org' } };
+});
 
 async function open(route: string, replies: readonly ModelsProvider[]): Promise<ProviderController> {
   resetFramework();
@@ -26,11 +32,12 @@ async function open(route: string, replies: readonly ModelsProvider[]): Promise<
   return registry.find(ProviderController);
 }
 
-it('the list stays busy without providers', async () => {
+it('the list without providers shows its two titles over empty sections', async () => {
   await open('AddProviderScreen', []);
   render(<AddProviderScreen />);
-  expect(screen.getByTestId('progress-indicator')).toBeTruthy();
-  expect(screen.queryByTestId('provider-section-connected')).toBeNull();
+  expect(screen.queryByTestId('progress-indicator')).toBeNull();
+  expect(screen.getByTestId('provider-section-connected')).toBeTruthy();
+  expect(screen.getByTestId('providers-not-connected').children).toHaveLength(0);
 });
 
 it('the list titles both sections, over an empty one too, and a hidden provider takes an empty row', async () => {
@@ -39,7 +46,7 @@ it('the list titles both sections, over an empty one too, and a hidden provider 
   expect(screen.getByTestId('provider-section-connected')).toHaveTextContent('Connected');
   expect(screen.getByTestId('providers-connected').children).toHaveLength(0);
   expect(screen.getByTestId('provider-provider-calora').children).toHaveLength(0);
-  expect(screen.getByTestId('provider-shown')).toHaveTextContent(/^Shown1 Devices connected/);
+  expect(screen.getByTestId('provider-shown')).toHaveTextContent(/^Shown1 Device connected/);
 });
 
 it.each([
@@ -57,4 +64,30 @@ it.each([
     expect(screen.getByTestId('provider-last-error-time')).toHaveStyle({ color: nolvaRedError.css });
   }
   expect(screen.getByTestId('provider-device-dev-go')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: hasError }));
+});
+
+it.each([
+  ['a configured device opens its page', true, ['/DeviceDetailScreen', 'dev-go']],
+  ['a device not set up yet opens the new devices', false, ['/ConfigNewDeviceListScreen', undefined]],
+])('on a linked provider %s', async (_case, configured, [route, argument]) => {
+  const device = {
+    id: 'dev-go',
+    name: 'Lumo Go',
+    connectivity_mode: 'always_on',
+    connectivity_state: 'online',
+    setup_state: 'detected',
+    configured,
+  };
+  const controller = await open('AddProviderScreen', [provider({ devices: [device] })]);
+  controller.select(controller.connectedProviders[0]);
+  render(<AddProviderDetailScreen />);
+  fireEvent.press(screen.getByTestId('provider-device-dev-go'));
+  expect([navigator.currentRoute.replace(/^\//, ''), navigator.argument]).toEqual([String(route).slice(1), argument]);
+});
+
+it('the error page asks the user to write to the support address the build sets', async () => {
+  const controller = await open('AddProviderScreen', [caloraProvider()]);
+  controller.select(controller.notConnectedProviders[0]);
+  render(<AddProviderErrorScreen />);
+  expect(screen.getByText(/please write to us at help@example\.org\./)).toBeTruthy();
 });

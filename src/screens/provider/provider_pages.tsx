@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { settings } from '../../common/settings';
 import { ADD_PROVIDER_SUCCESS_SCREEN, appNameOf, MAX_SUCCESS_COUNTDOWN_S, ProviderController } from '../../controllers/provider_controller';
 import { isSameRoute, navigator } from '../../framework';
 import { useBackHandler } from '../../framework/views/page_context';
@@ -24,6 +25,7 @@ import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
 import { LinkedAccountInformation, SectionTitle } from '../common/linked_account_info';
+import { LoadFailed } from '../common/refresh';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton, div, Space } from '../device/settings_form';
 import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
@@ -49,6 +51,8 @@ export const AddProviderScreen = observer(function AddProviderScreen() {
     <DevicePageFrame testID="AddProviderScreen" title={texts.common_cloud_connectors} flush>
       {controller.loading ? (
         <ProgressIndicator centered size={ProgressSize.large} />
+      ) : !controller.loaded ? (
+        <LoadFailed testID="providers-failed" onRetry={() => void controller.fetchProvider()} />
       ) : (
         <>
           <SectionHeading testID="provider-section-connected" text={texts.addProviderConnectedSection} />
@@ -96,6 +100,12 @@ export const AddProviderLinkScreen = observer(function AddProviderLinkScreen() {
   );
 });
 
+// A device the link brought in that is not set up yet has no page: it is set up from the new devices.
+function openProviderDevice(device: ModelsDevice): void {
+  if (device.configured === true) void navigator.push('DeviceDetailScreen', device.id);
+  else void navigator.push('ConfigNewDeviceListScreen');
+}
+
 const DeviceRows = observer(function DeviceRows({ devices, hasError }: { devices: readonly ModelsDevice[]; hasError: boolean }) {
   const theme = currentTheme();
   return (
@@ -107,7 +117,7 @@ const DeviceRows = observer(function DeviceRows({ devices, hasError }: { devices
             testID={`provider-device-${device.id ?? ''}`}
             accessibilityRole={hasError ? undefined : 'button'}
             disabled={hasError}
-            onPress={() => void navigator.push('DeviceDetailScreen', device.id)}
+            onPress={() => openProviderDevice(device)}
             style={({ pressed }) => [styles.deviceRow, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
           >
             <AppText style={[textStyleSubtitleGrey(), styles.grow]}>{device.name ?? ''}</AppText>
@@ -228,7 +238,7 @@ export const AddProviderErrorScreen = observer(function AddProviderErrorScreen()
         </AppText>
         <AppText style={body}>{texts.provider_add_error_desc(name)}</AppText>
         <AppText style={body}>{texts.provider_add_error_helptext}</AppText>
-        <AppText style={body}>{texts.provider_add_error_support}</AppText>
+        <AppText style={body}>{texts.provider_add_error_support(settings.supportEmail)}</AppText>
       </ScrollView>
     </SafeAreaView>
   );

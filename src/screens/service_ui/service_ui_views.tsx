@@ -363,10 +363,19 @@ export function ServiceUIOutlet({ tag }: { tag: string }) {
   );
 }
 
+// Names the section: a device's page shows one per service.
+const SensorTitle = observer(function SensorTitle({ controller }: { controller: ServiceUISensorController }) {
+  return (
+    <AppText style={currentTheme().textTheme.titleMedium} testID="sensor-service-title">
+      {controller.serviceTitle}
+    </AppText>
+  );
+});
+
 const SensorHeader = observer(function SensorHeader({ controller }: { controller: ServiceUISensorController }) {
   return (
     <View style={styles.column}>
-      <ServiceIcon name={controller.icon()} size={44} color={VIEW_ICON_GREY} />
+      <ServiceIcon name={controller.headerIcon} size={44} color={VIEW_ICON_GREY} />
       <Gap height={10} />
       <AppText style={textStyleSubtitleGrey()}>{`${Translator.key.automation_trigger_currently}: ${controller.subtitle}`}</AppText>
     </View>
@@ -403,6 +412,8 @@ export function ServiceUISensor({ tag }: { tag: string }) {
   return (
     <View style={styles.column} testID="ServiceUISensor">
       <Gap height={20} />
+      <SensorTitle controller={controller} />
+      <Gap height={12} />
       <Reachability controller={controller} />
       <Gap height={20} />
       <SensorHeader controller={controller} />

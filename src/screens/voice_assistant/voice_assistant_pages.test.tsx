@@ -3,7 +3,7 @@ import React from 'react';
 
 import { account, googleAccount, recordingAccountsApi, voiceAssistantRoutes } from '../../controllers/__fixtures__/voice_assistants_fixture';
 import { CallLog, FakeHomes, settle } from '../../controllers/device/__fixtures__/homes_fixture';
-import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
+import { VoiceAssistantController, voiceAssistantAddTag } from '../../controllers/voice_assistant_controller';
 import { navigator, registry, resetFramework } from '../../framework';
 import { ModelsVoiceAssistantAdditionalInfo, standardSerializers, type ModelsVoiceAssistantAccount } from '../../nolva_api';
 import { nolvaRedError } from '../../theme';
@@ -37,22 +37,28 @@ async function open(route: string, replies: readonly ModelsVoiceAssistantAccount
       store: new FakeHomes(),
       browserTab: { open: async () => {}, isOpen: () => false, close: () => {} },
       launcher: { isIos: () => false, launch: async (url) => void launched.push(url) },
+      onForeground: () => () => {},
     }),
   );
   void navigator.push('MainScreen');
   void navigator.push(route, argument);
   await act(() => settle());
-  return registry.find(VoiceAssistantController);
+  return registry.find(VoiceAssistantController, voiceAssistantAddTag(argument));
 }
 
 describe('with no accounts', () => {
-  it.each([
-    ['the list', 'VoiceAssistantListScreen', () => <VoiceAssistantListScreen />],
-    ['the add page', 'VoiceAssistantAddScreen', () => <VoiceAssistantAddScreen argument="alexa" />],
-  ])('%s stays on its busy indicator', async (_case, route, page) => {
-    await open(route, []);
-    render(page());
-    expect(screen.getByTestId('progress-indicator')).toBeTruthy();
+  it('the list ends its wait with no rows', async () => {
+    await open('VoiceAssistantListScreen', []);
+    render(<VoiceAssistantListScreen />);
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(screen.queryByTestId('assistants-failed')).toBeNull();
+  });
+
+  it('the add page says it cannot go on and offers to read again, without Allow', async () => {
+    await open('VoiceAssistantAddScreen', [], 'alexa');
+    render(<VoiceAssistantAddScreen argument="alexa" />);
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(screen.getByTestId('assistant-add-failed-retry')).toBeTruthy();
     expect(screen.queryByTestId('assistant-allow')).toBeNull();
   });
 });

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { VoiceAssistantController } from '../../controllers/voice_assistant_controller';
+import { VoiceAssistantController, voiceAssistantAddTag } from '../../controllers/voice_assistant_controller';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
-import { brandOrange, currentTheme } from '../../theme';
+import { currentTheme } from '../../theme';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
 import { LinkedAccountInformation, SectionTitle } from '../common/linked_account_info';
+import { LoadFailed } from '../common/refresh';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton, div, Space } from '../device/settings_form';
 import { AssistantIcon, ControlAstTile, HighlightedText, VoiceAsistantConnectTile } from './voice_assistant_tiles';
@@ -24,13 +25,11 @@ export const VoiceAssistantListScreen = observer(function VoiceAssistantListScre
   }, [controller]);
   const accounts = controller.accounts;
   return (
-    <DevicePageFrame
-      testID="VoiceAssistantListScreen"
-      title={Translator.key.common_voice_assistants}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />}
-    >
+    <DevicePageFrame testID="VoiceAssistantListScreen" title={Translator.key.common_voice_assistants} refresh={{ refreshing, onRefresh }}>
       <AssistantIcon name="account-voice" />
-      {accounts.length === 0 ? (
+      {accounts.length === 0 && controller.loadFailed ? (
+        <LoadFailed testID="assistants-failed" onRetry={onRefresh} />
+      ) : accounts.length === 0 && !controller.loaded ? (
         <View style={styles.centred}>
           <ProgressIndicator />
         </View>
@@ -47,15 +46,18 @@ export const VoiceAssistantListScreen = observer(function VoiceAssistantListScre
 });
 
 /** What linking the selected assistant allows, and the button that starts it. */
-export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen(_props: { argument: unknown }) {
-  const controller = useController(VoiceAssistantController);
+export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen({ argument }: { argument: unknown }) {
+  const controller = useController(VoiceAssistantController, voiceAssistantAddTag(argument));
   const texts = Translator.key;
   const theme = currentTheme();
   const account = controller.selected;
-  const loading = controller.accounts.length === 0;
+  // Nothing to link: the read failed or offered no assistant at all.
+  const noAccounts = controller.accounts.length === 0;
+  const failed = noAccounts && (controller.loadFailed || controller.loaded);
+  const loading = noAccounts && !failed;
   const name = account?.name ?? '';
   const appName = account?.appName ?? '';
-  const footer = loading ? undefined : (
+  const footer = noAccounts ? undefined : (
     <View style={styles.footer}>
       <SimpleButton
         text={texts.button_allow}
@@ -67,7 +69,9 @@ export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen
   );
   return (
     <DevicePageFrame testID="VoiceAssistantAddScreen" title={name} footer={footer}>
-      {loading ? (
+      {failed ? (
+        <LoadFailed testID="assistant-add-failed" onRetry={() => void controller.retry()} />
+      ) : loading ? (
         <ProgressIndicator centered size={ProgressSize.large} />
       ) : (
         <>
