@@ -86,7 +86,7 @@ describe('QuickConnect', () => {
       'Updating Configuration...',
       'Updating Firmware...',
       'Waiting for device to come online...',
-      'Please, finish setup process.',
+      'Please finish the setup process.',
     ]);
     expect(f.calls).toEqual(['plug 10.0.0.7', 'config', 'listen', 'upload', 'wait', 'dispose']);
     expect(f.configurations[0].toJson()).toEqual({ wifi_ssid: 'Home', wifi_pass: 'pw', token: 'device-token', home_id: 'chosen-home' });
