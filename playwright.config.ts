@@ -52,6 +52,7 @@ export default defineConfig({
     { name: 'account', testMatch: /account\.spec\.ts/, dependencies: ['voice-assistants'] },
     { name: 'invitations', testMatch: /invitations\.spec\.ts/, dependencies: ['account'] },
     { name: 'cloud-connectors', testMatch: /cloud_connectors\.spec\.ts/, dependencies: ['invitations'] },
+    { name: 'add-zigbee', testMatch: /add_zigbee\.spec\.ts/, dependencies: ['cloud-connectors'] },
   ],
   webServer: [
     {

@@ -27,6 +27,7 @@ import { deviceRoutes } from './routes_devices';
 import { automationRoutes } from './routes_automations';
 import { catalogueRoutes } from './routes_catalogue';
 import { devRoutes } from './routes_dev';
+import { SimulatedZigbeeBridge, zigbeeBridgeRoutes } from './zigbee_bridge';
 
 export interface DevCloudOptions extends Partial<DevCloudSettings> {
   /** Where the cloud's own lines go; the console unless given. */
@@ -129,14 +130,19 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     publicUrl: () => publicUrl,
     appLinkBase: settings.appLinkBase,
     signToken: (userId, email) => signToken(jwtSecret, userId, email, settings.tokenLifetimeSeconds),
-    publishService,
+    publishService: (service, changes) => {
+      publishService(service, changes);
+      zigbeeBridge.onServiceChanged(service, changes);
+    },
   };
+  const zigbeeBridge = new SimulatedZigbeeBridge(ctx);
   const simulator = new DeviceSimulator(model, publishService);
   const reset = (): void => {
     model.state = store.replace(makeSeed());
     outbox.clear();
     faults.clear();
     pendingLinks.clear();
+    zigbeeBridge.reset();
   };
 
   const router = new Router();
@@ -163,6 +169,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       reset,
     }),
   );
+  router.add(zigbeeBridgeRoutes(zigbeeBridge, settings.devMode));
 
   const server = createHttpServer({
     router,
@@ -204,6 +211,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     simulate: () => simulator.tick().map((s) => String(s.id)),
     stop: async () => {
       simulator.stop();
+      zigbeeBridge.reset();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await broker.close();
