@@ -47,7 +47,7 @@ export const messages = new MessageLookup('en', () => [
   'add_device_nolva_rqb_step1_desc2', 'Wait until the light stopped blinking, before you click “next”.',
   'add_device_nolva_rqb_step1_title', 'Power',
   'add_device_nolva_rqb_step2_desc1', 'In the next step the device needs to be connected to your Wi-Fi network. ',
-  'add_device_nolva_rqb_step2_desc2', placeholder('Click the button "Connect to Wi-Fi" and enter your Wi-Fi credentials for the Zigbee Connector to connect to. If the Zigbee Connector can\'t be found, please go to your device\'s Wi-Fi settings and connect to`{0}`. Wait until you\'re prompted to select a Wi-Fi network.'),
+  'add_device_nolva_rqb_step2_desc2', placeholder('Click the button "Connect to Wi-Fi" and enter your Wi-Fi credentials for the Zigbee Connector to connect to. If the Zigbee Connector can\'t be found, please go to your device\'s Wi-Fi settings and connect to `{0}`. Wait until you\'re prompted to select a Wi-Fi network.'),
   'add_device_nolva_rqb_step2_desc3', 'Once connected, you will be asked to select your home Wi-Fi and your home Wi-Fi password. ',
   'add_device_nolva_rqb_step2_desc4', 'The device will try to connect to your home Wi-Fi and upon success please click “next”. ',
   'add_device_nolva_rqb_step2_title', 'Wi-Fi',
