@@ -62,7 +62,7 @@ async function openBridgeSearch(page: Page, info: TestInfo): Promise<void> {
   await shot(page, info, 'bridge-step1-power');
   await step1.getByTestId('zigbee-step1-next').click();
   const step2 = page.getByTestId('AddZigbeeStep2Screen');
-  await expect(step2.getByTestId('zigbee-step2-pattern')).toContainText('NOLVA-XXXXXX');
+  await expect(step2.getByTestId('zigbee-step2-texts')).toContainText('NOLVA-XXXXXX');
   await shot(page, info, 'bridge-step2-wifi');
   await step2.getByTestId('zigbee-join-wifi').click();
   await step2.getByTestId('zigbee-step2-next').click();

@@ -12,11 +12,9 @@ import { colorListTileIcon, currentTheme, textStyleBodyGrey, textStyleHeadlineGr
 import { div } from '../../../widgets/divider';
 import { ServiceIcon } from '../../../widgets/service_tile_support';
 import { SimpleButtonStyle } from '../../../widgets/simple_button';
-import { StepIndicator } from '../../../widgets/step_indicator';
-import { StepScaffold } from '../../../widgets/step_scaffold';
 import { AppText } from '../../../widgets/t_text';
 import { DevicePageFrame } from '../../device/device_page_frame';
-import { Gap, WIZARD_SIDE_SPACE, WizardButtons, WizardText, type WizardButton } from '../wizard_parts';
+import { Gap, WizardPage, WizardText, type WizardButton } from '../wizard_parts';
 import { ZigbeeLogo } from '../zigbee_logo';
 import { SonarDiscovery } from './sonar_discovery';
 import { ZigbeePicture, type ZigbeePictureKind } from './zigbee_pictures';
@@ -27,28 +25,18 @@ const SONAR_MARGIN = 40;
 const DOT_SIZE = 35;
 const UNREACHABLE_OPACITY = 0.5;
 
-function Page({ testID, children }: { testID: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.page} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
 /** No bridge in the chosen home. */
 export const ZigbeeDeviceBridgeMissingScreen = observer(function ZigbeeDeviceBridgeMissingScreen() {
   const texts = Translator.key;
   return (
-    <Page testID="ZigbeeDeviceBridgeMissingScreen">
-      <StepScaffold title={texts.standard_zigbee_missing_bridge_title} showBackButton bodyPadding={WIZARD_SIDE_SPACE}>
-        <Gap height={60} />
-        <View style={styles.centred}>
-          <ZigbeePicture kind="missing" />
-        </View>
-        <Gap height={80} />
-        <WizardText>{texts.standard_zigbee_missing_bridge_desc}</WizardText>
-      </StepScaffold>
-    </Page>
+    <WizardPage testID="ZigbeeDeviceBridgeMissingScreen" title={texts.standard_zigbee_missing_bridge_title} back>
+      <Gap height={60} />
+      <View style={styles.centred}>
+        <ZigbeePicture kind="missing" />
+      </View>
+      <Gap height={80} />
+      <WizardText>{texts.standard_zigbee_missing_bridge_desc}</WizardText>
+    </WizardPage>
   );
 });
 
@@ -104,33 +92,22 @@ export const ZigbeeDeviceAddStep1Screen = observer(function ZigbeeDeviceAddStep1
   const texts = Translator.key;
   const key = controller.descriptionKey;
   return (
-    <Page testID="ZigbeeDeviceAddStep1Screen">
-      <StepScaffold
-        title={texts.standard_zigbee_device_pairing_title}
-        showBackButton
-        bodyPadding={WIZARD_SIDE_SPACE}
-        stepIndicator={<StepIndicator step={1} total={PAIRING_STEPS} />}
-        bottom={
-          <WizardButtons
-            buttons={[
-              {
-                testID: 'pairing-step1-next',
-                text: texts.button_next,
-                style: SimpleButtonStyle.elevated,
-                onPressed: () => controller.onNextStep1(),
-              },
-            ]}
-          />
-        }
-      >
-        <Gap height={30} />
-        <View style={styles.centred}>
-          <ZigbeePicture kind="pairing" />
-        </View>
-        <Gap height={50} />
-        <WizardText testID="pairing-description">{key === undefined ? '' : texts[key]}</WizardText>
-      </StepScaffold>
-    </Page>
+    <WizardPage
+      testID="ZigbeeDeviceAddStep1Screen"
+      title={texts.standard_zigbee_device_pairing_title}
+      back
+      step={[1, PAIRING_STEPS]}
+      buttons={[
+        { testID: 'pairing-step1-next', text: texts.button_next, style: SimpleButtonStyle.elevated, onPressed: () => controller.onNextStep1() },
+      ]}
+    >
+      <Gap height={30} />
+      <View style={styles.centred}>
+        <ZigbeePicture kind="pairing" />
+      </View>
+      <Gap height={50} />
+      <WizardText testID="pairing-description">{key === undefined ? '' : texts[key]}</WizardText>
+    </WizardPage>
   );
 });
 
@@ -141,71 +118,88 @@ export const ZigbeeDeviceAddStep2Screen = observer(function ZigbeeDeviceAddStep2
   const { width } = useWindowDimensions();
   const found = controller.foundDevices;
   const theme = currentTheme();
+  const next = found.length > 0 ? () => controller.onNextStep2() : undefined;
   return (
-    <Page testID="ZigbeeDeviceAddStep2Screen">
-      <StepScaffold
-        title={texts.standard_zigbee_device_pairing_search_title}
-        showBackButton
-        bodyPadding={WIZARD_SIDE_SPACE}
-        stepIndicator={<StepIndicator step={2} total={PAIRING_STEPS} />}
-        bottom={
-          <WizardButtons
-            buttons={[
-              {
-                testID: 'pairing-step2-next',
-                text: texts.button_next,
-                style: SimpleButtonStyle.elevated,
-                onPressed: found.length > 0 ? () => controller.onNextStep2() : undefined,
-              },
-            ]}
-          />
-        }
-      >
-        <Gap height={30} />
-        <WizardText>{texts.standard_zigbee_device_pairing_search_desc}</WizardText>
-        <Gap height={20} />
-        <WizardText testID="pairing-progress">{`[${controller.joinProgress.join(', ')}]`}</WizardText>
-        <Gap height={60} />
-        <View style={styles.centred}>
-          <SonarDiscovery
-            size={width - SONAR_MARGIN}
-            dotSize={DOT_SIZE}
-            seconds={controller.searchDuration}
-            controller={controller.sonarController}
-          />
-        </View>
-        <Gap height={60} />
-        {found.length > 0 && (
-          <View testID="pairing-found">
-            <AppText style={[withWeight(textStyleBodyGrey(), '700'), styles.centredText]}>
-              {texts.standard_zigbee_device_found_subtitle}
+    <WizardPage
+      testID="ZigbeeDeviceAddStep2Screen"
+      title={texts.standard_zigbee_device_pairing_search_title}
+      back
+      step={[2, PAIRING_STEPS]}
+      buttons={[{ testID: 'pairing-step2-next', text: texts.button_next, style: SimpleButtonStyle.elevated, onPressed: next }]}
+    >
+      <Gap height={30} />
+      <WizardText>{texts.standard_zigbee_device_pairing_search_desc}</WizardText>
+      <Gap height={20} />
+      <WizardText testID="pairing-progress">{`[${controller.joinProgress.join(', ')}]`}</WizardText>
+      <Gap height={60} />
+      <View style={styles.centred}>
+        <SonarDiscovery
+          size={width - SONAR_MARGIN}
+          dotSize={DOT_SIZE}
+          seconds={controller.searchDuration}
+          controller={controller.sonarController}
+        />
+      </View>
+      <Gap height={60} />
+      {found.length > 0 && (
+        <View testID="pairing-found">
+          <AppText style={[withWeight(textStyleBodyGrey(), '700'), styles.centredText]}>{texts.standard_zigbee_device_found_subtitle}</AppText>
+          {found.map((device, index) => (
+            <AppText key={device.id ?? index} style={[theme.textTheme.titleMedium, styles.centredText, styles.foundRow]}>
+              {device.manufacturerDeviceName ?? texts.common_unknown}
             </AppText>
-            {found.map((device, index) => (
-              <AppText key={device.id ?? index} style={[theme.textTheme.titleMedium, styles.centredText, styles.foundRow]}>
-                {device.manufacturerDeviceName ?? texts.common_unknown}
-              </AppText>
-            ))}
-          </View>
-        )}
-      </StepScaffold>
-    </Page>
+          ))}
+        </View>
+      )}
+    </WizardPage>
   );
 });
 
-interface OutcomeProps {
-  testID: string;
-  title: string;
-  picture: ZigbeePictureKind;
-  subtitle: string;
-  description: string;
-  buttons: WizardButton[];
+type OutcomeKind = 'noDevice' | 'incomplete' | 'interrupted';
+
+/** The outcome pages by how the search ended. */
+function outcomeTexts(kind: OutcomeKind): { title: string; picture: ZigbeePictureKind; subtitle: string; description: string } {
+  const t = Translator.key;
+  switch (kind) {
+    case 'noDevice':
+      return {
+        title: t.standard_zigbee_device_error_title,
+        picture: 'fail',
+        subtitle: t.standard_zigbee_device_error_subtitle,
+        description: t.standard_zigbee_device_error_desc,
+      };
+    case 'incomplete':
+      return {
+        title: t.standard_zigbee_device_error_title,
+        picture: 'incomplete',
+        subtitle: t.standard_zigbee_device_error_imcomplete_subtitle,
+        description: t.standard_zigbee_device_error_imcomplete_desc,
+      };
+    case 'interrupted':
+      return {
+        title: t.standard_zigbee_device_error_offline_title,
+        picture: 'interrupt',
+        subtitle: t.standard_zigbee_device_error_offline_subtitle,
+        description: t.standard_zigbee_device_error_offline_desc,
+      };
+  }
 }
 
-/** The outcome pages: no way back but their buttons. */
-function OutcomePage({ testID, title, picture, subtitle, description, buttons }: OutcomeProps) {
-  return (
-    <Page testID={testID}>
-      <StepScaffold title={title} showBackButton={false} bodyPadding={WIZARD_SIDE_SPACE} bottom={<WizardButtons buttons={buttons} />}>
+/**
+ * An outcome page: no way back but its buttons. Every outcome offers Retry, the interruption
+ * too: a switch-on that failed ends there, and a new search is the way on.
+ */
+function outcomePage(testID: string, kind: OutcomeKind) {
+  return observer(function OutcomePage() {
+    const controller = useController(ZigbeeDeviceAddController);
+    const texts = Translator.key;
+    const { title, picture, subtitle, description } = outcomeTexts(kind);
+    const buttons: WizardButton[] = [
+      { testID: 'pairing-retry', text: texts.button_retry, style: SimpleButtonStyle.elevated, onPressed: () => void controller.onRetry() },
+      { testID: 'pairing-back', text: texts.button_back, style: SimpleButtonStyle.outlined, onPressed: () => controller.onBack() },
+    ];
+    return (
+      <WizardPage testID={testID} title={title} back={false} buttons={buttons}>
         <Gap height={60} />
         <View style={styles.centred}>
           <ZigbeePicture kind={picture} />
@@ -214,67 +208,16 @@ function OutcomePage({ testID, title, picture, subtitle, description, buttons }:
         <AppText style={[textStyleHeadlineGrey(), styles.centredText]}>{subtitle}</AppText>
         <Gap height={20} />
         <WizardText>{description}</WizardText>
-      </StepScaffold>
-    </Page>
-  );
+      </WizardPage>
+    );
+  });
 }
 
-function retryAndBack(controller: ZigbeeDeviceAddController): WizardButton[] {
-  const texts = Translator.key;
-  return [
-    { testID: 'pairing-retry', text: texts.button_retry, style: SimpleButtonStyle.elevated, onPressed: () => void controller.onRetry() },
-    { testID: 'pairing-back', text: texts.button_back, style: SimpleButtonStyle.outlined, onPressed: () => controller.onBack() },
-  ];
-}
-
-export const ZigbeeDeviceAddFailScreen = observer(function ZigbeeDeviceAddFailScreen() {
-  const controller = useController(ZigbeeDeviceAddController);
-  const texts = Translator.key;
-  return (
-    <OutcomePage
-      testID="ZigbeeDeviceAddFailScreen"
-      title={texts.standard_zigbee_device_error_title}
-      picture="fail"
-      subtitle={texts.standard_zigbee_device_error_subtitle}
-      description={texts.standard_zigbee_device_error_desc}
-      buttons={retryAndBack(controller)}
-    />
-  );
-});
-
-export const ZigbeeDeviceAddFailIncompleteScreen = observer(function ZigbeeDeviceAddFailIncompleteScreen() {
-  const controller = useController(ZigbeeDeviceAddController);
-  const texts = Translator.key;
-  return (
-    <OutcomePage
-      testID="ZigbeeDeviceAddFailIncompleteScreen"
-      title={texts.standard_zigbee_device_error_title}
-      picture="incomplete"
-      subtitle={texts.standard_zigbee_device_error_imcomplete_subtitle}
-      description={texts.standard_zigbee_device_error_imcomplete_desc}
-      buttons={retryAndBack(controller)}
-    />
-  );
-});
-
-/** The bridge went away or closed permit-join, or never opened it: Retry starts a new search. */
-export const ZigbeeDeviceAddInterruptScreen = observer(function ZigbeeDeviceAddInterruptScreen() {
-  const controller = useController(ZigbeeDeviceAddController);
-  const texts = Translator.key;
-  return (
-    <OutcomePage
-      testID="ZigbeeDeviceAddInterruptScreen"
-      title={texts.standard_zigbee_device_error_offline_title}
-      picture="interrupt"
-      subtitle={texts.standard_zigbee_device_error_offline_subtitle}
-      description={texts.standard_zigbee_device_error_offline_desc}
-      buttons={retryAndBack(controller)}
-    />
-  );
-});
+export const ZigbeeDeviceAddFailScreen = outcomePage('ZigbeeDeviceAddFailScreen', 'noDevice');
+export const ZigbeeDeviceAddFailIncompleteScreen = outcomePage('ZigbeeDeviceAddFailIncompleteScreen', 'incomplete');
+export const ZigbeeDeviceAddInterruptScreen = outcomePage('ZigbeeDeviceAddInterruptScreen', 'interrupted');
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   logoLabel: { marginTop: 8 },
