@@ -237,3 +237,64 @@ test('the catalogue’s Zigbee tile opens pairing through the home’s one reach
   );
   await shot(page, info, 'pairing-from-catalogue');
 });
+
+test('another brand lists the cloud connectors that serve it', async ({ page }, info) => {
+  await openAddDevice(page);
+  await page.getByTestId('brand-brand-lumo').click();
+  const brand = page.getByTestId('BrandAddDeviceScreen');
+  await expect(brand.getByTestId('brand-header')).toContainText('Lumo');
+  await expect(brand.getByTestId('provider-provider-lumo')).toContainText('Lumo Cloud');
+  await shot(page, info, 'brand-other');
+});
+
+test('a home without a bridge: the missing-bridge page', async ({ page }, info) => {
+  await openSignedIn(page, session, { chose_location_id: SEED.homes.ferienhaus });
+  await page.getByTestId('add-new-button').click();
+  await page.getByTestId('add-device').click();
+  await page.getByTestId('standard-zigbee').click();
+  await expect(page.getByTestId('ZigbeeDeviceBridgeMissingScreen')).toContainText('We couldn’t find one in your current location.');
+  await shot(page, info, 'pairing-missing-bridge');
+});
+
+test('a refused registration ends on the failure page, whose Back returns to the main screen', async ({ page }, info) => {
+  await cloudCall('POST', '/__dev/zigbee/power', { body: {} });
+  await cloudCall('POST', '/__dev/faults', { body: { method: 'POST', path: '/devices', status: 500, times: 1 } });
+  await openBridgeSearch(page, info);
+  const fail = page.getByTestId('AddZigbeeStep4FailScreen');
+  await expect(fail).toContainText('The device couldn’t be setup correctly.', { timeout: 15_000 });
+  await shot(page, info, 'bridge-registration-failed');
+  await fail.getByTestId('zigbee-back').click();
+  await expect(page.getByTestId('ControlListPageBody')).toBeVisible();
+});
+
+test.describe('a search that runs its full minute', () => {
+  test.setTimeout(120_000);
+
+  test('no device joins: "No Device Found", Retry searches again, one switch-off per search', async ({ page }, info) => {
+    await cloudCall('POST', '/__dev/zigbee/mode', { body: { mode: 'no_joins' } });
+    await openBridgeDevice(page);
+    await page.getByTestId('bridge-start').click();
+    await page.getByTestId('pairing-step1-next').click();
+    const fail = page.getByTestId('ZigbeeDeviceAddFailScreen');
+    await expect(fail).toContainText('No Device Found', { timeout: 70_000 });
+    await shot(page, info, 'pairing-no-device-found');
+    expect(await permitJoinWrites()).toEqual([1, 0]);
+    await fail.getByTestId('pairing-retry').click();
+    await expect(page.getByTestId('ZigbeeDeviceAddStep2Screen').getByTestId('sonar')).toBeVisible();
+    await expect.poll(permitJoinWrites).toEqual([1, 0, 1]);
+  });
+
+  test('a device starts to join and never connects: "Pairing incomplete"', async ({ page }, info) => {
+    await cloudCall('POST', '/__dev/zigbee/mode', { body: { mode: 'never_completes' } });
+    await openBridgeDevice(page);
+    await page.getByTestId('bridge-start').click();
+    await page.getByTestId('pairing-step1-next').click();
+    await expect(page.getByTestId('sonar-dot')).toContainText('JOINING');
+    const fail = page.getByTestId('ZigbeeDeviceAddFailIncompleteScreen');
+    await expect(fail).toContainText('Pairing incomplete', { timeout: 70_000 });
+    await shot(page, info, 'pairing-incomplete');
+    await fail.getByTestId('pairing-back').click();
+    await expect(page.getByTestId('DeviceDetailScreen')).toBeVisible();
+    expect(await permitJoinWrites()).toEqual([1, 0]);
+  });
+});
