@@ -1,7 +1,7 @@
 import type { CloudContext } from './cloud_context';
 import { isJsonObject, type Json, type JsonObject } from './json';
 import { newId, now } from './cloud_model';
-import { badRequest, forbidden, noContent, type Handler, type Reply, type Route } from './router';
+import { badRequest, forbidden, noContent, notFound, type Handler, type Reply, type Route } from './router';
 import { setCharacteristics, type CharacteristicChange } from './service_state';
 
 /** How the bridge service answers a permit-join switched on; the faults are what the app must survive. */
@@ -30,6 +30,8 @@ export interface PowerOnOptions {
   ssid?: string;
   /** Interfaces it announces on (IPv4 and IPv6 give two resolved services of one bridge). */
   interfaces?: number;
+  /** Bridges powered at once, each with its own id (a failure the set-up must report). */
+  bridges?: number;
 }
 
 /** One permit-join write the app sent, as the bridge saw it. */
@@ -49,6 +51,7 @@ const DEFAULT_TXT: Record<string, string> = {
 };
 const DEFAULT_SSID = 'NOLVA-3F2A1C';
 const ADDRESSES = ['192.168.178.57', 'fe80::2a3f:1cff:fe2a:1c57'];
+const MAX_BRIDGES = 3;
 
 /**
  * The maker's Zigbee bridge as the local network and the cloud see it: powered on by a test,
@@ -56,7 +59,7 @@ const ADDRESSES = ['192.168.178.57', 'fe80::2a3f:1cff:fe2a:1c57'];
  * permit-join with a scripted join of one device.
  */
 export class SimulatedZigbeeBridge {
-  private announcement: BridgeAnnouncement | undefined;
+  private announcements: BridgeAnnouncement[] = [];
   private interfaces = 1;
   private ssid: string | undefined;
   private mode: PairingMode = 'joins';
@@ -69,24 +72,29 @@ export class SimulatedZigbeeBridge {
     private readonly stepMs = DEFAULT_STEP_MS,
   ) {}
 
-  powerOn(options: PowerOnOptions = {}): BridgeAnnouncement {
-    const txt = { ...DEFAULT_TXT, ...options.txt };
+  powerOn(options: PowerOnOptions = {}): BridgeAnnouncement[] {
+    const first = { ...DEFAULT_TXT, ...options.txt };
     this.ssid = options.ssid ?? DEFAULT_SSID;
     this.interfaces = Math.max(1, Math.min(ADDRESSES.length, options.interfaces ?? 1));
-    this.announcement = { name: `${txt.na} ${txt.id}`, host: `${txt.id.toLowerCase()}.local.`, port: 80, addresses: [], txt };
-    return this.announcement;
+    const count = Math.max(1, Math.min(MAX_BRIDGES, options.bridges ?? 1));
+    this.announcements = Array.from({ length: count }, (_, i) => {
+      const txt = i === 0 ? first : { ...first, id: `${first.id}-${i + 1}` };
+      return { name: `${txt.na} ${txt.id}`, host: `${txt.id.toLowerCase()}.local.`, port: 80, addresses: [], txt };
+    });
+    return this.announcements;
   }
 
   powerOff(): void {
-    this.announcement = undefined;
+    this.announcements = [];
     this.ssid = undefined;
   }
 
   /** The resolved services of a type: one per interface the bridge announces on. */
   services(type: string): BridgeAnnouncement[] {
-    const announced = this.announcement;
-    if (announced === undefined || type !== BRIDGE_SERVICE_TYPE) return [];
-    return ADDRESSES.slice(0, this.interfaces).map((address) => ({ ...announced, addresses: [address] }));
+    if (type !== BRIDGE_SERVICE_TYPE) return [];
+    return this.announcements.flatMap((announced) =>
+      ADDRESSES.slice(0, this.interfaces).map((address) => ({ ...announced, addresses: [address] })),
+    );
   }
 
   /** A phone joining by name or name prefix: only the powered bridge's network is in the air. */
@@ -95,6 +103,17 @@ export class SimulatedZigbeeBridge {
     const found = network !== undefined && (prefix ? network.startsWith(ssid) : network === ssid);
     this.joins.push({ ssid, prefix, joined: found ? network : null });
     return found ? { joined: true, ssid: network } : { joined: false, ssid: null };
+  }
+
+  /** A bridge device that loses (or regains) its connection: the device and its services say so. */
+  setReachable(deviceId: string, reachable: boolean): boolean {
+    const device = this.ctx.model.state.devices[deviceId];
+    if (!device) return false;
+    device.reachable = reachable;
+    device.updated_at = now();
+    for (const service of this.ctx.model.servicesOfDevice(deviceId)) this.deviceChanges(String(service.id), [], { reachable });
+    this.ctx.model.touch();
+    return true;
   }
 
   setMode(mode: PairingMode): void {
@@ -218,6 +237,7 @@ export function zigbeeBridgeRoutes(bridge: SimulatedZigbeeBridge, devMode: boole
           ...(txt ? { txt } : {}),
           ...(typeof body.ssid === 'string' ? { ssid: body.ssid } : {}),
           ...(typeof body.interfaces === 'number' ? { interfaces: body.interfaces } : {}),
+          ...(typeof body.bridges === 'number' ? { bridges: body.bridges } : {}),
         };
         return json(bridge.powerOn(options) as unknown as Json, 201);
       },
@@ -230,6 +250,16 @@ export function zigbeeBridgeRoutes(bridge: SimulatedZigbeeBridge, devMode: boole
         const mode = isJsonObject(body) ? body.mode : undefined;
         if (!PAIRING_MODES.some((m) => m === mode)) throw badRequest(`mode must be one of ${PAIRING_MODES.join(', ')}`);
         bridge.setMode(mode as PairingMode);
+        return noContent;
+      },
+    },
+    {
+      method: 'POST',
+      pattern: '/__dev/zigbee/devices/:device_id/reachable',
+      handler: async (req) => {
+        const body = await req.json();
+        if (!isJsonObject(body) || typeof body.reachable !== 'boolean') throw badRequest('reachable (true or false) is needed');
+        if (!bridge.setReachable(req.params.device_id, body.reachable)) throw notFound('device');
         return noContent;
       },
     },

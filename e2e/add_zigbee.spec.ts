@@ -298,3 +298,26 @@ test.describe('a search that runs its full minute', () => {
     expect(await permitJoinWrites()).toEqual([1, 0]);
   });
 });
+
+test('two bridges powered at once: "Failure", and Back returns to the Wi-Fi step with its pattern', async ({ page }, info) => {
+  await cloudCall('POST', '/__dev/zigbee/power', { body: { bridges: 2 } });
+  await openBridgeSearch(page, info);
+  const fail = page.getByTestId('AddZigbeeStep3Fail2Screen');
+  await expect(fail).toContainText('The App found more than one device in your network.', { timeout: 15_000 });
+  await shot(page, info, 'bridge-several-found');
+  await fail.getByTestId('zigbee-back').click();
+  await expect(page.getByTestId('AddZigbeeStep2Screen').getByTestId('zigbee-step2-texts')).toContainText('NOLVA-XXXXXX');
+  expect((await devices()).some((d) => d.setup_id?.startsWith('RM07-3F2A1C'))).toBe(false);
+});
+
+test('a bridge that cannot be reached is offered greyed out and cannot be chosen', async ({ page }, info) => {
+  await cloudCall('POST', `/__dev/zigbee/devices/${SEED.devices.bridge}/reachable`, { body: { reachable: false } });
+  await openAddDevice(page);
+  await page.getByTestId('standard-zigbee').click();
+  const choice = page.getByTestId('ZigbeeDeviceSelectBridgeScreen');
+  const row = choice.getByTestId(`bridge-${SEED.devices.bridge}`);
+  await expect(row).toContainText('NOLVA Connector');
+  await expect(row).toContainText('Not Reachable');
+  await expect(row).toBeDisabled();
+  await shot(page, info, 'pairing-select-bridge');
+});
