@@ -1,3 +1,4 @@
+import { reportFailure } from '../../common/services/crashlytic_service';
 import { Controller, isSameRoute, navigator, routeName } from '../../framework';
 import type { ModelsDevice } from '../../nolva_api';
 import { realWait, waitUntil } from './zigbee_discovery_controller';
@@ -93,8 +94,16 @@ export class ZigbeeDeviceAddController extends Controller {
     this.wait = dependencies.wait ?? realWait;
   }
 
-  /** Opens the first page of the flow; callers do not wait for it. */
-  static async navigateToInitialScreen({ bridgeDevice, zbIdMap }: ZigbeeInitialScreenArguments = {}): Promise<void> {
+  /** Opens the first page of the flow; callers do not wait for it, so a failure is reported here. */
+  static async navigateToInitialScreen(pairing: ZigbeeInitialScreenArguments = {}): Promise<void> {
+    try {
+      await ZigbeeDeviceAddController.openInitialScreen(pairing);
+    } catch (error) {
+      reportFailure(error);
+    }
+  }
+
+  private static async openInitialScreen({ bridgeDevice, zbIdMap }: ZigbeeInitialScreenArguments): Promise<void> {
     const app = entry;
     if (app === undefined) throw new ZigbeePairingNotWiredError();
     const bridges = bridgeDevice !== undefined ? [bridgeDevice] : await app.bridges();

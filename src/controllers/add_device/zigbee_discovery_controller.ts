@@ -96,6 +96,7 @@ export class ZigbeeDiscoveryController extends Controller {
   }
 
   override onReady(): void {
+    if (this.discoveryTimer !== undefined) return;
     void this.discover();
     let tick = 0;
     this.discoveryTimer = setInterval(() => {
