@@ -169,7 +169,15 @@ export class SimulatedZigbeeBridge {
       case 'no_joins':
         break;
     }
-    steps.forEach((step, index) => this.timers.push(setTimeout(step, this.stepMs * (index + 1))));
+    // A step that fails is the simulation's fault; it must not take the cloud down with it.
+    const guarded = (step: () => void) => () => {
+      try {
+        step();
+      } catch (error) {
+        console.warn(`simulated bridge: ${(error as Error).message}`);
+      }
+    };
+    steps.forEach((step, index) => this.timers.push(setTimeout(guarded(step), this.stepMs * (index + 1))));
   }
 
   private cancelScript(): void {

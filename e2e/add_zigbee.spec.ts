@@ -261,7 +261,7 @@ test('a refused registration ends on the failure page, whose Back returns to the
   await cloudCall('POST', '/__dev/faults', { body: { method: 'POST', path: '/devices', status: 500, times: 1 } });
   await openBridgeSearch(page, info);
   const fail = page.getByTestId('AddZigbeeStep4FailScreen');
-  await expect(fail).toContainText('The device couldn’t be setup correctly.', { timeout: 15_000 });
+  await expect(fail).toContainText('The device couldn’t be set up correctly.', { timeout: 15_000 });
   await shot(page, info, 'bridge-registration-failed');
   await fail.getByTestId('zigbee-back').click();
   await expect(page.getByTestId('ControlListPageBody')).toBeVisible();
