@@ -60,6 +60,7 @@ export default defineConfig({
     { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automation-triggers'] },
     { name: 'plug-onboarding', testMatch: /plug_onboarding\.spec\.ts/, dependencies: ['schedules-actions'] },
     { name: 'faults', testMatch: /faults\.spec\.ts/, dependencies: ['plug-onboarding'] },
+    { name: 'add-zigbee', testMatch: /add_zigbee\.spec\.ts/, dependencies: ['faults'] },
   ],
   webServer: [
     {

@@ -30,6 +30,7 @@ import { pageRoutes } from './routes_pages';
 import { devRoutes } from './routes_dev';
 import { mapRoutes } from './routes_maps';
 import { startSimulatedPlug, type SimulatedPlug } from './simulated_plug';
+import { SimulatedZigbeeBridge, zigbeeBridgeRoutes } from './zigbee_bridge';
 
 export interface DevCloudOptions extends Partial<DevCloudSettings> {
   /** Where the cloud's own lines go; the console unless given. */
@@ -134,8 +135,12 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     publicUrl: () => publicUrl,
     appLinkBase: settings.appLinkBase,
     signToken: (userId, email) => signToken(jwtSecret, userId, email, settings.tokenLifetimeSeconds),
-    publishService,
+    publishService: (service, changes) => {
+      publishService(service, changes);
+      zigbeeBridge.onServiceChanged(service, changes);
+    },
   };
+  const zigbeeBridge = new SimulatedZigbeeBridge(ctx);
   const simulator = new DeviceSimulator(model, publishService);
   const plug = await startSimulatedPlug({
     host: settings.host,
@@ -153,6 +158,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     outbox.clear();
     faults.clear();
     pendingLinks.clear();
+    zigbeeBridge.reset();
   };
 
   const router = new Router();
@@ -182,6 +188,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       reset,
     }),
   );
+  router.add(zigbeeBridgeRoutes(zigbeeBridge, settings.devMode));
 
   const server = createHttpServer({
     router,
@@ -225,6 +232,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     stop: async () => {
       simulator.stop();
       await plug.stop();
+      zigbeeBridge.reset();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await broker.close();

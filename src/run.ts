@@ -11,11 +11,11 @@ import { loadStores, StorageService } from './common/services/storage_service';
 import { UserService } from './common/services/user_service';
 import { platformOptionSets } from './common/settings';
 import { AppLog, type LogStore } from './common/utils/app_log';
-import { ZigbeeDeviceAddController } from './controllers/add_device/zigbee_device_add_controller';
+import { wireZigbeePairing, ZigbeeDeviceAddController, type ZigbeePairingEntry } from './controllers/add_device/zigbee_device_add_controller';
 import { ProviderController } from './controllers/provider_controller';
 import { ControlListController } from './controllers/control_list_controller';
 import { wireServiceUI } from './controllers/service_ui/service_ui_app_wiring';
-import { addPostFrameCallback, registry, setDiagnosticSink } from './framework';
+import { addPostFrameCallback, loadingOverlay, registry, setDiagnosticSink } from './framework';
 import type { Analytics, CrashReporter, HostedCore, PlatformOptions, RemoteConfigBackend, SessionRecorder } from './platform/hosted_services';
 import { UnsupportedPlatformError } from './platform/hosted_services';
 import type { VoiceShortcuts } from './platform/voice_shortcuts';
@@ -123,6 +123,29 @@ export function afterMainScreenLinks(provider: () => ProviderLinkFlow | undefine
   ]);
 }
 
+class NoHomesStoreError extends Error {
+  constructor() {
+    super('Zigbee pairing needs the main screen');
+    this.name = 'NoHomesStoreError';
+  }
+}
+
+/** What the pairing's first page needs: the main screen's homes store, and the loading overlay. */
+export function zigbeePairingEntry(): ZigbeePairingEntry {
+  const homes = (): LocationController => {
+    const store = mainScreenHomes();
+    if (store === undefined) throw new NoHomesStoreError();
+    return store;
+  };
+  return {
+    bridges: () => homes().choseBridgeList(),
+    fetch: () => homes().fetch(),
+    deviceWithId: (id) => mainScreenHomes()?.deviceWithId(id),
+    showLoading: () => loadingOverlay.show(),
+    hideLoading: () => loadingOverlay.hide(),
+  };
+}
+
 export async function initPreLaunchServices(platform: StartupPlatform): Promise<PreLaunchServices> {
   const stores = await loadStores(platform.preferences, platform.protectedStore);
   // A newly stored chosen home reaches the homes store, while the main screen has one.
@@ -156,6 +179,7 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
   api = registry.put(ApiService, () => new ApiService({ baseUrl: platform.apiBaseUrl, token: user.token }));
   registry.put(FirstRunApiService, () => new FirstRunApiService());
   const deeplinks = registry.put(DeeplinkService, () => new DeeplinkService(platform.deepLinks, afterMainScreenLinks()));
+  wireZigbeePairing(zigbeePairingEntry());
   const mqtt = registry.put(MqttService, () => new MqttService(platform.mqttTransport));
   registry.lazyPut(
     SiriService,

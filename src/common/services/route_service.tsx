@@ -2,7 +2,7 @@ import React from 'react';
 
 import { AccountCleanupMiddleware, AccountController } from '../../controllers/account_controller';
 import { apiAuthRequests } from '../../controllers/auth_requests';
-import { BrandController } from '../../controllers/add_device/brand_controller';
+import { BrandController, NOLVA_PRODUCTS, ORVAN_PRODUCTS } from '../../controllers/add_device/brand_controller';
 import {
   ConfigNewDeviceController,
   ConfigNewDeviceStep2ScreenMiddleware,
@@ -38,6 +38,8 @@ import { ControlListController } from '../../controllers/control_list_controller
 import { DeviceDetailController } from '../../controllers/device/device_detail_controller';
 import { DeviceListController } from '../../controllers/device/device_list_controller';
 import { DeviceSettingController } from '../../controllers/device/device_setting_controller';
+import { ServiceUIBridgeController } from '../../controllers/service_ui/service_ui_bridge_controller';
+import { ServicesExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { IconSelectController } from '../../controllers/icon_select_controller';
 import { LogScreenController } from '../../controllers/log_screen_controller';
 import { InviteController } from '../../controllers/invite_controller';
@@ -63,7 +65,7 @@ import {
   type RouteEntry,
 } from '../../framework';
 import { Translator } from '../../l10n';
-import { ModelsAction, type ModelsControl } from '../../nolva_api';
+import { ModelsAction, type ModelsControl, type ModelsDevice } from '../../nolva_api';
 import { createDeviceLocation } from '../../platform/device_location';
 import { googlePlaces, googleTimeZone } from '../../platform/google_place_services';
 import { onAppForeground } from '../../platform/app_foreground';
@@ -89,11 +91,32 @@ import { ConnectFailScreen } from '../../screens/connect_nolva_plug/connect_prog
 import { ConnectEsptouchScreen, ConnectQuickFailScreen, ConnectQuickOptionScreen } from '../../screens/connect_nolva_plug/connect_quick_pages';
 import { MobileConfig } from '../engine/mobile_config';
 import { reportFailure } from './crashlytic_service';
+import { platformDnsSd } from '../../platform/dns_sd';
 import { platformImagePicker } from '../../platform/image_picker';
+import { platformWifiJoin } from '../../platform/wifi_join';
 import { createInAppBrowserTab, platformUrlLauncher } from '../../platform/in_app_browser';
 import { preferencesReviewStore } from '../../platform/review_state_store';
 import { platformStoreReview } from '../../platform/store_review';
 import { AccountScreen } from '../../screens/account/account_screen';
+import { BrandAddDeviceProductsScreen, BrandAddDeviceScreen, BrandListScreen } from '../../screens/add_device/brand_screens';
+import {
+  AddZigbeeStep1Screen,
+  AddZigbeeStep2Screen,
+  AddZigbeeStep3Fail1Screen,
+  AddZigbeeStep3Fail2Screen,
+  AddZigbeeStep3Screen,
+  AddZigbeeStep4FailScreen,
+  AddZigbeeStep4Screen,
+} from '../../screens/add_device/add_zigbee/add_zigbee_screens';
+import {
+  ZigbeeDeviceAddFailIncompleteScreen,
+  ZigbeeDeviceAddFailScreen,
+  ZigbeeDeviceAddInterruptScreen,
+  ZigbeeDeviceAddStep1Screen,
+  ZigbeeDeviceAddStep2Screen,
+  ZigbeeDeviceBridgeMissingScreen,
+  ZigbeeDeviceSelectBridgeScreen,
+} from '../../screens/add_device/add_device_via_zigbee/zigbee_device_add_screens';
 import { PlaceholderScreen } from '../../screens/common/placeholder_screen';
 import {
   AutomationAddActionControlScreen,
@@ -214,7 +237,14 @@ const signIn = put(
 );
 
 // Registrations that several rows share.
-const brand = put(BrandController, () => new BrandController());
+const brand = put(
+  BrandController,
+  () =>
+    new BrandController({
+      brandsApi: cloudApi().getBrandsApi(),
+      startZigbeePairing: () => ZigbeeDeviceAddController.navigateToInitialScreen(),
+    }),
+);
 const provider = put(
   ProviderController,
   () =>
@@ -225,8 +255,54 @@ const provider = put(
       launcher: platformUrlLauncher,
     }),
 );
-const zigbeeDiscovery = put(ZigbeeDiscoveryController, () => new ZigbeeDiscoveryController());
-const zigbeeDeviceAdd = put(ZigbeeDeviceAddController, () => new ZigbeeDeviceAddController());
+const zigbeeDiscovery = put(
+  ZigbeeDiscoveryController,
+  () =>
+    new ZigbeeDiscoveryController({
+      devicesApi: cloudApi().getDevicesApi(),
+      dnsSd: platformDnsSd,
+      store: homesStore(),
+      isRegistered: () => registry.isRegistered(ZigbeeDiscoveryController),
+    }),
+);
+// The binding runs before its page is on the stack: the top page is the one the flow returns to.
+const pageBelowOpening = (): string => navigator.stack.filter((entry) => entry.kind === 'page').at(-1)?.name ?? '';
+const zigbeeDeviceAdd = put(
+  ZigbeeDeviceAddController,
+  (argument) =>
+    new ZigbeeDeviceAddController({
+      opening: { route: navigator.currentRoute, argument, startScreen: pageBelowOpening() },
+      isSearchRegistered: () => registry.isRegistered(ZigbeeDeviceAddSearchingController),
+    }),
+);
+const zigbeeDeviceAddSearching = put(ZigbeeDeviceAddSearchingController, (argument, owner) => {
+  const bridge = argument as ModelsDevice;
+  const bridgeId = bridge.id ?? '';
+  const bridgeServiceId = ServicesExt.serviceType(bridge.services, ServiceType.bridge)?.id ?? '';
+  return new ZigbeeDeviceAddSearchingController({
+    bridge,
+    servicesApi: cloudApi().getServicesApi(),
+    // The bridge's device controller (the device page's, when open) makes the bridge service's view controller.
+    bridgeController: () => {
+      registry.put(DeviceDetailController, () => new DeviceDetailController(bridgeId, homesStore()), { tag: bridgeId, owner });
+      return registry.isRegistered(ServiceUIBridgeController, bridgeServiceId)
+        ? registry.find(ServiceUIBridgeController, bridgeServiceId)
+        : undefined;
+    },
+    fetchNewDevices: async () => {
+      const unregistered = new ConfigNewDeviceController({
+        devicesApi: cloudApi().getDevicesApi(),
+        store: homesStore(),
+        badges: registry.find(AppController),
+        tabs: registry.find(MainController),
+      });
+      await unregistered.fetchUnconfigDevice();
+      return unregistered.unconfigDevices;
+    },
+    flow: registered(ZigbeeDeviceAddController),
+    configNewDevice: registered(ConfigNewDeviceController),
+  });
+});
 const configNewDevice = put(
   ConfigNewDeviceController,
   () =>
@@ -462,10 +538,10 @@ function buildPages(): RouteEntry[] {
     route('WelcomeScreen', () => <WelcomeScreen />, [put(WelcomeController, () => new WelcomeController(registry.find(DeeplinkService)))], {
       transitionDuration: 0,
     }),
-    route('BrandListScreen', undefined, [brand]),
-    route('BrandAddDeviceScreen', undefined, [brand, provider]),
-    route('BrandAddDeviceNolvaScreen', undefined, [brand]),
-    route('BrandAddDeviceOrvanScreen', undefined, [brand]),
+    route('BrandListScreen', () => <BrandListScreen />, [brand]),
+    route('BrandAddDeviceScreen', () => <BrandAddDeviceScreen />, [brand, provider]),
+    route('BrandAddDeviceNolvaScreen', () => <BrandAddDeviceProductsScreen products={NOLVA_PRODUCTS} />, [brand]),
+    route('BrandAddDeviceOrvanScreen', () => <BrandAddDeviceProductsScreen products={ORVAN_PRODUCTS} />, [brand]),
     route('ConnectIntroScreen', () => <ConnectIntroScreen />, [plugFlow]),
     route('ConnectPermissionsDialogCheckScreen', () => <ConnectPermissionsDialogCheckScreen />, [plugFlow]),
     route('ConnectWifiSettingsScreen', () => <ConnectWifiSettingsScreen />, [
@@ -537,23 +613,20 @@ function buildPages(): RouteEntry[] {
       ),
     ]),
     route('ConnectFailScreen', () => <ConnectFailScreen />, [plugFlow]),
-    route('AddZigbeeStep1Screen', undefined),
-    route('AddZigbeeStep2Screen', undefined),
-    route('AddZigbeeStep3Screen', undefined, [zigbeeDiscovery]),
-    route('AddZigbeeStep3Fail1Screen', undefined, [zigbeeDiscovery], FULL_SCREEN),
-    route('AddZigbeeStep3Fail2Screen', undefined, [zigbeeDiscovery], FULL_SCREEN),
-    route('AddZigbeeStep4Screen', undefined, [zigbeeDiscovery], FULL_SCREEN),
-    route('AddZigbeeStep4FailScreen', undefined, [zigbeeDiscovery], FULL_SCREEN),
-    route('ZigbeeDeviceBridgeMissingScreen', undefined, [zigbeeDeviceAdd]),
-    route('ZigbeeDeviceSelectBridgeScreen', undefined, [zigbeeDeviceAdd]),
-    route('ZigbeeDeviceAddStep1Screen', undefined, [zigbeeDeviceAdd]),
-    route('ZigbeeDeviceAddStep2Screen', undefined, [
-      zigbeeDeviceAdd,
-      put(ZigbeeDeviceAddSearchingController, () => new ZigbeeDeviceAddSearchingController()),
-    ]),
-    route('ZigbeeDeviceAddInterruptScreen', undefined, [zigbeeDeviceAdd], FULL_SCREEN),
-    route('ZigbeeDeviceAddFailScreen', undefined, [zigbeeDeviceAdd]),
-    route('ZigbeeDeviceAddFailIncompleteScreen', undefined, [zigbeeDeviceAdd]),
+    route('AddZigbeeStep1Screen', (pattern) => <AddZigbeeStep1Screen pattern={pattern} />),
+    route('AddZigbeeStep2Screen', (pattern) => <AddZigbeeStep2Screen pattern={pattern} wifi={platformWifiJoin} />),
+    route('AddZigbeeStep3Screen', () => <AddZigbeeStep3Screen />, [zigbeeDiscovery]),
+    route('AddZigbeeStep3Fail1Screen', () => <AddZigbeeStep3Fail1Screen />, [zigbeeDiscovery], FULL_SCREEN),
+    route('AddZigbeeStep3Fail2Screen', () => <AddZigbeeStep3Fail2Screen />, [zigbeeDiscovery], FULL_SCREEN),
+    route('AddZigbeeStep4Screen', () => <AddZigbeeStep4Screen />, [zigbeeDiscovery], FULL_SCREEN),
+    route('AddZigbeeStep4FailScreen', () => <AddZigbeeStep4FailScreen />, [zigbeeDiscovery], FULL_SCREEN),
+    route('ZigbeeDeviceBridgeMissingScreen', () => <ZigbeeDeviceBridgeMissingScreen />, [zigbeeDeviceAdd]),
+    route('ZigbeeDeviceSelectBridgeScreen', () => <ZigbeeDeviceSelectBridgeScreen />, [zigbeeDeviceAdd]),
+    route('ZigbeeDeviceAddStep1Screen', () => <ZigbeeDeviceAddStep1Screen />, [zigbeeDeviceAdd]),
+    route('ZigbeeDeviceAddStep2Screen', () => <ZigbeeDeviceAddStep2Screen />, [zigbeeDeviceAdd, zigbeeDeviceAddSearching]),
+    route('ZigbeeDeviceAddInterruptScreen', () => <ZigbeeDeviceAddInterruptScreen />, [zigbeeDeviceAdd], FULL_SCREEN),
+    route('ZigbeeDeviceAddFailScreen', () => <ZigbeeDeviceAddFailScreen />, [zigbeeDeviceAdd]),
+    route('ZigbeeDeviceAddFailIncompleteScreen', () => <ZigbeeDeviceAddFailIncompleteScreen />, [zigbeeDeviceAdd]),
     route('ConfigNewDeviceListScreen', () => <ConfigNewDeviceListScreen />, [configNewDevice]),
     route('ConfigNewDeviceStep1Screen', () => <ConfigNewDeviceStep1Screen />, [configNewDevice]),
     route('ConfigNewDeviceStep2Screen', () => <ConfigNewDeviceStep2Screen />, [configNewDevice], {

@@ -1,4 +1,110 @@
-import { Controller } from '../../framework';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 
-/** The brand catalogue of device onboarding. */
-export class BrandController extends Controller {}
+import { Controller, navigator, routeName } from '../../framework';
+import type { BrandsApi, ModelsBrand } from '../../nolva_api';
+import { CONNECT_INTRO_SCREEN } from '../provider_controller';
+import { NOLVA_BRIDGE_SSID_PATTERN, ORVAN_SSID_PATTERN } from './zigbee_bridge_network';
+
+export const BRAND_ADD_DEVICE_ROUTE = routeName('BrandAddDeviceScreen');
+export const BRAND_ADD_DEVICE_NOLVA_ROUTE = routeName('BrandAddDeviceNolvaScreen');
+export const BRAND_ADD_DEVICE_ORVAN_ROUTE = routeName('BrandAddDeviceOrvanScreen');
+export const ADD_ZIGBEE_STEP1_ROUTE = routeName('AddZigbeeStep1Screen');
+
+/** How a product is set up; each kind has its own first page. */
+export enum ProductKind {
+  wifiPlug = 'wifiPlug',
+  zigbeeBridge = 'zigbeeBridge',
+}
+
+/** One product row of a brand's page. */
+export interface BrandProduct {
+  id: string;
+  kind: ProductKind;
+  /** Message key of its name. */
+  nameKey: 'product_nolva_tq04_name' | 'product_nolva_rm07_name' | 'product_orvan_tq04_name';
+  /** Icon font name. */
+  icon: string;
+  /** The name pattern of its set-up Wi-Fi network. */
+  ssidPattern?: string;
+}
+
+export const NOLVA_PRODUCTS: readonly BrandProduct[] = [
+  { id: 'nolva_tq04', kind: ProductKind.wifiPlug, nameKey: 'product_nolva_tq04_name', icon: 'powerSocketDe' },
+  {
+    id: 'nolva_rm07',
+    kind: ProductKind.zigbeeBridge,
+    nameKey: 'product_nolva_rm07_name',
+    icon: 'smokeDetector',
+    ssidPattern: NOLVA_BRIDGE_SSID_PATTERN,
+  },
+];
+
+export const ORVAN_PRODUCTS: readonly BrandProduct[] = [
+  { id: 'orvan_tq04', kind: ProductKind.wifiPlug, nameKey: 'product_orvan_tq04_name', icon: 'powerSocketDe', ssidPattern: ORVAN_SSID_PATTERN },
+];
+
+/** The first page of a product's set-up and its argument. */
+export function productSetupRoute(product: BrandProduct): { route: string; argument?: string } {
+  switch (product.kind) {
+    case ProductKind.wifiPlug:
+      return { route: routeName(CONNECT_INTRO_SCREEN) };
+    case ProductKind.zigbeeBridge:
+      return { route: ADD_ZIGBEE_STEP1_ROUTE, argument: product.ssidPattern ?? '' };
+  }
+}
+
+export interface BrandDependencies {
+  brandsApi: Pick<BrandsApi, 'listBrands'>;
+  /** The Zigbee tile: pairing through a bridge of the chosen home. */
+  startZigbeePairing: () => Promise<void>;
+}
+
+/** The brand catalogue of "Add Device" and the chosen brand; the brand pages share it. */
+export class BrandController extends Controller {
+  readonly brandsApi: Pick<BrandsApi, 'listBrands'>;
+  brands: readonly ModelsBrand[] = [];
+  selectedBrand: ModelsBrand | undefined = undefined;
+  private readonly startZigbeePairing: () => Promise<void>;
+
+  constructor(dependencies: BrandDependencies) {
+    super();
+    this.brandsApi = dependencies.brandsApi;
+    this.startZigbeePairing = dependencies.startZigbeePairing;
+    makeObservable(this, { brands: observableRef, selectedBrand: observableRef });
+  }
+
+  override onReady(): void {
+    // A failure is the interceptor chain's to show; the list stays empty.
+    void this.fetchBrand().catch(() => undefined);
+  }
+
+  /** Brands without cloud connectors are left out, the maker's own too. */
+  async fetchBrand(): Promise<void> {
+    const reply = await this.brandsApi.listBrands();
+    const brands = (reply.data ?? []).filter((brand) => (brand.providers?.length ?? 0) > 0);
+    runInAction(() => (this.brands = brands));
+  }
+
+  onTapBrand(brand: ModelsBrand): void {
+    runInAction(() => (this.selectedBrand = brand));
+    switch ((brand.name ?? '').toLowerCase()) {
+      case 'nolva':
+        void navigator.push(BRAND_ADD_DEVICE_NOLVA_ROUTE);
+        break;
+      case 'orvan':
+        void navigator.push(BRAND_ADD_DEVICE_ORVAN_ROUTE);
+        break;
+      default:
+        void navigator.push(BRAND_ADD_DEVICE_ROUTE);
+    }
+  }
+
+  onTapProduct(product: BrandProduct): void {
+    const { route, argument } = productSetupRoute(product);
+    void navigator.push(route, argument);
+  }
+
+  onTapZigbee(): void {
+    void this.startZigbeePairing();
+  }
+}

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BrandController } from '../../controllers/add_device/brand_controller';
+import { navigator, put, registry, resetFramework } from '../../framework';
+import { ModelsBrand, standardSerializers } from '../../nolva_api';
+import { BrandListScreen } from './brand_screens';
+
+const provider = { id: 'p1', name: 'Cloud' };
+const brand = (id: string, extra: Record<string, unknown> = {}) =>
+  standardSerializers.deserialize({ id, name: id, providers: [provider], ...extra }, ModelsBrand);
+
+let reply: ModelsBrand[];
+let pairings: number;
+
+async function openList(): Promise<BrandController> {
+  const make = () =>
+    new BrandController({
+      brandsApi: { listBrands: async () => ({ data: reply }) as never },
+      startZigbeePairing: async () => void pairings++,
+    });
+  navigator.setRoutes([{ name: '/BrandListScreen', page: () => null, binding: [put(BrandController, make)] }]);
+  void navigator.push('BrandListScreen');
+  const controller = registry.find(BrandController);
+  render(<BrandListScreen />);
+  await act(() => controller.fetchBrand());
+  return controller;
+}
+
+const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).findByType('Text' as never).props.style).color;
+
+beforeEach(() => {
+  resetFramework();
+  reply = [];
+  pairings = 0;
+});
+
+it.each([
+  ['a six-digit colour with "#"', { brand_color: '#3D7DCA' }, '#3D7DCA'],
+  ['a six-digit colour without "#"', { brand_color: '3d7dca' }, '#3D7DCA'],
+])('a brand with %s shows its name in that colour, opaque', async (_name, extra, css) => {
+  reply = [brand('Lumo', extra), brand('Plain')];
+  await openList();
+  expect(screen.getByTestId('brand-Lumo')).toHaveTextContent('Lumo');
+  expect(colorOf('brand-Lumo')).toBe(css);
+  expect(colorOf('brand-Plain')).not.toBe(css);
+});
+
+it('while no brand with connectors has come, the standards still work', async () => {
+  reply = [brand('Empty', { providers: [] })];
+  await openList();
+  expect(screen.queryByTestId('brand-grid')).toBeNull();
+  fireEvent.press(screen.getByTestId('standard-zigbee'));
+  expect(pairings).toBe(1);
+});
