@@ -57,6 +57,8 @@ export default defineConfig({
     { name: 'home-list', testMatch: /home_list\.spec\.ts/, dependencies: ['home-wizard'] },
     { name: 'automations', testMatch: /automations\.spec\.ts/, dependencies: ['home-list'] },
     { name: 'automation-triggers', testMatch: /automation_triggers\.spec\.ts/, dependencies: ['automations'] },
+    // Sets faults on the shared cloud's PUT of a home.
+    { name: 'automation-address', testMatch: /automation_address\.spec\.ts/, dependencies: ['automation-triggers'] },
   ],
   webServer: [
     {
