@@ -136,6 +136,8 @@ test('a sun trigger: a closed editor and a refused save open nothing; a map-tapp
   await page.waitForTimeout(500);
   await editor.getByTestId('location-address-next').click();
   await expect(page.getByText('Request failed.')).toBeVisible();
+  // The snackbar slides in.
+  await page.waitForTimeout(600);
   await shot(page, info, 'detour-refused-save');
   await expect(page.getByTestId('AutomationAddTriggersScreen')).toBeVisible();
   expect((await ferienhaus()).timezone ?? '').toBe('');
