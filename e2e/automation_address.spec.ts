@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { SEED } from '../devcloud/seed';
-import { ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
+import { ANNA, cloudCall, createAutomation, openSignedIn, signIn, type Session } from './controls_fixture';
 
 // The holiday home has no address and so no time zone: time and sun triggers detour through
 // its address editor. The tests share the cloud (and its faults), so one at a time.
@@ -16,11 +16,7 @@ test.beforeEach(async () => {
   await cloudCall('POST', '/__dev/reset');
   await cloudCall('DELETE', '/__dev/faults');
   session = await signIn(ANNA);
-  const created = await cloudCall('POST', '/automations', {
-    token: session.token,
-    body: { name: 'Abends', home_id: SEED.homes.ferienhaus, icon_set: 'automation_moon' },
-  });
-  automationId = (created.body as { id: string }).id;
+  automationId = await createAutomation(session, { name: 'Abends', home_id: SEED.homes.ferienhaus, icon_set: 'automation_moon' });
 });
 
 interface StoredHome {
