@@ -57,7 +57,9 @@ export default defineConfig({
     { name: 'home-list', testMatch: /home_list\.spec\.ts/, dependencies: ['home-wizard'] },
     { name: 'automations', testMatch: /automations\.spec\.ts/, dependencies: ['home-list'] },
     { name: 'automation-triggers', testMatch: /automation_triggers\.spec\.ts/, dependencies: ['automations'] },
-    { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automation-triggers'] },
+    // Sets faults on the shared cloud's PUT of a home.
+    { name: 'automation-address', testMatch: /automation_address\.spec\.ts/, dependencies: ['automation-triggers'] },
+    { name: 'schedules-actions', testMatch: /schedules_actions\.spec\.ts/, dependencies: ['automation-address'] },
     { name: 'plug-onboarding', testMatch: /plug_onboarding\.spec\.ts/, dependencies: ['schedules-actions'] },
     { name: 'faults', testMatch: /faults\.spec\.ts/, dependencies: ['plug-onboarding'] },
     { name: 'add-zigbee', testMatch: /add_zigbee\.spec\.ts/, dependencies: ['faults'] },

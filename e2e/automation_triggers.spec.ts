@@ -1,7 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 
 import { SEED } from '../devcloud/seed';
-import { ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
+import { ANNA, cloudCall, createAutomation, openSignedIn, signIn, type Session } from './controls_fixture';
 
 // The demo data again before every test; the file's tests share the cloud, so one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -26,11 +26,7 @@ let automationId: string;
 test.beforeEach(async () => {
   await cloudCall('POST', '/__dev/reset');
   session = await signIn(ANNA);
-  const created = await cloudCall('POST', '/automations', {
-    token: session.token,
-    body: { name: 'Abends', home_id: SEED.homes.sonnenweg, icon_set: 'automation_sun' },
-  });
-  automationId = (created.body as { id: string }).id;
+  automationId = await createAutomation(session, { name: 'Abends', home_id: SEED.homes.sonnenweg, icon_set: 'automation_sun' });
 });
 
 async function storedTriggers(): Promise<StoredTrigger[]> {

@@ -188,7 +188,7 @@ test('a home without a time zone asks for its address before a time or sun trigg
   await expect(gate).toContainText('which time zone');
   await shot(page, info, 'automation-require-tz-time');
   await page.getByTestId('automation-add-address').click();
-  await expect(page.getByTestId('AddLocationAddressScreen')).toBeVisible();
+  await expect(page.getByTestId('AddLocationAddressScreen.fullscreen')).toBeVisible();
   await expect(gate).toHaveCount(0);
 });
 

@@ -75,3 +75,9 @@ export async function actionPutsTo(serviceId: string): Promise<LoggedRequest[]> 
   const log = (await cloudCall('GET', '/__dev/requests')).body as { requests: LoggedRequest[] };
   return log.requests.filter((r) => r.method === 'PUT' && r.path === `/services/${serviceId}/actions`);
 }
+
+/** An automation made through the cloud's API, as the signed-in user; its id. */
+export async function createAutomation(session: Session, body: { name: string; home_id: string; icon_set: string }): Promise<string> {
+  const created = await cloudCall('POST', '/automations', { token: session.token, body });
+  return (created.body as { id: string }).id;
+}

@@ -65,6 +65,10 @@ test('the owner lists her homes, and renames, pictures, furnishes, shares, trims
   // The owner's own membership has no remove action.
   await expect(detail.getByTestId(`location-user-${SEED.users.anna.id}`).getByTestId('location-user-remove')).toHaveCount(0);
   await expect(detail.getByTestId('location-delete')).toBeVisible();
+  // The delete button stands apart from the last row of the user list.
+  const inviteRow = (await detail.getByTestId('location-invite').boundingBox())!;
+  const deleteButton = (await detail.getByTestId('location-delete').boundingBox())!;
+  expect(deleteButton.y - (inviteRow.y + inviteRow.height)).toBeGreaterThanOrEqual(32);
   await page.screenshot({ path: info.outputPath('home-detail.png') });
 
   // Rename on submit: the app bar follows, the cloud keeps it.

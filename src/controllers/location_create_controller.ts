@@ -93,6 +93,8 @@ export class LocationCreateController extends Controller {
   imageFile: PickedImage | null = null;
   /** The home a home's page shows; null in the wizard of a new one. */
   homeId: string | null = null;
+  /** The address editor's last save: whether the home was saved and read again. */
+  addressSave: Promise<boolean> = Promise.resolve(false);
 
   protected readonly dependencies: LocationCreateDependencies;
   // Each suggestion, map tap and my-location tap starts a resolution; only the latest may write.
@@ -333,14 +335,26 @@ export class LocationCreateController extends Controller {
     this.timezone = answer;
   }
 
-  /** The address editor's Next: the page closes, then the home is saved with its owner's id. */
-  async editLocation(): Promise<void> {
+  /**
+   * The address editor's Next: the page closes, then the home is saved with its owner's id.
+   * Whether the save (the PUT and the fetch after it) went through.
+   */
+  async editLocation(): Promise<boolean> {
+    let settle: (saved: boolean) => void = () => {};
+    // Set before the page closes, so whoever opened it can wait for the save it starts.
+    this.addressSave = new Promise<boolean>((resolve) => (settle = resolve));
     navigator.pop(true);
+    const saved = await this.saveEditedAddress();
+    settle(saved);
+    return saved;
+  }
+
+  private async saveEditedAddress(): Promise<boolean> {
     const homeId = this.homeId;
-    if (homeId === null) return;
+    if (homeId === null) return false;
     // A member's edit must not hand the home to the member.
     const ownerId = this.locationController.locationWithId(homeId)?.userId;
-    await underOverlay(() =>
+    return underOverlay(() =>
       this.locationController.edit(homeId, this.name, {
         address: this.placeDetails?.formattedAddress,
         addressName: this.placeDetails?.name,

@@ -347,34 +347,36 @@ describe('the time-zone gate', () => {
 
 describe('the address detour', () => {
   /** From the edit page through the kind list to the time-zone page, then its button. */
-  async function detour(type = 'scheduler_time', isTime = true): Promise<void> {
+  async function detour(type = 'scheduler_time', isTime = true): Promise<LocationCreateController> {
     flow.homes.homes = [homeWithZone('home-1', undefined)];
     const controller = await openExisting();
     void navigator.push('AutomationAddTriggersScreen');
     controller.onTapAvaiTrigger(availableTrigger(type));
     void controller.onTapAddAddress(isTime);
+    await settle();
+    return registry.find(LocationCreateController);
   }
 
-  /** The address page as it saves: it closes with true, then the save runs under the overlay. */
-  async function confirmAddress(): Promise<void> {
-    navigator.pop(true);
-    loadingOverlay.show();
-    await settle();
+  /** A save whose PUT goes through and whose fetch then reads the home with `zone`. */
+  function savedWith(zone: string | null = 'Europe/Berlin') {
+    return async () => {
+      flow.homes.setFetched(false);
+      await settle();
+      flow.homes.homes = [homeWithZone('home-1', zone ?? undefined)];
+      flow.homes.setFetched(true);
+    };
   }
 
-  async function fetchHomes(zone: string | null = 'Europe/Berlin'): Promise<void> {
-    flow.homes.setFetched(false);
-    await settle();
-    flow.homes.homes = [homeWithZone('home-1', zone ?? undefined)];
-    flow.homes.setFetched(true);
+  /** A later, unrelated fetch of the homes store (a live update, a pull). */
+  async function laterFetch(): Promise<void> {
+    await savedWith()();
     await settle();
   }
 
   it('opens the address editor for the chosen home in place of the time-zone page', async () => {
-    await detour();
+    const create = await detour();
     expect(stackNames()).toEqual(['MainScreen', 'AutomationEditScreen', 'AutomationAddTriggersScreen', '/AddLocationAddressScreen.fullscreen']);
     expect(navigator.argument).toBe(true);
-    const create = registry.find(LocationCreateController);
     expect([create.name, create.homeId]).toEqual(['Home home-1', 'home-1']);
   });
 
@@ -382,48 +384,62 @@ describe('the address detour', () => {
     ['time', 'scheduler_time', true, 'AutomationAddTriggerTimeScreen'],
     ['sun', 'scheduler_sun', false, 'AutomationAddTriggerSunScreen'],
   ])('after the saved home is fetched, opens the editor of a new %s trigger', async (_case, type, isTime, route) => {
-    await detour(type, isTime);
-    await confirmAddress();
-    await fetchHomes();
-    loadingOverlay.hide();
+    const create = await detour(type, isTime);
+    flow.homes.save = savedWith();
+    await create.editLocation();
+    await settle();
     expect(stackNames().slice(-2)).toEqual(['AutomationAddTriggersScreen', route]);
     expect(navigator.argument).toBeUndefined();
   });
 
   it('a fetched home still without time zone asks again', async () => {
-    await detour();
-    await confirmAddress();
-    await fetchHomes(null);
+    const create = await detour();
+    flow.homes.save = savedWith(null);
+    await create.editLocation();
+    await settle();
     expect(stackNames().at(-1)).toBe('AutomationAddTriggersRequireTzScreen');
   });
 
-  it('a save that fails before the fetch ends the wait: a later fetch opens nothing', async () => {
-    await detour();
-    await confirmAddress();
-    // The cloud refused the home: the overlay goes and no fetch came.
+  it('waits for the save itself, not for the overlay: another call hiding the overlay early does not end the wait', async () => {
+    const create = await detour();
+    let finishPut: () => void = () => {};
+    flow.homes.save = async () => {
+      await new Promise<void>((resolve) => (finishPut = resolve));
+      await savedWith()();
+    };
+    const saving = create.editLocation();
+    await settle();
+    // Another request failed meanwhile: the interceptor chain hides the one overlay.
     loadingOverlay.hide();
     await settle();
-    await fetchHomes();
+    finishPut();
+    await saving;
+    await settle();
+    expect(stackNames().at(-1)).toBe('AutomationAddTriggerTimeScreen');
+  });
+
+  it.each([
+    ['the PUT is refused', () => Promise.reject(new Error('PUT /homes/home-1 failed')), false],
+    // The store records a failed fetch and leaves `fetched` false.
+    ['the fetch after it fails', async () => flow.homes.setFetched(false), true],
+  ])('when %s, nothing opens, also at a later fetch', async (_case, save, saved) => {
+    const create = await detour();
+    flow.homes.save = save;
+    expect(await create.editLocation()).toBe(saved);
+    await settle();
+    await laterFetch();
     expect(stackNames().at(-1)).toBe('AutomationAddTriggersScreen');
   });
 
-  it('a failed fetch of the saved home ends the wait', async () => {
-    await detour();
-    await confirmAddress();
-    flow.homes.setFetched(false);
-    await settle();
-    loadingOverlay.hide();
-    await settle();
-    await fetchHomes();
-    expect(stackNames().at(-1)).toBe('AutomationAddTriggersScreen');
-  });
-
-  it('a flow closed meanwhile ends the wait', async () => {
-    await detour();
-    await confirmAddress();
+  it('a flow closed while the home is saved opens nothing', async () => {
+    const create = await detour();
+    let finishPut: () => void = () => {};
+    flow.homes.save = () => new Promise<void>((resolve) => (finishPut = resolve)).then(savedWith());
+    const saving = create.editLocation();
     navigator.popUntil('MainScreen');
-    await fetchHomes();
-    loadingOverlay.hide();
+    finishPut();
+    await saving;
+    await settle();
     expect(stackNames()).toEqual(['MainScreen']);
   });
 
@@ -431,7 +447,7 @@ describe('the address detour', () => {
     await detour();
     navigator.pop(undefined);
     await settle();
-    await fetchHomes();
+    await laterFetch();
     expect(stackNames().at(-1)).toBe('AutomationAddTriggersScreen');
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { Controller, fullScreen, isSameRoute, loadingOverlay, navigator } from '../../framework';
@@ -112,7 +112,6 @@ export class AutomationController extends Controller {
   // Overlapping re-reads: only the one started last may set the lists.
   private readSequence = 0;
   private closed = false;
-  private cancelAddressWait: (() => void) | undefined = undefined;
   // The name and icon the cloud holds: the last ones it accepted.
   private kept = { name: '', iconSet: '' };
 
@@ -152,7 +151,6 @@ export class AutomationController extends Controller {
 
   override onClose(): void {
     this.closed = true;
-    this.cancelAddressWait?.();
     super.onClose();
   }
 
@@ -400,48 +398,22 @@ export class AutomationController extends Controller {
 
   /**
    * The time-zone page's button: the home's address editor, and once the home is saved and the
-   * homes store has fetched, the editor of a new trigger of the kind asked for.
+   * homes store has read it again, the editor of a new trigger of the kind asked for. The page
+   * closes before it saves; a failed save or fetch, or a flow closed meanwhile, opens nothing.
    */
   async onTapAddAddress(isTime: boolean): Promise<void> {
     navigator.pop();
     const create = this.registerLocationCreate(this);
     const home = this.chosenHome;
     if (home === undefined) return;
-    create.name = home.name ?? '';
-    create.homeId = home.id;
+    create.setName(home.name ?? '');
+    create.setHomeId(home.id);
     const confirmed = await navigator.push(ADDRESS_EDITOR_ROUTE, true);
     if (confirmed !== true || this.closed) return;
-    this.waitForSavedHome(isTime);
-  }
-
-  /**
-   * The address page closes before it saves the home under the loading overlay. The trigger
-   * editor opens at the fetch that save ends with; a save that fails (the overlay goes without a
-   * successful fetch) or a closed flow ends the wait, so no later fetch opens it.
-   */
-  private waitForSavedHome(isTime: boolean): void {
-    this.cancelAddressWait?.();
-    let fetchStarted = !this.homes.fetched;
-    let sawSaving = loadingOverlay.visible;
-    const stop = reaction(
-      () => ({ fetched: this.homes.fetched, saving: loadingOverlay.visible }),
-      ({ fetched, saving }) => {
-        if (saving) sawSaving = true;
-        if (!fetched) fetchStarted = true;
-        if (fetched && fetchStarted) {
-          finish();
-          const type = isTime ? ModelsAvailableTriggerTypeEnum.schedulerTime : ModelsAvailableTriggerTypeEnum.schedulerSun;
-          this.onTapAvaiTrigger(ModelsAvailableTrigger.create((b) => (b.type = type)));
-        } else if (sawSaving && !saving) {
-          finish();
-        }
-      },
-    );
-    const finish = (): void => {
-      stop();
-      if (this.cancelAddressWait === finish) this.cancelAddressWait = undefined;
-    };
-    this.cancelAddressWait = finish;
+    const saved = await create.addressSave;
+    if (!saved || !this.homes.fetched || this.closed) return;
+    const type = isTime ? ModelsAvailableTriggerTypeEnum.schedulerTime : ModelsAvailableTriggerTypeEnum.schedulerSun;
+    this.onTapAvaiTrigger(ModelsAvailableTrigger.create((b) => (b.type = type)));
   }
 }
 

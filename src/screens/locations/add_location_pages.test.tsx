@@ -120,7 +120,7 @@ describe('the address page', () => {
 
   it('as the editor of a home has no step indicator, and Next saves', () => {
     const controller = openWizard();
-    const editLocation = jest.spyOn(controller, 'editLocation').mockResolvedValue();
+    const editLocation = jest.spyOn(controller, 'editLocation').mockResolvedValue(true);
     controller.setName('Sonnenweg');
     controller.setAddress('Weg 1');
     act(() => void navigator.push(fullScreen('AddLocationAddressScreen'), true));

@@ -15,10 +15,13 @@ import { PictureArea } from '../../widgets/picture_area';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
-import { DeleteButton } from '../device/settings_form';
+import { DeleteButton, Space } from '../device/settings_form';
 import { HomeListRow } from './home_list_row';
 
 const ICON_SIZE = 24;
+// The delete button stands apart from the user list, as on the other settings pages.
+const DELETE_GAP = 40;
+const BOTTOM_GAP = 24;
 
 /** One home: its picture, name, address, rooms and users, and for its owner the deletion. */
 export const LocationDetailScreen = observer(function LocationDetailScreen() {
@@ -36,6 +39,7 @@ export const LocationDetailScreen = observer(function LocationDetailScreen() {
         {buildRoomList(home)}
         <AppText style={[textStyleSubtitleGrey(), styles.section]}>{texts.location_users}</AppText>
         {buildUserList(controller, home)}
+        {owner && <Space height={DELETE_GAP} />}
         {owner && (
           <DeleteButton
             testID="location-delete"
@@ -45,6 +49,7 @@ export const LocationDetailScreen = observer(function LocationDetailScreen() {
             onConfirm={() => void controller.deleteHome()}
           />
         )}
+        <Space height={BOTTOM_GAP} />
       </View>
     </DevicePageFrame>
   );

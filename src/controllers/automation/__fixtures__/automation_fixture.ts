@@ -102,6 +102,13 @@ export class FakeAutomationHomes {
     runInAction(() => (this.fetched = value));
   }
 
+  /** The address editor's save of a home (the PUT and the fetch after it); a test replaces it. */
+  save: () => Promise<void> = () => Promise.resolve();
+
+  edit(): Promise<void> {
+    return this.save();
+  }
+
   locationWithId(id: string | null | undefined): ModelsHome | undefined {
     return id === null || id === undefined || id === '' ? undefined : this.homes.find((home) => home.id === id);
   }
@@ -164,7 +171,8 @@ export function startAutomationFlow(): AutomationFlow {
         userId: () => flow.userId,
         iconSets: () => flow.iconSets as never,
         tabs: { tapBottomPage: (index) => flow.tabs.push(index) },
-        registerLocationCreate: (owner) => registry.put(LocationCreateController, () => wizardController(), { owner }),
+        registerLocationCreate: (owner) =>
+          registry.put(LocationCreateController, () => wizardController({ locationController: flow.homes as never }), { owner }),
         openCreatedValueTrigger: async (opened) => {
           flow.valueTriggersOpened.push(opened);
         },
