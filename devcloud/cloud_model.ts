@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { nextRunOf } from './cron';
 import type { Json, JsonObject } from './json';
 import { copyJson } from './json';
 import type { CloudState, MemberRole } from './cloud_state';
@@ -190,8 +191,16 @@ export class CloudModel {
         .map((a) => copyJson(a)),
       triggers: Object.values(this.state.triggers)
         .filter((t) => t.automation_id === id)
-        .map((t) => copyJson(t)),
+        .map((t) => this.refreshNextRun(copyJson(t))),
     };
+  }
+
+  /** Sets when a time or sun trigger runs next, as of now (a stored time goes stale). */
+  refreshNextRun(trigger: JsonObject): JsonObject {
+    const next = nextRunOf(trigger, this.state.homes[String(trigger.home_id)]);
+    if (next) trigger.next_execution_at = next.toISOString();
+    else delete trigger.next_execution_at;
+    return trigger;
   }
 
   // ---- removals that keep the state whole ----

@@ -1,4 +1,4 @@
-import { nextCronTime } from './cron';
+import { nextCronTime, nextRunOf } from './cron';
 
 describe('nextCronTime', () => {
   const after = new Date('2026-12-21T19:00:00Z'); // a Monday
@@ -19,5 +19,34 @@ describe('nextCronTime', () => {
 
   it('gives nothing for an unknown time zone', () => {
     expect(nextCronTime('0 7 * * *', 'Mars/Olympus', after)).toBeUndefined();
+  });
+});
+
+describe('nextRunOf a sun trigger', () => {
+  // Munich; sunset there at the end of December is about 16:25 local time (15:25 UTC).
+  const munich = { latitude: 48.137154, longitude: 11.576124 };
+  const after = new Date('2026-12-26T10:00:00Z'); // a Saturday
+  const sun = (cron: string, sun_event: string, offset_minutes: number) => ({
+    type: 'scheduler_sun',
+    cron,
+    sun_event,
+    offset_minutes,
+    time_zone: 'Europe/Berlin',
+  });
+
+  it.each([
+    ['sunset −15 on weekends: this evening', sun('* * * * 6,0', 'sunset', -15), '2026-12-26T15:00:00Z', '2026-12-26T15:20:00Z'],
+    ['sunset on Mondays: two days on', sun('* * * * 1', 'sunset', 0), '2026-12-28T15:15:00Z', '2026-12-28T15:35:00Z'],
+    ['sunrise +20 on weekends: tomorrow', sun('* * * * 6,0', 'sunrise', 20), '2026-12-27T07:15:00Z', '2026-12-27T07:35:00Z'],
+  ])('%s', (_case, trigger, from, to) => {
+    const next = nextRunOf(trigger, munich, after);
+    expect(next).toBeDefined();
+    expect(next!.getTime()).toBeGreaterThanOrEqual(Date.parse(from));
+    expect(next!.getTime()).toBeLessThanOrEqual(Date.parse(to));
+  });
+
+  it('is unknown without the home’s place, and where the sun does not rise', () => {
+    expect(nextRunOf(sun('* * * * *', 'sunset', 0), {}, after)).toBeUndefined();
+    expect(nextRunOf(sun('* * * * *', 'sunrise', 0), { latitude: 78.22, longitude: 15.65 }, after)).toBeUndefined();
   });
 });

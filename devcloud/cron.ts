@@ -1,3 +1,6 @@
+import { getTimes } from 'suncalc';
+import { textOf, type JsonObject } from './json';
+
 // The next time a five-field cron expression (minute hour day-of-month month day-of-week) fires,
 // read in a time zone; enough for the cloud to say when a time trigger runs next.
 
@@ -89,4 +92,38 @@ export function nextCronTime(cron: string, timeZone: string | undefined, after: 
     }
   }
   return undefined;
+}
+
+/**
+ * The next sunrise or sunset at a place, shifted by `offsetMinutes`, on a day the cron text's
+ * fields allow (a sun trigger's cron names only the days). Undefined near the poles, where the
+ * sun may not rise or set for weeks.
+ */
+export function nextSunTime(
+  trigger: { cron: string; sunEvent: 'sunrise' | 'sunset'; offsetMinutes: number; timeZone: string | undefined },
+  place: { latitude: number; longitude: number },
+  after: Date = new Date(),
+): Date | undefined {
+  for (let day = 0; day <= 8; day++) {
+    const date = new Date(after.getTime() + day * 24 * 3600 * 1000);
+    const event = getTimes(date, place.latitude, place.longitude)[trigger.sunEvent];
+    if (event === null || Number.isNaN(event.getTime())) continue;
+    const at = new Date(Math.floor(event.getTime() / 60_000) * 60_000 + trigger.offsetMinutes * 60_000);
+    if (at.getTime() <= after.getTime()) continue;
+    // The minute matches the cron text when it is the next time the text fires after the minute before.
+    if (nextCronTime(trigger.cron, trigger.timeZone, new Date(at.getTime() - 60_000))?.getTime() === at.getTime()) return at;
+  }
+  return undefined;
+}
+
+/** When a time or sun trigger runs next, at its home's place; undefined for other triggers. */
+export function nextRunOf(trigger: JsonObject, home: JsonObject | undefined, after: Date = new Date()): Date | undefined {
+  const cron = textOf(trigger.cron);
+  if (!cron) return undefined;
+  const timeZone = textOf(trigger.time_zone) || undefined;
+  if (trigger.type === 'scheduler_time') return nextCronTime(cron, timeZone, after);
+  if (trigger.type !== 'scheduler_sun' || typeof home?.latitude !== 'number' || typeof home.longitude !== 'number') return undefined;
+  const sunEvent = trigger.sun_event === 'sunrise' ? 'sunrise' : 'sunset';
+  const offsetMinutes = typeof trigger.offset_minutes === 'number' ? trigger.offset_minutes : 0;
+  return nextSunTime({ cron, sunEvent, offsetMinutes, timeZone }, { latitude: home.latitude, longitude: home.longitude }, after);
 }

@@ -66,7 +66,7 @@ export function automationRoutes(ctx: CloudContext): Route[] {
       const next = nextCronTime(cron, textOf(trigger.time_zone));
       if (!next) throw unprocessable(`cron "${cron}" does not read`);
       if (type === 'scheduler_sun' && !trigger.sun_event) throw unprocessable('a sun trigger needs sun_event');
-      trigger.next_execution_at = next.toISOString();
+      model.refreshNextRun(trigger);
       return;
     }
     const service = serviceInHome(trigger, homeId);
