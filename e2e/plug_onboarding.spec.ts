@@ -48,7 +48,7 @@ async function openPlugEntry(page: Page, wifi?: Record<string, unknown>): Promis
 /** From the first page through the permission and the Wi-Fi form (password typed), `info` taking pictures. */
 async function throughWifiForm(page: Page, info?: TestInfo): Promise<void> {
   const intro = page.getByTestId('ConnectIntroScreen');
-  await expect(intro).toContainText('Please connect the Smart Plug with the socket.');
+  await expect(intro).toContainText('Please plug the Smart Plug into the socket.');
   if (info) await shot(page, info, '01-intro');
   await intro.getByTestId('connect-next').click();
   const permission = page.getByTestId('ConnectPermissionsDialogCheckScreen');
