@@ -58,7 +58,7 @@ async function openBridgeSearch(page: Page, info: TestInfo): Promise<void> {
   await shot(page, info, 'brand-nolva');
   await products.getByTestId('product-nolva_rm07').click();
   const step1 = page.getByTestId('AddZigbeeStep1Screen');
-  await expect(step1).toContainText('Please turn the device now on');
+  await expect(step1).toContainText('Please turn the device on now');
   await shot(page, info, 'bridge-step1-power');
   await step1.getByTestId('zigbee-step1-next').click();
   const step2 = page.getByTestId('AddZigbeeStep2Screen');

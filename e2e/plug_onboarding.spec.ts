@@ -171,7 +171,7 @@ test('a firmware whose hash differs: the failure page, and the plug received not
   await toSearch(page);
   const fail = page.getByTestId('ConnectFailScreen');
   await expect(fail).toContainText('Setup Failed');
-  await expect(fail.getByTestId('support-link')).toContainText('https://');
+  await expect(fail.getByTestId('support-link')).toContainText('/pages/help');
   await shot(page, info, '12-fail');
   expect((await plugState()).received).toEqual({ config: 0, update: 0 });
   await fail.getByTestId('page-close').click();
