@@ -35,6 +35,14 @@ describe('replies', () => {
     expect((await cloud.call('GET', path, { token })).status).toBe(200);
   });
 
+  it('gives every brand a logo it serves', async () => {
+    const brands = (await cloud.call('GET', '/brands', { token })).body as { icon_url?: string }[];
+    for (const brand of brands) {
+      const logo = await fetch(brand.icon_url ?? 'http://127.0.0.1:9/none');
+      expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    }
+  });
+
   it('splits devices by configured', async () => {
     const waiting = (await cloud.call('GET', '/devices?configured=false', { token })).body as { id: string }[];
     expect(waiting.map((d) => d.id).sort()).toEqual([devices.newPlug, devices.newBulb].sort());

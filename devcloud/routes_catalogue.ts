@@ -23,6 +23,18 @@ const LINK_LIFETIME_MS = 10 * 60 * 1000;
 // Seconds the app's success page counts down before it shows the new devices.
 const PROVIDER_LINK_SUCCESS_TIMEOUT_S = 5;
 
+/** A round logo: the brand's initial on its colour. */
+function brandLogo(name: string, color: string): string {
+  const initial = name.slice(0, 1).replace(/[^A-Za-z0-9]/g, '');
+  const fill = /^#[0-9a-fA-F]{6}$/.test(color) ? color : '#888888';
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88" viewBox="0 0 88 88">' +
+    `<circle cx="44" cy="44" r="44" fill="${fill}"/>` +
+    `<text x="44" y="58" font-family="Roboto, Arial, sans-serif" font-size="40" font-weight="700" fill="#ffffff" text-anchor="middle">${initial}</text>` +
+    '</svg>'
+  );
+}
+
 export function catalogueRoutes(ctx: CloudContext): Route[] {
   const { model } = ctx;
 
@@ -135,7 +147,28 @@ export function catalogueRoutes(ctx: CloudContext): Route[] {
   };
 
   return [
-    { method: 'GET', pattern: '/brands', handler: () => ok(copyJson([...BRANDS]), listOfWire('ModelsBrand')) },
+    {
+      method: 'GET',
+      pattern: '/brands',
+      handler: () =>
+        ok(
+          BRANDS.map((brand) => ({ ...copyJson(brand), icon_url: `${ctx.publicUrl()}/brands/${String(brand.id)}/logo.svg` })),
+          listOfWire('ModelsBrand'),
+        ),
+    },
+    {
+      method: 'GET',
+      pattern: '/brands/:id/logo.svg',
+      open: true,
+      handler: (req) => {
+        const brand = BRANDS.find((b) => b.id === req.params.id);
+        if (!brand) throw notFound('brand');
+        return {
+          status: 200,
+          raw: { contentType: 'image/svg+xml', data: brandLogo(String(brand.name), String(brand.brand_color ?? '#888888')) },
+        };
+      },
+    },
     // The app reads icon sets before anyone has signed in.
     { method: 'GET', pattern: '/iconsets', open: true, handler: () => ok(copyJson([...ICON_SETS]), listOfWire('IconsIconSet')) },
     {
