@@ -15,7 +15,7 @@ import { buildServiceUIs, SERVICE_UI_KINDS, type ServiceUIDelegate, type Service
 import { serviceWithStoredValues, updatedActionList } from './action_update';
 import type { ControlTargetRow, TriggerTargetStore } from './automation_add_trigger_char_controller';
 import type { AutomationController } from './automation_controller';
-import { targetControls, targetDevices } from './target_groups';
+import { controlChoice, deviceChoice, targetControls, targetDevices } from './target_groups';
 
 export const ACTION_SERVICE_SCREEN = 'AutomationAddActionServiceScreen';
 /** "Add Action" closes the action page, the picker and the list of action kinds. */
@@ -147,25 +147,14 @@ export class AutomationAddActionController extends Controller {
   }
 
   onTapControl(control: ModelsControl): void {
-    // The picker offers only controls with a service.
-    const service = control.service;
-    if (service === null || service === undefined) throw new UnsetActionChoiceError('service');
-    runInAction(() => {
-      this.selectedControl = control;
-      this.selectedDevice = undefined;
-      this.service = service;
-      this.displayName = control.name ?? '';
-    });
+    const choice = controlChoice(control);
+    if (choice === undefined) throw new UnsetActionChoiceError('service');
+    runInAction(() => Object.assign(this, choice));
     this.openActionPage({ kind: 'control', id: control.id ?? '' });
   }
 
   onTapDevice(device: ModelsDevice, service: ModelsService): void {
-    runInAction(() => {
-      this.selectedDevice = device;
-      this.selectedControl = undefined;
-      this.service = service;
-      this.displayName = device.name ?? '';
-    });
+    runInAction(() => Object.assign(this, deviceChoice(device, service)));
     this.openActionPage({ kind: 'device', id: device.id ?? '' });
   }
 

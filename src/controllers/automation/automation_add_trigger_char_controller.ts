@@ -4,7 +4,7 @@ import { CharTriggerType, CharTypeExt } from '../../extension/model_ext/model_se
 import { Controller, navigator } from '../../framework';
 import type { CharacteristicsC, ModelsControl, ModelsDevice, ModelsService } from '../../nolva_api';
 import type { ServiceTileSpec } from '../service_ui';
-import { targetControls, targetDevices } from './target_groups';
+import { controlChoice, deviceChoice, targetControls, targetDevices } from './target_groups';
 
 export const CHAR_LIST_SCREEN = 'AutomationAddTriggerCharListScreen';
 
@@ -105,25 +105,14 @@ export class AutomationAddTriggerCharController extends Controller {
   }
 
   onTapControl(control: ModelsControl): void {
-    // The picker offers only controls with a service.
-    const service = control.service;
-    if (service === null || service === undefined) throw new UnsetChoiceError('service');
-    runInAction(() => {
-      this.selectedControl = control;
-      this.selectedDevice = undefined;
-      this.service = service;
-      this.displayName = control.name ?? '';
-    });
+    const choice = controlChoice(control);
+    if (choice === undefined) throw new UnsetChoiceError('service');
+    runInAction(() => Object.assign(this, choice));
     void navigator.push(CHAR_LIST_SCREEN);
   }
 
   onTapDevice(device: ModelsDevice, service: ModelsService): void {
-    runInAction(() => {
-      this.selectedDevice = device;
-      this.selectedControl = undefined;
-      this.service = service;
-      this.displayName = device.name ?? '';
-    });
+    runInAction(() => Object.assign(this, deviceChoice(device, service)));
     void navigator.push(CHAR_LIST_SCREEN);
   }
 

@@ -77,3 +77,22 @@ export function deviceTapTarget(device: ModelsDevice): DeviceTapTarget {
   if (services.length === 1) return { kind: 'service', service: services[0] };
   return { kind: 'sheet', services };
 }
+
+/** What a target picker holds once a control or a device's service is chosen. */
+export interface TargetChoice {
+  readonly selectedControl: ModelsControl | undefined;
+  readonly selectedDevice: ModelsDevice | undefined;
+  readonly service: ModelsService;
+  readonly displayName: string;
+}
+
+/** The choice of a control; undefined for one without a service, which the pickers never offer. */
+export function controlChoice(control: ModelsControl): TargetChoice | undefined {
+  const service = control.service;
+  if (service === null || service === undefined) return undefined;
+  return { selectedControl: control, selectedDevice: undefined, service, displayName: control.name ?? '' };
+}
+
+export function deviceChoice(device: ModelsDevice, service: ModelsService): TargetChoice {
+  return { selectedControl: undefined, selectedDevice: device, service, displayName: device.name ?? '' };
+}
