@@ -552,15 +552,24 @@ describe('a failing value costs what its excerpt shows', () => {
   it('fails a 50 MB text in a boolean field quickly, with short excerpts', () => {
     const huge = 'x'.repeat(50 * 1024 * 1024);
     const json = [{ rooms: [{ devices: [{ ...required, reachable: huge }] }] }];
-    const started = performance.now();
-    const { excerpts, cause } = failureOf(() => standardSerializers.deserialize(json, listOf(ModelsHome)));
-    const elapsed = performance.now() - started;
+    // Timed against serialising the text once, the cost a full excerpt would have, on the same
+    // machine under the same load; the best of three runs each, so one pause does not decide.
+    const best = (run: () => unknown): number => {
+      let fastest = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const started = performance.now();
+        run();
+        fastest = Math.min(fastest, performance.now() - started);
+      }
+      return fastest;
+    };
+    const failing = () => failureOf(() => standardSerializers.deserialize(json, listOf(ModelsHome)));
+    const { excerpts, cause } = failing();
     expect(cause).toBeInstanceOf(CastError);
     expect(excerpts).toHaveLength(7);
     expect(excerpts[excerpts.length - 1]).toBe(`"${'x'.repeat(76)}...`);
     for (const excerpt of excerpts) expect(excerpt.length).toBeLessThanOrEqual(80);
-    // Serialising the text once takes several times this.
-    expect(elapsed).toBeLessThan(100);
+    expect(best(failing)).toBeLessThan(best(() => JSON.stringify(huge)));
   });
 });
 
