@@ -129,6 +129,8 @@ test('a map tap puts one marker and fills the address; a refused create reopens 
   await expect(image).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Request failed.')).toBeVisible();
   await screenshot(page, info.outputPath('2-create-refused.png'));
+  // The snackbar slides in over the lower half of Create: tap again once it has gone, as a user would.
+  await expect(page.getByText('Request failed.')).toBeHidden({ timeout: 10_000 });
   await page.getByTestId('location-create').click();
   await expect(page.getByTestId('MainScreen')).toBeVisible();
   await expect(page.getByTestId('selected-home')).toHaveText('Büro', { timeout: 15_000 });
