@@ -1,8 +1,7 @@
 // Writes the licences of every package the app ships (the production dependency tree, as
-// generate-license-file finds it) for the licences page:
-//   node scripts/licenses.mjs          (writes src/screens/licenses_list.ts)
-//   node scripts/licenses.mjs --check  (fails when the file is out of date)
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// generate-license-file finds it) for the licences page, from the installed packages:
+//   node scripts/licenses.mjs   (writes src/screens/licenses_list.ts; npm install, npm test and npm start run it)
+import { writeFileSync } from 'node:fs';
 
 import { getProjectLicenses } from 'generate-license-file';
 
@@ -68,11 +67,4 @@ ${packages.map((entry) => `  { name: ${JSON.stringify(entry.name)}, version: ${J
 ];
 `;
 
-if (process.argv.includes('--check')) {
-  if (!existsSync(OUT) || readFileSync(OUT, 'utf8') !== text) {
-    console.error(`${OUT} is out of date: run node scripts/licenses.mjs`);
-    process.exit(1);
-  }
-} else {
-  writeFileSync(OUT, text);
-}
+writeFileSync(OUT, text);

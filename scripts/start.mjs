@@ -1,5 +1,5 @@
 // `npm start`: the local cloud and the browser build of the app pointed at it.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, openSync, readFileSync } from 'node:fs';
 
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -46,6 +46,12 @@ if (existsSync('devcloud/main.ts')) {
   });
 }
 
+// The licences page's list comes from the installed packages.
+if (spawnSync('node', ['scripts/licenses.mjs'], { stdio: 'inherit' }).status !== 0) {
+  console.error('Writing the licences list failed.');
+  stopAll();
+  process.exit(1);
+}
 console.log(`Building the browser app (its log: ${BUILD_LOG})...`);
 // --clear: the bundler's cache may hold the inlined settings of a test build.
 // The browser reaches the local cloud's broker on its plain WebSocket port, on loopback.

@@ -28,6 +28,8 @@ function check(title, command, args, failure) {
   }
 }
 
+// The licences page's list is written from the installed packages before anything reads it.
+check('Licences list', 'node', ['scripts/licenses.mjs'], 'licences list (node scripts/licenses.mjs)');
 check('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'], 'type check');
 // The browser build picks `x.web.ts` over `x.ts`: check the types as it sees them.
 check('Web type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json'], 'web type check');
@@ -53,8 +55,6 @@ if (existsSync(`${OUTPUT}/jest.json`)) {
   failures.push('jest produced no report');
 }
 
-// The licences page lists the libraries of package.json; the list must follow it.
-check('Licences list', 'node', ['scripts/licenses.mjs', '--check'], 'licences list (run node scripts/licenses.mjs)');
 
 // The browser tests' own build, pointed at the local cloud that Playwright starts on the
 // test ports (playwright.config.ts).
