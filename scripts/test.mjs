@@ -55,7 +55,6 @@ if (existsSync(`${OUTPUT}/jest.json`)) {
   failures.push('jest produced no report');
 }
 
-
 // The browser tests' own build, pointed at the local cloud that Playwright starts on the
 // test ports (playwright.config.ts).
 const built = step('Browser build', 'npx', ['tsx', 'e2e/build_web.ts']);
