@@ -14,7 +14,7 @@ module.exports = {
       name: 'services-import-no-views-or-controllers',
       severity: 'error',
       comment: 'common/services (but the route table) and common/engine sit below the controllers and screens.',
-      from: { path: '^src/common/(services|engine)/', pathNot: '^src/common/services/route_service\\.tsx$' },
+      from: { path: '^src/common/(services|engine)/', pathNot: '^src/common/services/route_service(\\.test)?\\.tsx$' },
       to: { path: '^src/(controllers|screens)/' },
     },
     {

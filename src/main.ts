@@ -3,9 +3,12 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { withAppLinkHandover } from './common/services/deeplink_service';
+import { RouteService } from './common/services/route_service';
 import { settings } from './common/settings';
 import { SqlLogStore } from './common/utils/sql_log_store';
+import { navigator } from './framework';
 import { NolvaApp, prepareRootView, rootView } from './nolva_app';
+import { appPlatform } from './platform/app_platform';
 import { analytics, crashReporter, hostedCore, remoteConfig, sessionRecorder } from './platform/hosted_instances';
 import { platformAppLinkHandover } from './platform/app_link_handover';
 import { platformDeepLinks } from './platform/deep_links';
@@ -50,6 +53,8 @@ export function main(): void {
     deviceInfo: platformDeviceInfo,
     voiceShortcuts: platformVoiceShortcuts,
     logStore: new SqlLogStore(openLogDatabase()),
+    appPlatform,
+    installRoutes: (scope) => navigator.setRoutes(RouteService.getPages(scope)),
     initializeLogger,
     // React hands render errors to the root's boundary, not to the global handler.
     installViewErrorHandler: (handler) => {

@@ -4,12 +4,11 @@ import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppController } from './common/controllers/app_controller';
 import { RouteService } from './common/services/route_service';
 import { useAppFonts } from './common/ui_utils/app_fonts';
 import { AppOverlayHosts } from './common/ui_utils/app_overlay_hosts';
 import { watchSystemBrightness } from './common/ui_utils/system_brightness';
-import { navigator, registry } from './framework';
+import { navigator } from './framework';
 import { RouteStackView } from './framework/views/route_stack_view';
 import { loadCatalogues, reloadCatalogues, Translator } from './l10n';
 import { analytics } from './platform/hosted_instances';
@@ -17,7 +16,6 @@ import { deviceLanguageTags, onDeviceLanguagesChange } from './platform/locale';
 import { ErrorBoundary } from './platform/view_error_boundary';
 import { screenViewObserver } from './services/screen_view_observer';
 import { currentTheme } from './theme';
-import { setBadgeCountsLookup } from './widgets/sh_badge';
 
 /** Whether start-up has reached the step that shows the root view. */
 class RootViewState {
@@ -39,18 +37,15 @@ const boundaryTexts = () => ({ body: Translator.key.error_common_body, retry: Tr
 let rootPrepared = false;
 
 /**
- * Hands the route table and the observers to the navigator and loads the texts of the
- * device's language, once.
+ * Hands the route observers to the navigator and loads the texts of the device's language,
+ * once; start-up hands it the route table.
  */
 export function prepareRootView(): void {
   if (rootPrepared) return;
   rootPrepared = true;
   watchSystemBrightness();
-  // The badges read the counts of the main screen's app controller while it is registered.
-  setBadgeCountsLookup(() => (registry.isRegistered(AppController) ? registry.find(AppController) : undefined));
   void loadCatalogues(deviceLanguageTags());
   onDeviceLanguagesChange((tags) => void reloadCatalogues(tags));
-  navigator.setRoutes(RouteService.getPages);
   navigator.addObserver(RouteService.routeObserver);
   navigator.addObserver(screenViewObserver(analytics, () => navigator.stack));
 }

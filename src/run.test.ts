@@ -7,7 +7,6 @@ import { StorageKeys } from './common/services/storage_service';
 import { UserService } from './common/services/user_service';
 import { AppLog } from './common/utils/app_log';
 import { ZigbeeDeviceAddController } from './controllers/add_device/zigbee_device_add_controller';
-import { serviceUIDependencies } from './controllers/service_ui/service_ui_dependencies';
 import { navigator, registry, resetFramework } from './framework';
 import { IconsIconSet, standardSerializers } from './nolva_api';
 import {
@@ -23,7 +22,7 @@ import { MemoryPreferences, MemoryProtectedStore } from './platform/key_value_st
 import { RecordingMailComposer } from './platform/mail_types';
 import { MemoryNetworkState } from './platform/network_state_types';
 import { RemoteConfigLoader } from './services/remote_config_loader';
-import { launchWithSupportEmail } from './services/support_email';
+import { SupportMail } from './services/support_email';
 import { afterMainScreenLinks, FRAMEWORK_LOG_PREFIX, initUxcam, run, type ProviderLinkFlow } from './run';
 import { fakePlatform as basePlatform } from './testing/fake_platform';
 import { startNotFoundCloud, type NotFoundCloud } from './testing/not_found_cloud';
@@ -174,7 +173,7 @@ describe('the wiring of the app-scope services', () => {
       registry.find(DeeplinkService).mode = DeeplinkMode.afterMainScreen;
       emit('nolva://app/standards/zigbee/pair?zigbee_id=z1&manufacturer=acme');
       await nextTick();
-      expect(pair).toHaveBeenCalledWith({ zbIdMap: { zigbee_id: 'z1', manufacturer: 'acme' } });
+      expect(pair).toHaveBeenCalledWith(expect.anything(), { zbIdMap: { zigbee_id: 'z1', manufacturer: 'acme' } });
     } finally {
       pair.mockRestore();
     }
@@ -186,7 +185,7 @@ describe('the wiring of the app-scope services', () => {
     await loadCatalogues(['en']);
     await run(fakePlatform('web', { mail, deviceInfo }).platform);
     await registry.find(UserService).saveEmail('anna@nolva.test');
-    await launchWithSupportEmail();
+    await registry.find(SupportMail).launchWithSupportEmail();
     expect(mail.opened).toHaveLength(1);
     expect(mail.opened[0].body).toContain('Account email: anna@nolva.test');
     expect(mail.opened[0].body).toContain('App version: 3.1.0+77');
@@ -202,18 +201,21 @@ describe('the wiring of the app-scope services', () => {
     expect([connectivity.connectivityResult, connectivity.isConnected]).toEqual(['none', false]);
   });
 
-  it('wires the service views to the icon sets made at start', async () => {
-    await run(fakePlatform().platform);
+  it('gives the service views of the app scope the icon sets made at start', async () => {
+    const { platform, installed } = fakePlatform();
+    await run(platform);
     await nextTick();
     const set = standardSerializers.deserialize({ identifier: 'lamp', states: { active: 'lamp' } }, IconsIconSet) as IconsIconSet;
     registry.find(IconService).mappingIcons([set]);
-    expect(serviceUIDependencies().iconSetName('lamp')).toBe(set);
-    expect(serviceUIDependencies().deviceWithId('d1')).toBeUndefined();
-    expect(() => serviceUIDependencies().servicesApi()).not.toThrow();
+    const serviceUI = installed.scope?.serviceUI;
+    expect(serviceUI?.iconSetName('lamp')).toBe(set);
+    expect(serviceUI?.deviceWithId('d1')).toBeUndefined();
+    expect(() => serviceUI?.servicesApi()).not.toThrow();
   });
 });
 
 describe('afterMainScreenLinks', () => {
+  const noPairing = () => Promise.resolve();
   function flow() {
     const calls: string[] = [];
     const provider: ProviderLinkFlow = {
@@ -231,16 +233,20 @@ describe('afterMainScreenLinks', () => {
     ['/provider/link/error', '', ['error']],
   ])('hands %s?%s to the open provider flow as %j', (path, query, expected) => {
     const { calls, provider } = flow();
-    afterMainScreenLinks(() => provider).get(path)?.(new Map(new URLSearchParams(query)));
+    afterMainScreenLinks(noPairing, () => provider).get(path)?.(new Map(new URLSearchParams(query)));
     expect(calls).toEqual(expected);
   });
 
   it.each(['/provider/link/success', '/provider/link/error'])('drops %s while no provider flow is open', (path) => {
-    expect(() => afterMainScreenLinks(() => undefined).get(path)?.(new Map([['timeout', '5']]))).not.toThrow();
+    expect(() => afterMainScreenLinks(noPairing, () => undefined).get(path)?.(new Map([['timeout', '5']]))).not.toThrow();
   });
 
   it('takes exactly the provider and pairing paths', () => {
-    expect([...afterMainScreenLinks().keys()].sort()).toEqual(['/provider/link/error', '/provider/link/success', '/standards/zigbee/pair']);
+    expect([...afterMainScreenLinks(noPairing).keys()].sort()).toEqual([
+      '/provider/link/error',
+      '/provider/link/success',
+      '/standards/zigbee/pair',
+    ]);
   });
 });
 

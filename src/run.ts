@@ -11,11 +11,21 @@ import { loadStores, StorageService } from './common/services/storage_service';
 import { UserService } from './common/services/user_service';
 import { platformOptionSets } from './common/settings';
 import { AppLog, type LogStore } from './common/utils/app_log';
-import { wireZigbeePairing, ZigbeeDeviceAddController, type ZigbeePairingEntry } from './controllers/add_device/zigbee_device_add_controller';
+import { AppController } from './common/controllers/app_controller';
+import { errorMessage } from './common/utils/error_message';
+import {
+  ZigbeeDeviceAddController,
+  type StartZigbeePairing,
+  type ZigbeePairingEntry,
+} from './controllers/add_device/zigbee_device_add_controller';
+import type { AppScope, MainScreenStores } from './controllers/app_scope';
+import { AutomationListController } from './controllers/automation/automation_list_controller';
+import { MainController } from './controllers/main_controller';
 import { ProviderController } from './controllers/provider_controller';
 import { ControlListController } from './controllers/control_list_controller';
-import { wireServiceUI } from './controllers/service_ui/service_ui_app_wiring';
-import { addPostFrameCallback, loadingOverlay, registry, setDiagnosticSink } from './framework';
+import type { ServiceUIDependencies } from './controllers/service_ui/service_ui_dependencies';
+import { addPostFrameCallback, loadingOverlay, navigator, registry, setDiagnosticSink } from './framework';
+import type { AppPlatform } from './platform/app_platform_types';
 import type { Analytics, CrashReporter, HostedCore, PlatformOptions, RemoteConfigBackend, SessionRecorder } from './platform/hosted_services';
 import { UnsupportedPlatformError } from './platform/hosted_services';
 import type { VoiceShortcuts } from './platform/voice_shortcuts';
@@ -27,7 +37,7 @@ import type { MqttTransport } from './platform/mqtt_transport_types';
 import type { NetworkState } from './platform/network_state_types';
 import { AppEnvironment, appEnvironment, setAppEnvironment } from './services/app_environment';
 import { RemoteConfigLoader } from './services/remote_config_loader';
-import { appSupportMailPlatform, setSupportMailPlatform } from './services/support_email';
+import { appSupportMailPlatform, SupportMail } from './services/support_email';
 
 export { AppEnvironment, appEnvironment } from './services/app_environment';
 
@@ -58,6 +68,10 @@ export interface StartupPlatform {
   voiceShortcuts: VoiceShortcuts;
   /** The in-app log's store: the platform's database, or memory in tests. */
   logStore: LogStore;
+  /** The platform pieces of the screens' controllers. */
+  appPlatform: AppPlatform;
+  /** Hands the route table, built on the app scope, to the navigator. */
+  installRoutes(scope: AppScope): void;
   /** The cloud's address; the setting when absent. */
   apiBaseUrl?: string;
   initializeLogger(environment: AppEnvironment): void;
@@ -92,6 +106,7 @@ export interface PreLaunchServices {
   api: ApiService;
   deeplinks: DeeplinkService;
   mqtt: MqttService;
+  scope: AppScope;
 }
 
 // The homes store exists only while the main screen does.
@@ -106,7 +121,10 @@ const openProviderFlow = (): ProviderLinkFlow | undefined =>
   registry.isRegistered(ProviderController) ? registry.find(ProviderController) : undefined;
 
 /** The links the main screen takes, by path, and the flows they go to. */
-export function afterMainScreenLinks(provider: () => ProviderLinkFlow | undefined = openProviderFlow): LinkHandlers {
+export function afterMainScreenLinks(
+  startZigbeePairing: StartZigbeePairing,
+  provider: () => ProviderLinkFlow | undefined = openProviderFlow,
+): LinkHandlers {
   return new Map([
     [
       '/provider/link/success',
@@ -116,10 +134,7 @@ export function afterMainScreenLinks(provider: () => ProviderLinkFlow | undefine
       },
     ],
     ['/provider/link/error', () => provider()?.handleErrorProvider()],
-    [
-      '/standards/zigbee/pair',
-      (query: Map<string, string>) => void ZigbeeDeviceAddController.navigateToInitialScreen({ zbIdMap: Object.fromEntries(query) }),
-    ],
+    ['/standards/zigbee/pair', (query: Map<string, string>) => void startZigbeePairing({ zbIdMap: Object.fromEntries(query) })],
   ]);
 }
 
@@ -174,12 +189,12 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
         tokenSink: (token) => api?.setToken(token),
       }),
   );
-  setSupportMailPlatform(appSupportMailPlatform({ mail: platform.mail, device: platform.deviceInfo, accountEmail: () => user.email }));
   const connectivity = registry.put(ConnectivityService, () => new ConnectivityService(platform.networkState));
   api = registry.put(ApiService, () => new ApiService({ baseUrl: platform.apiBaseUrl, token: user.token }));
   registry.put(FirstRunApiService, () => new FirstRunApiService());
-  const deeplinks = registry.put(DeeplinkService, () => new DeeplinkService(platform.deepLinks, afterMainScreenLinks()));
-  wireZigbeePairing(zigbeePairingEntry());
+  const pairingEntry = zigbeePairingEntry();
+  const startZigbeePairing: StartZigbeePairing = (pairing) => ZigbeeDeviceAddController.navigateToInitialScreen(pairingEntry, pairing);
+  const deeplinks = registry.put(DeeplinkService, () => new DeeplinkService(platform.deepLinks, afterMainScreenLinks(startZigbeePairing)));
   const mqtt = registry.put(MqttService, () => new MqttService(platform.mqttTransport));
   registry.lazyPut(
     SiriService,
@@ -193,22 +208,65 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
         chooseHome: (homeId) => storage.setChoseLocationId(homeId),
       }),
   );
-  return { storage, crashlytic, user, connectivity, api, deeplinks, mqtt };
+  // Made when a page first asks for it: it is no service of the start-up table.
+  const supportMail = (): SupportMail => registry.find(SupportMail);
+  registry.lazyPut(
+    SupportMail,
+    () => new SupportMail(appSupportMailPlatform({ mail: platform.mail, device: platform.deviceInfo, accountEmail: () => user.email })),
+  );
+  const icons = (): IconService | undefined => (registry.isRegistered(IconService) ? registry.find(IconService) : undefined);
+  const scope: AppScope = {
+    api,
+    user,
+    storage,
+    connectivity,
+    mqtt,
+    deeplinks,
+    icons,
+    voiceShortcuts: () => registry.find(SiriService),
+    supportMail,
+    startZigbeePairing,
+    serviceUI: serviceUIOfApp(api, icons, startZigbeePairing),
+    mainScreen: MAIN_SCREEN_STORES,
+    analytics: platform.analytics,
+    platform: platform.appPlatform,
+  };
+  platform.installRoutes(scope);
+  return { storage, crashlytic, user, connectivity, api, deeplinks, mqtt, scope };
 }
+
+// Registered by the main screen's route; other flows reach them while it is open.
+const MAIN_SCREEN_STORES: MainScreenStores = {
+  homes: () => registry.find(LocationController),
+  badges: () => registry.find(AppController),
+  tabs: () => registry.find(MainController),
+  automationList: () => registry.find(AutomationListController),
+  liveUpdates: () => registry.find(LiveUpdateController),
+};
 
 /**
  * The service views' collaborators: the app-scope ones as made, the main screen's homes
  * store and live updates looked up while that screen exists.
  */
-export function wireAppServiceUI(api: ApiService, icons: IconService): void {
-  wireServiceUI({
+function serviceUIOfApp(api: ApiService, icons: () => IconService | undefined, startZigbeePairing: StartZigbeePairing): ServiceUIDependencies {
+  return {
     servicesApi: () => api.nolvaApi.getServicesApi(),
     serviceUpdates: () => registry.find(LiveUpdateController).serviceUpdates,
     // Made at first use, so a start-up without a shortcut does not load the voice shortcuts.
     donate: (controlId, isOn, name, serviceId) => registry.find(SiriService).donate(controlId, isOn, name, serviceId),
-    iconSetName: (name) => icons.iconSetName(name),
+    iconSetName: (name) => icons()?.iconSetName(name),
     deviceWithId: (id) => mainScreenHomes()?.deviceWithId(id),
-  });
+    push(route, tag) {
+      if (!navigator.hasRoute(route)) return false;
+      void navigator.push(route, tag);
+      return true;
+    },
+    startZigbeePairing,
+    reportError(error) {
+      reportFailure(error);
+      console.warn(`Service view: ${errorMessage(error)}`);
+    },
+  };
 }
 
 /** Starts session recording for allow-listed users when the remote switch allows it. */
@@ -225,11 +283,7 @@ export function initUxcam(platform: StartupPlatform): void {
 }
 
 export async function initPostLaunchServices(platform: StartupPlatform, services: PreLaunchServices): Promise<void> {
-  const icons = registry.put(
-    IconService,
-    () => new IconService({ storage: services.storage, iconsetsApi: services.api.nolvaApi.getIconsetsApi() }),
-  );
-  wireAppServiceUI(services.api, icons);
+  registry.put(IconService, () => new IconService({ storage: services.storage, iconsetsApi: services.api.nolvaApi.getIconsetsApi() }));
   if (!platform.underTestRunner) {
     initUxcam(platform);
   }

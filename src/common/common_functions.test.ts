@@ -17,17 +17,18 @@ describe('limitByStep', () => {
 describe('popWithNumber', () => {
   beforeEach(() => {
     resetFramework();
-    navigator.setRoutes(['A', 'B', 'C', 'D'].map((name) => ({ name: `/${name}`, page: () => name })));
-    for (const name of ['A', 'B', 'C', 'D']) void navigator.push(name);
+    const names = ['MainScreen', 'LicensesScreen', 'LogScreen', 'AccountScreen'] as const;
+    navigator.setRoutes(names.map((name) => ({ name: `/${name}`, page: () => name })));
+    for (const name of names) void navigator.push(name);
   });
 
   it.each([
-    [0, 'D'],
-    [2, 'B'],
-    [3, 'A'],
+    [0, 'AccountScreen'],
+    [2, 'LicensesScreen'],
+    [3, 'MainScreen'],
     // More than the stack holds still leaves the first route.
-    [9, 'A'],
-  ])('going back %d routes from D leaves %s', (count, current) => {
+    [9, 'MainScreen'],
+  ])('going back %d routes from the fourth leaves %s', (count, current) => {
     popWithNumber(count);
     expect(navigator.currentRoute).toBe(current);
   });

@@ -6,12 +6,13 @@ import { control, FakeStore } from './__fixtures__/control_list_fixtures';
 import { ControlListController, FIRST_FETCH_PATIENCE_MS, groupControlsByRoom } from './control_list_controller';
 import { startNavigator } from './device/__fixtures__/homes_fixture';
 import {
+  characteristic,
   fakeEnvironment,
   service,
   serviceJson,
-  characteristic,
   settle,
   setUpServiceUITestLifecycle,
+  testServiceUI,
 } from './service_ui/__fixtures__/service_ui_fixtures';
 import { ServiceUILightController } from './service_ui';
 
@@ -19,7 +20,7 @@ function start(stored: boolean | null = null) {
   const store = new FakeStore();
   const saved: boolean[] = [];
   const storage = { isListMode: stored, setIsListMode: async (value: boolean) => (saved.push(value), true) };
-  const list = registry.put(ControlListController, () => new ControlListController({ storage, store }));
+  const list = registry.put(ControlListController, () => new ControlListController({ storage, store, serviceUI: testServiceUI }));
   return { store, saved, list };
 }
 
@@ -69,7 +70,7 @@ it('registers the controls the store already holds when it starts', () => {
   const store = new FakeStore();
   store.publish([control('1', 'bath')]);
   const storage = { isListMode: true, setIsListMode: async () => true };
-  registry.put(ControlListController, () => new ControlListController({ storage, store }));
+  registry.put(ControlListController, () => new ControlListController({ storage, store, serviceUI: testServiceUI }));
   expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
 });
 
@@ -77,7 +78,7 @@ it('keeps a control that appears while another page is on top live after that pa
   const { updates } = fakeEnvironment();
   const store = new FakeStore();
   const storage = { isListMode: true, setIsListMode: async () => true };
-  startNavigator({ MainScreen: [put(ControlListController, () => new ControlListController({ storage, store }))] });
+  startNavigator({ MainScreen: [put(ControlListController, () => new ControlListController({ storage, store, serviceUI: testServiceUI }))] });
   store.publish([]);
   void navigator.push('VoiceAssistantAddScreen');
   await settle(0);

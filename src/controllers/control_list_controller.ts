@@ -6,6 +6,7 @@ import type { ModelsControl } from '../nolva_api';
 import { groupByRoom } from './automation/target_groups';
 import { ControlDetailController, type ControlStore } from './control/control_detail_controller';
 import type { ServiceTileSpec, TileLayout } from './service_ui';
+import type { ServiceUIDependencies } from './service_ui/service_ui_dependencies';
 
 /**
  * Without a failure signal from the homes store, a first fetch that has not completed
@@ -54,14 +55,16 @@ export class ControlListController extends Controller {
 
   readonly store: ControlListStore;
   private readonly storage: ListModeStore;
+  private readonly serviceUI: ServiceUIDependencies;
   /** The page controllers this tab registered, by control id. */
   private readonly details = observable.map<string, ControlDetailController>(undefined, { deep: false });
   private patienceTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
-  constructor(options: { storage: ListModeStore; store: ControlListStore }) {
+  constructor(options: { storage: ListModeStore; store: ControlListStore; serviceUI: ServiceUIDependencies }) {
     super();
     this.storage = options.storage;
     this.store = options.store;
+    this.serviceUI = options.serviceUI;
     makeObservable(this, {
       isListMode: observable,
       loadFailed: observable,
@@ -158,7 +161,10 @@ export class ControlListController extends Controller {
 
   /** The control's page controller, owned by the tab (an existing one stays and gains the tab). */
   private registerDetail(id: string): ControlDetailController {
-    const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, this.store), { tag: id, owner: this });
+    const detail = registry.put(ControlDetailController, () => new ControlDetailController(id, this.store, this.serviceUI), {
+      tag: id,
+      owner: this,
+    });
     if (this.details.get(id) !== detail) runInAction(() => this.details.set(id, detail));
     return detail;
   }

@@ -1,8 +1,9 @@
 import { navigator, put, registry, resetFramework } from '../framework';
 import { IconSelectController } from './icon_select_controller';
+import { pushUnchecked } from '../testing/push_unchecked';
 
 function open(argument?: unknown): { controller: IconSelectController; result: Promise<unknown> } {
-  const result = navigator.push('IconSelectScreen', argument);
+  const result = pushUnchecked('IconSelectScreen', argument);
   return { controller: registry.find(IconSelectController), result };
 }
 

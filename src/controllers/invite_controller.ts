@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
-import { Controller, loadingOverlay, navigator, routeName } from '../framework';
+import { Controller, loadingOverlay, navigator } from '../framework';
 import { ActionsInvitePayload, type HomesApi, type ModelsHome } from '../nolva_api';
 import { validateEmailField } from './sign_in_controller';
 
-export const ADD_USER_INVITED_SCREEN = 'AddUserInvitedScreen';
 /** The confirmation and the invite page below it. */
 const ROUTES_CLOSED_BY_OK = 2;
 
@@ -103,7 +102,7 @@ export class InviteController extends Controller {
     } finally {
       loadingOverlay.hide();
     }
-    void navigator.push(routeName(ADD_USER_INVITED_SCREEN));
+    void navigator.push('/AddUserInvitedScreen');
   }
 
   /** Ok on the confirmation: back below the invite page, whose home's members are read again. */

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { CreatedHomeImageError } from '../common/controllers/location_controller';
-import { fullScreen, navigator, put, registry, resetFramework, routeName } from '../framework';
+import { fullScreen, navigator, put, registry, resetFramework } from '../framework';
 import { ModelsHome } from '../nolva_api';
 import type { PlaceDetails, PlacePrediction, TimeZoneAnswer } from '../platform/place_services_types';
 import type { Placemark } from '../platform/device_location_types';
@@ -80,12 +80,12 @@ function startRoutes(dependencies: Partial<LocationCreateDependencies>): void {
       registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined,
     );
   navigator.setRoutes([
-    { name: routeName('MainScreen'), page: () => null },
-    { name: routeName('LocationListScreen'), page: () => null, binding },
-    { name: routeName('AddLocationScreen'), page: () => null, binding, middlewares: [cleanup] },
-    { name: routeName('AddLocationAddressScreen'), page: () => null, binding },
+    { name: '/MainScreen', page: () => null },
+    { name: '/LocationListScreen', page: () => null, binding },
+    { name: '/AddLocationScreen', page: () => null, binding, middlewares: [cleanup] },
+    { name: '/AddLocationAddressScreen', page: () => null, binding },
     { name: fullScreen('AddLocationAddressScreen'), page: () => null, binding },
-    { name: routeName('AddLocationImageScreen'), page: () => null, binding },
+    { name: '/AddLocationImageScreen', page: () => null, binding },
   ]);
   void navigator.push('MainScreen');
 }

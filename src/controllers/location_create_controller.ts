@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CreatedHomeImageError, CreatedHomeWithoutIdError, type LocationController } from '../common/controllers/location_controller';
-import { addPostFrameCallback, Controller, isSameRoute, navigator, routeName, type RouteMiddleware } from '../framework';
+import { addPostFrameCallback, Controller, isSameRoute, navigator, type RouteMiddleware } from '../framework';
 import type { ModelsHome, ModelsUser } from '../nolva_api';
 import type { PlacePrediction, PlacesService, TimeZoneAnswer, TimeZoneService } from '../platform/place_services_types';
 import type { DeviceLocation, Placemark } from '../platform/device_location_types';
@@ -11,9 +11,6 @@ import { TextFieldController } from './account_controller';
 import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 
-export const ADD_LOCATION_SCREEN = 'AddLocationScreen';
-export const ADD_LOCATION_ADDRESS_SCREEN = 'AddLocationAddressScreen';
-export const ADD_LOCATION_IMAGE_SCREEN = 'AddLocationImageScreen';
 /** The name, address and image pages close when Create is tapped. */
 const WIZARD_PAGES = 3;
 /** Every camera move of the address page ends at this zoom, looking straight down and north. */
@@ -150,11 +147,11 @@ export class LocationCreateController extends Controller {
   // Wizard pages
 
   onTapNameNext(): void {
-    void navigator.push(routeName(ADD_LOCATION_ADDRESS_SCREEN));
+    void navigator.push('/AddLocationAddressScreen');
   }
 
   onTapAddressNext(): void {
-    void navigator.push(routeName(ADD_LOCATION_IMAGE_SCREEN));
+    void navigator.push('/AddLocationImageScreen');
   }
 
   /** Closes the wizard and creates the home from what it holds; a refused create reopens it. */
@@ -196,15 +193,15 @@ export class LocationCreateController extends Controller {
 
   // The name page's argument: false when the wizard may not be left backwards.
   private wizardCanGoBack(): boolean {
-    const page = [...navigator.stack].reverse().find((entry) => entry.kind === 'page' && isSameRoute(entry.name, ADD_LOCATION_SCREEN));
+    const page = [...navigator.stack].reverse().find((entry) => entry.kind === 'page' && isSameRoute(entry.name, 'AddLocationScreen'));
     return page?.argument !== false;
   }
 
   // Back on the image page, with the values of the failed attempt, so Create can be tapped again.
   private reopenWizard(canGoBack: boolean, kept: KeptValues): void {
-    void navigator.push(routeName(ADD_LOCATION_SCREEN), canGoBack);
-    void navigator.push(routeName(ADD_LOCATION_ADDRESS_SCREEN));
-    void navigator.push(routeName(ADD_LOCATION_IMAGE_SCREEN));
+    void navigator.push('/AddLocationScreen', canGoBack);
+    void navigator.push('/AddLocationAddressScreen');
+    void navigator.push('/AddLocationImageScreen');
     (this.dependencies.registered() ?? this).keep(kept);
   }
 
@@ -388,7 +385,7 @@ export class LocationCreateController extends Controller {
   onTapHome(home: ModelsHome): void {
     this.setName(home.name ?? '');
     this.setHomeId(home.id);
-    void navigator.push(routeName(LOCATION_DETAIL_SCREEN));
+    void navigator.push('/LocationDetailScreen');
   }
 
   /** Renames the shown home to `name`; a refused name gives way to the one the cloud keeps. */
@@ -421,7 +418,6 @@ export class LocationCreateController extends Controller {
   }
 }
 
-const LOCATION_DETAIL_SCREEN = 'LocationDetailScreen';
 /** The delete dialog and the detail page below it. */
 const ROUTES_CLOSED_BY_DELETE = 2;
 

@@ -4,7 +4,7 @@ import { startTestCloud, type TestCloud } from '../../devcloud/test_cloud';
 import { LocationController } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
 import { loadStores, StorageService } from '../common/services/storage_service';
-import { navigator, put, registry, resetFramework, routeName } from '../framework';
+import { navigator, put, registry, resetFramework } from '../framework';
 import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores';
 import { wizardController } from './__fixtures__/location_create_fixture';
 import { LocationCleanupMiddleware, LocationCreateController } from './location_create_controller';
@@ -49,10 +49,10 @@ it('deleting the last home from its page leads into the first-home wizard, which
       registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined,
     );
   navigator.setRoutes([
-    { name: routeName('MainScreen'), page: () => null },
-    { name: routeName('LocationListScreen'), page: () => null, binding: [pages] },
-    { name: routeName('LocationDetailScreen'), page: () => null, binding: [pages], middlewares: [cleanup] },
-    { name: routeName('AddLocationScreen'), page: () => null, binding: [pages], middlewares: [cleanup] },
+    { name: '/MainScreen', page: () => null },
+    { name: '/LocationListScreen', page: () => null, binding: [pages] },
+    { name: '/LocationDetailScreen', page: () => null, binding: [pages], middlewares: [cleanup] },
+    { name: '/AddLocationScreen', page: () => null, binding: [pages], middlewares: [cleanup] },
   ]);
   void navigator.push('MainScreen');
   await store.create({ name: 'Erstes Heim', userId: carla.id });

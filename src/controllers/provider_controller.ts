@@ -1,19 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
-import { Controller, navigator, routeName } from '../framework';
+import { Controller, navigator, routeName, type RouteArgumentList, type RoutePath } from '../framework';
 import type { ModelsProvider, ProvidersApi } from '../nolva_api';
 import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser';
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
 import { underOverlay } from './under_overlay';
 
-export const ADD_PROVIDER_LINK_SCREEN = 'AddProviderLinkScreen';
-export const ADD_PROVIDER_DETAIL_SCREEN = 'AddProviderDetailScreen';
-export const ADD_PROVIDER_SUCCESS_SCREEN = 'AddProviderSuccessScreen';
-export const ADD_PROVIDER_ERROR_SCREEN = 'AddProviderErrorScreen';
-export const CONNECT_INTRO_SCREEN = 'ConnectIntroScreen';
-export const CONFIG_NEW_DEVICE_LIST_SCREEN = 'ConfigNewDeviceListScreen';
-const MAIN_SCREEN = 'MainScreen';
 /** The maker's own Wi-Fi plug: onboarded on the phone, not linked through a cloud. */
 export const NOLVA_PLUG_CALL_SIGN = 'nolva_tq04';
 
@@ -34,19 +27,19 @@ export interface ProviderDependencies {
 }
 
 /** Before the app's navigator has a page there is nowhere to go. */
-function pushNamed<R = unknown>(screen: string, argument?: unknown): Promise<R | undefined> {
+function pushNamed<P extends RoutePath>(route: P, ...argument: RouteArgumentList<P>): Promise<unknown> {
   if (navigator.stack.length === 0) return Promise.resolve(undefined);
-  return navigator.push<R>(routeName(screen), argument);
+  return navigator.push(route, ...argument);
 }
 
 /** The page a tapped provider opens: the plug onboarding first, whatever its link state. */
-export function pageOfProvider(provider: ModelsProvider): string {
-  if (provider.callSign === NOLVA_PLUG_CALL_SIGN) return CONNECT_INTRO_SCREEN;
-  return provider.isConnected === true ? ADD_PROVIDER_DETAIL_SCREEN : ADD_PROVIDER_LINK_SCREEN;
+export function pageOfProvider(provider: ModelsProvider): 'ConnectIntroScreen' | 'AddProviderDetailScreen' | 'AddProviderLinkScreen' {
+  if (provider.callSign === NOLVA_PLUG_CALL_SIGN) return 'ConnectIntroScreen';
+  return provider.isConnected === true ? 'AddProviderDetailScreen' : 'AddProviderLinkScreen';
 }
 
 export function openProviderPage(provider: ModelsProvider): void {
-  void pushNamed(pageOfProvider(provider));
+  void pushNamed(routeName(pageOfProvider(provider)));
 }
 
 /** The display name of the provider's own app: its app name, else its name. */
@@ -204,14 +197,14 @@ export class ProviderController extends Controller {
   private async finishSuccessfulLink(timeout: number): Promise<void> {
     this.closeBrowserTab();
     // The success page counts down and closes itself.
-    if (timeout >= 1) await pushNamed(ADD_PROVIDER_SUCCESS_SCREEN, timeout);
+    if (timeout >= 1) await pushNamed('/AddProviderSuccessScreen', timeout);
     this.backToDeviceListScreen();
-    void pushNamed(CONFIG_NEW_DEVICE_LIST_SCREEN);
+    void pushNamed('/ConfigNewDeviceListScreen');
   }
 
   private async finishFailedLink(): Promise<void> {
     this.closeBrowserTab();
-    await pushNamed(ADD_PROVIDER_ERROR_SCREEN);
+    await pushNamed('/AddProviderErrorScreen');
     this.backToDeviceListScreen();
   }
 
@@ -221,7 +214,7 @@ export class ProviderController extends Controller {
 
   /** Down to the main screen, whose devices are read again so that linked ones appear. */
   private backToDeviceListScreen(): void {
-    navigator.popUntil(MAIN_SCREEN);
+    navigator.popUntil('MainScreen');
     void this.store.fetch().catch(reportFailure);
   }
 

@@ -4,6 +4,7 @@ import type { PickedImage } from '../platform/image_picker_types';
 import { roomRoutes } from './__fixtures__/rooms_fixture';
 import { CallLog, device, FakeHomes } from './device/__fixtures__/homes_fixture';
 import { ADD_ROOM_TAG, CREATE_OVERLAY_DELAY_MS, RoomController } from './room_controller';
+import { pushUnchecked } from '../testing/push_unchecked';
 
 let homes: FakeHomes;
 let cloud: CallLog;
@@ -47,7 +48,7 @@ afterEach(() => {
 });
 
 function openAdd(argument?: string, pushed = 'AddRoomScreen'): { controller: RoomController; result: Promise<unknown> } {
-  const result = navigator.push(pushed, argument);
+  const result = pushUnchecked(pushed, argument);
   return { controller: registry.find(RoomController, ADD_ROOM_TAG), result };
 }
 

@@ -3,14 +3,13 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { imageFilePart } from '../common/controllers/location_controller';
 import { reportFailure } from '../common/services/crashlytic_service';
 import { AppNotify } from '../common/ui_utils/app_notify';
-import { Controller, isSameRoute, loadingOverlay, navigator, routeName, type StackEntry } from '../framework';
+import { Controller, isSameRoute, loadingOverlay, navigator, type StackEntry } from '../framework';
 import { Translator } from '../l10n/translator';
 import { ModelsRoom, type ModelsDevice, type RoomsApi } from '../nolva_api';
 import type { ImagePicker, PickedImage } from '../platform/image_picker_types';
 import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 
-export const ADD_ROOM_SCREEN = 'AddRoomScreen';
 /**
  * The add-room page gets an instance of its own: a room's page can be open below it (room,
  * device, settings, "Add Room"), and sharing that one would rename the room as the new one is typed.
@@ -83,7 +82,7 @@ export class RoomController extends Controller {
 
   override onInit(): void {
     const argument = navigator.argument;
-    if (isSameRoute(navigator.currentRoute, ADD_ROOM_SCREEN)) {
+    if (isSameRoute(navigator.currentRoute, 'AddRoomScreen')) {
       this.homeId = typeof argument === 'string' && argument !== '' ? argument : (this.store.choseLocationId ?? '');
       return;
     }
@@ -102,7 +101,7 @@ export class RoomController extends Controller {
   }
 
   onTapDevice(device: ModelsDevice): void {
-    void navigator.push(routeName('DeviceDetailScreen'), device.id);
+    void navigator.push('/DeviceDetailScreen', device.id ?? '');
   }
 
   /** Creates the room, uploads the held picture, waits for the homes store and closes with the room's id. */

@@ -10,6 +10,7 @@ import {
   validateEmailField,
   type SignInDependencies,
 } from './sign_in_controller';
+import { pushUnchecked } from '../testing/push_unchecked';
 
 beforeAll(() => loadCatalogues(['en']));
 
@@ -206,8 +207,8 @@ describe('SignInController, the PIN page', () => {
 describe('SignInController, the sign-in page', () => {
   function openSignIn(argument: unknown[], options: Parameters<typeof flow>[0] = {}) {
     const world = flow(options);
-    for (const name of SIGN_IN_ROAD.slice(0, -1)) void navigator.push(name);
-    void navigator.push('SignInScreen', argument);
+    for (const name of SIGN_IN_ROAD.slice(0, -1)) void pushUnchecked(name);
+    void pushUnchecked('SignInScreen', argument);
     const attempt = world.controller.signInAttempt(argument);
     return { ...world, attempt };
   }

@@ -17,8 +17,6 @@ import { sendAgainCooldown, type SendAgainCooldown } from './send_again_cooldown
 
 const logger = LogRecordBus.buildLogger('SignInController');
 
-export const LOGIN_CHECK_INBOX_SCREEN = 'LoginCheckInboxScreen';
-export const SIGN_IN_SCREEN = 'SignInScreen';
 export const PIN_LENGTH = 6;
 
 /** Keeps only digits, at most six. */
@@ -226,7 +224,7 @@ export class SignInController extends Controller {
       this.cooldown.start(trimmed);
       // A new PIN is on its way: the digits of an earlier one go.
       this.setPinDigits('');
-      void navigator.push(LOGIN_CHECK_INBOX_SCREEN);
+      void navigator.push('LoginCheckInboxScreen');
     } catch (error) {
       logger.severe('Error while requesting sign up email', error);
       notify(
@@ -245,7 +243,7 @@ export class SignInController extends Controller {
     const digits = pinDigits(text);
     const completed = digits.length === PIN_LENGTH && digits !== this.pin;
     this.setPinDigits(digits);
-    if (completed) void navigator.push(SIGN_IN_SCREEN, [digits, this.session.email, false]);
+    if (completed) void navigator.push('SignInScreen', [digits, this.session.email, false]);
   }
 
   isCoolingDown(email: string): boolean {

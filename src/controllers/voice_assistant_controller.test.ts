@@ -3,6 +3,7 @@ import type { ModelsVoiceAssistantAccount } from '../nolva_api';
 import { account, googleAccount, LINK_URL, recordingAccountsApi, voiceAssistantRoutes } from './__fixtures__/voice_assistants_fixture';
 import { CallLog, control, FakeHomes, settle } from './device/__fixtures__/homes_fixture';
 import { VoiceAssistantController, voiceAssistantAddTag } from './voice_assistant_controller';
+import { pushUnchecked } from '../testing/push_unchecked';
 
 const NOW = new Date('2024-05-01T12:00:00Z');
 
@@ -61,7 +62,7 @@ beforeEach(() => {
 afterEach(() => loadingOverlay.hide());
 
 async function open(route: string, argument?: unknown): Promise<VoiceAssistantController> {
-  void navigator.push(route, argument);
+  void pushUnchecked(route, argument);
   const controller = registry.find(VoiceAssistantController, voiceAssistantAddTag(argument));
   await settle();
   return controller;
@@ -120,7 +121,7 @@ describe('the add page opened from a control’s settings', () => {
     ['a type that two accounts have: the last', 'alexa', [account({ name: 'First' }), googleAccount(), account({ name: 'Last' })], 'Last'],
   ])('with %s selects after the read', async (_case, type, reply, selected) => {
     replies = reply;
-    void navigator.push('ControlSettingScreen');
+    void navigator.push('ControlSettingScreen', 'control-1');
     const controller = await open('VoiceAssistantAddScreen', type);
     expect(controller.selected?.name).toBe(selected);
   });
@@ -130,7 +131,7 @@ describe('the add page opened from a control’s settings over the list', () => 
   it('links the type it was opened with, and the list keeps its own selection', async () => {
     const list = await open('VoiceAssistantListScreen');
     list.onAssistantTap(list.accounts[0]);
-    void navigator.push('ControlSettingScreen');
+    void navigator.push('ControlSettingScreen', 'control-1');
     const add = await open('VoiceAssistantAddScreen', 'google_home');
     expect(add).not.toBe(list);
     await add.onTapAllow();
@@ -142,7 +143,7 @@ describe('the add page opened from a control’s settings over the list', () => 
 describe('linking', () => {
   it('the list, the page and the homes store read again when the app comes back after the link page', async () => {
     const list = await open('VoiceAssistantListScreen');
-    void navigator.push('ControlSettingScreen');
+    void navigator.push('ControlSettingScreen', 'control-1');
     const add = await open('VoiceAssistantAddScreen', 'google_home');
     await add.onTapAllow();
     replies = [account(), googleAccount({ is_available: true })];

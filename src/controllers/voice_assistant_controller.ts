@@ -12,9 +12,6 @@ import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser_ty
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
 import { underOverlay } from './under_overlay';
 
-export const VOICE_ASSISTANT_LIST_SCREEN = 'VoiceAssistantListScreen';
-export const VOICE_ASSISTANT_ADD_SCREEN = 'VoiceAssistantAddScreen';
-export const VOICE_ASSISTANT_DETAIL_SCREEN = 'VoiceAssistantDetailScreen';
 /** The dialog and the detail page close before the account is revoked. */
 const ROUTES_CLOSED_BY_REVOKE = 2;
 
@@ -95,7 +92,7 @@ export class VoiceAssistantController extends Controller {
   override onInit(): void {
     // The link page gives no return: coming back from it is when the states may have changed.
     this.addDisposer(this.onForeground(() => void this.onBackInFront()));
-    if (!isSameRoute(navigator.currentRoute, VOICE_ASSISTANT_ADD_SCREEN)) {
+    if (!isSameRoute(navigator.currentRoute, 'VoiceAssistantAddScreen')) {
       void this.fetchVoiceAssistants();
       return;
     }
@@ -151,7 +148,7 @@ export class VoiceAssistantController extends Controller {
 
   onAssistantTap(account: ModelsVoiceAssistantAccount): void {
     this.select(account);
-    void navigator.push(routeName(account.isAvailable === true ? VOICE_ASSISTANT_DETAIL_SCREEN : VOICE_ASSISTANT_ADD_SCREEN));
+    void navigator.push(routeName(account.isAvailable === true ? 'VoiceAssistantDetailScreen' : 'VoiceAssistantAddScreen'));
   }
 
   /** Allow: the cloud hands out the link page, which opens in the browser tab. */

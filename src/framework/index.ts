@@ -1,6 +1,6 @@
 import { Navigator } from './navigator';
 import { LoadingOverlay, overlayNotifications, SnackbarHost } from './overlays';
-import { Registry } from './registry';
+import { Registry, type Key } from './registry';
 
 export * from './debouncer';
 export * from './diagnostics';
@@ -17,6 +17,11 @@ export const registry = new Registry();
 export const navigator = new Navigator(registry);
 export const snackbars = new SnackbarHost();
 export const loadingOverlay = new LoadingOverlay();
+
+/** The registered instance of a route-owned type while there is one, undefined once it has closed. */
+export function registered<T>(type: Key<T>): () => T | undefined {
+  return () => (registry.isRegistered(type) ? registry.find(type) : undefined);
+}
 
 /** Forgets every registration and route; for tests that start the app again. */
 export function resetFramework(): void {

@@ -24,7 +24,7 @@ class DetailController extends Controller {
 class FlowController extends Controller {
   seenRoute = '';
   seenArgument: unknown;
-  constructor(private readonly nav: () => Navigator) {
+  constructor(private readonly nav: () => Navigator<TestRoutes, { FlowStep1Screen: string }>) {
     super();
   }
   override onInit(): void {
@@ -42,9 +42,20 @@ class WifiService extends Service {
   }
 }
 
+/** The test's own routes: the app's route map does not apply to this navigator. */
+interface TestRoutes {
+  HomeScreen: undefined;
+  DetailScreen: string;
+  SettingScreen: string;
+  FlowStep1Screen: number | undefined;
+  FlowStep2Screen: undefined;
+  WifiScreen: undefined;
+  NoSuchScreen: undefined;
+}
+
 function setUp() {
   const registry = new Registry();
-  const nav = new Navigator(registry);
+  const nav = new Navigator<TestRoutes, { FlowStep1Screen: string }>(registry);
   const middleware = (name: string) => () => ({ onPageDispose: () => events.push(`dispose ${name}`) });
   const routes: RouteEntry[] = [
     { name: '/HomeScreen', page: () => 'home' },
@@ -165,7 +176,7 @@ describe('registration rules', () => {
 });
 
 describe('routes', () => {
-  it.each(['FlowStep1Screen', '/FlowStep1Screen'])('finds %s and records the name as pushed', (name) => {
+  it.each(['FlowStep1Screen', '/FlowStep1Screen'] as const)('finds %s and records the name as pushed', (name) => {
     const { registry, nav } = setUp();
     nav.push(name, 42);
     expect(nav.currentRoute).toBe(name);
@@ -191,7 +202,7 @@ describe('routes', () => {
     expect(events).toEqual(['dispose first', 'dispose second', 'close flow']);
   });
 
-  it.each(['HomeScreen', '/HomeScreen'])('pops down to a page named %s, however it was pushed', (target) => {
+  it.each(['HomeScreen', '/HomeScreen'] as const)('pops down to a page named %s, however it was pushed', (target) => {
     const { nav } = setUp();
     nav.push('/FlowStep1Screen');
     nav.push('FlowStep2Screen');
@@ -202,7 +213,7 @@ describe('routes', () => {
 
   it('hands the pop result to the pusher and counts dialogs as entries', async () => {
     const { nav } = setUp();
-    const result = nav.push<string>('FlowStep1Screen');
+    const result = nav.push('FlowStep1Screen');
     const dialog = nav.showDialog<boolean>('confirm');
     expect(nav.currentRoute).toBe('FlowStep1Screen');
     nav.pop(true);

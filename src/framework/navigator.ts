@@ -2,7 +2,16 @@ import { action, computed, makeObservable, observableRef, observableShallow } fr
 
 import { diagnostic } from './diagnostics';
 import type { Registry } from './registry';
-import { isSameRoute, type RouteEntry } from './route';
+import {
+  isSameRoute,
+  type AnyRouteEntry,
+  type RouteArgumentListIn,
+  type RouteArguments,
+  type RouteEntry,
+  type RoutePathIn,
+  type RouteResultIn,
+  type RouteResults,
+} from './route';
 
 export type StackEntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -50,7 +59,7 @@ export type RoutePredicate = (entry: StackEntry) => boolean;
  * as stack entries, names recorded exactly as pushed, bindings run before the page is
  * built, and route arguments that never reach a URL. A view host renders `stack`.
  */
-export class Navigator {
+export class Navigator<Arguments = RouteArguments, Results = RouteResults> {
   stack: StackEntry[] = [];
   private routes = new Map<string, RouteEntry>();
   private bindingOwner: StackEntry | undefined;
@@ -58,7 +67,7 @@ export class Navigator {
   private pendingArgument: { name: string; argument: unknown } | undefined = undefined;
 
   constructor(private readonly registry: Registry) {
-    makeObservable<Navigator, 'pendingArgument'>(this, {
+    makeObservable<Navigator<Arguments, Results>, 'pendingArgument'>(this, {
       stack: observableShallow,
       pendingArgument: observableRef,
       currentRoute: computed,
@@ -76,8 +85,8 @@ export class Navigator {
     registry.setBindingOwner(() => this.bindingOwner);
   }
 
-  setRoutes(routes: readonly RouteEntry[]): void {
-    this.routes = new Map(routes.map((route) => [route.name, route]));
+  setRoutes(routes: readonly AnyRouteEntry[]): void {
+    this.routes = new Map(routes.map((route) => [route.name, route as RouteEntry]));
   }
 
   addObserver(observer: RouteObserver): void {
@@ -107,15 +116,21 @@ export class Navigator {
     return this.routes.has(this.lookupName(name));
   }
 
-  push<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  push<P extends RoutePathIn<Arguments>>(
+    name: P,
+    ...[argument]: RouteArgumentListIn<Arguments, P>
+  ): Promise<RouteResultIn<Results, P> | undefined> {
     const { promise, entry } = this.open(name, argument);
     this.stack.push(entry);
     this.notifyPush(entry);
-    return promise as Promise<R | undefined>;
+    return promise as Promise<RouteResultIn<Results, P> | undefined>;
   }
 
   /** Opens a route in place of the current one. */
-  pushReplacement<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  pushReplacement<P extends RoutePathIn<Arguments>>(
+    name: P,
+    ...[argument]: RouteArgumentListIn<Arguments, P>
+  ): Promise<RouteResultIn<Results, P> | undefined> {
     const replaced = this.top;
     const { promise, entry } = this.open(name, argument);
     this.stack.push(entry);
@@ -123,11 +138,14 @@ export class Navigator {
     if (replaced !== undefined) {
       this.removeEntry(replaced, undefined);
     }
-    return promise as Promise<R | undefined>;
+    return promise as Promise<RouteResultIn<Results, P> | undefined>;
   }
 
   /** Opens a route and removes every other one. */
-  offAll<R = unknown>(name: string, argument?: unknown): Promise<R | undefined> {
+  offAll<P extends RoutePathIn<Arguments>>(
+    name: P,
+    ...[argument]: RouteArgumentListIn<Arguments, P>
+  ): Promise<RouteResultIn<Results, P> | undefined> {
     const removed = [...this.stack];
     const { promise, entry } = this.open(name, argument);
     this.stack.push(entry);
@@ -135,7 +153,7 @@ export class Navigator {
     for (const old of removed.reverse()) {
       this.removeEntry(old, undefined);
     }
-    return promise as Promise<R | undefined>;
+    return promise as Promise<RouteResultIn<Results, P> | undefined>;
   }
 
   /** Closes the top entry; whoever pushed it receives `result`. */
@@ -147,7 +165,7 @@ export class Navigator {
     this.removeEntry(top, result);
   }
 
-  popUntil(target: string | RoutePredicate): void {
+  popUntil(target: RoutePathIn<Arguments> | RoutePredicate): void {
     const matches: RoutePredicate = typeof target === 'string' ? (entry) => entry.kind === 'page' && isSameRoute(entry.name, target) : target;
     while (this.stack.length > 1 && !matches(this.top as StackEntry)) {
       this.pop();

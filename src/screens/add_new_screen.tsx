@@ -4,7 +4,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigator } from '../framework';
+import { navigator, type RouteWithoutArgument } from '../framework';
 import { useBackHandler } from '../framework/views/page_context';
 import { Translator } from '../l10n';
 import { colorListTileIcon, currentTheme, textStyleBodyGrey } from '../theme';
@@ -21,7 +21,7 @@ interface Entry {
   icon: AppBarIconName;
   title: string;
   subtitle: string;
-  route: string;
+  route: RouteWithoutArgument;
   testID: string;
 }
 
@@ -55,7 +55,7 @@ function entries(): Entry[] {
   ];
 }
 
-function openEntry(route: string): void {
+function openEntry(route: RouteWithoutArgument): void {
   if (navigator.stack.length === 0) return;
   void navigator.push(route);
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppController } from '../common/controllers/app_controller';
 import { ControlListController } from '../controllers/control_list_controller';
 import { MainController, MainTab } from '../controllers/main_controller';
 import { navigator } from '../framework';
@@ -67,11 +68,12 @@ export function buildAppBar(showAction: boolean): React.ReactNode {
 
 export const MainScreen = observer(function MainScreen() {
   const controller = useController(MainController);
+  const badges = useController(AppController);
   const texts = Translator.key;
   const index = controller.tabIndex;
   const icon = (name: Parameters<typeof tabIcon>[0], tab: MainTab) => tabIcon(name, index === tab);
   const moreIcon = (selected: boolean) => (
-    <ShBadge>
+    <ShBadge counts={badges}>
       <MaterialIcons name="more-horiz" size={24} color={selected ? currentTheme().primary.css : colorBottomNavIcon().css} />
     </ShBadge>
   );

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { reportFailure } from '../common/services/crashlytic_service';
 import { notify, SnackBarNotificationLevel } from '../common/ui_utils/notify';
 import { PageMessageArea, useMessageArea } from '../common/ui_utils/message_bar_view';
-import { navigator } from '../framework';
+import { navigator, type RouteArgument } from '../framework';
 import { Translator } from '../l10n';
 import { copyText } from '../platform/clipboard';
 import { PlatformWebView } from '../platform/web_view';
@@ -19,7 +19,7 @@ export function readWebViewArguments(argument: unknown): { url: string; title: s
   return { url: typeof list[0] === 'string' ? list[0] : '', title: typeof list[1] === 'string' ? list[1] : '' };
 }
 
-export function WebViewScreen({ argument }: { argument: unknown }) {
+export function WebViewScreen({ argument }: { argument: RouteArgument<'WebViewScreen'> }) {
   return (
     <PageMessageArea>
       <WebViewPage argument={argument} />
@@ -27,7 +27,7 @@ export function WebViewScreen({ argument }: { argument: unknown }) {
   );
 }
 
-const WebViewPage = observer(function WebViewPage({ argument }: { argument: unknown }) {
+const WebViewPage = observer(function WebViewPage({ argument }: { argument: RouteArgument<'WebViewScreen'> }) {
   const [{ url, title }] = useState(() => readWebViewArguments(argument));
   const area = useMessageArea();
   const shown = useRef(true);

@@ -9,8 +9,7 @@ import {
   LOG_ATTACHMENT_FILE_NAME,
   MAX_LOG_IN_BODY_CHARS,
   MAX_MAILTO_URI_CHARS,
-  setSupportMailPlatform,
-  SupportMailNotSetUpError,
+  SupportMail,
   type SupportMailPlatform,
 } from './support_email';
 
@@ -79,19 +78,12 @@ describe('the support mail', () => {
 });
 
 describe('the mail of the app’s views', () => {
-  afterEach(() => setSupportMailPlatform(undefined));
-
   it.each([
-    ['support mail', () => launchWithSupportEmail()],
-    ['log mail', () => launchLogEmail('line\n')],
-  ])('the %s fails, opening nothing, before start-up has set it up', async (_case, launch) => {
-    await expect(launch()).rejects.toThrow(SupportMailNotSetUpError);
-  });
-
-  it('goes to the mail app that start-up set up', async () => {
+    ['support mail', (mail: SupportMail) => mail.launchWithSupportEmail()],
+    ['log mail', (mail: SupportMail) => mail.launchLogEmail('line\n')],
+  ])('the %s goes to the mail app it was made with', async (_case, launch) => {
     const { platform, mail } = fakePlatform();
-    setSupportMailPlatform(platform);
-    await launchLogEmail('line\n');
+    await launch(new SupportMail(platform));
     expect(mail.opened.map((draft) => draft.recipient)).toEqual(['support@nolva.example']);
   });
 });

@@ -1,6 +1,7 @@
 import { currentLocaleName, Translator } from '../l10n';
 import { AppNotify } from '../common/ui_utils/app_notify';
 import { settings } from '../common/settings';
+import { Service } from '../framework';
 import type { DeviceDetails, DeviceInfo } from '../platform/device_info_types';
 import { mailtoUri, type MailComposer, type MailDraft } from '../platform/mail_types';
 
@@ -52,25 +53,6 @@ export function appSupportMailPlatform(parts: Pick<SupportMailPlatform, 'mail' |
   };
 }
 
-export class SupportMailNotSetUpError extends Error {
-  constructor() {
-    super('The support mail is used before start-up has set it up');
-    this.name = 'SupportMailNotSetUpError';
-  }
-}
-
-let startUpPlatform: SupportMailPlatform | undefined;
-
-/** Start-up hands in the phone's mail app, its details and the session's e-mail once they exist. */
-export function setSupportMailPlatform(platform: SupportMailPlatform | undefined): void {
-  startUpPlatform = platform;
-}
-
-function setUpPlatform(): SupportMailPlatform {
-  if (startUpPlatform === undefined) throw new SupportMailNotSetUpError();
-  return startUpPlatform;
-}
-
 type IosDetails = Extract<DeviceDetails, { kind: 'ios' }>;
 type AndroidDetails = Extract<DeviceDetails, { kind: 'android' }>;
 
@@ -111,7 +93,7 @@ const languageTagOf = (localeName: string) => localeName.replace(/_/g, '-');
 
 export const _SupportInfoCollector = {
   /** Undefined when the details cannot be collected yet (no locale for the views). */
-  async collect(platform: SupportMailPlatform = setUpPlatform()): Promise<SupportInfo | undefined> {
+  async collect(platform: SupportMailPlatform): Promise<SupportInfo | undefined> {
     const localeName = platform.localeName();
     if (localeName === undefined) return undefined;
     const packageInfo = await platform.device.packageInfo();
@@ -185,15 +167,30 @@ async function openMail(draft: MailDraft, platform: SupportMailPlatform): Promis
 }
 
 /** Opens the pre-filled support mail in the phone's mail app. */
-export async function launchWithSupportEmail(platform: SupportMailPlatform = setUpPlatform()): Promise<void> {
+export async function launchWithSupportEmail(platform: SupportMailPlatform): Promise<void> {
   const info = await _SupportInfoCollector.collect(platform);
   if (info === undefined) return;
   await openMail({ recipient: platform.recipient, subject: Translator.key.supportEmailSubject, body: supportMailBody(info) }, platform);
 }
 
 /** Opens the support mail with the log text added between its markers. */
-export async function launchLogEmail(logText: string, platform: SupportMailPlatform = setUpPlatform()): Promise<void> {
+export async function launchLogEmail(logText: string, platform: SupportMailPlatform): Promise<void> {
   const info = await _SupportInfoCollector.collect(platform);
   if (info === undefined) return;
   await openMail(await logMailDraft(info, logText, platform), platform);
+}
+
+/** The support mails of the app scope, on the phone's mail app, its details and the session's e-mail. */
+export class SupportMail extends Service {
+  constructor(private readonly platform: SupportMailPlatform) {
+    super();
+  }
+
+  launchWithSupportEmail(): Promise<void> {
+    return launchWithSupportEmail(this.platform);
+  }
+
+  launchLogEmail(logText: string): Promise<void> {
+    return launchLogEmail(logText, this.platform);
+  }
 }

@@ -12,11 +12,14 @@ import { RecordingMailComposer } from '../platform/mail_types';
 import { silentBrokerTransport } from '../platform/mqtt_transport_stand_in';
 import { MemoryNetworkState } from '../platform/network_state_types';
 import { RecordingVoiceShortcuts } from '../platform/voice_shortcuts';
+import type { AppScope } from '../controllers/app_scope';
 import type { StartupPlatform } from '../run';
+import { fakeAppPlatform } from './fake_app_platform';
 
 /** A start-up platform of stand-ins that records the steps it is asked for. */
 export function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {}) {
   const steps: string[] = [];
+  const installed: { scope?: AppScope } = {};
   const hostedCore = new RecordingHostedCore();
   const platform: StartupPlatform = {
     os,
@@ -42,6 +45,11 @@ export function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {
     deviceInfo: new FixedDeviceInfo(),
     voiceShortcuts: new RecordingVoiceShortcuts(),
     logStore: new MemoryLogStore(),
+    appPlatform: fakeAppPlatform(),
+    // The routes are the test's own; the scope they would be built on is kept for it.
+    installRoutes: (scope) => {
+      installed.scope = scope;
+    },
     initializeLogger: () => steps.push('logger'),
     installViewErrorHandler: () => steps.push('view error handler'),
     lockPortrait: async () => {
@@ -50,5 +58,5 @@ export function fakePlatform(os = 'web', overrides: Partial<StartupPlatform> = {
     showRootView: () => steps.push('root view'),
     ...overrides,
   };
-  return { platform, steps };
+  return { platform, steps, installed };
 }

@@ -35,12 +35,11 @@ const LIST_ICON_SIZE = 26;
 const ICON_INSET = 10;
 const GRID_ICON_SIZE = ICON_AREA_WIDTH - 2 * ICON_INSET;
 const POWER_AREA = 50;
-const CONTROL_PAGE_ROUTE = '/ControlDetailScreen';
 
 /** Opens the control page of the tile's control. */
 export function onTapControl(delegateId: string): void {
-  if (!navigator.hasRoute(CONTROL_PAGE_ROUTE)) return;
-  void navigator.push(CONTROL_PAGE_ROUTE, delegateId);
+  if (!navigator.hasRoute('/ControlDetailScreen')) return;
+  void navigator.push('/ControlDetailScreen', delegateId);
 }
 
 /** The power tap: nothing while the service is unreachable. */

@@ -18,19 +18,19 @@ beforeEach(() => recordSystemBack());
 function openWizardPage(showBackButton: boolean, onBack?: () => void) {
   resetFramework();
   navigator.setRoutes([
-    { name: '/FirstScreen', page: () => null },
+    { name: '/LicensesScreen', page: () => null },
     {
-      name: '/WizardScreen',
+      name: '/AddLocationScreen',
       page: () => (
         <StepScaffold title="Step" showBackButton={showBackButton} onBack={onBack}>
           <AppText>Body</AppText>
         </StepScaffold>
       ),
     },
-    { name: '/NextScreen', page: () => <AppText>Next</AppText> },
+    { name: '/AddLocationImageScreen', page: () => <AppText>Next</AppText> },
   ]);
-  void navigator.push('FirstScreen');
-  void navigator.push('WizardScreen');
+  void navigator.push('LicensesScreen');
+  void navigator.push('AddLocationScreen');
   render(<RouteStackView navigator={navigator} />);
 }
 
@@ -38,7 +38,7 @@ describe('StepScaffold', () => {
   it('refuses the system back with the back-button flag cleared', () => {
     openWizardPage(false);
     act(() => pressSystemBack());
-    expect(navigator.currentRoute).toBe('WizardScreen');
+    expect(navigator.currentRoute).toBe('AddLocationScreen');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
@@ -50,15 +50,15 @@ describe('StepScaffold', () => {
     openWizardPage(true, onBack);
     act(() => goBack());
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(navigator.currentRoute).toBe('FirstScreen');
+    expect(navigator.currentRoute).toBe('LicensesScreen');
   });
 
   it.each([true, false])('leaves the system back to the page on top while hidden under it (back button %s)', (showBackButton) => {
     const onBack = jest.fn();
     openWizardPage(showBackButton, onBack);
-    act(() => void navigator.push('NextScreen'));
+    act(() => void navigator.push('AddLocationImageScreen'));
     act(() => pressSystemBack());
-    expect(navigator.currentRoute).toBe('WizardScreen');
+    expect(navigator.currentRoute).toBe('AddLocationScreen');
     expect(onBack).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import React, { act } from 'react';
 
 import { Color } from '../common/utils/color';
 import { BarsProgressIndicator } from './bars_progress_indicator';
-import { setBadgeCountsLookup, ShBadge } from './sh_badge';
+import { ShBadge } from './sh_badge';
 import { ShImage } from './sh_image';
 import { AppText } from './t_text';
 import { TW } from './tw';
@@ -23,23 +23,21 @@ describe('ShBadge', () => {
     }
   }
 
-  it('shows the dot while the looked-up count is above 0 and follows changes', () => {
+  it('shows the dot while the count is above 0 and follows changes', () => {
     const counts = new Counts();
-    setBadgeCountsLookup(() => counts);
     render(
-      <ShBadge section="device">
+      <ShBadge section="device" counts={counts}>
         <AppText>New devices</AppText>
       </ShBadge>,
     );
     expect(screen.queryByTestId('badge-dot')).toBeNull();
     act(() => counts.set(2));
     expect(screen.getByTestId('badge-dot')).toBeTruthy();
-    setBadgeCountsLookup(() => undefined);
   });
 
-  it('shows no dot when no counts are registered', () => {
+  it('shows no dot when no section has a count', () => {
     render(
-      <ShBadge>
+      <ShBadge counts={new Counts()}>
         <AppText>More</AppText>
       </ShBadge>,
     );

@@ -3,7 +3,7 @@
 import { SEED } from '../../../devcloud/seed';
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { LocationCreateController } from '../../controllers/location_create_controller';
-import { navigator, put, registry, resetFramework, routeName } from '../../framework';
+import { navigator, put, registry, resetFramework } from '../../framework';
 import { CharacteristicsAction } from '../../nolva_api';
 import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
 import { ApiService } from '../services/api_service';
@@ -36,7 +36,7 @@ it('after sign-in the store holds the homes, the live updates follow them, and a
   const api = registry.put(ApiService, () => new ApiService({ baseUrl: cloud.urls.rest, logSink: () => {}, token }));
   navigator.setRoutes([
     {
-      name: routeName('MainScreen'),
+      name: '/MainScreen',
       page: () => null,
       binding: [
         put(

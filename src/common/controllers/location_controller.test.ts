@@ -248,9 +248,9 @@ describe('without homes', () => {
   beforeEach(() => {
     navigator.setRoutes([
       { name: routeName(MAIN), page: () => null },
-      { name: routeName('HomeDetailScreen'), page: () => null },
+      { name: '/LocationDetailScreen', page: () => null },
       {
-        name: routeName('AddLocationScreen'),
+        name: '/AddLocationScreen',
         page: () => null,
         binding: [put(LocationCreateController, () => wizardController())],
       },
@@ -261,11 +261,11 @@ describe('without homes', () => {
     const { store, preferences } = await setUp('carla', { chosen: 'old-home' });
     void navigator.push(MAIN);
     void navigator.push('AddLocationScreen', true);
-    void navigator.push('HomeDetailScreen');
+    void navigator.push('LocationDetailScreen');
     await store.fetch();
     expect(preferences.values.has(StorageKeys.choseLocationId)).toBe(false);
     expect(store.choseLocationId).toBe('old-home');
-    expect(navigator.stack.map((entry) => entry.name)).toEqual([MAIN, routeName('AddLocationScreen')]);
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([MAIN, '/AddLocationScreen']);
     expect(navigator.argument).toBe(false);
     expect(store.fetched).toBe(true);
     await expect(store.firstFetch).resolves.toBe(true);
@@ -281,7 +281,7 @@ describe('without homes', () => {
     expect(store.fetched).toBe(false);
     registry.delete(LocationCreateController);
     await fetching;
-    expect(navigator.currentRoute).toBe(routeName('AddLocationScreen'));
+    expect(navigator.currentRoute).toBe('/AddLocationScreen');
   });
 });
 
@@ -317,7 +317,7 @@ describe('changes', () => {
 
   it('create with an image: one POST, one upload to the new home, one fetch; the stored choice follows', async () => {
     const { store } = await setUp('carla');
-    navigator.setRoutes([{ name: routeName('AddLocationScreen'), page: () => null }]);
+    navigator.setRoutes([{ name: '/AddLocationScreen', page: () => null }]);
     await store.create({ name: 'Erstes Heim', timezone: 'Europe/Berlin', image: { path: '/tmp/pick/house.png', content: PNG } });
     expect(homeIds(store)).toHaveLength(1);
     const created = store.homes[0];
@@ -329,7 +329,7 @@ describe('changes', () => {
 
   it('create whose image upload fails still fetches, so the new home shows, and fails as an upload failure', async () => {
     const { store } = await setUp('carla');
-    navigator.setRoutes([{ name: routeName('AddLocationScreen'), page: () => null }]);
+    navigator.setRoutes([{ name: '/AddLocationScreen', page: () => null }]);
     await cloud.call('POST', '/__dev/faults', { body: { method: 'PUT', path: '/homes/*/image', status: 500 } });
     await expect(store.create({ name: 'Ohne Bild', image: { path: '/tmp/pick/house.png', content: PNG } })).rejects.toBeInstanceOf(
       CreatedHomeImageError,

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { ServicesExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
-import { Controller, navigator, routeName } from '../../framework';
+import { Controller, navigator } from '../../framework';
 import {
   ModelsHome,
   type ControlsApi,
@@ -18,8 +18,6 @@ import { errorMessage } from '../utils/error_message';
 
 /** While the home wizard's controller is still registered, check again after this. */
 export const WIZARD_CLOSE_POLL_MS = 100;
-const MAIN_SCREEN_ROUTE = routeName('MainScreen');
-const HOME_WIZARD_ROUTE = routeName('AddLocationScreen');
 
 /** What the store needs of the key-value store: the chosen home's id. */
 export interface ChosenHomeStore {
@@ -296,14 +294,14 @@ export class LocationController extends Controller {
       return;
     }
     this.storage.removeChoseLocationId().catch((error: unknown) => this.reportError(error));
-    navigator.popUntil(MAIN_SCREEN_ROUTE);
+    navigator.popUntil('/MainScreen');
     while (this.homeWizardOpen()) {
       await delay(WIZARD_CLOSE_POLL_MS);
       if (this.closed) return;
     }
     if (this.closed) return;
     // No way back: a user without a home has nothing else to see.
-    void navigator.push(HOME_WIZARD_ROUTE, false);
+    void navigator.push('/AddLocationScreen', false);
   }
 
   // Lookups. Each list is a new one that the caller may keep.

@@ -87,7 +87,7 @@ describe('UserService', () => {
     preferences = new MemoryPreferences();
     protectedStore = new MemoryProtectedStore();
     app = await start();
-    navigator.setRoutes(['/MainScreen', '/WelcomeScreen', '/InfoScreen'].map((name) => ({ name, page: () => name })));
+    navigator.setRoutes(['/MainScreen', '/WelcomeScreen', '/LicensesScreen'].map((name) => ({ name, page: () => name })));
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -135,7 +135,7 @@ describe('UserService', () => {
     await app.api.nolvaApi.getUsersApi().getMe();
     expect(lastAuthorization()).toBe('Bearer tok-1');
 
-    navigator.push('InfoScreen');
+    navigator.push('LicensesScreen');
     await app.user.logout();
     expect(navigator.currentRoute).toBe('WelcomeScreen');
     expect(app.user.token).toBe('');
@@ -175,10 +175,10 @@ describe('UserService', () => {
     ['the voice shortcuts cannot be deleted', () => (app.shortcuts.deleteAll = refuse('deleteAll'))],
   ])('fails logout when %s, and stays signed in on its page', async (_case, breakStep) => {
     await app.user.loginWith('anna@nolva.test', 'u1', 'tok');
-    navigator.push('InfoScreen');
+    navigator.push('LicensesScreen');
     breakStep();
     await expect(app.user.logout()).rejects.toThrow();
-    expect(navigator.currentRoute).toBe('InfoScreen');
+    expect(navigator.currentRoute).toBe('LicensesScreen');
     expect([app.user.email, app.user.token, app.user.userId]).toEqual(['anna@nolva.test', 'tok', 'u1']);
     await app.api.nolvaApi.getUsersApi().getMe();
     expect(lastAuthorization()).toBe('Bearer tok');

@@ -7,8 +7,8 @@ import { AppDialog } from './app_dialog';
 
 beforeEach(() => {
   resetFramework();
-  navigator.setRoutes([{ name: '/HomeScreen', page: () => null }]);
-  void navigator.push('HomeScreen');
+  navigator.setRoutes([{ name: '/MainScreen', page: () => null }]);
+  void navigator.push('MainScreen');
 });
 
 function showDelete(onConfirm: () => void, deteleButtonText?: string) {

@@ -80,9 +80,9 @@ export function startHomePages(userId = 'anna'): HomePagesWorld {
       page: () => null,
     })),
     { name: fullScreen('AddLocationAddressScreen'), page: () => null, binding: [pages] },
-    { name: routeName('LocationListScreen'), page: () => null, binding: [pages] },
+    { name: '/LocationListScreen', page: () => null, binding: [pages] },
     {
-      name: routeName('LocationDetailScreen'),
+      name: '/LocationDetailScreen',
       page: () => null,
       binding: [pages],
       middlewares: [() => new LocationCleanupMiddleware(registered)],

@@ -1,14 +1,8 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
-import { Controller, navigator, routeName } from '../../framework';
+import { Controller, navigator } from '../../framework';
 import type { BrandsApi, ModelsBrand } from '../../nolva_api';
-import { CONNECT_INTRO_SCREEN } from '../provider_controller';
 import { NOLVA_BRIDGE_SSID_PATTERN, ORVAN_SSID_PATTERN } from './zigbee_bridge_network';
-
-export const BRAND_ADD_DEVICE_ROUTE = routeName('BrandAddDeviceScreen');
-export const BRAND_ADD_DEVICE_NOLVA_ROUTE = routeName('BrandAddDeviceNolvaScreen');
-export const BRAND_ADD_DEVICE_ORVAN_ROUTE = routeName('BrandAddDeviceOrvanScreen');
-export const ADD_ZIGBEE_STEP1_ROUTE = routeName('AddZigbeeStep1Screen');
 
 /** How a product is set up; each kind has its own first page. */
 export enum ProductKind {
@@ -44,12 +38,14 @@ export const ORVAN_PRODUCTS: readonly BrandProduct[] = [
 ];
 
 /** The first page of a product's set-up and its argument. */
-export function productSetupRoute(product: BrandProduct): { route: string; argument?: string } {
+export function productSetupRoute(
+  product: BrandProduct,
+): { route: '/ConnectIntroScreen'; argument?: undefined } | { route: '/AddZigbeeStep1Screen'; argument: string } {
   switch (product.kind) {
     case ProductKind.wifiPlug:
-      return { route: routeName(CONNECT_INTRO_SCREEN) };
+      return { route: '/ConnectIntroScreen' };
     case ProductKind.zigbeeBridge:
-      return { route: ADD_ZIGBEE_STEP1_ROUTE, argument: product.ssidPattern ?? '' };
+      return { route: '/AddZigbeeStep1Screen', argument: product.ssidPattern ?? '' };
   }
 }
 
@@ -89,19 +85,20 @@ export class BrandController extends Controller {
     runInAction(() => (this.selectedBrand = brand));
     switch ((brand.name ?? '').toLowerCase()) {
       case 'nolva':
-        void navigator.push(BRAND_ADD_DEVICE_NOLVA_ROUTE);
+        void navigator.push('/BrandAddDeviceNolvaScreen');
         break;
       case 'orvan':
-        void navigator.push(BRAND_ADD_DEVICE_ORVAN_ROUTE);
+        void navigator.push('/BrandAddDeviceOrvanScreen');
         break;
       default:
-        void navigator.push(BRAND_ADD_DEVICE_ROUTE);
+        void navigator.push('/BrandAddDeviceScreen');
     }
   }
 
   onTapProduct(product: BrandProduct): void {
-    const { route, argument } = productSetupRoute(product);
-    void navigator.push(route, argument);
+    const setup = productSetupRoute(product);
+    if (setup.route === '/AddZigbeeStep1Screen') void navigator.push(setup.route, setup.argument);
+    else void navigator.push(setup.route);
   }
 
   onTapZigbee(): void {

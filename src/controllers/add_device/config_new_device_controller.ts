@@ -3,15 +3,11 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AppController, BadgeSection } from '../../common/controllers/app_controller';
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
-import { Controller, isSameRoute, loadingOverlay, navigator, routeName, type RouteMiddleware } from '../../framework';
+import { Controller, isSameRoute, loadingOverlay, navigator, type RouteMiddleware } from '../../framework';
 import { ActionsDeviceSetupPayload, type DevicesApi, type ModelsDevice, type ModelsHome, type ModelsRoom } from '../../nolva_api';
-import { ADD_ROOM_ROUTE, ICON_SELECT_ROUTE, isAddRoomRow, NEW_ROOM_SETTLE_MS } from '../device/object_setting_controller';
+import { isAddRoomRow, NEW_ROOM_SETTLE_MS } from '../device/object_setting_controller';
 import { MainController, MainTab } from '../main_controller';
 
-export const CONFIG_STEP1_ROUTE = routeName('ConfigNewDeviceStep1Screen');
-export const CONFIG_STEP2_ROUTE = routeName('ConfigNewDeviceStep2Screen');
-export const CONFIG_STEP3_ROUTE = routeName('ConfigNewDeviceStep3Screen');
-const MAIN_SCREEN_ROUTE = routeName('MainScreen');
 /** Step 3, step 2 and step 1 close together and the list shows what is left. */
 export const ROUTES_CLOSED_BY_COMPLETION = 3;
 /** The model code of the maker's Wi-Fi plug: it stays in the home it was provisioned for. */
@@ -183,7 +179,7 @@ export class ConfigNewDeviceController extends Controller {
     this.selectedLocationId = home?.id ?? '';
     this.device = device;
     this.icon = device.iconSet ?? '';
-    void navigator.push(CONFIG_STEP1_ROUTE);
+    void navigator.push('/ConfigNewDeviceStep1Screen');
   }
 
   /** The maker's plug keeps the home it was provisioned for. */
@@ -201,11 +197,11 @@ export class ConfigNewDeviceController extends Controller {
   }
 
   onTapNextStep1(): void {
-    void navigator.push(CONFIG_STEP2_ROUTE);
+    void navigator.push('/ConfigNewDeviceStep2Screen');
   }
 
   onTapNextStep2(): void {
-    void navigator.push(CONFIG_STEP3_ROUTE);
+    void navigator.push('/ConfigNewDeviceStep3Screen');
   }
 
   get listRoom(): ModelsRoom[] {
@@ -226,11 +222,11 @@ export class ConfigNewDeviceController extends Controller {
   /** Opens the add-room page for the selected home and selects the room it made. */
   async addRoom(): Promise<void> {
     const homeId = this.selectedLocationId;
-    const roomId = await navigator.push(ADD_ROOM_ROUTE, homeId);
+    const roomId = await navigator.push('/AddRoomScreen', homeId);
     if (typeof roomId !== 'string' || roomId === '') return;
     await this.wait(NEW_ROOM_SETTLE_MS);
     // Left step 2 meanwhile: its room was forgotten, and another home may be chosen by now.
-    if (homeId !== this.selectedLocationId || !navigator.stack.some((entry) => isSameRoute(entry.name, CONFIG_STEP2_ROUTE))) return;
+    if (homeId !== this.selectedLocationId || !navigator.stack.some((entry) => isSameRoute(entry.name, '/ConfigNewDeviceStep2Screen'))) return;
     const created = this.listRoom.find((candidate) => candidate.id === roomId);
     if (created === undefined) return;
     this.roomFieldKey.setValue(created);
@@ -238,7 +234,7 @@ export class ConfigNewDeviceController extends Controller {
   }
 
   async onIconTap(): Promise<void> {
-    const chosen = await navigator.push<string>(ICON_SELECT_ROUTE, this.icon);
+    const chosen = await navigator.push('/IconSelectScreen', this.icon);
     if (typeof chosen === 'string' && chosen !== this.icon) this.setIcon(chosen);
   }
 
@@ -269,7 +265,7 @@ export class ConfigNewDeviceController extends Controller {
       return;
     }
     this.tabs.tapBottomPage(MainTab.controls);
-    navigator.popUntil(MAIN_SCREEN_ROUTE);
+    navigator.popUntil('/MainScreen');
   }
 
   async createDevice(): Promise<void> {

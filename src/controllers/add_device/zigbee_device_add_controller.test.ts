@@ -1,7 +1,7 @@
 import { navigator, put, registry, resetFramework, type RouteEntry } from '../../framework';
 import type { ModelsDevice } from '../../nolva_api';
 import { device } from '../device/__fixtures__/homes_fixture';
-import { pairingDescriptionKey, wireZigbeePairing, ZigbeeDeviceAddController } from './zigbee_device_add_controller';
+import { pairingDescriptionKey, ZigbeeDeviceAddController, type ZigbeePairingEntry } from './zigbee_device_add_controller';
 
 const bridgeService = [{ id: 'bridge-service', type: 'bridge', characteristics: {} }];
 const bridge = (id: string, reachable: boolean) => device(id, { name: `Bridge ${id}`, reachable, services: bridgeService });
@@ -11,18 +11,19 @@ let homeBridges: ModelsDevice[];
 let afterFetch: Map<string, ModelsDevice>;
 let events: string[];
 
+const entry: ZigbeePairingEntry = {
+  bridges: async () => homeBridges,
+  fetch: async () => void events.push('fetch'),
+  deviceWithId: (id) => afterFetch.get(id ?? ''),
+  showLoading: () => void events.push('show'),
+  hideLoading: () => void events.push('hide'),
+};
+
 beforeEach(() => {
   resetFramework();
   homeBridges = [];
   afterFetch = new Map();
   events = [];
-  wireZigbeePairing({
-    bridges: async () => homeBridges,
-    fetch: async () => void events.push('fetch'),
-    deviceWithId: (id) => afterFetch.get(id ?? ''),
-    showLoading: () => void events.push('show'),
-    hideLoading: () => void events.push('hide'),
-  });
   const flow = put(
     ZigbeeDeviceAddController,
     (argument) =>
@@ -44,16 +45,13 @@ beforeEach(() => {
   void navigator.push('BrandListScreen');
 });
 
-afterEach(() => {
-  wireZigbeePairing(undefined);
-  resetFramework();
-});
+afterEach(() => resetFramework());
 
 const flow = () => registry.find(ZigbeeDeviceAddController);
 
 describe('the first page', () => {
   it('no bridge in the chosen home: the missing-bridge page, without a loading overlay', async () => {
-    await ZigbeeDeviceAddController.navigateToInitialScreen();
+    await ZigbeeDeviceAddController.navigateToInitialScreen(entry);
     expect(navigator.currentRoute).toBe('/ZigbeeDeviceBridgeMissingScreen');
     expect(events).toEqual([]);
   });
@@ -61,7 +59,7 @@ describe('the first page', () => {
   it('one reachable bridge: step 1 with the bridge and the link’s map, after a fetch under the overlay', async () => {
     homeBridges = [bridge('b1', true)];
     const map = { zigbee_id: 'TS0601', manufacturer: '_TZE200_cpmgn2cf' };
-    await ZigbeeDeviceAddController.navigateToInitialScreen({ zbIdMap: map });
+    await ZigbeeDeviceAddController.navigateToInitialScreen(entry, { zbIdMap: map });
     expect(events).toEqual(['show', 'fetch', 'hide']);
     expect(navigator.currentRoute).toBe('/ZigbeeDeviceAddStep1Screen');
     expect(flow().bridge?.id).toBe('b1');
@@ -74,7 +72,7 @@ describe('the first page', () => {
     ['two bridges', [bridge('b1', true), bridge('b2', true)]],
   ])('%s: the choice page with the bridges', async (_name, bridges) => {
     homeBridges = bridges;
-    await ZigbeeDeviceAddController.navigateToInitialScreen();
+    await ZigbeeDeviceAddController.navigateToInitialScreen(entry);
     expect(navigator.currentRoute).toBe('/ZigbeeDeviceSelectBridgeScreen');
     expect(flow().listBridge.map((b) => b.id)).toEqual(bridges.map((b) => b.id));
   });
@@ -85,13 +83,13 @@ describe('the first page', () => {
   ])('reachability is the fetched record’s: a bridge that %s', async (_name, before, after, route) => {
     homeBridges = [bridge('b1', before)];
     afterFetch.set('b1', bridge('b1', after));
-    await ZigbeeDeviceAddController.navigateToInitialScreen();
+    await ZigbeeDeviceAddController.navigateToInitialScreen(entry);
     expect(navigator.currentRoute).toBe(route);
   });
 
   it('a given bridge is the only one asked about', async () => {
     homeBridges = [bridge('b1', true), bridge('b2', true)];
-    await ZigbeeDeviceAddController.navigateToInitialScreen({ bridgeDevice: bridge('b2', true) });
+    await ZigbeeDeviceAddController.navigateToInitialScreen(entry, { bridgeDevice: bridge('b2', true) });
     expect(flow().bridge?.id).toBe('b2');
   });
 });
@@ -99,7 +97,7 @@ describe('the first page', () => {
 describe('the flow', () => {
   it('a chosen bridge opens step 1, whose Next opens the search for it; Back returns to the start page', async () => {
     homeBridges = [bridge('b1', true), bridge('b2', true)];
-    await ZigbeeDeviceAddController.navigateToInitialScreen();
+    await ZigbeeDeviceAddController.navigateToInitialScreen(entry);
     flow().onSelectBridge(homeBridges[1]);
     expect(navigator.currentRoute).toBe('/ZigbeeDeviceAddStep1Screen');
     flow().onNextStep1();

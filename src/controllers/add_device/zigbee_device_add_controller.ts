@@ -1,15 +1,8 @@
 import { reportFailure } from '../../common/services/crashlytic_service';
-import { Controller, isSameRoute, navigator, routeName } from '../../framework';
+import { Controller, isSameRoute, navigator } from '../../framework';
 import type { ModelsDevice } from '../../nolva_api';
 import { realWait, waitUntil } from './zigbee_discovery_controller';
 
-export const ZIGBEE_BRIDGE_MISSING_ROUTE = routeName('ZigbeeDeviceBridgeMissingScreen');
-export const ZIGBEE_SELECT_BRIDGE_ROUTE = routeName('ZigbeeDeviceSelectBridgeScreen');
-export const ZIGBEE_DEVICE_STEP1_ROUTE = routeName('ZigbeeDeviceAddStep1Screen');
-export const ZIGBEE_DEVICE_STEP2_ROUTE = routeName('ZigbeeDeviceAddStep2Screen');
-export const ZIGBEE_DEVICE_INTERRUPT_ROUTE = routeName('ZigbeeDeviceAddInterruptScreen');
-export const ZIGBEE_DEVICE_FAIL_ROUTE = routeName('ZigbeeDeviceAddFailScreen');
-export const ZIGBEE_DEVICE_FAIL_INCOMPLETE_ROUTE = routeName('ZigbeeDeviceAddFailIncompleteScreen');
 /** The outcome page and the search page close together. */
 export const OUTCOME_ROUTES = 2;
 /** The one device model with pairing instructions of its own. */
@@ -33,19 +26,8 @@ export interface ZigbeePairingEntry {
   hideLoading(): void;
 }
 
-export class ZigbeePairingNotWiredError extends Error {
-  constructor() {
-    super('Zigbee pairing was started before the app wired it');
-    this.name = 'ZigbeePairingNotWiredError';
-  }
-}
-
-let entry: ZigbeePairingEntry | undefined;
-
-/** Start-up hands the pairing entry the homes store and the loading overlay, once. */
-export function wireZigbeePairing(pairingEntry: ZigbeePairingEntry | undefined): void {
-  entry = pairingEntry;
-}
+/** Opens the pairing's first page; the app scope holds one, on its pairing entry. */
+export type StartZigbeePairing = (pairing?: ZigbeeInitialScreenArguments) => Promise<void>;
 
 /** The message key of step 1's description: the default, one model's own, or none for other links. */
 export function pairingDescriptionKey(
@@ -95,20 +77,18 @@ export class ZigbeeDeviceAddController extends Controller {
   }
 
   /** Opens the first page of the flow; callers do not wait for it, so a failure is reported here. */
-  static async navigateToInitialScreen(pairing: ZigbeeInitialScreenArguments = {}): Promise<void> {
+  static async navigateToInitialScreen(app: ZigbeePairingEntry, pairing: ZigbeeInitialScreenArguments = {}): Promise<void> {
     try {
-      await ZigbeeDeviceAddController.openInitialScreen(pairing);
+      await ZigbeeDeviceAddController.openInitialScreen(app, pairing);
     } catch (error) {
       reportFailure(error);
     }
   }
 
-  private static async openInitialScreen({ bridgeDevice, zbIdMap }: ZigbeeInitialScreenArguments): Promise<void> {
-    const app = entry;
-    if (app === undefined) throw new ZigbeePairingNotWiredError();
+  private static async openInitialScreen(app: ZigbeePairingEntry, { bridgeDevice, zbIdMap }: ZigbeeInitialScreenArguments): Promise<void> {
     const bridges = bridgeDevice !== undefined ? [bridgeDevice] : await app.bridges();
     if (bridges.length === 0) {
-      void navigator.push(ZIGBEE_BRIDGE_MISSING_ROUTE);
+      void navigator.push('/ZigbeeDeviceBridgeMissingScreen');
       return;
     }
     app.showLoading();
@@ -119,18 +99,18 @@ export class ZigbeeDeviceAddController extends Controller {
     }
     // Whether a bridge is reachable is what the fetch has just said, not the record from before it.
     const fresh = bridges.map((bridge) => app.deviceWithId(bridge.id) ?? bridge);
-    if (fresh.length === 1 && fresh[0].reachable === true) void navigator.push(ZIGBEE_DEVICE_STEP1_ROUTE, [fresh[0], zbIdMap]);
-    else void navigator.push(ZIGBEE_SELECT_BRIDGE_ROUTE, [fresh, zbIdMap]);
+    if (fresh.length === 1 && fresh[0].reachable === true) void navigator.push('/ZigbeeDeviceAddStep1Screen', [fresh[0], zbIdMap]);
+    else void navigator.push('/ZigbeeDeviceSelectBridgeScreen', [fresh, zbIdMap]);
   }
 
   override onInit(): void {
     const { route, argument } = this.opening;
     if (!Array.isArray(argument)) return;
     const [first, map] = argument as [unknown, ZigbeeIdMap | undefined];
-    if (isSameRoute(route, ZIGBEE_SELECT_BRIDGE_ROUTE) && isBridgeList(first)) {
+    if (isSameRoute(route, '/ZigbeeDeviceSelectBridgeScreen') && isBridgeList(first)) {
       this.listBridge = first;
       this.zbIdMap = map ?? undefined;
-    } else if (isSameRoute(route, ZIGBEE_DEVICE_STEP1_ROUTE) && first !== undefined && first !== null && !Array.isArray(first)) {
+    } else if (isSameRoute(route, '/ZigbeeDeviceAddStep1Screen') && first !== undefined && first !== null && !Array.isArray(first)) {
       this.bridge = first as ModelsDevice;
       this.zbIdMap = map ?? undefined;
     }
@@ -141,7 +121,7 @@ export class ZigbeeDeviceAddController extends Controller {
   }
 
   backToStartScreen(): void {
-    navigator.popUntil(this.startScreen);
+    navigator.popUntil((entry) => entry.kind === 'page' && isSameRoute(entry.name, this.startScreen));
   }
 
   onBack(): void {
@@ -150,11 +130,12 @@ export class ZigbeeDeviceAddController extends Controller {
 
   onSelectBridge(bridge: ModelsDevice): void {
     this.bridge = bridge;
-    void navigator.push(ZIGBEE_DEVICE_STEP1_ROUTE);
+    void navigator.push('/ZigbeeDeviceAddStep1Screen');
   }
 
   onNextStep1(): void {
-    void navigator.push(ZIGBEE_DEVICE_STEP2_ROUTE, this.bridge);
+    if (this.bridge === undefined) return;
+    void navigator.push('/ZigbeeDeviceAddStep2Screen', this.bridge);
   }
 
   async onRetry(): Promise<void> {

@@ -76,7 +76,7 @@ function startApp(): void {
     row('ConfigNewDeviceListScreen', []),
   ]);
   void navigator.push('MainScreen');
-  void navigator.push('DeviceDetailScreen');
+  void navigator.push('DeviceDetailScreen', bridge.id ?? '');
   void navigator.push('ZigbeeDeviceAddStep1Screen', [bridge, undefined]);
   registry.find(ZigbeeDeviceAddController).onNextStep1();
 }

@@ -6,13 +6,7 @@ import { ServicesExt, ServiceType } from '../../extension/model_ext/model_servic
 import { Controller, navigator } from '../../framework';
 import { CharacteristicsAction, type ModelsDevice } from '../../nolva_api';
 import { mapSequencestoDots, SonarDiscoveryController } from './sonar_discovery_controller';
-import { CONFIG_NEW_DEVICE_LIST_ROUTE } from './zigbee_discovery_controller';
-import {
-  ZIGBEE_DEVICE_FAIL_INCOMPLETE_ROUTE,
-  ZIGBEE_DEVICE_FAIL_ROUTE,
-  ZIGBEE_DEVICE_INTERRUPT_ROUTE,
-  type ZigbeeDeviceAddController,
-} from './zigbee_device_add_controller';
+import { type ZigbeeDeviceAddController } from './zigbee_device_add_controller';
 
 export const SEARCH_SECONDS = 60;
 export const SEARCH_TICK_MS = 1000;
@@ -150,7 +144,7 @@ export class ZigbeeDeviceAddSearchingController extends Controller {
 
   private interrupt(): void {
     this.stopSearching();
-    void navigator.push(ZIGBEE_DEVICE_INTERRUPT_ROUTE);
+    void navigator.push('/ZigbeeDeviceAddInterruptScreen');
   }
 
   stopSearching(): void {
@@ -165,13 +159,13 @@ export class ZigbeeDeviceAddSearchingController extends Controller {
   navigateFailFlow(): void {
     this.stopSearching();
     const joined = (this.bridgeCtr?.discoveredCounts.length ?? 0) > 0;
-    void navigator.push(joined ? ZIGBEE_DEVICE_FAIL_INCOMPLETE_ROUTE : ZIGBEE_DEVICE_FAIL_ROUTE);
+    void navigator.push(joined ? '/ZigbeeDeviceAddFailIncompleteScreen' : '/ZigbeeDeviceAddFailScreen');
   }
 
   onNextStep2(): void {
     this.stopSearching();
     this.dependencies.flow()?.backToStartScreen();
-    void navigator.push(CONFIG_NEW_DEVICE_LIST_ROUTE);
+    void navigator.push('/ConfigNewDeviceListScreen');
     // The list shows what it has; a failure is the interceptor chain's to report.
     this.dependencies
       .configNewDevice()

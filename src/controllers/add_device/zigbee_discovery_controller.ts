@@ -3,7 +3,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { errorMessage } from '../../common/utils/error_message';
 import { LogRecordBus } from '../../common/utils/logger_bus';
-import { Controller, navigator, routeName } from '../../framework';
+import { Controller, navigator } from '../../framework';
 import {
   ModelsDevice,
   ModelsDeviceConnectivityModeEnum,
@@ -13,15 +13,6 @@ import {
 } from '../../nolva_api';
 import type { DnsSd, DnsSdDiscovery } from '../../platform/dns_sd_types';
 import { addFoundBridge, ZigbeeInfo } from './zigbee_info';
-
-export const ZIGBEE_STEP2_ROUTE = routeName('AddZigbeeStep2Screen');
-export const ZIGBEE_STEP3_ROUTE = routeName('AddZigbeeStep3Screen');
-export const ZIGBEE_STEP3_FAIL1_ROUTE = routeName('AddZigbeeStep3Fail1Screen');
-export const ZIGBEE_STEP3_FAIL2_ROUTE = routeName('AddZigbeeStep3Fail2Screen');
-export const ZIGBEE_STEP4_ROUTE = routeName('AddZigbeeStep4Screen');
-export const ZIGBEE_STEP4_FAIL_ROUTE = routeName('AddZigbeeStep4FailScreen');
-export const MAIN_SCREEN_ROUTE = routeName('MainScreen');
-export const CONFIG_NEW_DEVICE_LIST_ROUTE = routeName('ConfigNewDeviceListScreen');
 
 /** Ticks up to this many seconds never end the search; ticks beyond the longest one do. */
 export const MIN_SEARCH_SECONDS = 5;
@@ -132,13 +123,13 @@ export class ZigbeeDiscoveryController extends Controller {
   discoveryCompleted(): void {
     const found = this.foundBridges;
     if (found.length === 0) {
-      void navigator.push(ZIGBEE_STEP3_FAIL1_ROUTE);
+      void navigator.push('/AddZigbeeStep3Fail1Screen');
     } else if (found.length === 1) {
       runInAction(() => (this.zigbeeInfo = found[0]));
-      void navigator.push(ZIGBEE_STEP4_ROUTE);
+      void navigator.push('/AddZigbeeStep4Screen');
       void this.createDevice();
     } else {
-      void navigator.push(ZIGBEE_STEP3_FAIL2_ROUTE);
+      void navigator.push('/AddZigbeeStep3Fail2Screen');
     }
   }
 
@@ -164,18 +155,18 @@ export class ZigbeeDiscoveryController extends Controller {
     try {
       await this.devicesApi.addDevice(bridgeRegistration(info));
       await this.store.fetch();
-      navigator.popUntil(MAIN_SCREEN_ROUTE);
-      void navigator.push(CONFIG_NEW_DEVICE_LIST_ROUTE);
+      navigator.popUntil('/MainScreen');
+      void navigator.push('/ConfigNewDeviceListScreen');
     } catch (error) {
       reportFailure(error);
-      void navigator.push(ZIGBEE_STEP4_FAIL_ROUTE);
+      void navigator.push('/AddZigbeeStep4FailScreen');
     }
   }
 
   async onTapFailStep3Retry(): Promise<void> {
     navigator.popWithNumber(FAILURE_ROUTES);
     await waitUntil(() => !this.isRegistered(), this.wait);
-    void navigator.push(ZIGBEE_STEP3_ROUTE);
+    void navigator.push('/AddZigbeeStep3Screen');
   }
 
   onTapFailStep3Back(): void {
@@ -183,7 +174,7 @@ export class ZigbeeDiscoveryController extends Controller {
   }
 
   onTapFailStep4Back(): void {
-    navigator.popUntil(MAIN_SCREEN_ROUTE);
+    navigator.popUntil('/MainScreen');
   }
 
   override onClose(): void {

@@ -1,7 +1,7 @@
 import { registry, type RegistrationOwner } from '../../framework';
 import { ControlDetailController, type ControlStore } from '../control/control_detail_controller';
 import { DeviceDetailController, type DeviceStore } from '../device/device_detail_controller';
-import { CLONE_SUFFIX } from '../service_ui';
+import { CLONE_SUFFIX, type ServiceUIDependencies } from '../service_ui';
 import type { ActionTarget } from './automation_add_action_controller';
 
 /**
@@ -13,6 +13,7 @@ export function registerActionClone(
   target: ActionTarget,
   owner: RegistrationOwner,
   store: ControlStore & DeviceStore,
+  serviceUI: ServiceUIDependencies,
 ): ControlDetailController | DeviceDetailController {
   const tag = `${target.id}${CLONE_SUFFIX}`;
   const type = target.kind === 'control' ? ControlDetailController : DeviceDetailController;
@@ -20,7 +21,10 @@ export function registerActionClone(
   return registry.put<ControlDetailController | DeviceDetailController>(
     type,
     () => {
-      const detail = target.kind === 'control' ? new ControlDetailController(target.id, store) : new DeviceDetailController(target.id, store);
+      const detail =
+        target.kind === 'control'
+          ? new ControlDetailController(target.id, store, serviceUI)
+          : new DeviceDetailController(target.id, store, serviceUI);
       // Set before it starts, so its first listing already registers the recording views.
       detail.automationMode = true;
       return detail;

@@ -9,6 +9,7 @@ import {
   serviceJson,
   setUpServiceUITestLifecycle,
   settle,
+  testServiceUI,
 } from '../service_ui/__fixtures__/service_ui_fixtures';
 import { CLONE_SUFFIX, ServiceUILightController } from '../service_ui';
 import { registerActionClone } from './action_clone';
@@ -88,7 +89,7 @@ function openPicker(controls: ModelsControl[], devices: ModelsDevice[] = [], arg
         store: homes,
         editedAction: arg instanceof ModelsAction ? arg : undefined,
         controlRow: () => ({ tile: undefined, kindController: undefined }),
-        openClone: (target, owner) => registerActionClone(target, owner, homes),
+        openClone: (target, owner) => registerActionClone(target, owner, homes, testServiceUI),
         showError: (text) => world.errors.push(text),
         errorText: () => 'Something went wrong.',
       }),
@@ -100,7 +101,7 @@ function openPicker(controls: ModelsControl[], devices: ModelsDevice[] = [], arg
     'AutomationAddActionControlScreen',
     'AutomationAddActionDeviceScreen',
     'AutomationAddActionServiceScreen',
-  ];
+  ] as const;
   navigator.setRoutes(
     names.map((name) => ({
       name: `/${name}`,

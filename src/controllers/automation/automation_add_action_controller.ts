@@ -17,7 +17,6 @@ import type { ControlTargetRow, TriggerTargetStore } from './automation_add_trig
 import type { AutomationController } from './automation_controller';
 import { controlChoice, deviceChoice, targetControls, targetDevices } from './target_groups';
 
-export const ACTION_SERVICE_SCREEN = 'AutomationAddActionServiceScreen';
 /** "Add Action" closes the action page, the picker and the list of action kinds. */
 export const POPS_AFTER_ADD = 3;
 /** Leaving an existing action closes the action page and the picker. */
@@ -167,7 +166,7 @@ export class AutomationAddActionController extends Controller {
   private openActionPage(target: ActionTarget): void {
     const clone = this.dependencies.openClone(target, this);
     runInAction(() => (this.baseCtr = clone));
-    void navigator.push(ACTION_SERVICE_SCREEN);
+    void navigator.push('AutomationAddActionServiceScreen');
     this.forwardForEditMode();
   }
 

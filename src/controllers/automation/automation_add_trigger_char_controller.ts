@@ -6,8 +6,6 @@ import type { CharacteristicsC, ModelsControl, ModelsDevice, ModelsService } fro
 import type { ServiceTileSpec } from '../service_ui';
 import { controlChoice, deviceChoice, targetControls, targetDevices } from './target_groups';
 
-export const CHAR_LIST_SCREEN = 'AutomationAddTriggerCharListScreen';
-
 /** What the pickers read of the homes store. */
 export interface TriggerTargetStore {
   readonly fetched: boolean;
@@ -108,12 +106,12 @@ export class AutomationAddTriggerCharController extends Controller {
     const choice = controlChoice(control);
     if (choice === undefined) throw new UnsetChoiceError('service');
     runInAction(() => Object.assign(this, choice));
-    void navigator.push(CHAR_LIST_SCREEN);
+    void navigator.push('AutomationAddTriggerCharListScreen');
   }
 
   onTapDevice(device: ModelsDevice, service: ModelsService): void {
     runInAction(() => Object.assign(this, deviceChoice(device, service)));
-    void navigator.push(CHAR_LIST_SCREEN);
+    void navigator.push('AutomationAddTriggerCharListScreen');
   }
 
   /** From the service sheet, which closes first. */

@@ -18,7 +18,14 @@ import {
 import { TriggerEditorController, underLoadingOverlay, type TriggerFlow, type TriggerWrites } from './trigger_editor_controller';
 
 /** The value page of each kind of characteristic; an unknown kind has none. */
-export const VALUE_SCREENS: Readonly<Partial<Record<CharTriggerType['name'], string>>> = {
+export const VALUE_SCREENS: Readonly<
+  Partial<
+    Record<
+      CharTriggerType['name'],
+      'AutomationAddTriggerCharToggleScreen' | 'AutomationAddTriggerCharMultichoiceScreen' | 'AutomationAddTriggerCharSliderScreen'
+    >
+  >
+> = {
   toggle: 'AutomationAddTriggerCharToggleScreen',
   multichoice: 'AutomationAddTriggerCharMultichoiceScreen',
   slider: 'AutomationAddTriggerCharSliderScreen',

@@ -17,26 +17,10 @@ import {
   type ModelsTrigger,
 } from '../../nolva_api';
 import type { LocationCreateController } from '../location_create_controller';
-import { AUTOMATION_EDIT_SCREEN } from './automation_list_controller';
 
 /** After a write of a trigger or an action the cloud needs this long before the re-read shows it. */
 export const REFRESH_AFTER_WRITE_MS = 320;
 
-export { AUTOMATION_EDIT_SCREEN };
-export const AUTOMATION_ADD_SCREEN = 'AutomationAddScreen';
-export const AUTOMATION_SETTING_SCREEN = 'AutomationSettingScreen';
-export const AUTOMATION_ADD_TRIGGERS_SCREEN = 'AutomationAddTriggersScreen';
-export const AUTOMATION_ADD_ACTIONS_SCREEN = 'AutomationAddActionsScreen';
-export const AUTOMATION_REQUIRE_TZ_SCREEN = 'AutomationAddTriggersRequireTzScreen';
-export const AUTOMATION_TRIGGER_TIME_SCREEN = 'AutomationAddTriggerTimeScreen';
-export const AUTOMATION_TRIGGER_SUN_SCREEN = 'AutomationAddTriggerSunScreen';
-export const AUTOMATION_TRIGGER_CONTROL_SCREEN = 'AutomationAddTriggerControlScreen';
-export const AUTOMATION_TRIGGER_DEVICE_SCREEN = 'AutomationAddTriggerDeviceScreen';
-export const AUTOMATION_ACTION_CONTROL_SCREEN = 'AutomationAddActionControlScreen';
-export const AUTOMATION_ACTION_DEVICE_SCREEN = 'AutomationAddActionDeviceScreen';
-export const ICON_SELECT_SCREEN = 'IconSelectScreen';
-export const MAIN_SCREEN = 'MainScreen';
-export const ADDRESS_EDITOR_ROUTE = fullScreen('AddLocationAddressScreen');
 /** The tab the edit page returns to. */
 export const AUTOMATIONS_TAB_INDEX = 1;
 
@@ -142,7 +126,7 @@ export class AutomationController extends Controller {
   override onInit(): void {
     this.setIconSet(this.iconSets()[0]?.identifier ?? '');
     const argument = navigator.argument;
-    if (!isSameRoute(navigator.currentRoute, AUTOMATION_EDIT_SCREEN) || !(argument instanceof ModelsAutomation)) return;
+    if (!isSameRoute(navigator.currentRoute, 'AutomationEditScreen') || !(argument instanceof ModelsAutomation)) return;
     this.setModel(argument);
     this.setIconSet(argument.iconSet ?? '');
     this.setName(argument.name ?? '');
@@ -261,7 +245,7 @@ export class AutomationController extends Controller {
       reportFailure(error);
       return;
     }
-    void navigator.push(AUTOMATION_EDIT_SCREEN);
+    void navigator.push('AutomationEditScreen');
   }
 
   /**
@@ -304,7 +288,7 @@ export class AutomationController extends Controller {
       reportFailure(error);
       return;
     }
-    navigator.popUntil(MAIN_SCREEN);
+    navigator.popUntil('MainScreen');
   }
 
   private refreshList(): void {
@@ -315,7 +299,7 @@ export class AutomationController extends Controller {
 
   /** The icon picker; a different choice only changes the observable. Whether it changed. */
   async onIconTap(): Promise<boolean> {
-    const chosen = await navigator.push<string>(ICON_SELECT_SCREEN, this.iconSet);
+    const chosen = await navigator.push('IconSelectScreen', this.iconSet);
     if (typeof chosen !== 'string' || chosen === this.iconSet) return false;
     this.setIconSet(chosen);
     return true;
@@ -327,38 +311,38 @@ export class AutomationController extends Controller {
   }
 
   onTapSetting(): void {
-    void navigator.push(AUTOMATION_SETTING_SCREEN);
+    void navigator.push('AutomationSettingScreen');
   }
 
   /** The edit page's back: the automations tab of the main screen. */
   onTapBack(): void {
     this.tabs.tapBottomPage(AUTOMATIONS_TAB_INDEX);
-    navigator.popUntil(MAIN_SCREEN);
+    navigator.popUntil('MainScreen');
   }
 
   onTapAddTriggers(): void {
-    void navigator.push(AUTOMATION_ADD_TRIGGERS_SCREEN);
+    void navigator.push('AutomationAddTriggersScreen');
     this.fetchAvaiTriggers().catch(reportFailure);
   }
 
   onTapAddActions(): void {
-    void navigator.push(AUTOMATION_ADD_ACTIONS_SCREEN);
+    void navigator.push('AutomationAddActionsScreen');
     this.fetchAvaiActions().catch(reportFailure);
   }
 
   onTapAvaiTrigger(kind: ModelsAvailableTrigger): void {
     switch (kind.type) {
       case ModelsAvailableTriggerTypeEnum.schedulerTime:
-        this.checkValidTimeZoneThenNavigate(() => void navigator.push(AUTOMATION_TRIGGER_TIME_SCREEN), true);
+        this.checkValidTimeZoneThenNavigate(() => void navigator.push('AutomationAddTriggerTimeScreen'), true);
         return;
       case ModelsAvailableTriggerTypeEnum.schedulerSun:
-        this.checkValidTimeZoneThenNavigate(() => void navigator.push(AUTOMATION_TRIGGER_SUN_SCREEN), false);
+        this.checkValidTimeZoneThenNavigate(() => void navigator.push('AutomationAddTriggerSunScreen'), false);
         return;
       case ModelsAvailableTriggerTypeEnum.controlServiceEvent:
-        void navigator.push(AUTOMATION_TRIGGER_CONTROL_SCREEN);
+        void navigator.push('AutomationAddTriggerControlScreen');
         return;
       case ModelsAvailableTriggerTypeEnum.deviceServiceEvent:
-        void navigator.push(AUTOMATION_TRIGGER_DEVICE_SCREEN);
+        void navigator.push('AutomationAddTriggerDeviceScreen');
         return;
     }
   }
@@ -371,10 +355,10 @@ export class AutomationController extends Controller {
   onTapCreatedTrigger(trigger: ModelsTrigger): void {
     switch (trigger.type) {
       case ModelsTriggerTypeEnum.schedulerTime:
-        this.checkValidTimeZoneThenNavigate(() => void navigator.push(AUTOMATION_TRIGGER_TIME_SCREEN, trigger), true);
+        this.checkValidTimeZoneThenNavigate(() => void navigator.push('AutomationAddTriggerTimeScreen', trigger), true);
         return;
       case ModelsTriggerTypeEnum.schedulerSun:
-        this.checkValidTimeZoneThenNavigate(() => void navigator.push(AUTOMATION_TRIGGER_SUN_SCREEN, trigger), false);
+        this.checkValidTimeZoneThenNavigate(() => void navigator.push('AutomationAddTriggerSunScreen', trigger), false);
         return;
       case ModelsTriggerTypeEnum.controlServiceEvent:
       case ModelsTriggerTypeEnum.deviceServiceEvent:
@@ -393,7 +377,7 @@ export class AutomationController extends Controller {
   /** Time and sun triggers need the home's time zone: without one the time-zone page opens instead. */
   checkValidTimeZoneThenNavigate(navigate: () => void, isTime: boolean): void {
     if (hasTimeZone(this.chosenHome)) navigate();
-    else void navigator.push(AUTOMATION_REQUIRE_TZ_SCREEN, isTime);
+    else void navigator.push('AutomationAddTriggersRequireTzScreen', isTime);
   }
 
   /**
@@ -408,7 +392,7 @@ export class AutomationController extends Controller {
     if (home === undefined) return;
     create.setName(home.name ?? '');
     create.setHomeId(home.id);
-    const confirmed = await navigator.push(ADDRESS_EDITOR_ROUTE, true);
+    const confirmed = await navigator.push(fullScreen('AddLocationAddressScreen'), true);
     if (confirmed !== true || this.closed) return;
     const saved = await create.addressSave;
     if (!saved || !this.homes.fetched || this.closed) return;
@@ -417,12 +401,14 @@ export class AutomationController extends Controller {
   }
 }
 
-function actionRoute(type: ModelsActionTypeEnum | ModelsAvailableActionTypeEnum): string | undefined {
+function actionRoute(
+  type: ModelsActionTypeEnum | ModelsAvailableActionTypeEnum,
+): 'AutomationAddActionControlScreen' | 'AutomationAddActionDeviceScreen' | undefined {
   switch (type.name) {
     case 'controlServiceAction':
-      return AUTOMATION_ACTION_CONTROL_SCREEN;
+      return 'AutomationAddActionControlScreen';
     case 'deviceServiceAction':
-      return AUTOMATION_ACTION_DEVICE_SCREEN;
+      return 'AutomationAddActionDeviceScreen';
     default:
       return undefined;
   }

@@ -8,8 +8,6 @@ import { currentLocaleName } from '../../l10n';
 import { Translator } from '../../l10n/translator';
 import type { AutomationsApi, ModelsAutomation } from '../../nolva_api';
 
-export const AUTOMATION_EDIT_SCREEN = 'AutomationEditScreen';
-
 /** What the tab reads of the homes store. */
 export interface AutomationListHomes {
   readonly fetched: boolean;
@@ -60,7 +58,7 @@ export class AutomationListController extends Controller {
   }
 
   onTapAutomation(automation: ModelsAutomation): void {
-    void navigator.push(AUTOMATION_EDIT_SCREEN, automation);
+    void navigator.push('AutomationEditScreen', automation);
   }
 
   /** Switches it in the cloud, then reads the list again before the overlay goes; the switch follows the list. */

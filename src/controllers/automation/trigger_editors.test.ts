@@ -14,6 +14,7 @@ import { AutomationAddTriggerCharValueController, type ChosenTarget } from './au
 import { AutomationAddTriggerSunController } from './automation_add_trigger_sun_controller';
 import { AutomationAddTriggerTimeController } from './automation_add_trigger_time_controller';
 import type { TriggerFlow, TriggerWrites } from './trigger_editor_controller';
+import { pushUnchecked } from '../../testing/push_unchecked';
 
 type Json = Record<string, unknown>;
 
@@ -84,7 +85,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetFramework();
   navigator.setRoutes(PAGES.map((name) => ({ name: `/${name}`, page: () => null })));
-  for (const name of PAGES) void navigator.push(name);
+  for (const name of PAGES) void pushUnchecked(name);
   flow = new FakeFlow();
   writes = new FakeWrites();
 });

@@ -12,7 +12,7 @@ import { DeviceInitialConfiguration, plugErrorSummary } from '../../rest_clients
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
 import type { ManualConnectLocal, ManualConnectSharedData } from '../../services/connectors/plug_connectors';
 import type { OnboardingHome } from './connect_esptouch_controller';
-import { CONNECT_AP_JOIN_ROUTE, CONNECT_AP_PROGRESS_ROUTE, ConnectProgress, type PlugFlowController } from './plug_flow_controller';
+import { ConnectProgress, type PlugFlowController } from './plug_flow_controller';
 
 const logger = LogRecordBus.buildLogger('ConnectAp');
 
@@ -53,7 +53,7 @@ export class ConnectApHoldButtonController extends Controller {
       this.setBusy(false);
       return;
     }
-    await navigator.push(CONNECT_AP_JOIN_ROUTE, data);
+    await navigator.push('/ConnectApStepConnectToDeviceWifiScreen', data);
     this.setBusy(false);
   }
 }
@@ -112,7 +112,7 @@ export class ConnectApJoinController extends Controller {
       const found = await this.deps.probe(PROBE_WINDOW_MS, this.abort.signal);
       if (!found || this.advanced || this.abort.signal.aborted) return;
       this.markAdvanced();
-      void navigator.push(CONNECT_AP_PROGRESS_ROUTE, this.deps.data);
+      void navigator.push('/ConnectApProgressScreen', this.deps.data);
     } catch (error) {
       // Something unexpected answered at the plug's address: this probe ends, the next change tries again.
       logger.fine(`Probe ended: ${plugErrorSummary(error)}`);

@@ -7,13 +7,7 @@ import { Translator } from '../../l10n';
 import { ESPTouchTask, type ESPTouchChannel, type ESPTouchResult } from '../../platform/esptouch_types';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
 import type { QuickConnect } from '../../services/connectors/plug_connectors';
-import {
-  CONNECT_AP_HOLD_BUTTON_ROUTE,
-  CONNECT_QUICK_FAIL_ROUTE,
-  ConnectProgress,
-  type PlugFlowController,
-  type WifiRouteArgument,
-} from './plug_flow_controller';
+import { ConnectProgress, type PlugFlowController, type WifiRouteArgument } from './plug_flow_controller';
 
 const logger = LogRecordBus.buildLogger('ConnectEsptouch');
 
@@ -73,7 +67,7 @@ export class ConnectEsptouchController extends Controller {
     if (!channel.available) {
       // No provisioning on this phone: the access-point road instead, once this page is in place.
       queueMicrotask(() => {
-        if (!this.closed) void navigator.pushReplacement(CONNECT_AP_HOLD_BUTTON_ROUTE);
+        if (!this.closed) void navigator.pushReplacement('/ConnectApStepHoldButtonScreen');
       });
       return;
     }
@@ -91,7 +85,7 @@ export class ConnectEsptouchController extends Controller {
   private searchEnded(): void {
     this.searchTimer = undefined;
     this.stopSearch();
-    if (this.result === undefined) void navigator.pushReplacement(CONNECT_QUICK_FAIL_ROUTE, this.deps.argument);
+    if (this.result === undefined) void navigator.pushReplacement('/ConnectQuickFailScreen', this.deps.argument);
   }
 
   private stopSearch(): void {

@@ -5,12 +5,7 @@ import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, navigator } from '../../framework';
 import type { ConnectivityResult } from '../../platform/network_state_types';
 import type { WifiNetwork } from '../../platform/plug_onboarding_types';
-import {
-  CONNECT_AP_HOLD_BUTTON_ROUTE,
-  CONNECT_QUICK_OPTION_ROUTE,
-  type PlugFlowController,
-  type WifiRouteArgument,
-} from './plug_flow_controller';
+import { type PlugFlowController, type WifiRouteArgument } from './plug_flow_controller';
 
 const logger = LogRecordBus.buildLogger('ConnectWifiSettings');
 
@@ -108,9 +103,9 @@ export class ConnectWifiSettingsController extends Controller {
     await this.deps.flow.keepScreenAwake();
     if (this.bssid !== null && this.deps.quickConnectAvailable) {
       const argument: WifiRouteArgument = [this.bssid, this.ssidText];
-      void navigator.push(CONNECT_QUICK_OPTION_ROUTE, argument);
+      void navigator.push('/ConnectQuickOptionScreen', argument);
     } else {
-      void navigator.push(CONNECT_AP_HOLD_BUTTON_ROUTE);
+      void navigator.push('/ConnectApStepHoldButtonScreen');
     }
     return true;
   }

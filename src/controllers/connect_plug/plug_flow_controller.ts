@@ -2,21 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
-import { Controller, navigator, routeName } from '../../framework';
+import { Controller, navigator } from '../../framework';
 import type { KeepAwake, LocationPermission } from '../../platform/plug_onboarding_types';
 import { ConnectCancelledError, OnlineTimeoutError, type StateChange } from '../../services/connectors/plug_connectors';
-
-export const CONNECT_PERMISSIONS_ROUTE = routeName('ConnectPermissionsDialogCheckScreen');
-export const CONNECT_WIFI_SETTINGS_ROUTE = routeName('ConnectWifiSettingsScreen');
-export const CONNECT_QUICK_OPTION_ROUTE = routeName('ConnectQuickOptionScreen');
-export const CONNECT_ESPTOUCH_ROUTE = routeName('ConnectEsptouchScreen');
-export const CONNECT_QUICK_FAIL_ROUTE = routeName('ConnectQuickFailScreen');
-export const CONNECT_AP_HOLD_BUTTON_ROUTE = routeName('ConnectApStepHoldButtonScreen');
-export const CONNECT_AP_JOIN_ROUTE = routeName('ConnectApStepConnectToDeviceWifiScreen');
-export const CONNECT_AP_PROGRESS_ROUTE = routeName('ConnectApProgressScreen');
-export const CONNECT_FAIL_ROUTE = routeName('ConnectFailScreen');
-const MAIN_SCREEN_ROUTE = routeName('MainScreen');
-const CONFIG_NEW_DEVICE_LIST_ROUTE = routeName('ConfigNewDeviceListScreen');
 
 /** How long the verification page counts down from the connect start. */
 export const VERIFY_SECONDS = 180;
@@ -89,7 +77,7 @@ export class PlugFlowController extends Controller {
   /** Next on the introduction: the permission explanation when it can still be asked. */
   async startFromIntro(): Promise<void> {
     const status = await this.deps.permission.status();
-    void navigator.push(status === 'denied' ? CONNECT_PERMISSIONS_ROUTE : CONNECT_WIFI_SETTINGS_ROUTE);
+    void navigator.push(status === 'denied' ? '/ConnectPermissionsDialogCheckScreen' : '/ConnectWifiSettingsScreen');
   }
 
   /** Next on the explanation: ask, whatever the answer, then the Wi-Fi form in its place. */
@@ -100,7 +88,7 @@ export class PlugFlowController extends Controller {
       // The form works without the permission: the SSID is then typed in.
       reportFailure(error);
     }
-    void navigator.pushReplacement(CONNECT_WIFI_SETTINGS_ROUTE);
+    void navigator.pushReplacement('/ConnectWifiSettingsScreen');
   }
 
   async keepScreenAwake(): Promise<void> {
@@ -111,12 +99,12 @@ export class PlugFlowController extends Controller {
   /** The plug is online: the homes store reads again, the new device is set up from the list. */
   next(): void {
     void this.deps.store.fetch().catch(reportFailure);
-    navigator.popUntil(MAIN_SCREEN_ROUTE);
-    void navigator.push(CONFIG_NEW_DEVICE_LIST_ROUTE);
+    navigator.popUntil('/MainScreen');
+    void navigator.push('/ConfigNewDeviceListScreen');
   }
 
   closeToMain(): void {
-    navigator.popUntil(MAIN_SCREEN_ROUTE);
+    navigator.popUntil('/MainScreen');
   }
 
   /** A run that ended without the plug: the failure page, unless the user left it himself. */
@@ -125,7 +113,7 @@ export class PlugFlowController extends Controller {
     if (error instanceof OnlineTimeoutError) logger.fine(`${connector} timed out.`);
     else logger.fine(`${connector} failed: ${error instanceof Error ? error.name : 'Error'}`);
     logger.fine('Show dialog to user: could not verify that the device has come online.');
-    void navigator.push(CONNECT_FAIL_ROUTE);
+    void navigator.push('/ConnectFailScreen');
   }
 
   override onClose(): void {

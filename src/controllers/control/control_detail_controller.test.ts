@@ -3,13 +3,13 @@ import { runInAction } from 'mobx';
 import { registry } from '../../framework';
 import { control, FakeStore } from '../__fixtures__/control_list_fixtures';
 import { ServiceUILightController } from '../service_ui';
-import { fakeEnvironment, settle, setUpServiceUITestLifecycle } from '../service_ui/__fixtures__/service_ui_fixtures';
+import { fakeEnvironment, settle, setUpServiceUITestLifecycle, testServiceUI } from '../service_ui/__fixtures__/service_ui_fixtures';
 import { ControlDetailController } from './control_detail_controller';
 
 setUpServiceUITestLifecycle();
 
 function detailFor(store: FakeStore, id = '1') {
-  return registry.put(ControlDetailController, () => new ControlDetailController(id, store), { tag: id });
+  return registry.put(ControlDetailController, () => new ControlDetailController(id, store, testServiceUI), { tag: id });
 }
 
 it('syncs once the store has fetched, and again only after a fetch that turns the flag', () => {

@@ -9,6 +9,7 @@ import {
   type ControlServiceUIDelegate,
   type ServiceTiles,
   type ServiceUIBaseController,
+  type ServiceUIDependencies,
   type ServiceUIViewSpec,
 } from '../service_ui';
 
@@ -40,6 +41,7 @@ export class ControlDetailController extends Controller implements ControlServic
   constructor(
     readonly controlId: string,
     locationController: ControlStore,
+    readonly serviceUI: ServiceUIDependencies,
   ) {
     super();
     this.locationController = locationController;
@@ -103,6 +105,6 @@ export class ControlDetailController extends Controller implements ControlServic
   }
 
   onTapDevice(device: ModelsDevice): void {
-    void navigator.push('/DeviceDetailScreen', device.id);
+    void navigator.push('/DeviceDetailScreen', device.id ?? '');
   }
 }

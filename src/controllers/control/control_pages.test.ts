@@ -2,9 +2,9 @@ import { navigator, registry } from '../../framework';
 import { ActionsPatchControlPayload, IconsIconSet, ModelsControl, standardSerializers } from '../../nolva_api';
 import { CallLog, control, device, FakeHomes, put, room, settle, startNavigator } from '../device/__fixtures__/homes_fixture';
 import { addRoomRow } from '../device/object_setting_controller';
-import { setServiceUIDependencies } from '../service_ui';
 import { ControlDetailController } from './control_detail_controller';
 import { ControlSettingController } from './control_setting_controller';
+import { testServiceUI, setTestServiceUI, resetTestServiceUI } from '../service_ui/__fixtures__/service_ui_fixtures';
 
 let homes: FakeHomes;
 let cloud: CallLog;
@@ -21,7 +21,7 @@ beforeEach(() => {
   cloud = new CallLog();
   exposed = new Set();
   shortcutDeletes = [];
-  const detail = put(ControlDetailController, (id) => new ControlDetailController(String(id), homes), { tagFromArgument: true });
+  const detail = put(ControlDetailController, (id) => new ControlDetailController(String(id), homes, testServiceUI), { tagFromArgument: true });
   startNavigator({
     ControlDetailScreen: [detail],
     ControlSettingScreen: [
@@ -86,7 +86,7 @@ async function openSettings(id = 'mine'): Promise<ControlSettingController> {
 
 describe('ControlDetailController', () => {
   it('finds a control of a home other than the chosen one', () => {
-    const detail = new ControlDetailController('cabin', homes);
+    const detail = new ControlDetailController('cabin', homes, testServiceUI);
     detail.onInit();
     expect(detail.name).toBe('Control cabin');
     expect(detail.tiles?.list).toEqual({ tile: 'Kind', kind: 'switch', layout: 'list', tag: 'svc-cabin', delegateId: 'cabin' });
@@ -97,18 +97,18 @@ describe('ControlDetailController', () => {
     ['drops services whose device the store lacks', 'cabin', []],
     ['gives no list without a services list', 'bare', undefined],
   ])('%s', (_case, id, devices) => {
-    const detail = new ControlDetailController(id, homes);
+    const detail = new ControlDetailController(id, homes, testServiceUI);
     detail.onInit();
     expect(detail.getDeviceListFromControl()?.map((d) => d.id)).toEqual(devices);
   });
 });
 
 describe('ControlSettingController', () => {
-  afterEach(() => setServiceUIDependencies(undefined));
+  afterEach(() => resetTestServiceUI());
 
   it('starts with the icon set the control names', async () => {
     const sets = new Map([['plug', IconsIconSet.create((b) => (b.identifier = 'plug-set'))]]);
-    setServiceUIDependencies({ iconSetName: (name) => sets.get(name) });
+    setTestServiceUI({ iconSetName: (name) => sets.get(name) });
     expect((await openSettings()).iconName).toBe('plug-set');
   });
 

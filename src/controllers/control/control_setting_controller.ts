@@ -1,7 +1,7 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { errorMessage } from '../../common/utils/error_message';
-import { navigator, routeName } from '../../framework';
+import { navigator } from '../../framework';
 import { ActionsPatchControlPayload, type ControlsApi, type ModelsRoom, type ModelsVoiceAssistantAdditionalInfo } from '../../nolva_api';
 import { ROUTES_CLOSED_BY_DELETE } from '../device/device_setting_controller';
 import {
@@ -12,8 +12,6 @@ import {
   type SettingsStore,
 } from '../device/object_setting_controller';
 import type { ControlDetailController } from './control_detail_controller';
-
-export const VOICE_ASSISTANT_ADD_ROUTE = routeName('VoiceAssistantAddScreen');
 
 type ControlCalls = Pick<ControlsApi, 'getControl' | 'patchControl' | 'deleteControl' | 'enableVoiceControl' | 'disableVoiceControl'>;
 
@@ -115,7 +113,7 @@ export class ControlSettingController extends ObjectSettingController {
 
   async onAssistantTap(entry: ModelsVoiceAssistantAdditionalInfo): Promise<void> {
     if (entry.isAvailable !== true) {
-      void navigator.push(VOICE_ASSISTANT_ADD_ROUTE, entry.type);
+      void navigator.push('/VoiceAssistantAddScreen', entry.type);
       return;
     }
     const type = entry.type;

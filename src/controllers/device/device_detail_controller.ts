@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { Controller, navigator, routeName } from '../../framework';
+import { Controller, navigator } from '../../framework';
 import type { IconsIconSet, ModelsDevice } from '../../nolva_api';
 import {
   delegateIconSets,
@@ -9,11 +9,9 @@ import {
   type DeviceServiceUIDelegate,
   type ServiceTiles,
   type ServiceUIBaseController,
+  type ServiceUIDependencies,
   type ServiceUIViewSpec,
 } from '../service_ui';
-
-export const DEVICE_DETAIL_ROUTE = routeName('DeviceDetailScreen');
-export const DEVICE_SETTING_ROUTE = routeName('DeviceSettingScreen');
 
 /** What a device's page controller reads of the homes store. */
 export interface DeviceStore {
@@ -40,6 +38,7 @@ export class DeviceDetailController extends Controller implements DeviceServiceU
   constructor(
     readonly deviceId: string,
     readonly locationController: DeviceStore,
+    readonly serviceUI: ServiceUIDependencies,
   ) {
     super();
     makeObservable(this, {
@@ -88,10 +87,10 @@ export class DeviceDetailController extends Controller implements DeviceServiceU
   }
 
   onTapSetting(): void {
-    void navigator.push(DEVICE_SETTING_ROUTE, this.deviceId);
+    void navigator.push('/DeviceSettingScreen', this.deviceId);
   }
 
   onTapDevice(device: ModelsDevice): void {
-    void navigator.push(DEVICE_DETAIL_ROUTE, device.id);
+    void navigator.push('/DeviceDetailScreen', device.id ?? '');
   }
 }

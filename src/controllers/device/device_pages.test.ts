@@ -7,6 +7,7 @@ import { prepareDataSource } from './device_service_info_rows';
 import { addRoomRow, NEW_ROOM_SETTLE_MS } from './object_setting_controller';
 import { CallLog, device, FakeHomes, put, room, settle, startNavigator } from './__fixtures__/homes_fixture';
 import { ServiceUISwitchController } from '../service_ui';
+import { testServiceUI } from '../service_ui/__fixtures__/service_ui_fixtures';
 
 let homes: FakeHomes;
 let cloud: CallLog;
@@ -21,9 +22,11 @@ beforeEach(() => {
   cloud = new CallLog();
   waits = [];
   startNavigator({
-    DeviceDetailScreen: [put(DeviceDetailController, (id) => new DeviceDetailController(String(id), homes), { tagFromArgument: true })],
+    DeviceDetailScreen: [
+      put(DeviceDetailController, (id) => new DeviceDetailController(String(id), homes, testServiceUI), { tagFromArgument: true }),
+    ],
     DeviceSettingScreen: [
-      put(DeviceDetailController, (id) => new DeviceDetailController(String(id), homes), { tagFromArgument: true }),
+      put(DeviceDetailController, (id) => new DeviceDetailController(String(id), homes, testServiceUI), { tagFromArgument: true }),
       put(
         DeviceSettingController,
         (id) =>
@@ -59,7 +62,7 @@ function openSettings(id = 'lamp'): DeviceSettingController {
 
 describe('DeviceDetailController', () => {
   it('syncs a device of a home other than the chosen one, with its bridge', () => {
-    const detail = new DeviceDetailController('lamp', homes);
+    const detail = new DeviceDetailController('lamp', homes, testServiceUI);
     detail.onInit();
     expect(detail.name).toBe('Device lamp');
     expect(detail.bridgeDevice?.id).toBe('bridge');
@@ -67,7 +70,7 @@ describe('DeviceDetailController', () => {
   });
 
   it('shows no bridge for an id the store lacks, and keeps its state for a device that is gone', () => {
-    const detail = new DeviceDetailController('orphan', homes);
+    const detail = new DeviceDetailController('orphan', homes, testServiceUI);
     detail.onInit();
     expect(detail.device?.id).toBe('orphan');
     expect(detail.bridgeDevice).toBeUndefined();
@@ -78,7 +81,7 @@ describe('DeviceDetailController', () => {
   });
 
   it('re-syncs once per fetch, when the flag turns true', async () => {
-    const detail = new DeviceDetailController('lamp', homes);
+    const detail = new DeviceDetailController('lamp', homes, testServiceUI);
     detail.onInit();
     const first = detail.serviceViews;
     await homes.fetch();

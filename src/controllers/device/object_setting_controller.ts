@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { AppNotify } from '../../common/ui_utils/app_notify';
-import { Controller, navigator, routeName } from '../../framework';
+import { Controller, navigator } from '../../framework';
 import { Translator } from '../../l10n/translator';
 import { ModelsRoom } from '../../nolva_api';
 import { underOverlay } from '../under_overlay';
@@ -9,8 +9,6 @@ import { underOverlay } from '../under_overlay';
 export const ADD_ROOM_ROW_ID = 'add_room_row';
 /** The new room reaches the homes store's lists a moment after the add-room page closes. */
 export const NEW_ROOM_SETTLE_MS = 500;
-export const ICON_SELECT_ROUTE = routeName('IconSelectScreen');
-export const ADD_ROOM_ROUTE = routeName('AddRoomScreen');
 
 /** The last item of the room drop-downs: opens the add-room page instead of moving anything. */
 export function addRoomRow(): ModelsRoom {
@@ -117,7 +115,7 @@ export abstract class ObjectSettingController extends Controller {
   }
 
   async onIconTap(): Promise<void> {
-    const chosen = await navigator.push<string>(ICON_SELECT_ROUTE, this.iconName);
+    const chosen = await navigator.push('/IconSelectScreen', this.iconName);
     if (typeof chosen !== 'string' || chosen === this.iconName) return;
     this.setIconName(chosen);
     await this.changeIconControl();
@@ -135,7 +133,7 @@ export abstract class ObjectSettingController extends Controller {
       return;
     }
     runInAction(() => this.formKey++);
-    const roomId = await navigator.push(ADD_ROOM_ROUTE, this.addRoomArgument);
+    const roomId = await navigator.push('/AddRoomScreen', this.addRoomArgument);
     if (typeof roomId !== 'string' || roomId === '') return;
     await this.wait(NEW_ROOM_SETTLE_MS);
     const created = this.listRoom.find((candidate) => candidate.id === roomId);

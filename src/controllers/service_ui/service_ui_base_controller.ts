@@ -11,7 +11,7 @@ import {
   type ModelsDevice,
   type ModelsService,
 } from '../../nolva_api';
-import { serviceUIDependencies, type ServiceActionsApi } from './service_ui_dependencies';
+import type { ServiceActionsApi, ServiceUIDependencies } from './service_ui_dependencies';
 
 /** The commands' trailing debounce. */
 export const COMMAND_DEBOUNCE_MS = 250;
@@ -25,6 +25,8 @@ export interface ServiceUIDelegateBase {
   readonly name: string;
   readonly automationMode: boolean;
   serviceUIPrimaryCtr: ServiceUIBaseController | undefined;
+  /** Handed on to the kind controllers it registers. */
+  readonly serviceUI: ServiceUIDependencies;
 }
 
 export interface ControlServiceUIDelegate extends ServiceUIDelegateBase {
@@ -54,7 +56,7 @@ export function delegateIconName(delegate: ServiceUIDelegate): string | null {
 
 /** The icon set of a control or device, as its settings page starts with it. */
 export function delegateIconSets(delegate: ServiceUIDelegate): IconsIconSet | undefined {
-  return serviceUIDependencies().iconSetName(delegateIconName(delegate) ?? '');
+  return delegate.serviceUI.iconSetName(delegateIconName(delegate) ?? '');
 }
 
 /** The control's one service, or the device's services; a record without them is refused. */
@@ -197,7 +199,7 @@ export class ServiceUIBaseController extends Controller {
   }
 
   get servicesApi(): ServiceActionsApi {
-    return serviceUIDependencies().servicesApi();
+    return this.delegate.serviceUI.servicesApi();
   }
 
   get delegateName(): string {
@@ -234,7 +236,7 @@ export class ServiceUIBaseController extends Controller {
 
   get iconSets(): IconsIconSet | undefined {
     const name = this.iconName ?? this.service?.defaultIconSet ?? '';
-    return serviceUIDependencies().iconSetName(name);
+    return this.delegate.serviceUI.iconSetName(name);
   }
 
   get type(): ServiceType {
@@ -243,7 +245,7 @@ export class ServiceUIBaseController extends Controller {
   }
 
   override onInit(): void {
-    const updates = serviceUIDependencies().serviceUpdates();
+    const updates = this.delegate.serviceUI.serviceUpdates();
     // Filtered before the debounce: in a burst every service keeps its own latest state.
     this.serviceStream = updates.listen((service) => {
       if (service.id !== this.serviceId) return;
@@ -326,7 +328,7 @@ export class ServiceUIBaseController extends Controller {
       actions = mergeActions(commands.map((command) => command.build()));
     } catch (error) {
       this.unprotect(protects);
-      serviceUIDependencies().reportError(error);
+      this.delegate.serviceUI.reportError(error);
       return;
     }
     await this.send(
@@ -354,7 +356,7 @@ export class ServiceUIBaseController extends Controller {
     } catch (error) {
       this.unprotect(protects);
       if (!this.automationMode) this.revertAfterFailure();
-      serviceUIDependencies().reportError(error);
+      this.delegate.serviceUI.reportError(error);
       return;
     }
     this.unprotect(protects);
@@ -370,9 +372,9 @@ export class ServiceUIBaseController extends Controller {
     const delegate = this.delegate;
     const on = actions.find((action) => action.type === CharType.on.name);
     if (donates && on !== undefined && typeof on.value === 'boolean' && isControlDelegate(delegate)) {
-      serviceUIDependencies()
+      this.delegate.serviceUI
         .donate(delegate.controlId, on.value, delegate.name, serviceId)
-        .catch((error: unknown) => serviceUIDependencies().reportError(error));
+        .catch((error: unknown) => this.delegate.serviceUI.reportError(error));
     }
     await this.servicesApi.sendActionsByServiceID(serviceId, actions);
   }
@@ -398,7 +400,7 @@ export class ServiceUIBaseController extends Controller {
     try {
       read();
     } catch (error) {
-      serviceUIDependencies().reportError(error);
+      this.delegate.serviceUI.reportError(error);
     }
   }
 

@@ -1,10 +1,9 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 
-import { ZigbeeDeviceAddController, type ZigbeeInitialScreenArguments } from '../../controllers/add_device/zigbee_device_add_controller';
+import type { ZigbeeInitialScreenArguments } from '../../controllers/add_device/zigbee_device_add_controller';
 import { CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { jsonAsNum, type CharacteristicsC, type ModelsDevice, type ModelsService } from '../../nolva_api';
 import { hasValue, ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
-import { serviceUIDependencies } from './service_ui_dependencies';
 
 /** The service kind's own name, the same in every language. */
 export const BRIDGE_SUBTITLE = 'bridge';
@@ -46,8 +45,8 @@ export class ServiceUIBridgeController extends ServiceUIBaseController {
 
   /** Opens the Zigbee pairing through this bridge (without it when the store lacks the device). */
   startPress(): Promise<void> {
-    const device = serviceUIDependencies().deviceWithId(this.service?.deviceId ?? null);
+    const device = this.delegate.serviceUI.deviceWithId(this.service?.deviceId ?? null);
     const pairing: ZigbeeInitialScreenArguments & { bridgeDevice?: ModelsDevice } = { bridgeDevice: device };
-    return ZigbeeDeviceAddController.navigateToInitialScreen(pairing);
+    return this.delegate.serviceUI.startZigbeePairing(pairing);
   }
 }

@@ -1,16 +1,16 @@
 import { registry } from '../../framework';
 import { IconsIconSet } from '../../nolva_api';
-import { setServiceUIDependencies } from './service_ui_dependencies';
 import {
   characteristic,
   controlDelegate,
   deviceDelegate,
   fakeEnvironment,
   registerKinds,
-  setUpServiceUITestLifecycle,
   service,
   serviceJson,
+  setTestServiceUI,
   settle,
+  setUpServiceUITestLifecycle,
 } from './__fixtures__/service_ui_fixtures';
 import {
   HeatMode,
@@ -197,7 +197,7 @@ describe('outlet, sensor, bridge', () => {
         }),
       ]),
     );
-    setServiceUIDependencies({ iconSetName: (name) => sets.get(name) });
+    setTestServiceUI({ iconSetName: (name) => sets.get(name) });
     const motion = serviceJson('m', 'motion_sensor', [characteristic('motion_detected', 1)], { default_icon_set: 'sensor_motion' });
     const battery = serviceJson('b', 'battery', [characteristic('battery_level', 80)], { default_icon_set: 'battery' });
     registerKinds(deviceDelegate([motion, battery]));

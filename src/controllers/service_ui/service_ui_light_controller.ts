@@ -15,7 +15,6 @@ import {
   type ServiceTileFacts,
   type ServiceUIDelegate,
 } from './service_ui_base_controller';
-import { serviceUIDependencies } from './service_ui_dependencies';
 
 export const LIGHT_DEFAULT_BRIGHTNESS = 1;
 export const LIGHT_DEFAULT_MIN_TEMP = 1000;
@@ -178,11 +177,11 @@ export class ServiceUILightController extends ServiceUIBaseController {
   }
 
   onTapColorWheel(): void {
-    serviceUIDependencies().push('/ServiceUILightColorScreen', this.tag);
+    this.delegate.serviceUI.push('/ServiceUILightColorScreen', this.tag);
   }
 
   onTapColorTemp(): void {
-    serviceUIDependencies().push('/ServiceUILightColorTempScreen', this.tag);
+    this.delegate.serviceUI.push('/ServiceUILightColorTempScreen', this.tag);
   }
 
   get subtitle(): string {

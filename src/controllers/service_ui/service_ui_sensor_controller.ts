@@ -3,7 +3,6 @@ import { makeObservable, observableRef } from 'mobx';
 import { CharTypeExt, ServiceExt, type CharType } from '../../extension/model_ext/model_service_characteristic_ext';
 import type { CharacteristicsC, ModelsService } from '../../nolva_api';
 import { mdiIconName, ServiceUIBaseController, type ServiceTileFacts, type ServiceUIDelegate } from './service_ui_base_controller';
-import { serviceUIDependencies } from './service_ui_dependencies';
 
 /** A battery or one of the eight sensors: read only. */
 export class ServiceUISensorController extends ServiceUIBaseController {
@@ -54,7 +53,7 @@ export class ServiceUISensorController extends ServiceUIBaseController {
    */
   get headerIcon(): string {
     if (this.services.length < 2) return this.icon();
-    const states = serviceUIDependencies().iconSetName(this.service?.defaultIconSet ?? '')?.states;
+    const states = this.delegate.serviceUI.iconSetName(this.service?.defaultIconSet ?? '')?.states;
     if (states === null || states === undefined) return this.icon();
     return mdiIconName(this.isReachable ? states.active : states.unreachable);
   }

@@ -47,7 +47,9 @@ function setUp() {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
   });
-  const navigator = new Navigator(new Registry());
+  const navigator = new Navigator<{ FirstScreen: undefined; SecondScreen: number; CounterScreen: undefined; GuardedScreen: undefined }>(
+    new Registry(),
+  );
   navigator.setRoutes([
     { name: '/FirstScreen', page: () => <Text>first page</Text> },
     { name: '/SecondScreen', page: (argument) => <Text>second page {String(argument)}</Text> },

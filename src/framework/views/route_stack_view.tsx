@@ -9,7 +9,7 @@ import { USE_NATIVE_DRIVER } from './animation';
 import { PageProvider } from './page_context';
 
 export interface RouteStackViewProps {
-  navigator: Navigator;
+  navigator: Navigator<object, object>;
   /** Shown while the stack is empty (before the first navigation). */
   empty?: React.ReactNode;
 }
@@ -62,7 +62,7 @@ function FadeIn({ children, style }: { children: React.ReactNode; style: object 
  * The system back button (Android) goes back one entry. The platform asks the newest handler
  * first, so ours is added while the stack first renders, before any page adds its own.
  */
-function useSystemBack(navigator: Navigator): void {
+function useSystemBack(navigator: Navigator<object, object>): void {
   const [subscription] = useState(() =>
     BackHandler.addEventListener('hardwareBackPress', () => {
       if (navigator.stack.length <= 1) return false;
@@ -105,7 +105,7 @@ export const RouteStackView = observer(function RouteStackView({ navigator, empt
   );
 });
 
-function OverlayEntry({ entry, navigator }: { entry: StackEntry; navigator: Navigator }) {
+function OverlayEntry({ entry, navigator }: { entry: StackEntry; navigator: Navigator<object, object> }) {
   const dismiss = () => {
     if (entry.options.barrierDismissible ?? true) navigator.removeEntry(entry, undefined);
   };

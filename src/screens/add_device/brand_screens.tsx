@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HexColor } from '../../common/utils/hex_color';
-import { BrandController, type BrandProduct } from '../../controllers/add_device/brand_controller';
+import { BrandController, NOLVA_PRODUCTS, ORVAN_PRODUCTS, type BrandProduct } from '../../controllers/add_device/brand_controller';
 import { ProviderController } from '../../controllers/provider_controller';
 import { mdiIconName } from '../../controllers/service_ui/service_ui_base_controller';
 import { useController } from '../../framework/views/use_controller';
@@ -196,3 +196,13 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap30: { height: 30 },
 });
+
+/** The maker's own products. */
+export function BrandAddDeviceNolvaScreen() {
+  return <BrandAddDeviceProductsScreen products={NOLVA_PRODUCTS} />;
+}
+
+/** The partner brand's products. */
+export function BrandAddDeviceOrvanScreen() {
+  return <BrandAddDeviceProductsScreen products={ORVAN_PRODUCTS} />;
+}

@@ -23,6 +23,7 @@ import {
   AutomationRow,
   useAutomationDisplayLookups,
 } from './widgets/automation_widgets';
+import type { RouteArgument } from '../../framework';
 
 const HEADER_ICON_SIZE = 90;
 
@@ -235,7 +236,7 @@ export const AutomationAddActionsScreen = observer(function AutomationAddActions
 export const AutomationAddTriggersRequireTzScreen = observer(function AutomationAddTriggersRequireTzScreen({
   argument,
 }: {
-  argument: unknown;
+  argument: RouteArgument<'AutomationAddTriggersRequireTzScreen'>;
 }) {
   const controller = useController(AutomationController);
   const texts = Translator.key;

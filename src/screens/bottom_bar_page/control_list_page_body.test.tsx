@@ -11,6 +11,7 @@ import {
   serviceJson,
   settle,
   setUpServiceUITestLifecycle,
+  testServiceUI,
 } from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
 import { registry } from '../../framework';
 import { ControlListPageBody } from './control_list_page_body';
@@ -20,7 +21,7 @@ function mount() {
   const store = new FakeStore();
   registry.put(LocationController, () => store as unknown as LocationController);
   const storage = { isListMode: true, setIsListMode: async () => true };
-  registry.put(ControlListController, () => new ControlListController({ storage, store }));
+  registry.put(ControlListController, () => new ControlListController({ storage, store, serviceUI: testServiceUI }));
   render(<ControlListPageBody />);
   return { store, updates };
 }

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppController } from '../../common/controllers/app_controller';
 import { CrashlyticService, setFailureReporter } from '../../common/services/crashlytic_service';
 import { UserService } from '../../common/services/user_service';
 import { AccountController } from '../../controllers/account_controller';
 import { registry, resetFramework, snackbars } from '../../framework';
 import { Translator } from '../../l10n';
+import { FixedDeviceInfo } from '../../platform/device_info_types';
 import { RecordingCrashReporter } from '../../platform/hosted_services';
+import { RecordingMailComposer } from '../../platform/mail_types';
+import { SupportMail } from '../../services/support_email';
 import { InfoPageBody } from './info_page_body';
 
 const never = () => new Promise<never>(() => {});
@@ -24,6 +28,20 @@ function mount(logout: () => Promise<void>): RecordingCrashReporter {
         usersApi: { getMe: never, updateMe: never, uploadAvatarImage: never, deleteMe: never },
         picker: { pick: async () => undefined },
         session: { logout: never, reset: never },
+      }),
+  );
+  // The main screen's badges, and the app's support mail, as the page finds them there.
+  registry.put(AppController, () => new AppController({ badgeList: null, setBadgeList: async () => true, removeBadgeList: async () => true }));
+  registry.put(
+    SupportMail,
+    () =>
+      new SupportMail({
+        mail: new RecordingMailComposer(),
+        device: new FixedDeviceInfo(),
+        recipient: 'support@nolva.example',
+        localeName: () => 'en',
+        accountEmail: () => 'anna@nolva.test',
+        notifyNoMailApp: () => {},
       }),
   );
   render(<InfoPageBody />);

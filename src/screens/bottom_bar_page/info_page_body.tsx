@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BadgeSection } from '../../common/controllers/app_controller';
+import { AppController, BadgeSection } from '../../common/controllers/app_controller';
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { UserService } from '../../common/services/user_service';
 import { AppNotify } from '../../common/ui_utils/app_notify';
-import { navigator } from '../../framework';
+import { navigator, type RouteWithoutArgument } from '../../framework';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
-import { launchWithSupportEmail } from '../../services/support_email';
+import { SupportMail } from '../../services/support_email';
 import { colorListTileIcon, currentTheme, textStyleSubtitleGrey } from '../../theme';
 import { ShBadge } from '../../widgets/sh_badge';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
@@ -24,7 +24,7 @@ import { openDefinedWebpage, StaticWebPage } from '../static_web_page';
 const SECTION_SPACE = 30;
 const AVATAR_OPACITY = 0.5;
 
-const open = (route: string) => () => {
+const open = (route: RouteWithoutArgument) => () => {
   void navigator.push(route);
 };
 
@@ -43,6 +43,15 @@ function Heading({ text }: { text: string }) {
     <View style={styles.heading}>
       <TText text={text} style={[textStyleSubtitleGrey(), styles.headingText]} />
     </View>
+  );
+}
+
+/** The main screen's app controller holds the counts. */
+function SectionBadge({ section, children }: { section: BadgeSection; children: React.ReactNode }) {
+  return (
+    <ShBadge section={section} counts={useController(AppController)}>
+      {children}
+    </ShBadge>
   );
 }
 
@@ -65,7 +74,7 @@ const Row = observer(function Row({ icon, title, onPress, badge, testID }: RowPr
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
     >
       <MaterialCommunityIcons name={icon} size={24} color={colorListTileIcon().css} />
-      <View style={styles.rowTitle}>{badge === undefined ? label : <ShBadge section={badge}>{label}</ShBadge>}</View>
+      <View style={styles.rowTitle}>{badge === undefined ? label : <SectionBadge section={badge}>{label}</SectionBadge>}</View>
     </Pressable>
   );
 });
@@ -76,6 +85,7 @@ const CONTENT_END = 16;
 export const InfoPageBody = observer(function InfoPageBody() {
   const texts = Translator.key;
   const user = useController(UserService);
+  const supportMail = useController(SupportMail);
   const tabBarSpace = useTabBarSpace();
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: CONTENT_END + tabBarSpace }} testID="InfoPageBody">
@@ -108,7 +118,7 @@ export const InfoPageBody = observer(function InfoPageBody() {
       <Row
         icon="alert-circle-outline"
         title={texts.more_help_report_issue}
-        onPress={() => void launchWithSupportEmail().catch(reportFailure)}
+        onPress={() => void supportMail.launchWithSupportEmail().catch(reportFailure)}
         testID="more-report-issue"
       />
       <Heading text={texts.more_information} />

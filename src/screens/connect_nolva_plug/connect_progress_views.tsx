@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { remainingSeconds, type ConnectProgress } from '../../controllers/connect_plug/plug_flow_controller';
-import { navigator, routeName } from '../../framework';
+import { navigator } from '../../framework';
 import { useBackHandler } from '../../framework/views/page_context';
 import { Translator } from '../../l10n';
 import { brandCream, brandOrange, currentTheme, nolvaRedError } from '../../theme';
@@ -16,8 +16,6 @@ import { getUrl, StaticWebPage } from '../static_web_page';
 import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
 import { BodyText, ConnectFrame, PageTitle, SIDE_SPACE, styles as frameStyles } from './connect_frame';
 
-const MAIN_SCREEN_ROUTE = routeName('MainScreen');
-const WEB_VIEW_ROUTE = routeName('WebViewScreen');
 const ERROR_ICON_SIZE = 96;
 
 /** The firmware-update page, shown while the early steps run. */
@@ -97,7 +95,7 @@ export const ConnectFailScreen = observer(function ConnectFailScreen() {
   const theme = currentTheme();
   const supportUrl = getUrl(StaticWebPage.support, 'en');
   return (
-    <ConnectFrame testID="ConnectFailScreen" onClose={() => navigator.popUntil(MAIN_SCREEN_ROUTE)}>
+    <ConnectFrame testID="ConnectFailScreen" onClose={() => navigator.popUntil('/MainScreen')}>
       <View style={frameStyles.centred}>
         <MaterialIcons name="error-outline" size={ERROR_ICON_SIZE} color={nolvaRedError.css} />
       </View>
@@ -109,7 +107,7 @@ export const ConnectFailScreen = observer(function ConnectFailScreen() {
       <Pressable
         accessibilityRole="link"
         testID="support-link"
-        onPress={() => void navigator.push(WEB_VIEW_ROUTE, [supportUrl, texts.support])}
+        onPress={() => void navigator.push('/WebViewScreen', [supportUrl, texts.support])}
       >
         <AppText style={[theme.textTheme.bodyLarge, { color: theme.primary.css }]}>{supportUrl}</AppText>
       </Pressable>

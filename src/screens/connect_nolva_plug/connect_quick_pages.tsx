@@ -5,13 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useMessageArea } from '../../common/ui_utils/message_bar_view';
 import { notify, SnackBarNotificationLevel } from '../../common/ui_utils/notify';
 import { ConnectEsptouchController } from '../../controllers/connect_plug/connect_esptouch_controller';
-import {
-  CONNECT_AP_HOLD_BUTTON_ROUTE,
-  CONNECT_ESPTOUCH_ROUTE,
-  PlugFlowController,
-  wifiRouteArgument,
-} from '../../controllers/connect_plug/plug_flow_controller';
-import { navigator } from '../../framework';
+import { PlugFlowController, wifiRouteArgument } from '../../controllers/connect_plug/plug_flow_controller';
+import { navigator, type RouteArgument } from '../../framework';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { Countdown } from '../../widgets/countdown';
@@ -20,7 +15,11 @@ import { StepScaffold } from '../../widgets/step_scaffold';
 import { BodyText, ConnectFrame, PageTitle, SIDE_SPACE } from './connect_frame';
 import { ConnectProgressIndicator } from './connect_progress_views';
 
-export const ConnectQuickOptionScreen = observer(function ConnectQuickOptionScreen({ argument }: { argument: unknown }) {
+export const ConnectQuickOptionScreen = observer(function ConnectQuickOptionScreen({
+  argument,
+}: {
+  argument: RouteArgument<'ConnectQuickOptionScreen'>;
+}) {
   const texts = Translator.key;
   const wifi = wifiRouteArgument(argument);
   return (
@@ -31,12 +30,12 @@ export const ConnectQuickOptionScreen = observer(function ConnectQuickOptionScre
         bodyPadding={SIDE_SPACE}
         bottom={
           <View style={styles.buttons}>
-            <SimpleButton testID="connect-next" text={texts.next} onPressed={() => void navigator.push(CONNECT_ESPTOUCH_ROUTE, wifi)} />
+            <SimpleButton testID="connect-next" text={texts.next} onPressed={() => void navigator.push('/ConnectEsptouchScreen', wifi)} />
             <SimpleButton
               testID="connect-skip"
               text={texts.skip}
               style={SimpleButtonStyle.text}
-              onPressed={() => void navigator.push(CONNECT_AP_HOLD_BUTTON_ROUTE)}
+              onPressed={() => void navigator.push('/ConnectApStepHoldButtonScreen')}
             />
           </View>
         }
@@ -94,7 +93,11 @@ const SearchBody = observer(function SearchBody({ controller }: { controller: Co
   return null;
 });
 
-export const ConnectQuickFailScreen = observer(function ConnectQuickFailScreen({ argument }: { argument: unknown }) {
+export const ConnectQuickFailScreen = observer(function ConnectQuickFailScreen({
+  argument,
+}: {
+  argument: RouteArgument<'ConnectQuickFailScreen'>;
+}) {
   const flow = useController(PlugFlowController);
   const texts = Translator.key;
   const wifi = wifiRouteArgument(argument);
@@ -107,13 +110,13 @@ export const ConnectQuickFailScreen = observer(function ConnectQuickFailScreen({
           <SimpleButton
             testID="quick-fail-manual"
             text={texts.manual}
-            onPressed={() => void navigator.pushReplacement(CONNECT_AP_HOLD_BUTTON_ROUTE)}
+            onPressed={() => void navigator.pushReplacement('/ConnectApStepHoldButtonScreen')}
           />
           <SimpleButton
             testID="quick-fail-retry"
             text={texts.retry}
             style={SimpleButtonStyle.text}
-            onPressed={() => void navigator.pushReplacement(CONNECT_ESPTOUCH_ROUTE, wifi)}
+            onPressed={() => void navigator.pushReplacement('/ConnectEsptouchScreen', wifi)}
           />
         </View>
       }

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { wizardController } from '../../controllers/__fixtures__/location_create_fixture';
 import { LocationCleanupMiddleware, LocationCreateController } from '../../controllers/location_create_controller';
-import { fullScreen, navigator, put, registry, resetFramework, routeName } from '../../framework';
+import { fullScreen, navigator, put, registry, resetFramework } from '../../framework';
 import { RouteStackView } from '../../framework/views/route_stack_view';
 import type { PlacePrediction } from '../../platform/place_services_types';
 import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from './add_location_pages';
@@ -32,16 +32,16 @@ function openWizard(argument?: boolean): LocationCreateController {
   ];
   const registered = () => (registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined);
   navigator.setRoutes([
-    { name: routeName('MainScreen'), page: () => null },
+    { name: '/MainScreen', page: () => null },
     {
-      name: routeName('AddLocationScreen'),
+      name: '/AddLocationScreen',
       page: (a) => <AddLocationScreen argument={a} />,
       binding,
       middlewares: [() => new LocationCleanupMiddleware(registered)],
     },
-    { name: routeName('AddLocationAddressScreen'), page: (a) => <AddLocationAddressScreen argument={a} />, binding },
+    { name: '/AddLocationAddressScreen', page: (a) => <AddLocationAddressScreen argument={a} />, binding },
     { name: fullScreen('AddLocationAddressScreen'), page: (a) => <AddLocationAddressScreen argument={a} />, binding },
-    { name: routeName('AddLocationImageScreen'), page: () => <AddLocationImageScreen />, binding },
+    { name: '/AddLocationImageScreen', page: () => <AddLocationImageScreen />, binding },
   ]);
   void navigator.push('MainScreen');
   void navigator.push('AddLocationScreen', argument);

@@ -18,6 +18,7 @@ import { StepScaffold } from '../../widgets/step_scaffold';
 import { AppText } from '../../widgets/t_text';
 import { TypeAheadField } from '../../widgets/type_ahead_field';
 import { PAGE_SIDE_SPACE } from '../device/device_page_frame';
+import type { RouteArgument } from '../../framework';
 
 const STEPS = 3;
 const BUTTON_HEIGHT = 45;
@@ -55,7 +56,7 @@ function BottomButton({ testID, text, onPressed }: { testID: string; text: strin
 }
 
 /** Step 1: the home's name. With the argument false the page cannot be left backwards. */
-export const AddLocationScreen = observer(function AddLocationScreen({ argument }: { argument: unknown }) {
+export const AddLocationScreen = observer(function AddLocationScreen({ argument }: { argument: RouteArgument<'AddLocationScreen'> }) {
   const controller = useController(LocationCreateController);
   const texts = Translator.key;
   const canGoBack = argument !== false;
@@ -89,7 +90,11 @@ export const AddLocationScreen = observer(function AddLocationScreen({ argument 
 });
 
 /** Step 2, or with the argument true the address editor of an existing home. */
-export const AddLocationAddressScreen = observer(function AddLocationAddressScreen({ argument }: { argument: unknown }) {
+export const AddLocationAddressScreen = observer(function AddLocationAddressScreen({
+  argument,
+}: {
+  argument: RouteArgument<'AddLocationAddressScreen'>;
+}) {
   const controller = useController(LocationCreateController);
   const editing = argument === true;
   const texts = Translator.key;

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 
 import { ConnectivityService } from '../../common/services/connectivity_service';
-import { RouteService } from '../../common/services/route_service';
+import { accountRoutes } from '../../controllers/account_routes';
 import { UserService } from '../../common/services/user_service';
 import { navigator, registry, resetFramework } from '../../framework';
 import { RouteStackView } from '../../framework/views/route_stack_view';
@@ -14,9 +14,9 @@ import { fakePlatform } from '../../testing/fake_platform';
 beforeEach(async () => {
   resetFramework();
   await loadCatalogues(['en']);
-  await initPreLaunchServices(fakePlatform().platform);
-  // The app's rows, with their bindings; the sign-in page itself is not under test here.
-  const rows = RouteService.getPages.filter((entry) => ['/LoginEmailScreen', '/LoginCheckInboxScreen'].includes(entry.name));
+  const { scope } = await initPreLaunchServices(fakePlatform().platform);
+  // The flow's rows, with their bindings; the sign-in page itself is not under test here.
+  const rows = accountRoutes(scope).filter((entry) => ['/LoginEmailScreen', '/LoginCheckInboxScreen'].includes(entry.name));
   navigator.setRoutes([...rows, { name: '/SignInScreen', page: () => null }]);
 });
 

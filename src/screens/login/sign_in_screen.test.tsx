@@ -11,6 +11,7 @@ import { loadCatalogues } from '../../l10n';
 import { initPreLaunchServices } from '../../run';
 import { fakePlatform } from '../../testing/fake_platform';
 import { SignInScreen } from './sign_in_screen';
+import { pushUnchecked } from '../../testing/push_unchecked';
 
 const signIn = jest.fn<ReturnType<AuthRequests['signIn']>, Parameters<AuthRequests['signIn']>>();
 
@@ -43,7 +44,7 @@ beforeEach(async () => {
 });
 
 function open(argument: unknown[]) {
-  act(() => void navigator.push('SignInScreen', argument));
+  act(() => void pushUnchecked('SignInScreen', argument));
   render(<RouteStackView navigator={navigator} />);
 }
 

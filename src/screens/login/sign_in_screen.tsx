@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PageMessageArea } from '../../common/ui_utils/message_bar_view';
 import { appLanguageCode } from '../../controllers/app_language';
 import { SignInController } from '../../controllers/sign_in_controller';
-import { navigator } from '../../framework';
+import { navigator, type RouteArgument } from '../../framework';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { currentTheme, nolvaRedError, withWeight } from '../../theme';
@@ -19,7 +19,7 @@ import { SendEmailAgain } from './send_email_again';
 
 const ERROR_ICON_SIZE = 90;
 
-export function SignInScreen({ argument }: { argument: unknown }) {
+export function SignInScreen({ argument }: { argument: RouteArgument<'SignInScreen'> }) {
   return (
     <PageMessageArea>
       <SignInPage argument={argument} />
@@ -27,7 +27,7 @@ export function SignInScreen({ argument }: { argument: unknown }) {
   );
 }
 
-const SignInPage = observer(function SignInPage({ argument }: { argument: unknown }) {
+const SignInPage = observer(function SignInPage({ argument }: { argument: RouteArgument<'SignInScreen'> }) {
   const controller = useController(SignInController);
   // Pinned: the page's one attempt, for the argument it was opened with.
   const [attempt] = useState(() => controller.signInAttempt(argument));

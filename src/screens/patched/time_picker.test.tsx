@@ -39,8 +39,8 @@ function drag(from: { x: number; y: number }, to: { x: number; y: number }) {
 
 beforeEach(() => {
   resetFramework();
-  navigator.setRoutes([{ name: '/HomeScreen', page: () => null }]);
-  void navigator.push('HomeScreen');
+  navigator.setRoutes([{ name: '/MainScreen', page: () => null }]);
+  void navigator.push('MainScreen');
 });
 
 function showRow(onChanged: jest.Mock, time = { hour: 9, minute: 0 }) {

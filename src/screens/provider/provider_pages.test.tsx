@@ -8,6 +8,7 @@ import { navigator, registry, resetFramework } from '../../framework';
 import type { ModelsProvider } from '../../nolva_api';
 import { nolvaRedError } from '../../theme';
 import { AddProviderDetailScreen, AddProviderErrorScreen, AddProviderScreen } from './provider_pages';
+import { pushUnchecked } from '../../testing/push_unchecked';
 
 // The support address as a build would set it; babel-jest hoists this above the imports.
 jest.mock('../../common/settings', () => {
@@ -27,7 +28,7 @@ async function open(route: string, replies: readonly ModelsProvider[]): Promise<
     }),
   );
   void navigator.push('MainScreen');
-  void navigator.push(route);
+  void pushUnchecked(route);
   await act(() => settle());
   return registry.find(ProviderController);
 }

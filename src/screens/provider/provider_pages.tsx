@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../common/settings';
-import { ADD_PROVIDER_SUCCESS_SCREEN, appNameOf, MAX_SUCCESS_COUNTDOWN_S, ProviderController } from '../../controllers/provider_controller';
-import { isSameRoute, navigator } from '../../framework';
+import { appNameOf, MAX_SUCCESS_COUNTDOWN_S, ProviderController } from '../../controllers/provider_controller';
+import { isSameRoute, navigator, type RouteArgument } from '../../framework';
 import { useBackHandler } from '../../framework/views/page_context';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
@@ -102,7 +102,7 @@ export const AddProviderLinkScreen = observer(function AddProviderLinkScreen() {
 
 // A device the link brought in that is not set up yet has no page: it is set up from the new devices.
 function openProviderDevice(device: ModelsDevice): void {
-  if (device.configured === true) void navigator.push('DeviceDetailScreen', device.id);
+  if (device.configured === true) void navigator.push('DeviceDetailScreen', device.id ?? '');
   else void navigator.push('ConfigNewDeviceListScreen');
 }
 
@@ -192,7 +192,11 @@ function countdownOf(argument: unknown): number {
 }
 
 /** The link succeeded: a countdown while the cloud brings the devices; then the page closes itself. */
-export const AddProviderSuccessScreen = observer(function AddProviderSuccessScreen({ argument }: { argument: unknown }) {
+export const AddProviderSuccessScreen = observer(function AddProviderSuccessScreen({
+  argument,
+}: {
+  argument: RouteArgument<'AddProviderSuccessScreen'>;
+}) {
   const controller = useController(ProviderController);
   const texts = Translator.key;
   const theme = currentTheme();
@@ -200,7 +204,7 @@ export const AddProviderSuccessScreen = observer(function AddProviderSuccessScre
   // Taken here, so the system back cannot leave the page.
   useBackHandler(() => true);
   const close = () => {
-    if (navigator.top?.kind === 'page' && isSameRoute(navigator.currentRoute, ADD_PROVIDER_SUCCESS_SCREEN)) navigator.pop();
+    if (navigator.top?.kind === 'page' && isSameRoute(navigator.currentRoute, 'AddProviderSuccessScreen')) navigator.pop();
   };
   return (
     <SafeAreaView testID="AddProviderSuccessScreen" style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]}>

@@ -8,6 +8,7 @@ import { navigator, registry, resetFramework } from '../../framework';
 import { ModelsRoom } from '../../nolva_api';
 import { putIconCatalogue } from '../device/__fixtures__/icon_catalogue';
 import { AddRoomScreen, RoomDetailScreen } from './room_pages';
+import { pushUnchecked } from '../../testing/push_unchecked';
 
 let cloud: CallLog;
 let homes: FakeHomes;
@@ -20,7 +21,7 @@ function open(route: 'AddRoomScreen' | 'RoomDetailScreen', argument?: unknown): 
   homes.publish({ devices: [device('lamp', { room_id: 'room-1', manufacturer_device_name: 'Lumo Bulb' })] });
   navigator.setRoutes(roomRoutes(homes, cloud, async () => ({ path: 'a.jpg' })));
   void navigator.push('MainScreen');
-  void navigator.push(route, argument);
+  void pushUnchecked(route, argument);
   return route === 'AddRoomScreen' ? registry.find(RoomController, ADD_ROOM_TAG) : registry.find(RoomController);
 }
 

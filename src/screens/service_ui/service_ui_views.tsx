@@ -7,7 +7,6 @@ import { transparent } from '../../common/utils/color';
 import {
   HeatMode,
   mdiIconName,
-  serviceUIDependencies,
   ServiceUIBridgeController,
   ServiceUILightController,
   ServiceUIOutletController,
@@ -391,7 +390,7 @@ const SensorList = observer(function SensorList({ controller }: { controller: Se
           <View style={styles.sensorRow}>
             <View style={styles.sensorIcon}>
               <ServiceIcon
-                name={mdiIconName(serviceUIDependencies().iconSetName(c.iconSet ?? '')?.states?.active)}
+                name={mdiIconName(controller.delegate.serviceUI.iconSetName(c.iconSet ?? '')?.states?.active)}
                 size={24}
                 color={VIEW_ICON_GREY}
               />

@@ -9,6 +9,7 @@ import { ModelsVoiceAssistantAdditionalInfo, standardSerializers, type ModelsVoi
 import { nolvaRedError } from '../../theme';
 import { VoiceAsistantControlTile } from '../control/voice_asistant_control_tile';
 import { VoiceAssistantAddScreen, VoiceAssistantDetailScreen, VoiceAssistantListScreen } from './voice_assistant_pages';
+import { pushUnchecked } from '../../testing/push_unchecked';
 
 // An icon shows the glyph it draws, so a test can tell the fallback from the asked-for one.
 function mockTextIcons() {
@@ -41,7 +42,7 @@ async function open(route: string, replies: readonly ModelsVoiceAssistantAccount
     }),
   );
   void navigator.push('MainScreen');
-  void navigator.push(route, argument);
+  void pushUnchecked(route, argument);
   await act(() => settle());
   return registry.find(VoiceAssistantController, voiceAssistantAddTag(argument));
 }

@@ -14,6 +14,7 @@ import { LoadFailed } from '../common/refresh';
 import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
 import { DeleteButton, div, Space } from '../device/settings_form';
 import { AssistantIcon, ControlAstTile, HighlightedText, VoiceAsistantConnectTile } from './voice_assistant_tiles';
+import type { RouteArgument } from '../../framework';
 
 /** The assistants the user can link, each connected or not; a pull reads them again. */
 export const VoiceAssistantListScreen = observer(function VoiceAssistantListScreen() {
@@ -46,7 +47,11 @@ export const VoiceAssistantListScreen = observer(function VoiceAssistantListScre
 });
 
 /** What linking the selected assistant allows, and the button that starts it. */
-export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen({ argument }: { argument: unknown }) {
+export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen({
+  argument,
+}: {
+  argument: RouteArgument<'VoiceAssistantAddScreen'>;
+}) {
   const controller = useController(VoiceAssistantController, voiceAssistantAddTag(argument));
   const texts = Translator.key;
   const theme = currentTheme();

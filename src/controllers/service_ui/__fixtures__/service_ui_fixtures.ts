@@ -1,6 +1,6 @@
 import { BroadcastStream } from '../../../common/engine/broadcast_stream';
 import { AppLocalizations } from '../../../l10n/app_localizations';
-import { resetFramework, type RegistrationOwner } from '../../../framework';
+import { navigator, resetFramework, type RegistrationOwner } from '../../../framework';
 import {
   ModelsControl,
   ModelsDevice,
@@ -10,11 +10,53 @@ import {
   type JsonValue,
 } from '../../../nolva_api';
 import type { ControlServiceUIDelegate, DeviceServiceUIDelegate, ServiceUIBaseController } from '../service_ui_base_controller';
-import { setServiceUIDependencies } from '../service_ui_dependencies';
+import type { ServiceUIDependencies } from '../service_ui_dependencies';
 import { buildServiceTiles, type ServiceTiles } from '../service_ui_dispatch';
 import { SERVICE_UI_KINDS } from '../service_ui_kinds';
 
 type Json = { [key: string]: unknown };
+
+/** The service views' collaborators when a test sets none: no cloud, no stream, the app's navigator. */
+function quietServiceUI(): ServiceUIDependencies {
+  return {
+    servicesApi() {
+      throw new Error('This test has no services endpoint group');
+    },
+    serviceUpdates: () => ({ listen: () => () => {} }),
+    donate: () => Promise.resolve(),
+    iconSetName: () => undefined,
+    deviceWithId: () => undefined,
+    push(route, tag) {
+      if (!navigator.hasRoute(route)) return false;
+      void navigator.push(route, tag);
+      return true;
+    },
+    startZigbeePairing: () => Promise.resolve(),
+    reportError: () => {},
+  };
+}
+
+let current: ServiceUIDependencies = quietServiceUI();
+
+/**
+ * The collaborators as a delegate's binding hands them in: each call reads the test's
+ * current ones, so a fake environment set after the delegate was made still applies.
+ */
+export const testServiceUI: ServiceUIDependencies = {
+  servicesApi: () => current.servicesApi(),
+  serviceUpdates: () => current.serviceUpdates(),
+  donate: (controlId, isOn, name, serviceId) => current.donate(controlId, isOn, name, serviceId),
+  iconSetName: (name) => current.iconSetName(name),
+  deviceWithId: (id) => current.deviceWithId(id),
+  push: (route, tag) => current.push(route, tag),
+  startZigbeePairing: (pairing) => current.startZigbeePairing(pairing),
+  reportError: (error) => current.reportError(error),
+};
+
+/** A test's own collaborators in front of the quiet ones, until the environment is reset. */
+export function setTestServiceUI(overrides: Partial<ServiceUIDependencies>): void {
+  current = { ...quietServiceUI(), ...overrides };
+}
 
 export function characteristic(type: string, value: unknown, extra: Json = {}): Json {
   return { type, value, properties: { is_writeable: true, hide_from_user: false }, ...extra };
@@ -45,6 +87,7 @@ export function controlDelegate(serviceRecord: Json, name = 'Lamp'): ControlServ
     serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined,
     controlId: 'control-1',
     control,
+    serviceUI: testServiceUI,
   };
 }
 
@@ -59,6 +102,7 @@ export function deviceDelegate(services: Json[]): DeviceServiceUIDelegate {
     serviceUIPrimaryCtr: undefined as ServiceUIBaseController | undefined,
     deviceId: 'device-1',
     device,
+    serviceUI: testServiceUI,
   };
 }
 
@@ -78,7 +122,7 @@ export function fakeEnvironment() {
   const sent: Sent[] = [];
   const donations: unknown[][] = [];
   const state = { fail: false };
-  setServiceUIDependencies({
+  setTestServiceUI({
     servicesApi: () => ({
       sendActionsByServiceID: (serviceId: string, actions: readonly CharacteristicsAction[]) => {
         sent.push({ serviceId, actions: actions.map((a) => ({ type: a.type, value: a.value })) });
@@ -95,9 +139,14 @@ export function fakeEnvironment() {
   return { updates, sent, donations, state };
 }
 
+/** Back to the quiet collaborators. */
+export function resetTestServiceUI(): void {
+  current = quietServiceUI();
+}
+
 export function resetEnvironment(): void {
   resetFramework();
-  setServiceUIDependencies(undefined);
+  current = quietServiceUI();
 }
 
 /** Lets the debounce fire and the PUT settle. */

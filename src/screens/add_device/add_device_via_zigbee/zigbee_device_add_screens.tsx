@@ -190,7 +190,7 @@ function outcomeTexts(kind: OutcomeKind): { title: string; picture: ZigbeePictur
  * too: a switch-on that failed ends there, and a new search is the way on.
  */
 function outcomePage(testID: string, kind: OutcomeKind) {
-  return observer(function OutcomePage() {
+  const page = observer(function OutcomePage() {
     const controller = useController(ZigbeeDeviceAddController);
     const texts = Translator.key;
     const { title, picture, subtitle, description } = outcomeTexts(kind);
@@ -211,6 +211,9 @@ function outcomePage(testID: string, kind: OutcomeKind) {
       </WizardPage>
     );
   });
+  // Named as its route, like the pages written out one by one.
+  page.displayName = testID;
+  return page;
 }
 
 export const ZigbeeDeviceAddFailScreen = outcomePage('ZigbeeDeviceAddFailScreen', 'noDevice');

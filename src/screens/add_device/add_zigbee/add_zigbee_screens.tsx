@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { reportFailure } from '../../../common/services/crashlytic_service';
 import { settings } from '../../../common/settings';
 import { joinBridgeNetwork } from '../../../controllers/add_device/zigbee_bridge_network';
-import { ZIGBEE_STEP2_ROUTE, ZIGBEE_STEP3_ROUTE, ZigbeeDiscoveryController } from '../../../controllers/add_device/zigbee_discovery_controller';
-import { navigator } from '../../../framework';
+import { ZigbeeDiscoveryController } from '../../../controllers/add_device/zigbee_discovery_controller';
+import { navigator, type RouteArgument } from '../../../framework';
 import { useController } from '../../../framework/views/use_controller';
 import { Translator } from '../../../l10n';
 import type { WifiJoin } from '../../../platform/wifi_join_types';
@@ -20,10 +20,6 @@ import { Gap, HeaderIcon, WizardPage, WizardText, type WizardButton } from '../w
 const STEPS = 4;
 const TEXT_GAP = 25;
 const FAILURE_HEADER_GAP = 50;
-
-function patternOf(argument: unknown): string {
-  return typeof argument === 'string' ? argument : '';
-}
 
 /** Texts one below the other, 25 apart. */
 function Texts({ texts }: { texts: readonly string[] }) {
@@ -40,9 +36,9 @@ function Texts({ texts }: { texts: readonly string[] }) {
 }
 
 /** Step 1: power the bridge on. */
-export const AddZigbeeStep1Screen = observer(function AddZigbeeStep1Screen({ pattern }: { pattern: unknown }) {
+export const AddZigbeeStep1Screen = observer(function AddZigbeeStep1Screen({ pattern }: { pattern: RouteArgument<'AddZigbeeStep1Screen'> }) {
   const texts = Translator.key;
-  const next = () => void navigator.push(ZIGBEE_STEP2_ROUTE, pattern);
+  const next = () => void navigator.push('/AddZigbeeStep2Screen', pattern);
   return (
     <WizardPage
       testID="AddZigbeeStep1Screen"
@@ -58,9 +54,15 @@ export const AddZigbeeStep1Screen = observer(function AddZigbeeStep1Screen({ pat
 });
 
 /** Step 2: the bridge joins the home Wi-Fi through its own set-up network. */
-export const AddZigbeeStep2Screen = observer(function AddZigbeeStep2Screen({ pattern, wifi }: { pattern: unknown; wifi: WifiJoin }) {
+export const AddZigbeeStep2Screen = observer(function AddZigbeeStep2Screen({
+  pattern,
+  wifi,
+}: {
+  pattern: RouteArgument<'AddZigbeeStep2Screen'>;
+  wifi: WifiJoin;
+}) {
   const texts = Translator.key;
-  const ssidPattern = patternOf(pattern);
+  const ssidPattern = pattern;
   // The result is not shown: the text tells how to join by hand.
   const connect = () => void joinBridgeNetwork(wifi, ssidPattern).catch(reportFailure);
   return (
@@ -76,7 +78,7 @@ export const AddZigbeeStep2Screen = observer(function AddZigbeeStep2Screen({ pat
           testID: 'zigbee-step2-next',
           text: texts.button_next,
           style: SimpleButtonStyle.elevated,
-          onPressed: () => void navigator.push(ZIGBEE_STEP3_ROUTE),
+          onPressed: () => void navigator.push('/AddZigbeeStep3Screen'),
         },
       ]}
     >
@@ -159,7 +161,7 @@ function failureTexts(kind: FailureKind): { title: string; texts: [string, strin
 
 /** A failure page: no way back but its buttons. */
 function failurePage(testID: string, kind: FailureKind) {
-  return observer(function FailurePage() {
+  const page = observer(function FailurePage() {
     const controller = useController(ZigbeeDiscoveryController);
     const texts = Translator.key;
     const { title, texts: body, retry } = failureTexts(kind);
@@ -190,6 +192,9 @@ function failurePage(testID: string, kind: FailureKind) {
       </WizardPage>
     );
   });
+  // Named as its route, like the pages written out one by one.
+  page.displayName = testID;
+  return page;
 }
 
 export const AddZigbeeStep3Fail1Screen = failurePage('AddZigbeeStep3Fail1Screen', 'nothingFound');

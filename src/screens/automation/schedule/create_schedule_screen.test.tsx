@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { LocationController } from '../../../common/controllers/location_controller';
-import { RouteService } from '../../../common/services/route_service';
+import { automationRoutes } from '../../../controllers/automation/automation_routes';
 import { scheduleService } from '../../../controllers/automation/schedule/schedule_service';
 import { device, FakeHomes } from '../../../controllers/device/__fixtures__/homes_fixture';
 import { navigator, put, resetFramework } from '../../../framework';
 import { RouteStackView } from '../../../framework/views/route_stack_view';
+import { fakeAppScope } from '../../../testing/fake_app_scope';
 import { HttpClientError, HttpReply } from '../../../rest_clients/http_client';
 
 jest.mock('../../../platform/locale', () => ({
@@ -20,14 +21,14 @@ class ScheduleHomes extends FakeHomes {
   }
 }
 
-function open() {
+async function open() {
   resetFramework();
   scheduleService.calls.splice(0);
   const homes = new ScheduleHomes();
   homes.publish({
     devices: [device('dev-a', { name: 'Lamp A' }), device('dev-b', { name: 'Plug B' }), device('other', { home_id: 'home-2' })],
   });
-  const row = RouteService.getPages.find((entry) => entry.name === '/CreateScheduleScreen');
+  const row = automationRoutes(await fakeAppScope()).find((entry) => entry.name === '/CreateScheduleScreen');
   navigator.setRoutes([
     { name: '/MainScreen', page: () => null, binding: [put(LocationController, () => homes as unknown as LocationController)] },
     row!,
@@ -41,7 +42,7 @@ const ok = () => act(async () => fireEvent.press(screen.getByTestId('schedule-ok
 
 describe('CreateScheduleScreen', () => {
   it('lists the home’s devices and sends the ticked ones, in the order ticked, to the schedule service', async () => {
-    open();
+    await open();
     expect(screen.queryByText('Device other')).toBeNull();
     fireEvent.changeText(screen.getByTestId('schedule-name'), 'Weekend lights');
     fireEvent.press(screen.getByTestId('weekday-presets'));
@@ -68,7 +69,7 @@ describe('CreateScheduleScreen', () => {
   });
 
   it('refuses a blank name and keeps the page', async () => {
-    open();
+    await open();
     fireEvent.changeText(screen.getByTestId('schedule-name'), '   ');
     expect(screen.getByText('Schedule name must not be empty.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('schedule-device-dev-a'));
@@ -78,7 +79,7 @@ describe('CreateScheduleScreen', () => {
   });
 
   it('sends nothing without a device, and nothing without a day', async () => {
-    open();
+    await open();
     expect(screen.getByText('Select at least one device for the schedule.')).toBeTruthy();
     await ok();
     fireEvent.press(screen.getByTestId('schedule-device-dev-a'));
@@ -91,8 +92,8 @@ describe('CreateScheduleScreen', () => {
     expect(scheduleService.calls).toEqual([]);
   });
 
-  it('deselects every preset once Sunday is unset by its button', () => {
-    open();
+  it('deselects every preset once Sunday is unset by its button', async () => {
+    await open();
     fireEvent.press(screen.getByTestId('weekday-presets'));
     expect(screen.getByTestId('preset-everyday')).toBeChecked();
     fireEvent.press(screen.getByTestId('weekday-S-Sunday'));
@@ -100,7 +101,7 @@ describe('CreateScheduleScreen', () => {
   });
 
   it('tells of a refused request with its status and stays', async () => {
-    open();
+    await open();
     fireEvent.press(screen.getByTestId('schedule-device-dev-a'));
     scheduleService.failNext = new HttpClientError('badResponse', {} as never, {
       response: new HttpReply(undefined, {} as never, {} as never, 500, 'Server Error'),

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { RouteService } from '../../../common/services/route_service';
+import { automationRoutes } from '../../../controllers/automation/automation_routes';
 import { scheduleService } from '../../../controllers/automation/schedule/schedule_service';
 import { navigator, resetFramework } from '../../../framework';
 import { RouteStackView } from '../../../framework/views/route_stack_view';
+import { fakeAppScope } from '../../../testing/fake_app_scope';
 import { ModelsSchedule, standardSerializers } from '../../../nolva_api';
 
 const schedule = standardSerializers.deserialize(
@@ -21,10 +22,10 @@ const schedule = standardSerializers.deserialize(
   ModelsSchedule,
 );
 
-function open() {
+async function open() {
   resetFramework();
   scheduleService.calls.splice(0);
-  const row = RouteService.getPages.find((entry) => entry.name === '/ScheduleDetailsScreen');
+  const row = automationRoutes(await fakeAppScope()).find((entry) => entry.name === '/ScheduleDetailsScreen');
   navigator.setRoutes([{ name: '/MainScreen', page: () => null }, row!]);
   void navigator.push('MainScreen');
   void navigator.push('ScheduleDetailsScreen', schedule);
@@ -33,7 +34,7 @@ function open() {
 
 describe('ScheduleDetailsScreen', () => {
   it('enables and disables the schedule it shows', async () => {
-    open();
+    await open();
     expect(screen.getAllByText('Mornings').length).toBeGreaterThan(0);
     await act(async () => fireEvent(screen.getByTestId('schedule-enabled'), 'valueChange', true));
     await act(async () => fireEvent(screen.getByTestId('schedule-enabled'), 'valueChange', false));
@@ -44,7 +45,7 @@ describe('ScheduleDetailsScreen', () => {
   });
 
   it('names a failed enable and shows the switch off again', async () => {
-    open();
+    await open();
     scheduleService.failNext = new Error('refused');
     await act(async () => fireEvent(screen.getByTestId('schedule-enabled'), 'valueChange', true));
     expect(screen.getByText("Couldn't enable schedule")).toBeTruthy();

@@ -1,0 +1,41 @@
+import React from 'react';
+
+import { put, registered, row, type AnyRouteEntry, type Registration } from '../framework';
+import { AccountScreen } from '../screens/account/account_screen';
+import { LoginCheckInboxScreen } from '../screens/login/login_check_inbox_screen';
+import { LoginEmailScreen } from '../screens/login/login_email_screen';
+import { SignInScreen } from '../screens/login/sign_in_screen';
+import { WelcomeScreen } from '../screens/welcome_screen';
+import { AccountCleanupMiddleware, AccountController } from './account_controller';
+import type { AppScope } from './app_scope';
+import { apiAuthRequests } from './auth_requests';
+import { SignInController } from './sign_in_controller';
+import { WelcomeController } from './welcome_controller';
+
+/** The account page's controller; the main screen registers it too. */
+export function accountRegistration(scope: AppScope): Registration {
+  return put(
+    AccountController,
+    () => new AccountController({ usersApi: scope.api.nolvaApi.getUsersApi(), session: scope.user, picker: scope.platform.imagePicker }),
+  );
+}
+
+/** The welcome and sign-in pages, and the account page. */
+export function accountRoutes(scope: AppScope): AnyRouteEntry[] {
+  // The e-mail, PIN and sign-in pages share one sign-in flow; the first of them creates it.
+  const signIn = put(
+    SignInController,
+    () => new SignInController({ requests: apiAuthRequests(scope.api), session: scope.user, connectivity: scope.connectivity }),
+  );
+  return [
+    row('SignInScreen', (argument) => <SignInScreen argument={argument} />, [signIn]),
+    row('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />, [signIn]),
+    row('LoginEmailScreen', () => <LoginEmailScreen />, [signIn]),
+    row('WelcomeScreen', () => <WelcomeScreen />, [put(WelcomeController, () => new WelcomeController(scope.deeplinks))], {
+      transitionDuration: 0,
+    }),
+    row('AccountScreen', () => <AccountScreen />, [accountRegistration(scope)], {
+      middlewares: [() => new AccountCleanupMiddleware(registered(AccountController))],
+    }),
+  ];
+}

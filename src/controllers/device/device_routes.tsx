@@ -1,0 +1,39 @@
+import React from 'react';
+
+import { put, registry, row, type AnyRouteEntry } from '../../framework';
+import { DeviceDetailScreen } from '../../screens/device/device_detail_screen';
+import { DeviceListScreen } from '../../screens/device/device_list_screen';
+import { DeviceSettingScreen } from '../../screens/device/device_setting_screen';
+import { configNewDeviceRegistration } from '../add_device/add_device_routes';
+import type { AppScope } from '../app_scope';
+import { DeviceDetailController } from './device_detail_controller';
+import { DeviceListController } from './device_list_controller';
+import { DeviceSettingController } from './device_setting_controller';
+
+/** The devices tab's list and a device's pages, each device's under its id. */
+export function deviceRoutes(scope: AppScope): AnyRouteEntry[] {
+  const deviceDetail = put(DeviceDetailController, (id: string) => new DeviceDetailController(id, scope.mainScreen.homes(), scope.serviceUI), {
+    tagFromArgument: true,
+  });
+  return [
+    row('DeviceListScreen', () => <DeviceListScreen />, [
+      put(DeviceListController, () => new DeviceListController()),
+      configNewDeviceRegistration(scope),
+    ]),
+    row('DeviceDetailScreen', (id) => <DeviceDetailScreen deviceId={id} />, [deviceDetail]),
+    row('DeviceSettingScreen', (id) => <DeviceSettingScreen deviceId={id} />, [
+      deviceDetail,
+      put(
+        DeviceSettingController,
+        (id: string) =>
+          new DeviceSettingController(id, {
+            devicesApi: scope.api.nolvaApi.getDevicesApi(),
+            store: scope.mainScreen.homes(),
+            deviceDetail: registry.find(DeviceDetailController, id),
+            userId: () => scope.user.userId,
+          }),
+        { tagFromArgument: true },
+      ),
+    ]),
+  ];
+}

@@ -1,0 +1,59 @@
+import React from 'react';
+
+import { put, row, type AnyRouteEntry, type Registration } from '../framework';
+import {
+  AddProviderDetailScreen,
+  AddProviderErrorScreen,
+  AddProviderLinkScreen,
+  AddProviderScreen,
+  AddProviderSuccessScreen,
+} from '../screens/provider/provider_pages';
+import {
+  VoiceAssistantAddScreen,
+  VoiceAssistantDetailScreen,
+  VoiceAssistantListScreen,
+} from '../screens/voice_assistant/voice_assistant_pages';
+import type { AppScope } from './app_scope';
+import { ProviderController } from './provider_controller';
+import { VoiceAssistantController, voiceAssistantAddTag } from './voice_assistant_controller';
+
+const FULL_SCREEN = { fullscreenDialog: true };
+
+/** The connectors' pages' controller; the brand page registers it too. */
+export function providerRegistration(scope: AppScope): Registration {
+  return put(
+    ProviderController,
+    () =>
+      new ProviderController({
+        api: scope.api.nolvaApi.getProvidersApi(),
+        store: scope.mainScreen.homes(),
+        browserTab: scope.platform.browserTab(),
+        launcher: scope.platform.urlLauncher,
+      }),
+  );
+}
+
+/** The cloud connectors and the voice assistants. */
+export function integrationRoutes(scope: AppScope): AnyRouteEntry[] {
+  const provider = providerRegistration(scope);
+  const makeVoiceAssistant = () =>
+    new VoiceAssistantController({
+      api: scope.api.nolvaApi.getVoiceAssistantAccountsApi(),
+      store: scope.mainScreen.homes(),
+      browserTab: scope.platform.browserTab(),
+      launcher: scope.platform.urlLauncher,
+      onForeground: scope.platform.onForeground,
+    });
+  return [
+    row('AddProviderScreen', () => <AddProviderScreen />, [provider]),
+    row('AddProviderLinkScreen', () => <AddProviderLinkScreen />, [provider]),
+    row('AddProviderDetailScreen', () => <AddProviderDetailScreen />, [provider]),
+    row('AddProviderSuccessScreen', (countdown) => <AddProviderSuccessScreen argument={countdown} />, [provider], FULL_SCREEN),
+    row('AddProviderErrorScreen', () => <AddProviderErrorScreen />, [provider], FULL_SCREEN),
+    row('VoiceAssistantListScreen', () => <VoiceAssistantListScreen />, [put(VoiceAssistantController, makeVoiceAssistant)]),
+    row('VoiceAssistantDetailScreen', () => <VoiceAssistantDetailScreen />, [put(VoiceAssistantController, makeVoiceAssistant)]),
+    row('VoiceAssistantAddScreen', (type) => <VoiceAssistantAddScreen argument={type} />, [
+      put(VoiceAssistantController, makeVoiceAssistant, { tagOf: voiceAssistantAddTag }),
+    ]),
+  ];
+}
