@@ -42,6 +42,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Controllers and views register nothing: a route's binding (its flow's routes module) does.
+    // The delegates that register their kind controllers, and the controls tab its tiles' page
+    // controllers, name themselves as owner; they are the only others.
+    files: ['src/controllers/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*_routes.tsx',
+      '**/*.test.{ts,tsx}',
+      '**/__fixtures__/**',
+      'src/controllers/service_ui/service_ui_dispatch.ts',
+      'src/controllers/control_list_controller.ts',
+      'src/controllers/automation/action_clone.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='registry'][callee.property.name=/^(put|lazyPut)$/]",
+          message: 'Register in the flow’s routes module (a route’s binding), which names the owner.',
+        },
+      ],
+    },
+  },
+  {
     files: ['devcloud/**', 'e2e/**', 'scripts/**', 'jest/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
