@@ -1,4 +1,5 @@
 import { LiveUpdateController } from './common/controllers/live_update_controller';
+import { MobileConfig } from './common/engine/mobile_config';
 import { LocationController } from './common/controllers/location_controller';
 import { ApiService, FirstRunApiService } from './common/services/api_service';
 import { ConnectivityService } from './common/services/connectivity_service';
@@ -36,6 +37,9 @@ import type { MailComposer } from './platform/mail_types';
 import type { MqttTransport } from './platform/mqtt_transport_types';
 import type { NetworkState } from './platform/network_state_types';
 import { AppEnvironment, appEnvironment, setAppEnvironment } from './services/app_environment';
+import { Firmwares } from './rest_clients/firmwares';
+import { LocalDevice } from './rest_clients/local_device';
+import { PlugConnectors } from './services/connectors/plug_connector_factory';
 import { RemoteConfigLoader } from './services/remote_config_loader';
 import { appSupportMailPlatform, SupportMail } from './services/support_email';
 
@@ -226,6 +230,14 @@ export async function initPreLaunchServices(platform: StartupPlatform): Promise<
     voiceShortcuts: () => registry.find(SiriService),
     supportMail,
     startZigbeePairing,
+    plugConnectors: () =>
+      new PlugConnectors({
+        register: (homeId) => api.deprecatedClient.registerDevice(homeId),
+        firmwares: new Firmwares(api.httpClient, api.baseUrl),
+        transport: mqtt.transport,
+        mobileConfig: () => MobileConfig.defaultConfig({ refreshClientId: true }),
+        local: { localDevice: (ip) => new LocalDevice(ip, { formPart: platform.appPlatform.binaryFormPart }) },
+      }),
     serviceUI: serviceUIOfApp(api, icons, startZigbeePairing),
     mainScreen: MAIN_SCREEN_STORES,
     analytics: platform.analytics,

@@ -11,6 +11,7 @@ import type { StorageService } from '../common/services/storage_service';
 import type { UserService } from '../common/services/user_service';
 import type { AppPlatform } from '../platform/app_platform_types';
 import type { Analytics } from '../platform/hosted_services';
+import type { PlugConnectors } from '../services/connectors/plug_connector_factory';
 import type { SupportMail } from '../services/support_email';
 import type { StartZigbeePairing } from './add_device/zigbee_device_add_controller';
 import type { AutomationListController } from './automation/automation_list_controller';
@@ -43,6 +44,8 @@ export interface AppScope {
   voiceShortcuts(): SiriService;
   supportMail(): SupportMail;
   readonly startZigbeePairing: StartZigbeePairing;
+  /** A plug onboarding's connection runs, on the cloud, the broker and the plug's local API. */
+  plugConnectors(): PlugConnectors;
   readonly serviceUI: ServiceUIDependencies;
   readonly mainScreen: MainScreenStores;
   readonly analytics: Analytics;

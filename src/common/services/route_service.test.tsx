@@ -1,3 +1,4 @@
+import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppScope } from '../../controllers/app_scope';
@@ -12,7 +13,12 @@ import {
   type Key,
   type RouteAware,
 } from '../../framework';
-import { ModelsHome } from '../../nolva_api';
+import { RouteStackView } from '../../framework/views/route_stack_view';
+import { MobileConfig } from '../engine/mobile_config';
+import { device } from '../../controllers/device/__fixtures__/homes_fixture';
+import { ModelsAutomation, ModelsHome, ModelsRoom, ModelsSchedule, standardSerializers } from '../../nolva_api';
+import { DeviceRegistration } from '../../rest_clients/device_registration';
+import { ManualConnectSharedData } from '../../services/connectors/plug_connectors';
 import { MemoryProtectedStore } from '../../platform/key_value_stores';
 import { silentBrokerTransport } from '../../platform/mqtt_transport_stand_in';
 import type { MqttTransport } from '../../platform/mqtt_transport_types';
@@ -165,6 +171,28 @@ describe('every row, on a fake app scope', () => {
     return registration.tagFromArgument ? OBJECT_ID : (registration.tagOf?.(OBJECT_ID as never) ?? registration.tag);
   };
 
+  it.each(ROW_NAMES)('%s: every controller its page asks for is registered by its route or the app scope', (name) => {
+    navigator.push('MainScreen');
+    const pushed = name.endsWith('.fullscreen') ? name : name.slice(1);
+    // The automation pages edit the flow's automation: the edit page opens first, with one.
+    if (name.startsWith('/Automation') && name !== '/AutomationEditScreen')
+      void pushUnchecked('AutomationEditScreen', sampleArgument('/AutomationEditScreen'));
+    void pushUnchecked(pushed, sampleArgument(name));
+    asked.length = 0;
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <Quiet>
+          <RouteStackView navigator={navigator} />
+        </Quiet>,
+      );
+    } finally {
+      quiet.mockRestore();
+    }
+    const missing = asked.filter((request) => !request.registered && OPENED_WITH_THEIR_CONTROLLER[name] !== request.type);
+    expect(missing).toEqual([]);
+  });
+
   it.each(ROW_NAMES)('%s: its binding runs and its controllers close when it leaves', (name) => {
     const entry = byName(name);
     navigator.push('MainScreen');
@@ -227,6 +255,65 @@ describe('RouteService.routeObserver', () => {
     expect(heard).toEqual(['A shown']);
   });
 });
+
+/** An argument of the route's type, for the routes whose page reads more than an id. */
+function sampleArgument(name: string): unknown {
+  const wifi = ['aa:bb:cc:dd:ee:ff', 'Home'];
+  const plugData = () =>
+    new ManualConnectSharedData(new Uint8Array([1]), new DeviceRegistration('reg', 'u', 'home-1', null, 'token'), MobileConfig.defaultConfig());
+  const samples: Record<string, () => unknown> = {
+    '/ScheduleDetailsScreen': () =>
+      standardSerializers.deserialize(
+        {
+          id: 'schedule-1',
+          name: 'Mornings',
+          home_id: 'home-1',
+          rrule: 'FREQ=DAILY',
+          dtstart: '2026-12-28T06:00:00.000Z',
+          data: {},
+          type: 'scheduler_time',
+          enabled: false,
+        },
+        ModelsSchedule,
+      ),
+    '/SignInScreen': () => [null, 'anna@nolva.test', false],
+    '/WebViewScreen': () => ['https://nolva.example/help', 'Help'],
+    '/ConnectQuickOptionScreen': () => wifi,
+    '/ConnectEsptouchScreen': () => wifi,
+    '/ConnectQuickFailScreen': () => wifi,
+    '/ConnectApStepConnectToDeviceWifiScreen': plugData,
+    '/ConnectApProgressScreen': plugData,
+    '/ZigbeeDeviceSelectBridgeScreen': () => [[], undefined],
+    '/ZigbeeDeviceAddStep1Screen': () => undefined,
+    '/ZigbeeDeviceAddStep2Screen': () => device('bridge-1', { services: [{ id: 'bridge-service', type: 'bridge', characteristics: {} }] }),
+    '/AddProviderSuccessScreen': () => 3,
+    '/AddLocationScreen': () => true,
+    '/AddLocationAddressScreen': () => undefined,
+    '/AddLocationAddressScreen.fullscreen': () => true,
+    '/RoomDetailScreen': () => ModelsRoom.create((b) => ((b.id = 'room-1'), (b.homeId = 'home-1'))),
+    '/AutomationEditScreen': () => ModelsAutomation.create((b) => ((b.id = 'auto-1'), (b.homeId = 'home-1'))),
+    '/AutomationAddTriggersRequireTzScreen': () => true,
+  };
+  return samples[name]?.() ?? OBJECT_ID;
+}
+
+// A light's colour pages show the light's kind controller, which the control page that
+// opens them has registered (owned by its delegate), not their own route.
+const OPENED_WITH_THEIR_CONTROLLER: Record<string, string> = {
+  '/ServiceUILightColorScreen': 'ServiceUILightController',
+  '/ServiceUILightColorTempScreen': 'ServiceUILightController',
+};
+
+/** Keeps a page's failure from ending the render: only what it asked for until then counts. */
+class Quiet extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  override render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** The home pages' controller, as the list's row registers it. */
 function homePagesController(): {

@@ -1,11 +1,9 @@
 import React from 'react';
 
-import { MobileConfig } from '../../common/engine/mobile_config';
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { WifiInfoService } from '../../common/services/wifi_info_service';
 import { settings } from '../../common/settings';
 import { lazy, put, registry, row, type AnyRouteEntry } from '../../framework';
-import { Firmwares } from '../../rest_clients/firmwares';
 import { LocalDevice } from '../../rest_clients/local_device';
 import {
   ConnectApProgressScreen,
@@ -19,7 +17,6 @@ import {
 } from '../../screens/connect_nolva_plug/connect_intro_pages';
 import { ConnectFailScreen } from '../../screens/connect_nolva_plug/connect_progress_views';
 import { ConnectEsptouchScreen, ConnectQuickFailScreen, ConnectQuickOptionScreen } from '../../screens/connect_nolva_plug/connect_quick_pages';
-import { PlugConnectors } from '../../services/connectors/plug_connector_factory';
 import type { ManualConnectSharedData } from '../../services/connectors/plug_connectors';
 import type { AppScope } from '../app_scope';
 import { ConnectApHoldButtonController, ConnectApJoinController, ConnectApProgressController } from './connect_ap_controllers';
@@ -41,16 +38,7 @@ export function connectPlugRoutes(scope: AppScope): AnyRouteEntry[] {
   const wifiInfo = lazy(WifiInfoService, () => new WifiInfoService(scope.storage));
   const esptouchChannel = () =>
     scope.platform.esptouchChannel({ channelPrefix: settings.provisioningChannelPrefix, simulatedPlugUrl: settings.plugAccessPointUrl });
-  const plugConnectors = (): PlugConnectors => {
-    const { api } = scope;
-    return new PlugConnectors({
-      register: (homeId) => api.deprecatedClient.registerDevice(homeId),
-      firmwares: new Firmwares(api.httpClient, api.baseUrl),
-      transport: scope.mqtt.transport,
-      mobileConfig: () => MobileConfig.defaultConfig({ refreshClientId: true }),
-      local: { localDevice: (ip) => new LocalDevice(ip, { formPart: scope.platform.binaryFormPart }) },
-    });
-  };
+  const plugConnectors = () => scope.plugConnectors();
   const onboardingHome = (): OnboardingHome | undefined => {
     const home = scope.mainScreen.homes().choseLocation();
     return home?.id ? { id: home.id, topic: home.mqttDevicesUpdatesSub ?? '' } : undefined;

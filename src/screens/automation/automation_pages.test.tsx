@@ -8,9 +8,8 @@ import {
   availableTrigger,
   settle,
   stackNames,
-  startAutomationFlow,
-  type AutomationFlow,
 } from '../../controllers/automation/__fixtures__/automation_fixture';
+import { startAutomationFlow, type AutomationFlow } from '../../controllers/automation/__fixtures__/automation_flow_fixture';
 import { loadingOverlay, navigator } from '../../framework';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { AutomationAddActionsScreen, AutomationAddScreen, AutomationAddTriggersScreen, AutomationSettingScreen } from './automation_pages';

@@ -1,20 +1,19 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { IconService } from '../../../common/services/icon_service';
-import { navigator, put, registry, resetFramework } from '../../../framework';
+import { navigator, registry } from '../../../framework';
 import {
   ModelsAction,
   ModelsAutomation,
   ModelsAvailableAction,
   ModelsAvailableTrigger,
   ModelsHome,
+  type ModelsControl,
+  type ModelsDevice,
   ModelsTrigger,
   standardSerializers,
   type AutomationsApi,
 } from '../../../nolva_api';
-import { LocationCreateController } from '../../location_create_controller';
-import { AutomationController } from '../automation_controller';
-import { wizardController } from '../../__fixtures__/location_create_fixture';
 
 type Json = { [key: string]: unknown };
 
@@ -109,88 +108,18 @@ export class FakeAutomationHomes {
     return this.save();
   }
 
+  /** The pickers' devices and controls: none here. */
+  choseDeviceList(): ModelsDevice[] {
+    return [];
+  }
+
+  controlListWithLocationId(): ModelsControl[] {
+    return [];
+  }
+
   locationWithId(id: string | null | undefined): ModelsHome | undefined {
     return id === null || id === undefined || id === '' ? undefined : this.homes.find((home) => home.id === id);
   }
-}
-
-export const AUTOMATION_ROUTES = [
-  'MainScreen',
-  'AutomationAddScreen',
-  'AutomationEditScreen',
-  'AutomationSettingScreen',
-  'AutomationAddTriggersScreen',
-  'AutomationAddActionsScreen',
-  'AutomationAddTriggersRequireTzScreen',
-  'AutomationAddTriggerTimeScreen',
-  'AutomationAddTriggerSunScreen',
-  'AutomationAddTriggerControlScreen',
-  'AutomationAddTriggerDeviceScreen',
-  'AutomationAddActionControlScreen',
-  'AutomationAddActionDeviceScreen',
-  'IconSelectScreen',
-  'AddLocationAddressScreen.fullscreen',
-];
-
-export interface AutomationFlow {
-  cloud: FakeAutomationsCloud;
-  homes: FakeAutomationHomes;
-  listReads: number;
-  tabs: number[];
-  valueTriggersOpened: ModelsTrigger[];
-  userId: string;
-  iconSets: { identifier: string }[];
-  /** The flow's controller, found once a route of it is open. */
-  controller(): AutomationController;
-}
-
-/** A navigator with the automation routes (pages are nothing), each binding the flow's controller on the fakes. */
-export function startAutomationFlow(): AutomationFlow {
-  resetFramework();
-  const flow: AutomationFlow = {
-    cloud: new FakeAutomationsCloud(),
-    homes: new FakeAutomationHomes(),
-    listReads: 0,
-    tabs: [],
-    valueTriggersOpened: [],
-    userId: OWNER_ID,
-    iconSets: [{ identifier: 'sofa' }],
-    controller: () => registry.find(AutomationController),
-  };
-  const binding = put(
-    AutomationController,
-    () =>
-      new AutomationController({
-        automationsApi: flow.cloud.api,
-        automationListController: {
-          fetchAutomations: async () => {
-            flow.listReads++;
-          },
-        },
-        homes: flow.homes,
-        userId: () => flow.userId,
-        iconSets: () => flow.iconSets as never,
-        tabs: { tapBottomPage: (index) => flow.tabs.push(index) },
-        registerLocationCreate: (owner) =>
-          registry.put(LocationCreateController, () => wizardController({ locationController: flow.homes as never }), { owner }),
-        openCreatedValueTrigger: async (opened) => {
-          flow.valueTriggersOpened.push(opened);
-        },
-      }),
-  );
-  navigator.setRoutes(
-    AUTOMATION_ROUTES.map((name) => ({
-      name: `/${name}`,
-      page: () => null,
-      binding: name.startsWith('Automation')
-        ? [binding]
-        : name.startsWith('AddLocation')
-          ? [put(LocationCreateController, () => wizardController())]
-          : [],
-    })),
-  );
-  void navigator.push('MainScreen');
-  return flow;
 }
 
 /** Names of the pages on the stack, bottom first. */

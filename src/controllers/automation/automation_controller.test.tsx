@@ -10,10 +10,9 @@ import {
   homeWithZone,
   settle,
   stackNames,
-  startAutomationFlow,
   trigger,
-  type AutomationFlow,
 } from './__fixtures__/automation_fixture';
+import { startAutomationFlow, type AutomationFlow } from './__fixtures__/automation_flow_fixture';
 
 let flow: AutomationFlow;
 
@@ -251,7 +250,8 @@ describe('the edit page', () => {
     const controller = await openExisting();
     const tapped = trigger('t1', 'device_service_event');
     controller.onTapCreatedTrigger(tapped);
-    expect(flow.valueTriggersOpened).toEqual([tapped]);
+    // Its value screen opens on the stored value once the trigger's service is read.
+    expect(flow.servicesRead).toEqual([tapped.serviceId ?? '']);
   });
 
   it.each([

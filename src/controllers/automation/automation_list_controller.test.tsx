@@ -1,14 +1,8 @@
 import { loadingOverlay, navigator } from '../../framework';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { AutomationListController, automationSubtitle } from './automation_list_controller';
-import {
-  automation,
-  FakeAutomationHomes,
-  FakeAutomationsCloud,
-  settle,
-  stackNames,
-  startAutomationFlow,
-} from './__fixtures__/automation_fixture';
+import { automation, FakeAutomationHomes, FakeAutomationsCloud, settle, stackNames } from './__fixtures__/automation_fixture';
+import { startAutomationFlow } from './__fixtures__/automation_flow_fixture';
 
 let cloud: FakeAutomationsCloud;
 let homes: FakeAutomationHomes;

@@ -1,6 +1,8 @@
 import { MobileConfig } from '../../common/engine/mobile_config';
 import { WifiInfoService, type WifiStorage } from '../../common/services/wifi_info_service';
-import { lazy, navigator, put, registry, resetFramework, routeName, type Registration, type RouteEntry } from '../../framework';
+import { navigator, registry, resetFramework, type AnyRouteEntry } from '../../framework';
+import { fakeAppPlatform } from '../../testing/fake_app_platform';
+import { partialAppScope } from '../../testing/fake_app_scope';
 import { MemoryESPTouchChannel } from '../../platform/esptouch_stand_in';
 import { MemoryKeepAwake, MemoryLocationPermission, MemoryWifiNetwork } from '../../platform/plug_onboarding_stand_in';
 import type { LocationPermissionStatus } from '../../platform/plug_onboarding_types';
@@ -8,12 +10,11 @@ import { DeviceRegistration } from '../../rest_clients/device_registration';
 import type { DeviceInitialConfiguration } from '../../rest_clients/local_device';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
 import { ManualConnectSharedData, OnlineTimeoutError } from '../../services/connectors/plug_connectors';
-import { ConnectApJoinController, ConnectApProgressController } from './connect_ap_controllers';
+import { ConnectApJoinController } from './connect_ap_controllers';
 import { ConnectEsptouchController, MULTIPLE_HITS_EVENT } from './connect_esptouch_controller';
+import { connectPlugRoutes } from './connect_plug_routes';
 import { ConnectWifiSettingsController } from './connect_wifi_settings_controller';
-import { ConnectProgress, PlugFlowController, remainingSeconds, wifiRouteArgument } from './plug_flow_controller';
-
-class NextPageRead {}
+import { ConnectProgress, PlugFlowController, remainingSeconds } from './plug_flow_controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pages = () => navigator.stack.filter((e) => e.kind === 'page').map((e) => e.name.replace(/^\//, ''));
@@ -71,77 +72,32 @@ function fakeConnectors(): PlugConnectors {
   } as unknown as PlugConnectors;
 }
 
-function routes(): RouteEntry[] {
-  const flow = put(PlugFlowController, () => new PlugFlowController({ keepAwake, permission, store: { fetch: async () => undefined } }));
-  const wifi: Registration = lazy(WifiInfoService, () => new WifiInfoService(storage));
-  const page = (screen: string, binding: Registration[] = []): RouteEntry => ({ name: routeName(screen), page: () => null, binding });
-  return [
-    page('MainScreen'),
-    page('ConfigNewDeviceListScreen'),
-    page('ConnectIntroScreen', [flow]),
-    page('ConnectPermissionsDialogCheckScreen', [flow]),
-    page('ConnectWifiSettingsScreen', [
-      flow,
-      wifi,
-      put(
-        ConnectWifiSettingsController,
-        () =>
-          new ConnectWifiSettingsController({
-            wifiInfo: registry.find(WifiInfoService),
-            network,
-            flow: registry.find(PlugFlowController),
-            quickConnectAvailable: channel.available,
-          }),
-      ),
-    ]),
-    page('ConnectQuickOptionScreen', [
-      flow,
-      // What the next page's binding finds of the Wi-Fi.
-      put(NextPageRead, () => {
-        readAtNextPage = registry.find(WifiInfoService).wifiConfig;
-        return new NextPageRead();
-      }),
-    ]),
-    page('ConnectEsptouchScreen', [
-      flow,
-      wifi,
-      put(
-        ConnectEsptouchController,
-        (argument) =>
-          new ConnectEsptouchController({
-            argument: wifiRouteArgument(argument),
-            channel,
-            wifiInfo: registry.find(WifiInfoService),
-            connectors: fakeConnectors(),
-            flow: registry.find(PlugFlowController),
-            home: () => HOME,
-            token: () => 'session',
-            logEvent: (name) => events.push(name),
-          }),
-      ),
-    ]),
-    page('ConnectQuickFailScreen', [flow]),
-    page('ConnectApStepHoldButtonScreen', [flow]),
-    page('ConnectApStepConnectToDeviceWifiScreen', [flow]),
-    page('ConnectApProgressScreen', [
-      flow,
-      wifi,
-      put(
-        ConnectApProgressController,
-        (argument) =>
-          new ConnectApProgressController({
-            data: argument as ManualConnectSharedData,
-            connectors: fakeConnectors(),
-            wifiInfo: registry.find(WifiInfoService),
-            flow: registry.find(PlugFlowController),
-            home: () => HOME,
-            token: () => 'session',
-          }),
-      ),
-    ]),
-    page('ConnectFailScreen', [flow]),
-  ];
+/** The flow's own rows and bindings (their pages are never built here) on an app scope of fakes. */
+function routes(): AnyRouteEntry[] {
+  const scope = partialAppScope({
+    platform: fakeAppPlatform({ keepAwake, locationPermission: permission, wifiNetwork: network, esptouchChannel: () => channel }),
+    // A test may set the stored Wi-Fi after the routes are made.
+    get storage() {
+      return storage;
+    },
+    mainScreen: {
+      homes: () => ({ fetch: async () => undefined, choseLocation: () => ({ id: HOME.id, mqttDevicesUpdatesSub: HOME.topic }) }),
+    },
+    plugConnectors: fakeConnectors,
+    user: { token: 'session' },
+    analytics: { logEvent: async (name: string) => void events.push(name) },
+  });
+  const bare = (name: string): AnyRouteEntry => ({ name, page: () => null });
+  return [bare('/MainScreen'), bare('/ConfigNewDeviceListScreen'), ...connectPlugRoutes(scope)];
 }
+
+// What the next page's binding finds of the Wi-Fi, the moment the quick option opens.
+navigator.addObserver({
+  didPush: (entry) => {
+    if (entry.name === '/ConnectQuickOptionScreen' && registry.isRegistered(WifiInfoService))
+      readAtNextPage = registry.find(WifiInfoService).wifiConfig;
+  },
+});
 
 beforeEach(() => {
   resetFramework();
