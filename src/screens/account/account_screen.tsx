@@ -9,7 +9,7 @@ import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { LabeledTextField } from '../../widgets/labeled_text_field';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
-import { DevicePageFrame } from '../device/device_page_frame';
+import { DevicePageFrame } from '../common/device_page_frame';
 import { UserAvatarName } from './user_avatar';
 
 /** The signed-in user's avatar and name, both changeable, and the account's deletion. */

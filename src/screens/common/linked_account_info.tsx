@@ -14,7 +14,7 @@ import {
 } from '../../theme';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
-import { div } from '../device/settings_form';
+import { div } from './settings_form';
 
 const TIME_SIZE = 15;
 

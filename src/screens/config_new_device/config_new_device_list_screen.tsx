@@ -11,7 +11,7 @@ import { div } from '../../widgets/divider';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
 import { AppText } from '../../widgets/t_text';
 import { LoadFailed } from '../common/refresh';
-import { DevicePageFrame } from '../device/device_page_frame';
+import { DevicePageFrame } from '../common/device_page_frame';
 import { DeviceTile, DeviceTileMode } from '../device/device_tile';
 
 const PICTURE_WIDTH = 220;

@@ -14,9 +14,9 @@ import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { StepIndicator } from '../../widgets/step_indicator';
 import { StepScaffold } from '../../widgets/step_scaffold';
 import { AppText } from '../../widgets/t_text';
-import { PAGE_SIDE_SPACE } from '../device/device_page_frame';
+import { PAGE_SIDE_SPACE } from '../common/device_page_frame';
 import { useActiveGlyph } from '../device/device_tile';
-import { DropdownField, IconPickerButton, RoomPicker } from '../device/settings_form';
+import { DropdownField, IconPickerButton, RoomPicker } from '../common/settings_form';
 
 const STEPS = 3;
 const HEADER_ICON_SIZE = 90;

@@ -7,10 +7,10 @@ import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { textStyleSubtitleGrey } from '../../theme';
 import { AppText } from '../../widgets/t_text';
-import { DevicePageFrame } from '../device/device_page_frame';
+import { DevicePageFrame } from '../common/device_page_frame';
 import { DeviceTile, DeviceTileMode } from '../device/device_tile';
 import { ServiceViewList } from '../device/service_view_list';
-import { div } from '../device/settings_form';
+import { div } from '../common/settings_form';
 
 const DevicesSection = observer(function DevicesSection({ controller }: { controller: ControlDetailController }) {
   // Redrawn with every fetch of the homes store.

@@ -8,8 +8,8 @@ import { Translator } from '../../l10n';
 import { textStyleSubtitleGrey } from '../../theme';
 import { useFadeWhileShown } from '../../widgets/fade_in';
 import { AppText } from '../../widgets/t_text';
-import { DevicePageFrame } from '../device/device_page_frame';
-import { DeleteButton, div, NameField, RoomDropdown, Space } from '../device/settings_form';
+import { DevicePageFrame } from '../common/device_page_frame';
+import { DeleteButton, div, NameField, RoomDropdown, Space } from '../common/settings_form';
 import { VoiceAsistantControlTile } from './voice_asistant_control_tile';
 
 const FADE_MS = 300;

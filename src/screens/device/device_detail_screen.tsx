@@ -7,7 +7,7 @@ import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { textStyleBodyGreyWhite, textStyleSubtitleGrey } from '../../theme';
 import { AppText } from '../../widgets/t_text';
-import { DevicePageFrame } from './device_page_frame';
+import { DevicePageFrame } from '../common/device_page_frame';
 import { DeviceTile, DeviceTileMode } from './device_tile';
 import { ServiceViewList } from './service_view_list';
 

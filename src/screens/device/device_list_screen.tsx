@@ -14,9 +14,9 @@ import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { useFadeWhileShown } from '../../widgets/fade_in';
 import { AppText } from '../../widgets/t_text';
-import { DevicePageFrame } from './device_page_frame';
+import { DevicePageFrame } from '../common/device_page_frame';
 import { DeviceTile, DeviceTileMode } from './device_tile';
-import { div, Space } from './settings_form';
+import { div, Space } from '../common/settings_form';
 
 const FADE_MS = 300;
 const EMPTY_GROUP_OPACITY = 0.5;

@@ -4,8 +4,8 @@ import React, { useState } from 'react';
 import { DeviceSettingController } from '../../controllers/device/device_setting_controller';
 import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
-import { DevicePageFrame } from './device_page_frame';
-import { DeleteButton, div, NameField, RoomDropdown, Space } from './settings_form';
+import { DevicePageFrame } from '../common/device_page_frame';
+import { DeleteButton, div, NameField, RoomDropdown, Space } from '../common/settings_form';
 
 /** A device's name, icon and room, and its deletion for the owner. */
 export const DeviceSettingScreen = observer(function DeviceSettingScreen({ deviceId }: { deviceId: string }) {

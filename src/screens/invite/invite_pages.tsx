@@ -12,8 +12,8 @@ import { hideKeyboard } from '../../widgets/keyboard_hider';
 import { LabeledTextField } from '../../widgets/labeled_text_field';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
-import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
-import { DropdownField } from '../device/settings_form';
+import { DevicePageFrame, PAGE_SIDE_SPACE } from '../common/device_page_frame';
+import { DropdownField } from '../common/settings_form';
 import { SimpleAppBar } from '../simple_app_bar';
 import { InvitedPicture } from './invited_picture';
 

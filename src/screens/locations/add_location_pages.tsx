@@ -17,7 +17,7 @@ import { StepIndicator } from '../../widgets/step_indicator';
 import { StepScaffold } from '../../widgets/step_scaffold';
 import { AppText } from '../../widgets/t_text';
 import { TypeAheadField } from '../../widgets/type_ahead_field';
-import { PAGE_SIDE_SPACE } from '../device/device_page_frame';
+import { PAGE_SIDE_SPACE } from '../common/device_page_frame';
 import type { RouteArgument } from '../../framework';
 
 const STEPS = 3;

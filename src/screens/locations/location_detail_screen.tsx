@@ -14,8 +14,8 @@ import { LabeledTextField } from '../../widgets/labeled_text_field';
 import { PictureArea } from '../../widgets/picture_area';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { AppText } from '../../widgets/t_text';
-import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
-import { DeleteButton, Space } from '../device/settings_form';
+import { DevicePageFrame, PAGE_SIDE_SPACE } from '../common/device_page_frame';
+import { DeleteButton, Space } from '../common/settings_form';
 import { HomeListRow } from './home_list_row';
 
 const ICON_SIZE = 24;

@@ -13,7 +13,7 @@ import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicato
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { ShImage } from '../../widgets/sh_image';
 import { AppText } from '../../widgets/t_text';
-import { DevicePageFrame } from '../device/device_page_frame';
+import { DevicePageFrame } from '../common/device_page_frame';
 import { HomeListRow } from './home_list_row';
 
 const IMAGE_SIZE = 44;

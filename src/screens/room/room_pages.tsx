@@ -14,7 +14,7 @@ import { LabeledTextField } from '../../widgets/labeled_text_field';
 import { PictureArea, PictureSourceSheet } from '../../widgets/picture_area';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
-import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
+import { DevicePageFrame, PAGE_SIDE_SPACE } from '../common/device_page_frame';
 import { DeviceTile, DeviceTileMode } from '../device/device_tile';
 
 const CREATE_HEIGHT = 45;

@@ -11,8 +11,8 @@ import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
 import { LinkedAccountInformation, SectionTitle } from '../common/linked_account_info';
 import { LoadFailed } from '../common/refresh';
-import { DevicePageFrame, PAGE_SIDE_SPACE } from '../device/device_page_frame';
-import { DeleteButton, div, Space } from '../device/settings_form';
+import { DevicePageFrame, PAGE_SIDE_SPACE } from '../common/device_page_frame';
+import { DeleteButton, div, Space } from '../common/settings_form';
 import { AssistantIcon, ControlAstTile, HighlightedText, VoiceAsistantConnectTile } from './voice_assistant_tiles';
 import type { RouteArgument } from '../../framework';
 

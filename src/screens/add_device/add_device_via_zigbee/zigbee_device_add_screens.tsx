@@ -13,7 +13,7 @@ import { div } from '../../../widgets/divider';
 import { ServiceIcon } from '../../../widgets/service_tile_support';
 import { SimpleButtonStyle } from '../../../widgets/simple_button';
 import { AppText } from '../../../widgets/t_text';
-import { DevicePageFrame } from '../../device/device_page_frame';
+import { DevicePageFrame } from '../../common/device_page_frame';
 import { Gap, WizardPage, WizardText, type WizardButton } from '../wizard_parts';
 import { ZigbeeLogo } from '../zigbee_logo';
 import { SonarDiscovery } from './sonar_discovery';

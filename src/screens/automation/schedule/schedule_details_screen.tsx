@@ -10,7 +10,7 @@ import { useController } from '../../../framework/views/use_controller';
 import { Translator } from '../../../l10n';
 import { currentTheme, materialColors } from '../../../theme';
 import { AppText } from '../../../widgets/t_text';
-import { DevicePageFrame } from '../../device/device_page_frame';
+import { DevicePageFrame } from '../../common/device_page_frame';
 
 /** One schedule, given as the route argument: its name, and switching it on and off. */
 export function ScheduleDetailsScreen({ schedule }: { schedule: Schedule }) {

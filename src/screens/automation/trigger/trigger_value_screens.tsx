@@ -16,7 +16,7 @@ import { brandOrange, currentTheme, textStyleLabelGrey, withWeight } from '../..
 import { div } from '../../../widgets/divider';
 import { ServiceIcon } from '../../../widgets/service_tile_support';
 import { AppText } from '../../../widgets/t_text';
-import { DropdownField } from '../../device/settings_form';
+import { DropdownField } from '../../common/settings_form';
 import { useActiveGlyph } from '../../device/device_tile';
 import { SliderTextField } from '../widgets/slider_text_field';
 import { TriggerEditorFrame } from './trigger_editor_frame';

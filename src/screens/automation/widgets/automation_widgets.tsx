@@ -15,7 +15,7 @@ import { KeyboardHider } from '../../../widgets/keyboard_hider';
 import { LabeledTextField } from '../../../widgets/labeled_text_field';
 import { ServiceIcon } from '../../../widgets/service_tile_support';
 import { AppText } from '../../../widgets/t_text';
-import { IconPickerButton } from '../../device/settings_form';
+import { IconPickerButton } from '../../common/settings_form';
 import { AppBarButton, SimpleAppBar } from '../../simple_app_bar';
 
 export const AUTOMATION_PAGE_SIDE_SPACE = 20;

@@ -8,7 +8,7 @@ import { Translator } from '../../l10n';
 import { currentTheme } from '../../theme';
 import { hasPullGesture } from '../../platform/pull_gesture';
 import { KeyboardHider } from '../../widgets/keyboard_hider';
-import { pullToRefresh, RefreshButton } from '../common/refresh';
+import { pullToRefresh, RefreshButton } from './refresh';
 import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
 
 export const PAGE_SIDE_SPACE = 20;

@@ -14,7 +14,7 @@ import { div } from '../../widgets/divider';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
-import { useActiveGlyph } from './device_tile';
+import { useActiveGlyph } from '../device/device_tile';
 
 const ICON_BOX = 59;
 const ICON_SIZE = 30;
