@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { googlePlaces, googleTimeZone, type GoogleServiceOptions } from '../src/platform/google_place_services';
+import { googlePlaces, googleTimeZone, type GoogleServiceOptions } from '../src/platform/places/google_place_services';
 import { startTestCloud, type TestCloud } from './test_cloud';
 
 let cloud: TestCloud;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { CloudDnsSd } from '../src/platform/dns_sd_cloud';
-import type { DnsSdService } from '../src/platform/dns_sd_types';
-import { CloudWifiJoin } from '../src/platform/wifi_join_cloud';
+import { CloudDnsSd } from '../src/platform/dns_sd/dns_sd_cloud';
+import type { DnsSdService } from '../src/platform/dns_sd/dns_sd_types';
+import { CloudWifiJoin } from '../src/platform/wifi_join/wifi_join_cloud';
 import { SEED } from './seed';
 import { startTestCloud, type TestCloud } from './test_cloud';
 

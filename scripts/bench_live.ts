@@ -15,7 +15,7 @@ import { servicesTopic } from '../src/common/controllers/live_update_controller'
 import { envelopeOf, FakeHomes, liveHarness, settle, waitFor, type BrokerAccess } from '../src/common/controllers/live_update_test_support';
 import { MobileConfig } from '../src/common/engine/mobile_config';
 import { MqttEngine } from '../src/common/engine/mqtt_engine';
-import { tlsMqttTransport } from '../src/platform/mqtt_tls';
+import { tlsMqttTransport } from '../src/platform/mqtt/mqtt_tls';
 
 const MESSAGES = 10_000;
 const WARM_UP = 500;

@@ -11,9 +11,9 @@ import { watchSystemBrightness } from './common/ui_utils/system_brightness';
 import { navigator } from './framework';
 import { RouteStackView } from './framework/views/route_stack_view';
 import { loadCatalogues, reloadCatalogues, Translator } from './l10n';
-import { analytics } from './platform/hosted_instances';
-import { deviceLanguageTags, onDeviceLanguagesChange } from './platform/locale';
-import { ErrorBoundary } from './platform/view_error_boundary';
+import { analytics } from './platform/hosted_services/hosted_instances';
+import { deviceLanguageTags, onDeviceLanguagesChange } from './platform/locale/locale';
+import { ErrorBoundary } from './platform/view_errors/view_error_boundary';
 import { screenViewObserver } from './services/screen_view_observer';
 import { currentTheme } from './theme';
 

@@ -15,12 +15,12 @@ import {
   RecordingCrashReporter,
   RecordingSessionRecorder,
   UnsupportedPlatformError,
-} from './platform/hosted_services';
+} from './platform/hosted_services/hosted_services';
 import { loadCatalogues } from './l10n';
-import { FixedDeviceInfo } from './platform/device_info_types';
-import { MemoryPreferences, MemoryProtectedStore } from './platform/key_value_stores';
-import { RecordingMailComposer } from './platform/mail_types';
-import { MemoryNetworkState } from './platform/network_state_types';
+import { FixedDeviceInfo } from './platform/device_info/device_info_types';
+import { MemoryPreferences, MemoryProtectedStore } from './platform/key_value_stores/key_value_stores';
+import { RecordingMailComposer } from './platform/mail/mail_types';
+import { MemoryNetworkState } from './platform/network_state/network_state_types';
 import { RemoteConfigLoader } from './services/remote_config_loader';
 import { SupportMail } from './services/support_email';
 import { afterMainScreenLinks, FRAMEWORK_LOG_PREFIX, initUxcam, run, type ProviderLinkFlow } from './run';

@@ -27,15 +27,22 @@ import { ControlListController } from './controllers/control_list_controller';
 import type { ServiceUIDependencies } from './controllers/service_ui/service_ui_dependencies';
 import { addPostFrameCallback, loadingOverlay, navigator, registry, setDiagnosticSink } from './framework';
 import type { AppPlatform } from './platform/app_platform_types';
-import type { Analytics, CrashReporter, HostedCore, PlatformOptions, RemoteConfigBackend, SessionRecorder } from './platform/hosted_services';
-import { UnsupportedPlatformError } from './platform/hosted_services';
-import type { VoiceShortcuts } from './platform/voice_shortcuts';
-import type { DeepLinkSource } from './platform/deep_links_types';
-import type { DeviceInfo } from './platform/device_info_types';
-import type { PreferencesBackend, ProtectedBackend } from './platform/key_value_stores';
-import type { MailComposer } from './platform/mail_types';
-import type { MqttTransport } from './platform/mqtt_transport_types';
-import type { NetworkState } from './platform/network_state_types';
+import type {
+  Analytics,
+  CrashReporter,
+  HostedCore,
+  PlatformOptions,
+  RemoteConfigBackend,
+  SessionRecorder,
+} from './platform/hosted_services/hosted_services';
+import { UnsupportedPlatformError } from './platform/hosted_services/hosted_services';
+import type { VoiceShortcuts } from './platform/voice_shortcuts/voice_shortcuts';
+import type { DeepLinkSource } from './platform/deep_links/deep_links_types';
+import type { DeviceInfo } from './platform/device_info/device_info_types';
+import type { PreferencesBackend, ProtectedBackend } from './platform/key_value_stores/key_value_stores';
+import type { MailComposer } from './platform/mail/mail_types';
+import type { MqttTransport } from './platform/mqtt/mqtt_transport_types';
+import type { NetworkState } from './platform/network_state/network_state_types';
 import { AppEnvironment, appEnvironment, setAppEnvironment } from './services/app_environment';
 import { Firmwares } from './rest_clients/firmwares';
 import { LocalDevice } from './rest_clients/local_device';

@@ -1,7 +1,7 @@
 // Configuration settings. Each comes from an EXPO_PUBLIC_ variable at build time (Metro
 // inlines them when written out literally, as here) and falls back to the local cloud's
 // defaults, so `npm start` works without any set.
-import type { PlatformOptions } from '../platform/hosted_services';
+import type { PlatformOptions } from '../platform/hosted_services/hosted_services';
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;

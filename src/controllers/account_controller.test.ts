@@ -1,8 +1,8 @@
 import { UserService } from '../common/services/user_service';
 import { loadingOverlay, navigator, put, registry } from '../framework';
 import { ModelsUser, standardSerializers } from '../nolva_api';
-import type { PickedImage } from '../platform/image_picker_types';
-import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores';
+import type { PickedImage } from '../platform/image_picker/image_picker_types';
+import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores/key_value_stores';
 import { startAppServices, type AppServices } from '../rest_clients/__fixtures__/cloud_session';
 import { AccountCleanupMiddleware, AccountController, type AccountUsersApi } from './account_controller';
 import { CallLog, settle } from './device/__fixtures__/homes_fixture';

@@ -5,7 +5,7 @@ import { reportFailure } from '../common/services/crashlytic_service';
 import { UserService } from '../common/services/user_service';
 import { Controller, navigator, type RouteMiddleware } from '../framework';
 import { ModelsUser, type UsersApi } from '../nolva_api';
-import type { ImagePicker, PickedImage } from '../platform/image_picker';
+import type { ImagePicker, PickedImage } from '../platform/image_picker/image_picker';
 import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 

@@ -10,7 +10,7 @@ import type { SiriService } from '../common/services/siri_service';
 import type { StorageService } from '../common/services/storage_service';
 import type { UserService } from '../common/services/user_service';
 import type { AppPlatform } from '../platform/app_platform_types';
-import type { Analytics } from '../platform/hosted_services';
+import type { Analytics } from '../platform/hosted_services/hosted_services';
 import type { PlugConnectors } from '../services/connectors/plug_connector_factory';
 import type { SupportMail } from '../services/support_email';
 import type { StartZigbeePairing } from './add_device/zigbee_device_add_controller';

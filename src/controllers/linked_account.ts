@@ -1,7 +1,7 @@
 import { reportFailure } from '../common/services/crashlytic_service';
 import { relativeTimeText } from '../common/utils/relative_time';
 import { currentLocaleName } from '../l10n';
-import type { UrlLauncher } from '../platform/in_app_browser_types';
+import type { UrlLauncher } from '../platform/in_app_browser/in_app_browser_types';
 
 /** What the pages of a linked account (a provider, a voice assistant) read of its record. */
 export interface LinkedAccountRecord {

@@ -2,10 +2,10 @@
 import { CreatedHomeImageError } from '../common/controllers/location_controller';
 import { fullScreen, navigator, put, registry, resetFramework } from '../framework';
 import { ModelsHome } from '../nolva_api';
-import type { PlaceDetails, PlacePrediction, TimeZoneAnswer } from '../platform/place_services_types';
-import type { Placemark } from '../platform/device_location_types';
-import type { LatLng, MapController } from '../platform/map_view_types';
-import type { PickedImage } from '../platform/image_picker_types';
+import type { PlaceDetails, PlacePrediction, TimeZoneAnswer } from '../platform/places/place_services_types';
+import type { Placemark } from '../platform/device_location/device_location_types';
+import type { LatLng, MapController } from '../platform/maps/map_view_types';
+import type { PickedImage } from '../platform/image_picker/image_picker_types';
 import { wizardController } from './__fixtures__/location_create_fixture';
 import {
   composeAddress,

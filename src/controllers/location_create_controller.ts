@@ -3,10 +3,10 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { CreatedHomeImageError, CreatedHomeWithoutIdError, type LocationController } from '../common/controllers/location_controller';
 import { addPostFrameCallback, Controller, isSameRoute, navigator, type RouteMiddleware } from '../framework';
 import type { ModelsHome, ModelsUser } from '../nolva_api';
-import type { PlacePrediction, PlacesService, TimeZoneAnswer, TimeZoneService } from '../platform/place_services_types';
-import type { DeviceLocation, Placemark } from '../platform/device_location_types';
-import type { ImagePicker, PickedImage } from '../platform/image_picker_types';
-import type { CameraPosition, LatLng, MapController, MapMarker } from '../platform/map_view_types';
+import type { PlacePrediction, PlacesService, TimeZoneAnswer, TimeZoneService } from '../platform/places/place_services_types';
+import type { DeviceLocation, Placemark } from '../platform/device_location/device_location_types';
+import type { ImagePicker, PickedImage } from '../platform/image_picker/image_picker_types';
+import type { CameraPosition, LatLng, MapController, MapMarker } from '../platform/maps/map_view_types';
 import { TextFieldController } from './account_controller';
 import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';

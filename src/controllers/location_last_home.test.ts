@@ -5,7 +5,7 @@ import { LocationController } from '../common/controllers/location_controller';
 import { ApiService } from '../common/services/api_service';
 import { loadStores, StorageService } from '../common/services/storage_service';
 import { navigator, put, registry, resetFramework } from '../framework';
-import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores';
+import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores/key_value_stores';
 import { wizardController } from './__fixtures__/location_create_fixture';
 import { LocationCleanupMiddleware, LocationCreateController } from './location_create_controller';
 

@@ -1,5 +1,5 @@
 import { loadingOverlay, navigator } from '../framework';
-import type { PickedImage } from '../platform/image_picker_types';
+import type { PickedImage } from '../platform/image_picker/image_picker_types';
 import { startHomePages, type HomePagesWorld, type RecordingHomes } from './__fixtures__/location_pages_fixture';
 import type { LocationCreateController } from './location_create_controller';
 

@@ -5,7 +5,7 @@ import { DeeplinkMode } from '../common/services/deeplink_service';
 import { settings } from '../common/settings';
 import { Controller } from '../framework';
 import { Translator } from '../l10n';
-import type { StoreReviewPlatform } from '../platform/store_review';
+import type { StoreReviewPlatform } from '../platform/store_review/store_review';
 import { RemoteConfigLoader } from '../services/remote_config_loader';
 import { ReviewPrompt, type ReviewDialog, type ReviewStateStore } from './review_prompt';
 

@@ -3,7 +3,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { reportFailure } from '../common/services/crashlytic_service';
 import { Controller, navigator, routeName, type RouteArgumentList, type RoutePath } from '../framework';
 import type { ModelsProvider, ProvidersApi } from '../nolva_api';
-import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser';
+import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser/in_app_browser';
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
 import { underOverlay } from './under_overlay';
 

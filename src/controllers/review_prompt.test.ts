@@ -1,7 +1,7 @@
 import { CrashlyticService, setFailureReporter } from '../common/services/crashlytic_service';
-import { RecordingCrashReporter } from '../platform/hosted_services';
+import { RecordingCrashReporter } from '../platform/hosted_services/hosted_services';
 import { REVIEW_KEY_PREFIX, ReviewPrompt, type ReviewStateStore } from './review_prompt';
-import type { StoreReviewPlatform } from '../platform/store_review';
+import type { StoreReviewPlatform } from '../platform/store_review/store_review';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 0, 10);

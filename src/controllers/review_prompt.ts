@@ -1,6 +1,6 @@
 // The in-app review component: three stored conditions decide whether the prompt opens.
 import { reportFailure } from '../common/services/crashlytic_service';
-import type { StoreReviewPlatform } from '../platform/store_review';
+import type { StoreReviewPlatform } from '../platform/store_review/store_review';
 
 export const REVIEW_KEY_PREFIX = 'rateMyApp_';
 export const MINIMUM_DAYS = 7;

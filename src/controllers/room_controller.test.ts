@@ -1,6 +1,6 @@
 import { loadingOverlay, navigator, registry, resetFramework, snackbars } from '../framework';
 import { ModelsRoom } from '../nolva_api';
-import type { PickedImage } from '../platform/image_picker_types';
+import type { PickedImage } from '../platform/image_picker/image_picker_types';
 import { roomRoutes } from './__fixtures__/rooms_fixture';
 import { CallLog, device, FakeHomes } from './device/__fixtures__/homes_fixture';
 import { ADD_ROOM_TAG, CREATE_OVERLAY_DELAY_MS, RoomController } from './room_controller';

@@ -6,7 +6,7 @@ import { AppNotify } from '../common/ui_utils/app_notify';
 import { Controller, isSameRoute, loadingOverlay, navigator, type StackEntry } from '../framework';
 import { Translator } from '../l10n/translator';
 import { ModelsRoom, type ModelsDevice, type RoomsApi } from '../nolva_api';
-import type { ImagePicker, PickedImage } from '../platform/image_picker_types';
+import type { ImagePicker, PickedImage } from '../platform/image_picker/image_picker_types';
 import { closePictureSheet } from './picture_sheet';
 import { underOverlay } from './under_overlay';
 

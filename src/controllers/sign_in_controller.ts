@@ -9,7 +9,7 @@ import { LogRecordBus } from '../common/utils/logger_bus';
 import { Controller, navigator } from '../framework';
 import { Translator } from '../l10n';
 import { EmailValidator } from '../misc/email_validator';
-import { remoteConfig } from '../platform/hosted_instances';
+import { remoteConfig } from '../platform/hosted_services/hosted_instances';
 import { LoadingTrigger, RemoteConfigLoader } from '../services/remote_config_loader';
 import { appLanguageCode } from './app_language';
 import type { AuthRequests } from './auth_requests';

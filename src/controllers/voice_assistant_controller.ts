@@ -8,7 +8,7 @@ import {
   type ModelsVoiceAssistantAccount,
   type VoiceAssistantAccountsApi,
 } from '../nolva_api';
-import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser_types';
+import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser/in_app_browser_types';
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
 import { underOverlay } from './under_overlay';
 

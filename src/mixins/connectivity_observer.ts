@@ -1,4 +1,4 @@
-import type { ConnectivityResult, NetworkState } from '../platform/network_state_types';
+import type { ConnectivityResult, NetworkState } from '../platform/network_state/network_state_types';
 
 /** What a screen that wants its own connectivity callbacks provides. */
 export interface ConnectivityObserverHost {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { MemoryNetworkState, type ConnectivityResult } from '../platform/network_state_types';
+import { MemoryNetworkState, type ConnectivityResult } from '../platform/network_state/network_state_types';
 import { useConnectivityObserver } from './use_connectivity_observer';
 
 describe('useConnectivityObserver', () => {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 
-import type { ConnectivityResult, NetworkState } from '../platform/network_state_types';
+import type { ConnectivityResult, NetworkState } from '../platform/network_state/network_state_types';
 import { ConnectivityObserver, type ConnectivityObserverHost } from './connectivity_observer';
 
 /** Calls its listener each time the app returns to the foreground; gives the function that stops it. */

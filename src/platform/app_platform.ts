@@ -1,16 +1,16 @@
-import { onAppForeground } from './app_foreground';
+import { onAppForeground } from './app_foreground/app_foreground';
 import type { AppPlatform } from './app_platform_types';
-import { platformBinaryFormPart } from './binary_form_part';
-import { createDeviceLocation } from './device_location';
-import { platformDnsSd } from './dns_sd';
-import { platformESPTouchChannel } from './esptouch';
-import { googlePlaces, googleTimeZone } from './google_place_services';
-import { platformImagePicker } from './image_picker';
-import { createInAppBrowserTab, platformUrlLauncher } from './in_app_browser';
-import { platformKeepAwake, platformLocationPermission, platformWifiNetwork } from './plug_onboarding';
-import { preferencesReviewStore } from './review_state_store';
-import { platformStoreReview } from './store_review';
-import { platformWifiJoin } from './wifi_join';
+import { platformBinaryFormPart } from './binary_form_part/binary_form_part';
+import { createDeviceLocation } from './device_location/device_location';
+import { platformDnsSd } from './dns_sd/dns_sd';
+import { platformESPTouchChannel } from './esptouch/esptouch';
+import { googlePlaces, googleTimeZone } from './places/google_place_services';
+import { platformImagePicker } from './image_picker/image_picker';
+import { createInAppBrowserTab, platformUrlLauncher } from './in_app_browser/in_app_browser';
+import { platformKeepAwake, platformLocationPermission, platformWifiNetwork } from './plug_onboarding/plug_onboarding';
+import { preferencesReviewStore } from './key_value_stores/review_state_store';
+import { platformStoreReview } from './store_review/store_review';
+import { platformWifiJoin } from './wifi_join/wifi_join';
 
 export type { AppPlatform } from './app_platform_types';
 

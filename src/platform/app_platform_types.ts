@@ -1,12 +1,12 @@
-import type { BinaryFormPartMaker } from './binary_form_part_types';
-import type { DeviceLocation, DeviceLocationOptions } from './device_location_types';
-import type { DnsSd } from './dns_sd_types';
-import type { ESPTouchChannel, ESPTouchChannelOptions } from './esptouch_types';
-import type { ImagePicker } from './image_picker_types';
-import type { InAppBrowserTab, UrlLauncher } from './in_app_browser_types';
-import type { PlacesService, TimeZoneService } from './place_services_types';
-import type { KeepAwake, LocationPermission, WifiNetwork } from './plug_onboarding_types';
-import type { WifiJoin } from './wifi_join_types';
+import type { BinaryFormPartMaker } from './binary_form_part/binary_form_part_types';
+import type { DeviceLocation, DeviceLocationOptions } from './device_location/device_location_types';
+import type { DnsSd } from './dns_sd/dns_sd_types';
+import type { ESPTouchChannel, ESPTouchChannelOptions } from './esptouch/esptouch_types';
+import type { ImagePicker } from './image_picker/image_picker_types';
+import type { InAppBrowserTab, UrlLauncher } from './in_app_browser/in_app_browser_types';
+import type { PlacesService, TimeZoneService } from './places/place_services_types';
+import type { KeepAwake, LocationPermission, WifiNetwork } from './plug_onboarding/plug_onboarding_types';
+import type { WifiJoin } from './wifi_join/wifi_join_types';
 
 /** The options of the address and time-zone look-ups. */
 export interface PlaceServiceOptions {

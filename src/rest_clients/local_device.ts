@@ -5,7 +5,7 @@ import { base64FromBytes } from '../common/engine/payload_text';
 import { settings } from '../common/settings';
 import { errorMessage } from '../common/utils/error_message';
 import { LogRecordBus } from '../common/utils/logger_bus';
-import type { BinaryFormPartMaker } from '../platform/binary_form_part_types';
+import type { BinaryFormPartMaker } from '../platform/binary_form_part/binary_form_part_types';
 import { HttpClient, HttpClientError, type HttpReply, type HttpRequestInit } from './http_client';
 import { isJsonObject } from './nolva_http_payloads';
 

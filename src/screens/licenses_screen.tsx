@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigator } from '../framework';
 import { useBackHandler } from '../framework/views/page_context';
 import { Translator } from '../l10n';
-import { readAppVersion } from '../platform/app_version';
+import { readAppVersion } from '../platform/app_version/app_version';
 import { currentTheme, textStyleBodyGrey } from '../theme';
 import { div } from '../widgets/divider';
 import { ServiceIcon } from '../widgets/service_tile_support';

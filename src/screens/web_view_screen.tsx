@@ -8,8 +8,8 @@ import { notify, SnackBarNotificationLevel } from '../common/ui_utils/notify';
 import { PageMessageArea, useMessageArea } from '../common/ui_utils/message_bar_view';
 import { navigator, type RouteArgument } from '../framework';
 import { Translator } from '../l10n';
-import { copyText } from '../platform/clipboard';
-import { PlatformWebView } from '../platform/web_view';
+import { copyText } from '../platform/clipboard/clipboard';
+import { PlatformWebView } from '../platform/web_view/web_view';
 import { currentTheme } from '../theme';
 import { AppBarButton, SimpleAppBar } from './simple_app_bar';
 

@@ -1,6 +1,6 @@
 import { Level, Logger } from '../common/utils/logger';
 import { LogRecordBus } from '../common/utils/logger_bus';
-import { SimulatedRemoteConfig } from '../platform/simulated_remote_config';
+import { SimulatedRemoteConfig } from '../platform/hosted_services/simulated_remote_config';
 import { AppEnvironment } from './app_environment';
 import { initializeLogger } from './logger_setup';
 import {

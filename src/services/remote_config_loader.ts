@@ -1,6 +1,6 @@
 import type { Logger } from '../common/utils/logger';
 import { LogRecordBus } from '../common/utils/logger_bus';
-import type { RemoteConfigBackend, RemoteValue } from '../platform/hosted_services';
+import type { RemoteConfigBackend, RemoteValue } from '../platform/hosted_services/hosted_services';
 
 /** The occasions of a load; the position picks the strategy. */
 export enum LoadingTrigger {

@@ -1,6 +1,6 @@
 import { Navigator } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import { RecordingAnalytics } from '../platform/hosted_services';
+import { RecordingAnalytics } from '../platform/hosted_services/hosted_services';
 import { screenViewObserver } from './screen_view_observer';
 
 type TestNavigator = Navigator<{ A: undefined; B: undefined; C: undefined }>;

@@ -1,5 +1,5 @@
 import type { RouteObserver, StackEntry } from '../framework';
-import type { Analytics } from '../platform/hosted_services';
+import type { Analytics } from '../platform/hosted_services/hosted_services';
 
 function topPage(stack: readonly StackEntry[]): StackEntry | undefined {
   for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kind === 'page') return stack[i];

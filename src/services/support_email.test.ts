@@ -1,7 +1,7 @@
 import { MemoryLogStore } from '../common/utils/log_store';
 import { AppLog } from '../common/utils/app_log';
-import type { DeviceDetails } from '../platform/device_info_types';
-import { RecordingMailComposer, mailtoUri } from '../platform/mail_types';
+import type { DeviceDetails } from '../platform/device_info/device_info_types';
+import { RecordingMailComposer, mailtoUri } from '../platform/mail/mail_types';
 import {
   deviceDescription,
   launchLogEmail,

@@ -2,8 +2,8 @@ import { currentLocaleName, Translator } from '../l10n';
 import { AppNotify } from '../common/ui_utils/app_notify';
 import { settings } from '../common/settings';
 import { Service } from '../framework';
-import type { DeviceDetails, DeviceInfo } from '../platform/device_info_types';
-import { mailtoUri, type MailComposer, type MailDraft } from '../platform/mail_types';
+import type { DeviceDetails, DeviceInfo } from '../platform/device_info/device_info_types';
+import { mailtoUri, type MailComposer, type MailDraft } from '../platform/mail/mail_types';
 
 export const LOGS_START_MARKER = '==========Logs==========';
 export const LOGS_END_MARKER = '==========EndLogs==========';

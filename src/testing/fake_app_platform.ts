@@ -1,8 +1,8 @@
 import type { AppPlatform } from '../platform/app_platform_types';
-import { MemoryDnsSd } from '../platform/dns_sd_memory';
-import { MemoryESPTouchChannel } from '../platform/esptouch_stand_in';
-import { MemoryKeepAwake, MemoryLocationPermission, MemoryWifiNetwork } from '../platform/plug_onboarding_stand_in';
-import { MemoryWifiJoin } from '../platform/wifi_join_memory';
+import { MemoryDnsSd } from '../platform/dns_sd/dns_sd_memory';
+import { MemoryESPTouchChannel } from '../platform/esptouch/esptouch_stand_in';
+import { MemoryKeepAwake, MemoryLocationPermission, MemoryWifiNetwork } from '../platform/plug_onboarding/plug_onboarding_stand_in';
+import { MemoryWifiJoin } from '../platform/wifi_join/wifi_join_memory';
 
 /** The platform pieces of the screens as stand-ins: nothing reaches a device, a browser or the network. */
 export function fakeAppPlatform(overrides: Partial<AppPlatform> = {}): AppPlatform {

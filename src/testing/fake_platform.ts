@@ -5,13 +5,13 @@ import {
   RecordingCrashReporter,
   RecordingHostedCore,
   RecordingSessionRecorder,
-} from '../platform/hosted_services';
-import { FixedDeviceInfo } from '../platform/device_info_types';
-import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores';
-import { RecordingMailComposer } from '../platform/mail_types';
-import { silentBrokerTransport } from '../platform/mqtt_transport_stand_in';
-import { MemoryNetworkState } from '../platform/network_state_types';
-import { RecordingVoiceShortcuts } from '../platform/voice_shortcuts';
+} from '../platform/hosted_services/hosted_services';
+import { FixedDeviceInfo } from '../platform/device_info/device_info_types';
+import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores/key_value_stores';
+import { RecordingMailComposer } from '../platform/mail/mail_types';
+import { silentBrokerTransport } from '../platform/mqtt/mqtt_transport_stand_in';
+import { MemoryNetworkState } from '../platform/network_state/network_state_types';
+import { RecordingVoiceShortcuts } from '../platform/voice_shortcuts/voice_shortcuts';
 import type { AppScope } from '../controllers/app_scope';
 import type { StartupPlatform } from '../run';
 import { fakeAppPlatform } from './fake_app_platform';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { focusInPlace, NATIVE_AUTO_FOCUS } from '../platform/focus_in_place';
+import { focusInPlace, NATIVE_AUTO_FOCUS } from '../platform/focus_in_place/focus_in_place';
 
 /**
  * The app's text field: deaf to the system font size, as the app's texts are (the layouts are

@@ -5,7 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Translator } from '../l10n';
-import type { PickedImage } from '../platform/image_picker_types';
+import type { PickedImage } from '../platform/image_picker/image_picker_types';
 import { brandBrown, brandCream, currentTheme } from '../theme';
 import { ServiceIcon } from './service_tile_support';
 import { ShImage } from './sh_image';

@@ -1,5 +1,5 @@
 import { resetFramework } from '../../framework';
-import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores/key_value_stores';
 import { loadStores, StorageService } from '../services/storage_service';
 import { AppLog } from '../utils/app_log';
 import { MemoryLogStore } from '../utils/log_store';

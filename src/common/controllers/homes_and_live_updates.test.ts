@@ -5,7 +5,7 @@ import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { LocationCreateController } from '../../controllers/location_create_controller';
 import { navigator, put, registry, resetFramework } from '../../framework';
 import { CharacteristicsAction } from '../../nolva_api';
-import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores/key_value_stores';
 import { ApiService } from '../services/api_service';
 import { loadStores, StorageService } from '../services/storage_service';
 import { LiveUpdateController, servicesTopic } from './live_update_controller';

@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { SEED } from '../../../devcloud/seed';
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { registry, resetFramework } from '../../framework';
-import { MemoryNetworkState } from '../../platform/network_state_types';
+import { MemoryNetworkState } from '../../platform/network_state/network_state_types';
 import { ConnectivityService } from '../services/connectivity_service';
 import { MobileConfig } from '../engine/mobile_config';
 import { RECENT_ENVELOPE_IDS, servicesTopic } from './live_update_controller';

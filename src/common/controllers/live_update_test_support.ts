@@ -6,8 +6,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { MqttClient } from 'mqtt';
 
 import { ModelsHome, type ModelsService } from '../../nolva_api';
-import { tlsMqttTransport } from '../../platform/mqtt_tls';
-import type { MqttTransport } from '../../platform/mqtt_transport_types';
+import { tlsMqttTransport } from '../../platform/mqtt/mqtt_tls';
+import type { MqttTransport } from '../../platform/mqtt/mqtt_transport_types';
 import { MobileConfig } from '../engine/mobile_config';
 import { engineFor, LiveUpdateController, type HomesSource } from './live_update_controller';
 

@@ -5,7 +5,7 @@ import { LocationCreateController } from '../../controllers/location_create_cont
 import { wizardController } from '../../controllers/__fixtures__/location_create_fixture';
 import { navigator, put, registry, resetFramework, routeName } from '../../framework';
 import { ModelsHome, standardSerializers, type HomesApi } from '../../nolva_api';
-import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores/key_value_stores';
 import { ApiService } from '../services/api_service';
 import { loadStores, StorageKeys, StorageService } from '../services/storage_service';
 import { buildLocationBodyPayload, CreatedHomeImageError, LocationController } from './location_controller';

@@ -12,7 +12,7 @@ import {
   type ModelsDevice,
   type ModelsRoom,
 } from '../../nolva_api';
-import type { PickedImage } from '../../platform/image_picker_types';
+import type { PickedImage } from '../../platform/image_picker/image_picker_types';
 import { reportFailure } from '../services/crashlytic_service';
 import { errorMessage } from '../utils/error_message';
 
@@ -117,7 +117,7 @@ function requireList<T>(reply: { readonly data: readonly T[] | undefined }, what
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-export type { PickedImage } from '../../platform/image_picker_types';
+export type { PickedImage } from '../../platform/image_picker/image_picker_types';
 
 /** The upload's file part: the file's base name, and its bytes or (on phones) its address. */
 export function imageFilePart(image: PickedImage): FilePart {

@@ -3,7 +3,7 @@ import net, { type AddressInfo } from 'node:net';
 
 import type { MqttClient } from 'mqtt';
 
-import { tlsMqttTransport } from '../../platform/mqtt_tls';
+import { tlsMqttTransport } from '../../platform/mqtt/mqtt_tls';
 import { MobileConfig } from './mobile_config';
 import { MqttEngine } from './mqtt_engine';
 

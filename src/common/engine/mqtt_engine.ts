@@ -1,6 +1,6 @@
 import type { IClientOptions, IConnackPacket, MqttClient } from 'mqtt';
 
-import type { MqttTransport } from '../../platform/mqtt_transport_types';
+import type { MqttTransport } from '../../platform/mqtt/mqtt_transport_types';
 import { MobileConfig } from './mobile_config';
 import { latin1FromBytes } from './payload_text';
 

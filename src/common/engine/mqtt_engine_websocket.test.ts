@@ -3,8 +3,8 @@ import { servicesTopic } from '../../../devcloud/cloud_events';
 import { SEED } from '../../../devcloud/seed';
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { buildEnvFor } from '../../../e2e/test_ports';
-import { platformMqttTransport } from '../../platform/mqtt_transport';
-import type { MqttTarget } from '../../platform/mqtt_transport_types';
+import { platformMqttTransport } from '../../platform/mqtt/mqtt_transport';
+import type { MqttTarget } from '../../platform/mqtt/mqtt_transport_types';
 import { MobileConfig } from './mobile_config';
 import { MqttEngine } from './mqtt_engine';
 

@@ -1,5 +1,5 @@
-import { broadcastAppLinkHandover } from '../../platform/app_link_handover.web';
-import type { DeepLinkSource } from '../../platform/deep_links_types';
+import { broadcastAppLinkHandover } from '../../platform/deep_links/app_link_handover.web';
+import type { DeepLinkSource } from '../../platform/deep_links/deep_links_types';
 import { withAppLinkHandover } from './deeplink_service';
 
 const RETURN_LINK = 'http://app.test/provider/link/success?timeout=5';

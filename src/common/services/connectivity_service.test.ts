@@ -1,5 +1,5 @@
 import { overlayNotifications } from '../../framework';
-import { MemoryNetworkState, type ConnectivityResult } from '../../platform/network_state_types';
+import { MemoryNetworkState, type ConnectivityResult } from '../../platform/network_state/network_state_types';
 import { ConnectivityObserver } from '../../mixins/connectivity_observer';
 import { ConnectivityService } from './connectivity_service';
 

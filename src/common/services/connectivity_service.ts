@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { addPostFrameCallback, Service } from '../../framework';
-import type { ConnectivityResult, NetworkState } from '../../platform/network_state_types';
+import type { ConnectivityResult, NetworkState } from '../../platform/network_state/network_state_types';
 import { AppNotify } from '../ui_utils/app_notify';
 
-export type { ConnectivityResult } from '../../platform/network_state_types';
+export type { ConnectivityResult } from '../../platform/network_state/network_state_types';
 
 /** What the service needs of the offline banner. */
 export interface OfflineBanner {

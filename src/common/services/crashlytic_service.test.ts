@@ -1,4 +1,4 @@
-import { RecordingCrashReporter } from '../../platform/hosted_services';
+import { RecordingCrashReporter } from '../../platform/hosted_services/hosted_services';
 import { AppEnvironment } from '../../services/app_environment';
 import { CrashlyticService } from './crashlytic_service';
 

@@ -1,5 +1,5 @@
 import { Service } from '../../framework';
-import type { CrashReporter } from '../../platform/hosted_services';
+import type { CrashReporter } from '../../platform/hosted_services/hosted_services';
 import { AppEnvironment, appEnvironment } from '../../services/app_environment';
 
 /** A handler of uncaught view errors, in the shape of the toolkit's global handler. */

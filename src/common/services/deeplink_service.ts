@@ -1,8 +1,8 @@
 import { makeObservable, observable } from 'mobx';
 
 import { navigator, Service } from '../../framework';
-import type { AppLinkHandover } from '../../platform/app_link_handover_types';
-import type { DeepLinkSource } from '../../platform/deep_links_types';
+import type { AppLinkHandover } from '../../platform/deep_links/app_link_handover_types';
+import type { DeepLinkSource } from '../../platform/deep_links/deep_links_types';
 import { settings } from '../settings';
 
 export enum DeeplinkMode {

@@ -1,7 +1,7 @@
 import { navigator, registry, resetFramework } from '../../framework';
 import { ModelsControl } from '../../nolva_api';
-import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
-import { RecordingVoiceShortcuts } from '../../platform/voice_shortcuts';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores/key_value_stores';
+import { RecordingVoiceShortcuts } from '../../platform/voice_shortcuts/voice_shortcuts';
 import { settings } from '../settings';
 import { INFO_SIRI_COMMAND_KEY, SiriService, type OnOffTarget, type ShortcutHomes } from './siri_service';
 import { loadStores, StorageService } from './storage_service';

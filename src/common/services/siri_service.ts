@@ -2,7 +2,7 @@ import { SerializableSiriCommand } from '../../data_objects/serializable_siri_co
 import { navigator, Service } from '../../framework';
 import { AppLocalizations } from '../../l10n';
 import type { ModelsControl } from '../../nolva_api';
-import type { ShortcutLaunch, VoiceShortcuts } from '../../platform/voice_shortcuts';
+import type { ShortcutLaunch, VoiceShortcuts } from '../../platform/voice_shortcuts/voice_shortcuts';
 import { settings } from '../settings';
 import { reportFailure } from './crashlytic_service';
 

@@ -1,4 +1,4 @@
-import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores/key_value_stores';
 import { loadStores, StorageKeys, StorageService } from './storage_service';
 
 /** A secure store that cannot decrypt one key, as after a restore from a backup. */

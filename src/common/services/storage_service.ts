@@ -1,5 +1,5 @@
 import { Service } from '../../framework';
-import type { PreferencesBackend, ProtectedBackend } from '../../platform/key_value_stores';
+import type { PreferencesBackend, ProtectedBackend } from '../../platform/key_value_stores/key_value_stores';
 import { errorMessage } from '../utils/error_message';
 
 export const StorageKeys = {

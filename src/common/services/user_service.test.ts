@@ -2,8 +2,8 @@
 import type { TestCloud } from '../../../devcloud/test_cloud';
 import { SEED } from '../../../devcloud/seed';
 import { navigator, snackbars } from '../../framework';
-import { RecordingAnalytics, RecordingSessionRecorder } from '../../platform/hosted_services';
-import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
+import { RecordingAnalytics, RecordingSessionRecorder } from '../../platform/hosted_services/hosted_services';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores/key_value_stores';
 import { startAppServices, startCloud, useChainFakeTimers, type AppServices } from '../../rest_clients/__fixtures__/cloud_session';
 import { startRecordingServer, type RecordingServer } from '../../rest_clients/__fixtures__/recording_server';
 import { HAS_NOLVA_EMAIL, NOLVA_MAIL_DOMAIN, tokenExpiryMs } from './user_service';

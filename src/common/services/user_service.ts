@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 
 import { navigator, Service } from '../../framework';
-import type { Analytics, SessionRecorder } from '../../platform/hosted_services';
+import type { Analytics, SessionRecorder } from '../../platform/hosted_services/hosted_services';
 import { errorMessage } from '../utils/error_message';
 import { settings } from '../settings';
 import { errorDetails, type CrashlyticService } from './crashlytic_service';

@@ -1,6 +1,6 @@
 import { fullScreen, navigator, put, registry, resetFramework, routeName } from '../../framework';
 import type { ModelsHome } from '../../nolva_api';
-import type { ImagePicker, PickedImage } from '../../platform/image_picker_types';
+import type { ImagePicker, PickedImage } from '../../platform/image_picker/image_picker_types';
 import { CallLog, FakeHomes } from '../device/__fixtures__/homes_fixture';
 import { LocationCleanupMiddleware, LocationCreateController, type LocationCreateStore } from '../location_create_controller';
 import { wizardController } from './location_create_fixture';

@@ -1,6 +1,6 @@
 import { put, type Registration, type RouteEntry } from '../../framework';
 import { ModelsRoom, standardSerializers, type RoomsApi } from '../../nolva_api';
-import type { ImagePicker } from '../../platform/image_picker_types';
+import type { ImagePicker } from '../../platform/image_picker/image_picker_types';
 import type { CallLog } from '../device/__fixtures__/homes_fixture';
 import { ADD_ROOM_TAG, RoomController, type RoomStore } from '../room_controller';
 

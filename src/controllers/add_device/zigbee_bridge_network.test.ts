@@ -1,4 +1,4 @@
-import { MemoryWifiJoin } from '../../platform/wifi_join_memory';
+import { MemoryWifiJoin } from '../../platform/wifi_join/wifi_join_memory';
 import { joinBridgeNetwork, matchesSsidPattern, NOLVA_BRIDGE_SSID_PATTERN, ORVAN_SSID_PATTERN, ssidPrefixOf } from './zigbee_bridge_network';
 
 it.each([

@@ -1,4 +1,4 @@
-import type { WifiJoin } from '../../platform/wifi_join_types';
+import type { WifiJoin } from '../../platform/wifi_join/wifi_join_types';
 
 /** The set-up network patterns of the products: an X stands for one letter or digit of the bridge's own. */
 export const NOLVA_BRIDGE_SSID_PATTERN = 'NOLVA-XXXXXX';

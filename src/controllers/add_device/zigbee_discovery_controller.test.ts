@@ -1,6 +1,6 @@
 import { navigator, put, registry, resetFramework, type RouteEntry } from '../../framework';
 import { standardSerializers, ModelsDevice } from '../../nolva_api';
-import { MemoryDnsSd } from '../../platform/dns_sd_memory';
+import { MemoryDnsSd } from '../../platform/dns_sd/dns_sd_memory';
 import { BRIDGE_SERVICE_TYPE, ZigbeeDiscoveryController } from './zigbee_discovery_controller';
 
 let dnsSd: MemoryDnsSd;

@@ -11,7 +11,7 @@ import {
   ModelsDeviceSetupStateEnum,
   type DevicesApi,
 } from '../../nolva_api';
-import type { DnsSd, DnsSdDiscovery } from '../../platform/dns_sd_types';
+import type { DnsSd, DnsSdDiscovery } from '../../platform/dns_sd/dns_sd_types';
 import { addFoundBridge, ZigbeeInfo } from './zigbee_info';
 
 /** Ticks up to this many seconds never end the search; ticks beyond the longest one do. */

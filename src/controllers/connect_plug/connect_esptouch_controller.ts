@@ -4,7 +4,7 @@ import type { WifiInfoService } from '../../common/services/wifi_info_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, navigator } from '../../framework';
 import { Translator } from '../../l10n';
-import { ESPTouchTask, type ESPTouchChannel, type ESPTouchResult } from '../../platform/esptouch_types';
+import { ESPTouchTask, type ESPTouchChannel, type ESPTouchResult } from '../../platform/esptouch/esptouch_types';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
 import type { QuickConnect } from '../../services/connectors/plug_connectors';
 import { ConnectProgress, type PlugFlowController, type WifiRouteArgument } from './plug_flow_controller';

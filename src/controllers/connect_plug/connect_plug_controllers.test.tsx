@@ -3,9 +3,9 @@ import { WifiInfoService, type WifiStorage } from '../../common/services/wifi_in
 import { navigator, registry, resetFramework, type AnyRouteEntry } from '../../framework';
 import { fakeAppPlatform } from '../../testing/fake_app_platform';
 import { partialAppScope } from '../../testing/fake_app_scope';
-import { MemoryESPTouchChannel } from '../../platform/esptouch_stand_in';
-import { MemoryKeepAwake, MemoryLocationPermission, MemoryWifiNetwork } from '../../platform/plug_onboarding_stand_in';
-import type { LocationPermissionStatus } from '../../platform/plug_onboarding_types';
+import { MemoryESPTouchChannel } from '../../platform/esptouch/esptouch_stand_in';
+import { MemoryKeepAwake, MemoryLocationPermission, MemoryWifiNetwork } from '../../platform/plug_onboarding/plug_onboarding_stand_in';
+import type { LocationPermissionStatus } from '../../platform/plug_onboarding/plug_onboarding_types';
 import { DeviceRegistration } from '../../rest_clients/device_registration';
 import type { DeviceInitialConfiguration } from '../../rest_clients/local_device';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';

@@ -3,8 +3,8 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { WifiInfoService } from '../../common/services/wifi_info_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, navigator } from '../../framework';
-import type { ConnectivityResult } from '../../platform/network_state_types';
-import type { WifiNetwork } from '../../platform/plug_onboarding_types';
+import type { ConnectivityResult } from '../../platform/network_state/network_state_types';
+import type { WifiNetwork } from '../../platform/plug_onboarding/plug_onboarding_types';
 import { type PlugFlowController, type WifiRouteArgument } from './plug_flow_controller';
 
 const logger = LogRecordBus.buildLogger('ConnectWifiSettings');

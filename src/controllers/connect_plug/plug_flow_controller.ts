@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { reportFailure } from '../../common/services/crashlytic_service';
 import { LogRecordBus } from '../../common/utils/logger_bus';
 import { Controller, navigator } from '../../framework';
-import type { KeepAwake, LocationPermission } from '../../platform/plug_onboarding_types';
+import type { KeepAwake, LocationPermission } from '../../platform/plug_onboarding/plug_onboarding_types';
 import { ConnectCancelledError, OnlineTimeoutError, type StateChange } from '../../services/connectors/plug_connectors';
 
 /** How long the verification page counts down from the connect start. */

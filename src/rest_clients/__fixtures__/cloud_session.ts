@@ -13,9 +13,9 @@ import { loadStores, StorageService } from '../../common/services/storage_servic
 import { UserService, type UserServiceHosts } from '../../common/services/user_service';
 import { Level, Logger } from '../../common/utils/logger';
 import { registry, resetFramework, snackbars } from '../../framework';
-import { RecordingAnalytics, RecordingCrashReporter, RecordingSessionRecorder } from '../../platform/hosted_services';
-import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores';
-import { RecordingVoiceShortcuts } from '../../platform/voice_shortcuts';
+import { RecordingAnalytics, RecordingCrashReporter, RecordingSessionRecorder } from '../../platform/hosted_services/hosted_services';
+import { MemoryPreferences, MemoryProtectedStore } from '../../platform/key_value_stores/key_value_stores';
+import { RecordingVoiceShortcuts } from '../../platform/voice_shortcuts/voice_shortcuts';
 
 export interface LogLine {
   line: string;

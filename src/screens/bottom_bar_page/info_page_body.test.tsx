@@ -7,9 +7,9 @@ import { UserService } from '../../common/services/user_service';
 import { AccountController } from '../../controllers/account_controller';
 import { registry, resetFramework, snackbars } from '../../framework';
 import { Translator } from '../../l10n';
-import { FixedDeviceInfo } from '../../platform/device_info_types';
-import { RecordingCrashReporter } from '../../platform/hosted_services';
-import { RecordingMailComposer } from '../../platform/mail_types';
+import { FixedDeviceInfo } from '../../platform/device_info/device_info_types';
+import { RecordingCrashReporter } from '../../platform/hosted_services/hosted_services';
+import { RecordingMailComposer } from '../../platform/mail/mail_types';
 import { SupportMail } from '../../services/support_email';
 import { InfoPageBody } from './info_page_body';
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigator } from '../../framework';
 import { Translator } from '../../l10n';
 import { currentTheme } from '../../theme';
-import { hasPullGesture } from '../../platform/pull_gesture';
+import { hasPullGesture } from '../../platform/pull_gesture/pull_gesture';
 import { KeyboardHider } from '../../widgets/keyboard_hider';
 import { pullToRefresh, RefreshButton } from './refresh';
 import { AppBarButton, SimpleAppBar } from '../simple_app_bar';

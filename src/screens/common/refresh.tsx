@@ -3,7 +3,7 @@ import React from 'react';
 import { RefreshControl, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { Translator } from '../../l10n';
-import { hasPullGesture } from '../../platform/pull_gesture';
+import { hasPullGesture } from '../../platform/pull_gesture/pull_gesture';
 import { brandOrange } from '../../theme';
 import { SimpleButton } from '../../widgets/simple_button';
 import { AppBarButton } from '../simple_app_bar';

@@ -5,12 +5,12 @@ import { wizardController } from '../../controllers/__fixtures__/location_create
 import { LocationCleanupMiddleware, LocationCreateController } from '../../controllers/location_create_controller';
 import { fullScreen, navigator, put, registry, resetFramework } from '../../framework';
 import { RouteStackView } from '../../framework/views/route_stack_view';
-import type { PlacePrediction } from '../../platform/place_services_types';
+import type { PlacePrediction } from '../../platform/places/place_services_types';
 import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from './add_location_pages';
 import { pressSystemBack, recordSystemBack } from '../../widgets/__fixtures__/system_back';
 
 // The phone's map needs its native side; the pages' tests need only its place on the page.
-jest.mock('../../platform/map_view', () => ({ PlatformMapView: () => null }));
+jest.mock('../../platform/maps/map_view', () => ({ PlatformMapView: () => null }));
 jest.mock('react-native-safe-area-context', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { SafeAreaView: View, useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }) };

@@ -7,7 +7,7 @@ import { TimePicker } from './time_picker';
 import { labelAngle } from './time_picker_math';
 
 let mockTags = ['en-GB'];
-jest.mock('../../platform/locale', () => ({
+jest.mock('../../platform/locale/locale', () => ({
   deviceLanguageTags: () => mockTags,
   deviceUses24HourClock: () => false,
 }));

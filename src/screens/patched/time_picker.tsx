@@ -7,7 +7,7 @@ import Svg, { Circle, ClipPath, G, Line, Text as SvgText } from 'react-native-sv
 import type { TimeOfDay } from '../../common/utils/date_utils';
 import type { Color } from '../../common/utils/color';
 import { navigator } from '../../framework';
-import { deviceLanguageTags, deviceUses24HourClock } from '../../platform/locale';
+import { deviceLanguageTags, deviceUses24HourClock } from '../../platform/locale/locale';
 import { brandSlate, currentTheme, materialColors, type AppTextStyle } from '../../theme';
 import { Defs } from '../../widgets/svg_defs';
 import { NO_BROWSER_GESTURES, useDrag } from '../service_ui/service_ui_elements';

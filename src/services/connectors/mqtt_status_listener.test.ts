@@ -3,7 +3,7 @@ import { connect } from 'mqtt';
 
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { MobileConfig } from '../../common/engine/mobile_config';
-import type { MqttTransport } from '../../platform/mqtt_transport_types';
+import type { MqttTransport } from '../../platform/mqtt/mqtt_transport_types';
 import { deviceIdOfTopic, MqttLoginError, MqttStatusListener } from './mqtt_status_listener';
 
 const HOME = '00000000-0000-4000-8000-00000000aaaa';

@@ -7,7 +7,7 @@ import type { MobileConfig } from '../../common/engine/mobile_config';
 import { utf8FromBytes } from '../../common/engine/payload_text';
 import { errorMessage } from '../../common/utils/error_message';
 import { LogRecordBus } from '../../common/utils/logger_bus';
-import type { MqttTransport } from '../../platform/mqtt_transport_types';
+import type { MqttTransport } from '../../platform/mqtt/mqtt_transport_types';
 
 const logger = LogRecordBus.buildLogger('MqttStatusListener');
 

@@ -1,7 +1,7 @@
 // Builds the connector runs with what every run shares: the registration call, the firmware
 // download, the plug's local client and the online listener over the platform's MQTT transport.
 import type { MobileConfig } from '../../common/engine/mobile_config';
-import type { MqttTransport } from '../../platform/mqtt_transport_types';
+import type { MqttTransport } from '../../platform/mqtt/mqtt_transport_types';
 import { LocalDevice } from '../../rest_clients/local_device';
 import { MqttStatusListener } from './mqtt_status_listener';
 import {

@@ -12,7 +12,7 @@ import { HttpClient } from '../../rest_clients/http_client';
 import { DeviceInitialConfiguration, LocalDevice, PlugTimeoutError } from '../../rest_clients/local_device';
 import { NolvaApiInterceptor } from '../../rest_clients/nolva_api_interceptor';
 import { _NolvaHttpClient } from '../../rest_clients/nolva_http_client';
-import type { MqttTransport } from '../../platform/mqtt_transport_types';
+import type { MqttTransport } from '../../platform/mqtt/mqtt_transport_types';
 import { PlugConnectors } from './plug_connector_factory';
 import { OnlineTimeoutError } from './plug_connectors';
 

@@ -9,7 +9,7 @@ import { ZigbeeDiscoveryController } from '../../../controllers/add_device/zigbe
 import { navigator, type RouteArgument } from '../../../framework';
 import { useController } from '../../../framework/views/use_controller';
 import { Translator } from '../../../l10n';
-import type { WifiJoin } from '../../../platform/wifi_join_types';
+import type { WifiJoin } from '../../../platform/wifi_join/wifi_join_types';
 import { nolvaRedError, textStyleHeadlineGrey } from '../../../theme';
 import { Countdown } from '../../../widgets/countdown';
 import { ProgressIndicator, ProgressSize } from '../../../widgets/progress_indicator';

@@ -10,7 +10,7 @@ import { RouteStackView } from '../../../framework/views/route_stack_view';
 import { fakeAppScope } from '../../../testing/fake_app_scope';
 import { HttpClientError, HttpReply } from '../../../rest_clients/http_client';
 
-jest.mock('../../../platform/locale', () => ({
+jest.mock('../../../platform/locale/locale', () => ({
   deviceLanguageTags: () => ['en-GB'],
   deviceUses24HourClock: () => false,
 }));

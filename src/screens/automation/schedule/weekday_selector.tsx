@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Translator } from '../../../l10n';
-import { deviceLanguageTags } from '../../../platform/locale';
+import { deviceLanguageTags } from '../../../platform/locale/locale';
 import { currentTheme, materialColors } from '../../../theme';
 import { AppText } from '../../../widgets/t_text';
 

@@ -1,4 +1,4 @@
-import type { LatLng } from './map_view_types';
+import type { LatLng } from '../maps/map_view_types';
 
 /** The first placemark of an address look-up; a part the platform does not know is the empty text. */
 export interface Placemark {

@@ -1,4 +1,4 @@
-import { MemoryNetworkState } from './network_state_types';
+import { MemoryNetworkState } from '../network_state/network_state_types';
 import type { KeepAwake, LocationPermission, LocationPermissionStatus, WifiDetails, WifiNetwork } from './plug_onboarding_types';
 
 /** A Wi-Fi that tests set: `details` is what `read` reports, `connectivity` is driven by `set`. */

@@ -1,6 +1,6 @@
 // The phone's pieces that plug onboarding needs: the current Wi-Fi, the location permission
 // that reading it needs, and keeping the screen awake while a plug is set up.
-import type { NetworkState } from './network_state_types';
+import type { NetworkState } from '../network_state/network_state_types';
 
 /** What the phone reports of the joined Wi-Fi; none where it cannot tell. */
 export interface WifiDetails {

@@ -1,4 +1,4 @@
-import type { LatLng } from './map_view_types';
+import type { LatLng } from '../maps/map_view_types';
 import type { PlaceDetails, PlacePrediction, PlacesService, TimeZoneAnswer, TimeZoneService } from './place_services_types';
 
 /** Each request gives up after this; no answer in time counts as none. */

@@ -3,7 +3,7 @@
 // state shown on the page's body. Browser tests change the simulation through localStorage
 // ("nolva.simulatedWifi": {ssid, bssid, connectivity}) and announce a change with the window
 // event "nolva-simulated-wifi".
-import type { ConnectivityResult, NetworkState } from './network_state_types';
+import type { ConnectivityResult, NetworkState } from '../network_state/network_state_types';
 import type { KeepAwake, LocationPermission, LocationPermissionStatus, WifiDetails, WifiNetwork } from './plug_onboarding_types';
 
 export * from './plug_onboarding_types';

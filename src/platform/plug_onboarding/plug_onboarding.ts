@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Platform } from 'react-native';
 
-import { netInfoNetworkState } from './netinfo_network_state';
+import { netInfoNetworkState } from '../network_state/netinfo_network_state';
 import type { KeepAwake, LocationPermission, LocationPermissionStatus, WifiNetwork } from './plug_onboarding_types';
 
 export * from './plug_onboarding_types';

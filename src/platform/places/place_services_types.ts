@@ -1,4 +1,4 @@
-import type { LatLng } from './map_view_types';
+import type { LatLng } from '../maps/map_view_types';
 
 /** One suggestion of the place autocomplete. */
 export interface PlacePrediction {
