@@ -217,6 +217,16 @@ async function checkProjects(): Promise<number> {
         },
       ],
       [
+        'iOS: plain HTTP on the local network only',
+        () => {
+          // ATS leaves IP addresses such as the plug's alone, with local networking allowed.
+          const transport = (info.NSAppTransportSecurity ?? {}) as PlistObject;
+          expect(transport.NSAllowsLocalNetworking === true, 'NSAllowsLocalNetworking is not true');
+          expect(transport.NSAllowsArbitraryLoads !== true, 'NSAllowsArbitraryLoads is true');
+          expect(transport.NSExceptionDomains === undefined, 'NSExceptionDomains are declared');
+        },
+      ],
+      [
         'Android: the Google Maps key from its setting',
         () => {
           const entry = (application['meta-data'] ?? []).find((item) => item.$['android:name'] === 'com.google.android.geo.API_KEY');
