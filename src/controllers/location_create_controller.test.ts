@@ -2,6 +2,7 @@
 import { CreatedHomeImageError } from '../common/controllers/location_controller';
 import { fullScreen, navigator, put, registry, resetFramework, routeName } from '../framework';
 import { ModelsHome } from '../nolva_api';
+import { HttpClientError, HttpHeaders, HttpReply, RequestOptions } from '../rest_clients/http_client';
 import type { PlaceDetails, PlacePrediction, TimeZoneAnswer } from '../platform/place_services_types';
 import type { Placemark } from '../platform/device_location_types';
 import type { LatLng, MapController } from '../platform/map_view_types';
@@ -188,6 +189,35 @@ describe('creating a home', () => {
     const reopened = wizard();
     expect([reopened.name, reopened.address, reopened.imageFile, reopened.imagePicked]).toEqual(['Büro', 'Stephansdom', PICTURE, true]);
     expect(reopened.textAddressController.text).toBe('Stephansdom');
+  });
+
+  const POST_HOMES = new RequestOptions({ method: 'POST', baseUrl: 'https://cloud.test', path: '/homes', connectTimeoutMs: 1000 });
+  it.each([
+    ['timed out after the cloud stored the home shows that home', new HttpClientError('connectionTimeout', POST_HOMES), true, false],
+    ['timed out before the cloud stored the home reopens the wizard', new HttpClientError('connectionTimeout', POST_HOMES), false, true],
+    ['lost its connection after the cloud stored the home shows that home', new HttpClientError('connectionError', POST_HOMES), true, false],
+    [
+      'refused with a reply reopens the wizard without a look',
+      new HttpClientError('badResponse', POST_HOMES, { response: new HttpReply(null, new HttpHeaders([]), POST_HOMES, 500, '') }),
+      true,
+      true,
+    ],
+  ])('a create that %s', async (_case, failure, stored, reopens) => {
+    // Another home of that name must not count; only one that is new.
+    const homes = [ModelsHome.create((b) => ((b.id = 'home-old'), (b.name = 'Büro')))];
+    const store = fakeStore(homes);
+    store.failCreate = failure;
+    let fetches = 0;
+    store.fetch = () => {
+      fetches += 1;
+      if (stored) homes.push(ModelsHome.create((b) => ((b.id = 'home-new'), (b.name = 'Büro'))));
+      return Promise.resolve();
+    };
+    startRoutes({ locationController: store, userId: () => 'user-1' });
+    const controller = fillWizard(undefined, 'Büro');
+    await controller.onTapCreateLocation();
+    expect(routes().includes('AddLocationImageScreen')).toBe(reopens);
+    expect(fetches).toBe(failure.isWithoutReply ? 1 : 0);
   });
 
   it('a home created whose picture did not upload does not reopen the wizard', async () => {

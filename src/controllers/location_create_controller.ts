@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { CreatedHomeImageError, CreatedHomeWithoutIdError, type LocationController } from '../common/controllers/location_controller';
 import { addPostFrameCallback, Controller, isSameRoute, navigator, routeName, type RouteMiddleware } from '../framework';
 import type { ModelsHome, ModelsUser } from '../nolva_api';
+import { HttpClientError } from '../rest_clients/http_client';
 import type { PlacePrediction, PlacesService, TimeZoneAnswer, TimeZoneService } from '../platform/place_services_types';
 import type { DeviceLocation, Placemark } from '../platform/device_location_types';
 import type { ImagePicker, PickedImage } from '../platform/image_picker_types';
@@ -170,6 +171,7 @@ export class LocationCreateController extends Controller {
       imageFile: this.imageFile,
     };
     const userId = this.dependencies.userId();
+    const homesBefore = new Set(this.locationController.homes.map((home) => home.id));
     navigator.popWithNumber(WIZARD_PAGES);
     let refused = false;
     await underOverlay(async () => {
@@ -188,10 +190,24 @@ export class LocationCreateController extends Controller {
       } catch (error) {
         // Only a refused POST leaves no home; after that, reopening would make a second one.
         refused = !(error instanceof CreatedHomeImageError || error instanceof CreatedHomeWithoutIdError);
+        // Without a reply the cloud may still have stored it: look before offering Create again.
+        if (refused && error instanceof HttpClientError && error.isWithoutReply) {
+          refused = !(await this.createdMeanwhile(homesBefore, kept.name));
+        }
         throw error;
       }
     });
     if (refused) this.reopenWizard(canGoBack, kept);
+  }
+
+  // Whether a fetch finds a home of that name that was not there before the create.
+  private async createdMeanwhile(homesBefore: ReadonlySet<string | null>, name: string): Promise<boolean> {
+    try {
+      await this.locationController.fetch();
+    } catch {
+      return false;
+    }
+    return this.locationController.homes.some((home) => !homesBefore.has(home.id) && home.name === name);
   }
 
   // The name page's argument: false when the wizard may not be left backwards.
