@@ -385,6 +385,47 @@ describe('the address page', () => {
     expect(controller.markers).toEqual([{ id: String(ZURICH.latitude), position: ZURICH }]);
   });
 
+  it.each([
+    ['a chosen suggestion', (c: LocationCreateController) => c.onSuggestionSelected({ description: 'Bahnhof', placeId: 'p2' })],
+    ['a map tap', (c: LocationCreateController) => void c.onTapMap(ZURICH)],
+    ['my location', (c: LocationCreateController) => void c.onTapMyLocation()],
+  ])('Next and Create hold off until the zone of %s is in, then save the new point with it', async (_case, choose) => {
+    const zurichZone = deferred<TimeZoneAnswer | undefined>();
+    const store = fakeStore();
+    startRoutes({
+      locationController: store,
+      places: {
+        autocomplete: () => Promise.resolve([]),
+        details: (id) => Promise.resolve(id === 'p1' ? STEPHANSDOM : { formattedAddress: 'Zürich HB', name: 'Bahnhof', location: ZURICH }),
+      },
+      deviceLocation: {
+        currentPosition: () => Promise.resolve(ZURICH),
+        placemarkAt: () => Promise.resolve({ name: 'Bahnhofplatz', street: 'Bahnhofplatz', locality: 'Zürich' }),
+      },
+      timeZones: { timeZoneAt: (point) => (point === VIENNA ? Promise.resolve(VIENNA_ZONE) : zurichZone.promise) },
+    });
+    void navigator.push('AddLocationScreen');
+    const controller = wizard();
+    controller.setName('Haus');
+    controller.onTapNameNext();
+    await controller.moveMapTo('p1');
+    controller.setAddress('Stephansdom');
+    expect(controller.addressReady).toBe(true);
+    choose(controller);
+    await flush();
+    expect(controller.coordinates).toEqual(ZURICH);
+    expect(controller.addressReady).toBe(false);
+    controller.onTapAddressNext();
+    await controller.onTapCreateLocation();
+    expect([routes().at(-1), store.calls]).toEqual(['AddLocationAddressScreen', []]);
+    zurichZone.resolve(ZURICH_ZONE);
+    await flush();
+    expect(controller.addressReady).toBe(true);
+    controller.onTapAddressNext();
+    await controller.onTapCreateLocation();
+    expect(store.calls).toEqual([['create', expect.objectContaining({ latitude: ZURICH.latitude, timezone: 'Europe/Zurich' })]]);
+  });
+
   it('a failed time-zone look-up clears the zone of an earlier point', async () => {
     const answers: (TimeZoneAnswer | undefined)[] = [VIENNA_ZONE, undefined];
     startRoutes({

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CreatedHomeImageError, CreatedHomeWithoutIdError, type LocationController } from '../common/controllers/location_controller';
 import { addPostFrameCallback, Controller, isSameRoute, navigator, routeName, type RouteMiddleware } from '../framework';
@@ -94,6 +94,8 @@ export class LocationCreateController extends Controller {
   imageFile: PickedImage | null = null;
   /** The home a home's page shows; null in the wizard of a new one. */
   homeId: string | null = null;
+  /** A suggestion, map tap or my-location tap is still resolving: its place or zone is not held yet. */
+  resolving = false;
   /** The address editor's last save: whether the home was saved and read again. */
   addressSave: Promise<boolean> = Promise.resolve(false);
 
@@ -106,7 +108,7 @@ export class LocationCreateController extends Controller {
     super();
     this.dependencies = dependencies;
     this.locationController = dependencies.locationController;
-    makeObservable<LocationCreateController, 'keep' | 'resolvePlace' | 'setTimezone'>(this, {
+    makeObservable<LocationCreateController, 'keep' | 'resolvePlace' | 'setTimezone' | 'setResolving'>(this, {
       name: observable,
       address: observable,
       placeDetails: observableRef,
@@ -116,6 +118,8 @@ export class LocationCreateController extends Controller {
       imagePicked: observable,
       imageFile: observableRef,
       homeId: observable,
+      resolving: observable,
+      addressReady: computed,
       setName: action,
       setAddress: action,
       setHomeId: action,
@@ -123,6 +127,7 @@ export class LocationCreateController extends Controller {
       keep: action,
       resolvePlace: action,
       setTimezone: action,
+      setResolving: action,
     });
   }
 
@@ -148,6 +153,11 @@ export class LocationCreateController extends Controller {
     this.textAddressController = controller;
   }
 
+  /** Next and Create: an address is held and nothing is still resolving into what they save. */
+  get addressReady(): boolean {
+    return this.address !== '' && !this.resolving;
+  }
+
   // Wizard pages
 
   onTapNameNext(): void {
@@ -155,11 +165,13 @@ export class LocationCreateController extends Controller {
   }
 
   onTapAddressNext(): void {
+    if (this.resolving) return;
     void navigator.push(routeName(ADD_LOCATION_IMAGE_SCREEN));
   }
 
   /** Closes the wizard and creates the home from what it holds; a refused create reopens it. */
   async onTapCreateLocation(): Promise<void> {
+    if (this.resolving) return;
     const canGoBack = this.wizardCanGoBack();
     // Read first: closing the name page clears this controller.
     const kept: KeptValues = {
@@ -266,6 +278,7 @@ export class LocationCreateController extends Controller {
     this.homeId = null;
     this.markers = [];
     this.imagePicked = false;
+    this.resolving = false;
   }
 
   // Address page
@@ -297,26 +310,43 @@ export class LocationCreateController extends Controller {
     void this.moveMapTo(prediction.placeId);
   }
 
-  async moveMapTo(placeId: string): Promise<void> {
-    const resolution = ++this.resolution;
-    const details = await this.dependencies.places.details(placeId);
-    if (details === undefined || !this.isCurrent(resolution)) return;
-    const point = details.location;
-    this.resolvePlace({ formattedAddress: details.formattedAddress, name: details.name }, point);
-    if (point === null) return;
-    this.mapController?.animateCamera(cameraAt(point));
-    await this.lookUpTimezone(point, resolution);
+  moveMapTo(placeId: string): Promise<void> {
+    return this.resolve(async (resolution) => {
+      const details = await this.dependencies.places.details(placeId);
+      if (details === undefined || !this.isCurrent(resolution)) return;
+      const point = details.location;
+      this.resolvePlace({ formattedAddress: details.formattedAddress, name: details.name }, point);
+      if (point === null) return;
+      this.mapController?.animateCamera(cameraAt(point));
+      await this.lookUpTimezone(point, resolution);
+    });
   }
 
-  async onTapMap(point: LatLng): Promise<void> {
-    await this.resolvePoint(++this.resolution, point, true);
+  onTapMap(point: LatLng): Promise<void> {
+    return this.resolve((resolution) => this.resolvePoint(resolution, point, true));
   }
 
-  async onTapMyLocation(): Promise<void> {
+  onTapMyLocation(): Promise<void> {
+    return this.resolve(async (resolution) => {
+      const position = await this.dependencies.deviceLocation.currentPosition();
+      if (position === undefined || !this.isCurrent(resolution)) return;
+      await this.resolvePoint(resolution, position, false);
+    });
+  }
+
+  // Until the latest resolution has its zone, Next and Create would save a mix of two points.
+  private async resolve(work: (resolution: number) => Promise<void>): Promise<void> {
     const resolution = ++this.resolution;
-    const position = await this.dependencies.deviceLocation.currentPosition();
-    if (position === undefined || !this.isCurrent(resolution)) return;
-    await this.resolvePoint(resolution, position, false);
+    this.setResolving(true);
+    try {
+      await work(resolution);
+    } finally {
+      if (resolution === this.resolution) this.setResolving(false);
+    }
+  }
+
+  private setResolving(resolving: boolean): void {
+    this.resolving = resolving;
   }
 
   private async resolvePoint(resolution: number, point: LatLng, withMarker: boolean): Promise<void> {
@@ -356,6 +386,7 @@ export class LocationCreateController extends Controller {
    * Whether the save (the PUT and the fetch after it) went through.
    */
   async editLocation(): Promise<boolean> {
+    if (this.resolving) return false;
     let settle: (saved: boolean) => void = () => {};
     // Set before the page closes, so whoever opened it can wait for the save it starts.
     this.addressSave = new Promise<boolean>((resolve) => (settle = resolve));
