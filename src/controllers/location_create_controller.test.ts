@@ -518,6 +518,49 @@ describe('editing an existing home', () => {
   });
 });
 
+describe('a failed write on the home page', () => {
+  const HOME = ModelsHome.create((b) => ((b.id = 'home-1'), (b.name = 'Sonnenweg'), (b.address = 'Sonnenweg 1')));
+
+  function homePage(fails: boolean): { controller: LocationCreateController; store: FakeStore } {
+    const store = fakeStore([HOME]);
+    const answer = () => (fails ? Promise.reject(new Error('500')) : Promise.resolve());
+    store.updateImage = answer;
+    store.edit = answer;
+    startRoutes({
+      locationController: store,
+      picker: { pick: () => Promise.resolve(PICTURE) },
+      places: { autocomplete: () => Promise.resolve([]), details: () => Promise.resolve(STEPHANSDOM) },
+    });
+    void navigator.push('LocationListScreen');
+    const controller = wizard();
+    controller.setName('Sonnenweg');
+    controller.setHomeId('home-1');
+    return { controller, store };
+  }
+
+  it.each([
+    ['took', false, [PICTURE, true]],
+    ['refused', true, [null, false]],
+  ])('a picture the cloud %s is shown as the cloud has it', async (_case, fails, shown) => {
+    const { controller } = homePage(fails);
+    await controller.handleTapPicture(true);
+    expect([controller.imageFile, controller.imagePicked]).toEqual(shown);
+  });
+
+  it.each([
+    ['took', false, 'Stephansdom, Wien'],
+    ['refused', true, ''],
+  ])('an address the cloud %s leaves the address row showing the address the cloud keeps', async (_case, fails, shown) => {
+    const { controller } = homePage(fails);
+    void navigator.push(fullScreen('AddLocationAddressScreen'), true);
+    await controller.moveMapTo('p1');
+    controller.setAddress('Stephansdom, Wien');
+    expect(await controller.editLocation()).toBe(!fails);
+    // The row shows this text when it is not empty, else the stored address.
+    expect(controller.address).toBe(shown);
+  });
+});
+
 describe('leaving', () => {
   it('the clean-up resets every value but the camera and the homes store', () => {
     const store = fakeStore();

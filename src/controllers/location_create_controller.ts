@@ -108,7 +108,7 @@ export class LocationCreateController extends Controller {
     super();
     this.dependencies = dependencies;
     this.locationController = dependencies.locationController;
-    makeObservable<LocationCreateController, 'keep' | 'resolvePlace' | 'setTimezone' | 'setResolving'>(this, {
+    makeObservable<LocationCreateController, 'keep' | 'dropPicture' | 'resolvePlace' | 'setTimezone' | 'setResolving'>(this, {
       name: observable,
       address: observable,
       placeDetails: observableRef,
@@ -125,6 +125,7 @@ export class LocationCreateController extends Controller {
       setHomeId: action,
       cleanUpBeforeMovingFlow: action,
       keep: action,
+      dropPicture: action,
       resolvePlace: action,
       setTimezone: action,
       setResolving: action,
@@ -263,7 +264,14 @@ export class LocationCreateController extends Controller {
     closePictureSheet();
     const homeId = this.homeId;
     if (picked === undefined || homeId === null || this.locationController.locationWithId(homeId) === undefined) return;
-    await underOverlay(() => this.locationController.updateImage(picked, homeId));
+    const uploaded = await underOverlay(() => this.locationController.updateImage(picked, homeId));
+    // A picture the cloud did not take must not look saved: the stored one shows again.
+    if (!uploaded && this.homeId === homeId && this.imageFile === picked) this.dropPicture();
+  }
+
+  private dropPicture(): void {
+    this.imageFile = null;
+    this.imagePicked = false;
   }
 
   /** Leaving the name page or a home's page: the next flow starts clean. */
@@ -392,6 +400,8 @@ export class LocationCreateController extends Controller {
     this.addressSave = new Promise<boolean>((resolve) => (settle = resolve));
     navigator.pop(true);
     const saved = await this.saveEditedAddress();
+    // The home page below shows the stored address again, not one the cloud did not keep.
+    if (!saved) this.setAddress('');
     settle(saved);
     return saved;
   }
