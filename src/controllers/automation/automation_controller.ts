@@ -412,6 +412,8 @@ export class AutomationController extends Controller {
     if (confirmed !== true || this.closed) return;
     const saved = await create.addressSave;
     if (!saved || !this.homes.fetched || this.closed) return;
+    // Tapped on an existing trigger, the kind list is not below; the new trigger's Add closes it too.
+    if (!isSameRoute(navigator.currentRoute, AUTOMATION_ADD_TRIGGERS_SCREEN)) this.onTapAddTriggers();
     const type = isTime ? ModelsAvailableTriggerTypeEnum.schedulerTime : ModelsAvailableTriggerTypeEnum.schedulerSun;
     this.onTapAvaiTrigger(ModelsAvailableTrigger.create((b) => (b.type = type)));
   }
