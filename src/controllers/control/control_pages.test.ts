@@ -190,3 +190,29 @@ describe('ControlSettingController', () => {
     expect((await openSettings('cabin')).isOwner).toBe(false);
   });
 });
+
+describe('a control deleted while its page is open', () => {
+  it.each([
+    ['its page', ['ControlDetailScreen']],
+    ['its page and its settings', ['ControlDetailScreen', 'ControlSettingScreen']],
+  ])('closes %s after the fetch that no longer has it, and leaves the pages of other controls', async (_case, pages) => {
+    void navigator.push('ControlDetailScreen', 'cabin');
+    for (const page of pages) void navigator.push(page, 'mine');
+    await settle();
+    homes.publish({ devices: [], controls: [control('cabin', { home_id: 'home-2', user_id: 'ben' })], rooms: [] });
+    homes.setFetched(false);
+    homes.setFetched(true);
+    expect(navigator.stack.map((entry) => [entry.name, entry.argument])).toEqual([
+      ['MainScreen', undefined],
+      ['ControlDetailScreen', 'cabin'],
+    ]);
+  });
+
+  it('closes its page also when the controls tab closes its controller first', async () => {
+    void navigator.push('ControlDetailScreen', 'mine');
+    await settle();
+    homes.publish({ devices: [], controls: [], rooms: [] });
+    registry.delete(ControlDetailController, 'mine');
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']);
+  });
+});
