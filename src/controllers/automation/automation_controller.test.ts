@@ -158,6 +158,15 @@ describe('creating an automation', () => {
     expect(flow.controller()).toBe(controller);
   });
 
+  it('two taps on Next at the same instant create one automation and open one page', async () => {
+    void navigator.push('AutomationAddScreen');
+    const controller = flow.controller();
+    controller.setName('Abends');
+    await Promise.all([controller.onTapNext(), controller.onTapNext()]);
+    expect(flow.cloud.calls.map(([name]) => name)).toEqual(['createAutomation']);
+    expect(stackNames()).toEqual(['MainScreen', 'AutomationAddScreen', 'AutomationEditScreen']);
+  });
+
   it('a failed create keeps the user on the page without an automation', async () => {
     flow.cloud.failing.add('createAutomation');
     void navigator.push('AutomationAddScreen');
