@@ -89,7 +89,7 @@ describe('ControlDetailController', () => {
     const detail = new ControlDetailController('cabin', homes);
     detail.onInit();
     expect(detail.name).toBe('Control cabin');
-    expect(detail.tiles?.list).toEqual({ tile: 'Kind', kind: 'switch', layout: 'list', tag: 'svc-cabin', delegateId: 'cabin' });
+    expect(detail.tiles?.list).toEqual({ tile: 'Kind', kind: 'switch', layout: 'list', tag: 'svc-cabin@control', delegateId: 'cabin' });
   });
 
   it.each([
