@@ -11,6 +11,7 @@ import {
   type ServiceUIBaseController,
   type ServiceUIViewSpec,
 } from '../service_ui';
+import { closePagesOfGoneObject } from '../gone_pages';
 
 export const DEVICE_DETAIL_ROUTE = routeName('DeviceDetailScreen');
 export const DEVICE_SETTING_ROUTE = routeName('DeviceSettingScreen');
@@ -66,7 +67,11 @@ export class DeviceDetailController extends Controller implements DeviceServiceU
     const store = this.locationController;
     if (!store.fetched) return;
     const device = store.deviceWithId(this.deviceId);
-    if (device === undefined) return;
+    if (device === undefined) {
+      // Found before, gone after this fetch: deleted from here or elsewhere.
+      if (this.device !== undefined) closePagesOfGoneObject([DEVICE_DETAIL_ROUTE, DEVICE_SETTING_ROUTE], this.deviceId);
+      return;
+    }
     runInAction(() => {
       this.device = device;
       this.name = device.name ?? '';
