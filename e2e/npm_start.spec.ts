@@ -1,0 +1,193 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+// `npm start` as a user runs it, every port moved off its default (and off the other browser
+// tests' ports): the app must be built against the cloud that start-up starts.
+const PORT_BASE = Number(process.env.NOLVA_E2E_PORT_BASE ?? 19180);
+const RUNNING = PORT_BASE + 20;
+const FAILING = PORT_BASE + 30;
+const START_UP_MS = 180_000;
+
+function startEnv(base: number): Record<string, string> {
+  const dir = mkdtempSync(join(tmpdir(), 'nolva-npm-start-'));
+  return {
+    WEB_PORT: String(base + 1),
+    WEB_DIR: join(dir, 'dist'),
+    NOLVA_CLOUD_PORT: String(base),
+    NOLVA_CLOUD_MQTT_PORT: String(base + 3),
+    NOLVA_CLOUD_MQTTS_PORT: String(base + 4),
+    NOLVA_CLOUD_MQTT_WS_PORT: String(base + 5),
+    NOLVA_CLOUD_PLUG_PORT: String(base + 6),
+    NOLVA_CLOUD_DATA_DIR: join(dir, 'data'),
+    NOLVA_CLOUD_RESET: '1',
+    // Whatever the shell has: the hooks are what a plain start leaves them.
+    NOLVA_CLOUD_DEV_MODE: '',
+  };
+}
+
+/** One run of `node scripts/start.mjs`, its console kept. */
+class StartUp {
+  output = '';
+  readonly exited: Promise<number | null>;
+  private readonly child: ChildProcess;
+
+  constructor(readonly env: Record<string, string>) {
+    this.child = spawn('node', ['scripts/start.mjs'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    this.child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    this.child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    this.exited = new Promise((resolve) => this.child.on('exit', (code) => resolve(code)));
+  }
+
+  get webUrl(): string {
+    return `http://localhost:${this.env.WEB_PORT}`;
+  }
+
+  get cloudUrl(): string {
+    return `http://127.0.0.1:${this.env.NOLVA_CLOUD_PORT}`;
+  }
+
+  /** The console's first match of the pattern after `from` characters. */
+  async waitFor(pattern: RegExp, timeoutMs = 20_000, from = 0): Promise<RegExpMatchArray> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const match = this.output.slice(from).match(pattern);
+      if (match) return match;
+      if (Date.now() > deadline) throw new Error(`${pattern} did not appear; the console:\n${this.output}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** The exit code, or a failure when it keeps running. */
+  async exitCode(timeoutMs: number): Promise<number | null> {
+    const timeout = new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`still running; the console:\n${this.output}`)), timeoutMs),
+    );
+    return Promise.race([this.exited, timeout]);
+  }
+
+  async stop(): Promise<void> {
+    this.child.kill('SIGTERM');
+    await this.exited;
+  }
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const heldSockets = new Map<Server, Socket[]>();
+
+/** Another program on the port: it takes connections and never answers. */
+function occupy(port: string): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const sockets: Socket[] = [];
+    const server = createServer((socket) => sockets.push(socket));
+    heldSockets.set(server, sockets);
+    server.once('error', reject);
+    server.listen(Number(port), '127.0.0.1', () => resolve(server));
+  });
+}
+
+function release(server: Server): Promise<void> {
+  for (const socket of heldSockets.get(server) ?? []) socket.destroy();
+  return new Promise((resolve) => server.close(() => resolve()));
+}
+
+/** The console line of the local cloud's sign-in mail, the PIN its group. */
+const pinLine = (email: string) => new RegExp(`mail to ${email.replace(/\./g, '\\.')}: sign-in PIN (\\d{6})`);
+
+/** Signs in through the app, with the PIN that the console shows, as the user would. */
+async function signInWithConsolePin(page: Page, start: StartUp, email: string): Promise<void> {
+  await page.goto(start.webUrl);
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('email-input').fill(email);
+  const seen = start.output.length;
+  await page.getByTestId('invite-me').click();
+  await expect(page.getByTestId('LoginCheckInboxScreen')).toBeVisible();
+  const [, pin] = await start.waitFor(pinLine(email), 10_000, seen);
+  await page.getByTestId('pin-input').pressSequentially(pin);
+  await expect(page.getByTestId('MainScreen')).toBeVisible();
+}
+
+test.describe('npm start with moved ports', () => {
+  test.describe.configure({ mode: 'serial' });
+  let start: StartUp;
+
+  test.beforeAll(async () => {
+    test.setTimeout(START_UP_MS);
+    start = new StartUp(startEnv(RUNNING));
+    await start.waitFor(/Nolva is running\./, START_UP_MS - 10_000);
+  });
+  test.afterAll(async () => {
+    await start?.stop();
+  });
+
+  test('the app talks to the moved cloud: a sign-in with the PIN on the console', async ({ page }, info) => {
+    test.setTimeout(90_000);
+    expect(start.output).toContain(`Local cloud  ${start.cloudUrl}`);
+    await signInWithConsolePin(page, start, 'anna@nolva.test');
+    await expect(page.getByTestId('selected-home')).toHaveText(/\S/);
+  });
+});
+
+test.describe('npm start that cannot listen', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test('a taken web port stops it at once, with the reason, and leaves no cloud behind', async () => {
+    const env = startEnv(FAILING);
+    const blocker = await occupy(env.WEB_PORT);
+    try {
+      const start = new StartUp(env);
+      expect(await start.exitCode(15_000)).toBe(1);
+      expect(start.output).toContain(`cannot listen on port ${env.WEB_PORT}`);
+      expect(start.output).not.toContain('Nolva is running');
+      expect(await answers(start.cloudUrl)).toBe(false);
+    } finally {
+      await release(blocker);
+    }
+  });
+
+  test('a taken cloud port stops it before the build, with the reason', async () => {
+    const env = startEnv(FAILING);
+    const blocker = await occupy(env.NOLVA_CLOUD_PORT);
+    try {
+      const start = new StartUp(env);
+      expect(await start.exitCode(20_000)).toBe(1);
+      expect(start.output).toContain('The local cloud stopped before it answered');
+      expect(start.output).toContain('NOLVA_CLOUD_PORT');
+      expect(start.output).not.toContain('Building the browser app');
+      expect(start.output).not.toContain('Nolva is running');
+    } finally {
+      await release(blocker);
+    }
+  });
+
+  test('a web port taken during the build: no summary, the reason, and the cloud stopped too', async () => {
+    test.setTimeout(START_UP_MS);
+    const env = startEnv(FAILING);
+    const start = new StartUp(env);
+    let blocker: Server | undefined;
+    try {
+      await start.waitFor(/Building the browser app/, 60_000);
+      blocker = await occupy(env.WEB_PORT);
+      expect(await start.exitCode(START_UP_MS - 70_000)).toBe(1);
+      expect(start.output).toContain(`The web build cannot be served on port ${env.WEB_PORT}: another program uses it.`);
+      expect(start.output).toContain("The app's web server stopped before it answered");
+      expect(start.output).not.toContain('Nolva is running');
+      expect(await answers(start.cloudUrl)).toBe(false);
+    } finally {
+      if (blocker) await release(blocker);
+      await start.stop();
+    }
+  });
+});
