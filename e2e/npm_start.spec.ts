@@ -132,11 +132,36 @@ test.describe('npm start with moved ports', () => {
     await start?.stop();
   });
 
-  test('the app talks to the moved cloud: a sign-in with the PIN on the console', async ({ page }, info) => {
+  test('the app talks to the moved cloud, and its Zigbee bridge is found, joined and registered from the app alone', async ({ page }, info) => {
     test.setTimeout(90_000);
     expect(start.output).toContain(`Local cloud  ${start.cloudUrl}`);
     await signInWithConsolePin(page, start, 'anna@nolva.test');
     await expect(page.getByTestId('selected-home')).toHaveText(/\S/);
+
+    await page.getByTestId('add-new-button').click();
+    await page.getByTestId('add-device').click();
+    await page.getByTestId('brand-brand-nolva').click();
+    await page.getByTestId('product-nolva_rm07').click();
+    await page.getByTestId('AddZigbeeStep1Screen').getByTestId('zigbee-step1-next').click();
+    const step2 = page.getByTestId('AddZigbeeStep2Screen');
+    await step2.getByTestId('zigbee-join-wifi').click();
+    await step2.getByTestId('zigbee-step2-next').click();
+    await expect(page.getByTestId('AddZigbeeStep4Screen').getByTestId('zigbee-found-name')).toHaveText(
+      'Device "NOLVA Zigbee Connector" found!',
+      { timeout: 20_000 },
+    );
+    const list = page.getByTestId('ConfigNewDeviceListScreen');
+    await expect(list).toContainText('NOLVA Zigbee Connector', { timeout: 15_000 });
+    await page.screenshot({ path: info.outputPath('bridge-registered.png') });
+
+    // The stand-ins answered the app; the cloud's test hooks stay closed.
+    for (const [method, path] of [
+      ['GET', '/__dev/outbox'],
+      ['POST', '/__dev/zigbee/power'],
+      ['POST', '/__dev/reset'],
+    ]) {
+      expect((await fetch(`${start.cloudUrl}${path}`, { method })).status, path).toBe(403);
+    }
   });
 });
 

@@ -102,6 +102,8 @@ if (existsSync('devcloud/main.ts')) {
   const cloudEnv = {
     // Sign-in links open this browser build, whose own address counts as the app's.
     NOLVA_CLOUD_APP_LINK_BASE: `http://localhost:${webPort}`,
+    // The browser cannot browse DNS-SD or join Wi-Fi: the cloud's simulated network stands in.
+    NOLVA_CLOUD_SIMULATED_NETWORK: '1',
     ...process.env,
   };
   const cloud = spawn('npx', ['tsx', 'devcloud/main.ts'], { stdio: 'inherit', env: cloudEnv, detached: true });
