@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { openSignedIn, type Session } from './controls_fixture';
+
 // `npm start` as a user runs it, every port moved off its default (and off the other browser
 // tests' ports): the app must be built against the cloud that start-up starts.
 const PORT_BASE = Number(process.env.NOLVA_E2E_PORT_BASE ?? 19180);
@@ -119,6 +121,54 @@ async function signInWithConsolePin(page: Page, start: StartUp, email: string): 
   await expect(page.getByTestId('MainScreen')).toBeVisible();
 }
 
+interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+function parseColour(css: string): Rgba {
+  const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return { r, g, b, a };
+}
+
+function luminance({ r, g, b }: Rgba): number {
+  const channel = (v: number) => {
+    const s = v / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+}
+
+function contrast(text: Rgba, ground: Rgba): number {
+  const [light, dark] = [luminance(text), luminance(ground)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The contrast of the web page's heading with what stands behind it: the page's own ground, else the app's. */
+async function webPageReadability(page: Page): Promise<{ heading: string; contrast: number }> {
+  const iframe = page.getByTestId('WebViewScreen').locator('iframe');
+  const frame = await (await iframe.elementHandle())?.contentFrame();
+  if (!frame) throw new Error('no web page');
+  await frame.waitForSelector('h1');
+  const inside = await frame.evaluate(() => {
+    const heading = document.querySelector('h1') as HTMLElement;
+    return {
+      heading: heading.textContent ?? '',
+      text: getComputedStyle(heading).color,
+      grounds: [getComputedStyle(document.body).backgroundColor, getComputedStyle(document.documentElement).backgroundColor],
+    };
+  });
+  const behind = await iframe.evaluate((element) => {
+    const grounds: string[] = [];
+    for (let e: Element | null = element; e !== null; e = e.parentElement) grounds.push(getComputedStyle(e).backgroundColor);
+    return grounds;
+  });
+  const ground = [...inside.grounds, ...behind].map(parseColour).find((c) => c.a > 0) ?? { r: 255, g: 255, b: 255, a: 1 };
+  return { heading: inside.heading, contrast: contrast(parseColour(inside.text), ground) };
+}
+
 test.describe('npm start with moved ports', () => {
   test.describe.configure({ mode: 'serial' });
   let start: StartUp;
@@ -161,6 +211,60 @@ test.describe('npm start with moved ports', () => {
       ['POST', '/__dev/reset'],
     ]) {
       expect((await fetch(`${start.cloudUrl}${path}`, { method })).status, path).toBe(403);
+    }
+  });
+
+  /** A session of the moved cloud through its PIN road, the PIN read from the console. */
+  async function consoleSession(email: string): Promise<Session> {
+    const seen = start.output.length;
+    const post = (path: string, body: unknown) =>
+      fetch(`${start.cloudUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await post('/auth/signup', { email, language: 'en' });
+    const [, pin] = await start.waitFor(pinLine(email), 10_000, seen);
+    const reply = await post('/auth/signin', { email, otp: pin });
+    const token = ((await reply.json()) as { token?: string }).token ?? '';
+    return { email, token, userId: reply.headers.get('nolva-user-id') ?? '' };
+  }
+
+  test('help and legal pages read well in both themes, and help and imprint come in German for German readers', async ({ browser }, info) => {
+    test.setTimeout(90_000);
+    const session = await consoleSession('ben@nolva.test');
+    const cases = [
+      ['light', 'en-US', 'more-support', 'Help & Support'],
+      ['dark', 'en-US', 'more-imprint', 'Imprint'],
+      ['dark', 'de-DE', 'more-support', 'Hilfe & Support'],
+      ['light', 'de-DE', 'more-imprint', 'Impressum'],
+      ['dark', 'de-DE', 'more-terms', 'Nutzungsbedingungen'],
+    ] as const;
+    for (const [scheme, locale, row, heading] of cases) {
+      const context = await browser.newContext({ baseURL: start.webUrl, colorScheme: scheme, locale, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await openSignedIn(page, session);
+      await page.getByTestId('tab-more').click();
+      await page.getByTestId(row).click();
+      const read = await webPageReadability(page);
+      await page.screenshot({ path: info.outputPath(`${row}-${scheme}-${locale}.png`) });
+      expect({ scheme, locale, heading: read.heading }).toEqual({ scheme, locale, heading });
+      expect(read.contrast, `${heading} in ${scheme}`).toBeGreaterThanOrEqual(4.5);
+      await context.close();
+    }
+  });
+
+  test('the welcome logo keeps its light-theme colours on its light plate in the dark theme', async ({ browser }, info) => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const context = await browser.newContext({ colorScheme: scheme, viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(start.webUrl);
+      const word = page.getByTestId('WelcomeScreen').getByText('NOLVA', { exact: true });
+      await expect(word).toBeVisible();
+      const colours = await word.evaluate((element) => {
+        let plate: Element | null = element;
+        while (plate !== null && getComputedStyle(plate).backgroundColor === 'rgba(0, 0, 0, 0)') plate = plate.parentElement;
+        return { text: getComputedStyle(element).color, plate: plate === null ? '' : getComputedStyle(plate).backgroundColor };
+      });
+      await page.screenshot({ path: info.outputPath(`welcome-${scheme}.png`) });
+      expect(contrast(parseColour(colours.text), parseColour(colours.plate)), scheme).toBeGreaterThanOrEqual(4.5);
+      await context.close();
     }
   });
 });
