@@ -98,9 +98,11 @@ export const ConnectProgressIndicator = observer(function ConnectProgressIndicat
 function FailedStep({ step }: { step: string }) {
   const theme = currentTheme();
   return (
-    <View style={styles.failedStep} testID="failed-step">
+    <View style={styles.failedStep}>
       <MaterialIcons name="close" size={FAILED_STEP_ICON_SIZE} color={nolvaRedError.css} />
-      <AppText style={[theme.textTheme.bodyLarge, styles.failedStepText, { color: nolvaRedError.css }]}>{step}</AppText>
+      <AppText style={[theme.textTheme.bodyLarge, styles.failedStepText, { color: nolvaRedError.css }]} testID="failed-step">
+        {step}
+      </AppText>
     </View>
   );
 }
