@@ -176,6 +176,10 @@ test('a firmware whose hash differs: the failure page, and the plug received not
   await expect(fail).not.toContainText('didn’t connect within the expected time range');
   await expect(fail.getByTestId('support-link')).toContainText('/pages/help');
   await shot(page, info, '12-fail');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(fail.getByTestId('failed-step')).toBeVisible();
+  await shot(page, info, '12-fail-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   expect((await plugState()).received).toEqual({ config: 0, update: 0 });
   await fail.getByTestId('page-close').click();
   await expect(page.getByTestId('tab-more')).toBeVisible();
