@@ -42,6 +42,8 @@ export default defineConfig({
   // The controls specs reset the shared cloud (its outbox too): they run after the sign-in road.
   projects: [
     { name: 'start', testMatch: /app_loads\.spec\.ts/ },
+    // `npm start` itself, on ports and a cloud of its own.
+    { name: 'npm-start', testMatch: /npm_start\.spec\.ts/ },
     { name: 'sign-in', testMatch: /sign_in\.spec\.ts/ },
     { name: 'controls', testMatch: /controls_.*\.spec\.ts/, dependencies: ['sign-in'] },
     // These reset the shared cloud as well, so each file waits for the one before.

@@ -82,10 +82,16 @@ describe('catalogue shape', () => {
     expect(en.lookup('error_http_403')!.apply([])).toBe('Permission Required ');
     expect(en.lookup('add_device_sub_discover')!.apply([])).toBe('Auto Discover\n');
     const ts0601 = en.lookup('standard_zigbee_device_pairing_desc_TS0601')!.apply([]);
-    expect(ts0601).toHaveLength(518);
     expect(ts0601.split('\n')).toHaveLength(4);
-    expect(ts0601).toContain('The  wireless symbol');
     expect(de.lookup('standard_zigbee_device_pairing_desc_TS0601')!.apply([])).toHaveLength(564);
+  });
+
+  it('the English thermostat pairing text uses English quotes and single blanks', () => {
+    const ts0601 = en.lookup('standard_zigbee_device_pairing_desc_TS0601')!.apply([]);
+    expect(ts0601).not.toMatch(/[„"]/);
+    expect(ts0601).not.toContain('  ');
+    expect(ts0601).toContain('the “Home” key');
+    expect(ts0601).toContain('the “+” key');
   });
 
   it('German trigger descriptions hold their no-break spaces', () => {

@@ -178,7 +178,7 @@ export class ConnectApProgressController extends Controller {
       await connector.execute();
       this.deviceId = connector.deviceId;
     } catch (error) {
-      if (!this.closed) this.deps.flow.runFailed('ManualConnectLocal', error);
+      if (!this.closed) this.deps.flow.runFailed('ManualConnectLocal', error, this.progress);
     }
     if (this.deviceId !== undefined && !this.closed) this.deps.flow.next();
   }

@@ -133,7 +133,7 @@ export class ConnectEsptouchController extends Controller {
       this.deviceId = connector.deviceId;
       this.deps.flow.next();
     } catch (error) {
-      if (!this.closed) this.deps.flow.runFailed('QuickConnect', error);
+      if (!this.closed) this.deps.flow.runFailed('QuickConnect', error, this.progress);
     }
   }
 

@@ -7,7 +7,7 @@ import type { LocationPermissionStatus } from '../../platform/plug_onboarding_ty
 import { DeviceRegistration } from '../../rest_clients/device_registration';
 import type { DeviceInitialConfiguration } from '../../rest_clients/local_device';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
-import { ManualConnectSharedData, OnlineTimeoutError } from '../../services/connectors/plug_connectors';
+import { ManualConnectSharedData, OnlineTimeoutError, type StateChange } from '../../services/connectors/plug_connectors';
 import { ConnectApJoinController, ConnectApProgressController } from './connect_ap_controllers';
 import { ConnectEsptouchController, MULTIPLE_HITS_EVENT } from './connect_esptouch_controller';
 import { ConnectWifiSettingsController } from './connect_wifi_settings_controller';
@@ -35,7 +35,8 @@ function slowStorage(saved: { ssid?: string; bssid?: string; password?: string }
 interface Runs {
   quick: { ip: string; password: string }[];
   local: DeviceInitialConfiguration[];
-  outcome: () => Promise<void>;
+  /** How a run goes; it may report steps first, as a connector does. */
+  outcome: (report: (change: StateChange) => void) => Promise<void>;
 }
 
 let keepAwake: MemoryKeepAwake;
@@ -48,11 +49,11 @@ let storage: WifiStorage;
 let readAtNextPage: unknown;
 
 function fakeConnectors(): PlugConnectors {
-  const run = (deviceId: string) => ({
+  const run = (deviceId: string, report: (change: StateChange) => void) => ({
     deviceId: undefined as string | undefined,
     cancelled: false,
     async execute() {
-      await runs.outcome();
+      await runs.outcome(report);
       this.deviceId = deviceId;
     },
     cancel() {
@@ -60,13 +61,13 @@ function fakeConnectors(): PlugConnectors {
     },
   });
   return {
-    quick: (options: { ip: string; wifiConfig: { password: string } }) => {
+    quick: (options: { ip: string; wifiConfig: { password: string }; onStateChange: (change: StateChange) => void }) => {
       runs.quick.push({ ip: options.ip, password: options.wifiConfig.password });
-      return run('device-quick');
+      return run('device-quick', options.onStateChange);
     },
-    local: (options: { configuration: DeviceInitialConfiguration }) => {
+    local: (options: { configuration: DeviceInitialConfiguration; onStateChange: (change: StateChange) => void }) => {
       runs.local.push(options.configuration);
-      return run('device-local');
+      return run('device-local', options.onStateChange);
     },
   } as unknown as PlugConnectors;
 }
@@ -446,5 +447,54 @@ describe('the progress page', () => {
     expect(firmware.map(shows)).toEqual(firmware.map(() => true));
     expect(verify.map(shows)).toEqual(verify.map(() => false));
     expect(progress.isLastStep).toBe(true);
+  });
+});
+
+describe('what the failure page names', () => {
+  const failingAt = (current: number, count: number, description: string, error: Error) => async (report: (change: StateChange) => void) => {
+    report({ description, count, current });
+    throw error;
+  };
+  const hashes = new Error('Firmware download: Hashes do not match: Expected a, but received b');
+
+  it.each([
+    ['a damaged firmware on the quick road', 'quick', failingAt(1, 6, 'Downloading Firmware...', hashes), { step: 'Downloading Firmware' }],
+    [
+      'a plug that does not take its configuration',
+      'quick',
+      failingAt(2, 6, 'Updating Configuration...', new Error('timeout')),
+      { step: 'Updating Configuration' },
+    ],
+    [
+      'a plug that refuses the firmware on the access-point road',
+      'local',
+      failingAt(1, 4, 'Updating Firmware...', new Error('500')),
+      { step: 'Updating Firmware' },
+    ],
+    ['no online message in time', 'quick', failingAt(4, 6, 'Waiting for device to come online...', new OnlineTimeoutError()), 'online_wait'],
+    [
+      'a listener that could not connect',
+      'local',
+      failingAt(2, 4, 'Waiting for device to come online...', new Error('refused')),
+      'online_wait',
+    ],
+  ] as const)('%s', async (_name, road, outcome, failure) => {
+    runs.outcome = outcome;
+    storage = slowStorage({ bssid: 'b', password: 'secret', ssid: 'Home' });
+    if (road === 'quick') {
+      void navigator.push('ConnectEsptouchScreen', ['b', 'Home']);
+      channel.emit({ ip: '10.0.0.7', bssid: 'p' });
+    } else {
+      const data = new ManualConnectSharedData(
+        new Uint8Array([1]),
+        new DeviceRegistration('reg', 'u', 'h', null, 't'),
+        MobileConfig.defaultConfig(),
+      );
+      void navigator.push('ConnectApProgressScreen', data);
+    }
+    await settle();
+    await settle();
+    expect(pages().at(-1)).toBe('ConnectFailScreen');
+    expect(registry.find(PlugFlowController).failure).toEqual(failure);
   });
 });

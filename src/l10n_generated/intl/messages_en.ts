@@ -767,7 +767,7 @@ export const messages = new MessageLookup('en', () => [
   'standard_zigbee_device_error_subtitle', 'No Device Found',
   'standard_zigbee_device_error_title', 'Search',
   'standard_zigbee_device_found_subtitle', 'New Device found',
-  'standard_zigbee_device_pairing_desc_TS0601', 'After inserting the batteries, wait until the device has finished calibrating. If the device has been inactive for a while, press any key to wake it from the energy-saving mode.\nPress and hold the „Home" key for more than 3 seconds to enter the main menu.\nPress the „+" key several times until you reach menu item 5 (network settings) and confirm it with a short press on the „Home" key.\nPress and hold the „Home" key for more than 3 seconds to bring the device into pairing mode. The  wireless symbol starts blinking.',
+  'standard_zigbee_device_pairing_desc_TS0601', 'After inserting the batteries, wait until the device has finished calibrating. If the device has been inactive for a while, press any key to wake it from the energy-saving mode.\nPress and hold the “Home” key for more than 3 seconds to enter the main menu.\nPress the “+” key several times until you reach menu item 5 (network settings) and confirm it with a short press on the “Home” key.\nPress and hold the “Home” key for more than 3 seconds to bring the device into pairing mode. The wireless symbol starts blinking.',
   'standard_zigbee_device_pairing_desc_default', 'Enable the pairing mode of the device before clicking “NEXT”. \n\nNot sure how? Please check your device’s manual for more information. ',
   'standard_zigbee_device_pairing_search_desc', 'Searching for Devices nearby.',
   'standard_zigbee_device_pairing_search_title', 'Searching ...',
