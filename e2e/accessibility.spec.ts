@@ -1,0 +1,110 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { SEED } from '../devcloud/seed';
+import { actionPutsTo, ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
+
+// The demo data again before every test. The tests of a file run one at a time; a page that
+// fails its audit does not keep the others from theirs.
+
+let session: Session;
+
+test.beforeEach(async () => {
+  await cloudCall('POST', '/__dev/reset');
+  session = await signIn(ANNA);
+  await cloudCall('DELETE', '/__dev/requests');
+});
+
+// The brand orange is the design's own colour; its contrast on cream is a known, kept choice.
+const BRAND_ORANGE = '#ff8200';
+
+interface Finding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** The critical and serious findings of axe on the page as it stands, the brand colour's contrast apart. */
+async function audit(page: Page): Promise<{ findings: Finding[]; brandContrast: number }> {
+  const results = await new AxeBuilder({ page }).analyze();
+  let brandContrast = 0;
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes = violation.nodes.filter((node) => {
+      if (violation.id !== 'color-contrast') return true;
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const brand = data?.fgColor === BRAND_ORANGE || data?.bgColor === BRAND_ORANGE;
+      if (brand) brandContrast += 1;
+      return !brand;
+    });
+    if (nodes.length > 0) {
+      const described = nodes.map((node) => {
+        const data = node.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+        const colours = data?.fgColor !== undefined ? ` (${data.fgColor} on ${data.bgColor ?? '?'}, ${data.contrastRatio ?? '?'}:1)` : '';
+        return `${node.target.join(' ')}${colours}`;
+      });
+      findings.push({ rule: violation.id, impact: violation.impact, targets: described });
+    }
+  }
+  return { findings, brandContrast };
+}
+
+async function openControl(page: Page, controlId: string): Promise<void> {
+  await openSignedIn(page, session, { control_list_mode: true });
+  const tile = page.getByTestId(`tile-${controlId}`);
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.getByRole('button').first().click();
+  await expect(page.getByTestId('ControlDetailScreen')).toBeVisible();
+}
+
+const PAGES: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the controls tab (list)',
+    async (page) => {
+      await openSignedIn(page, session, { control_list_mode: true });
+      await expect(page.getByTestId('controls-list')).toBeVisible({ timeout: 15_000 });
+    },
+  ],
+  [
+    'the controls tab (grid)',
+    async (page) => {
+      await openSignedIn(page, session, { control_list_mode: false });
+      await expect(page.getByTestId('controls-grid')).toBeVisible({ timeout: 15_000 });
+    },
+  ],
+  ['a light’s control page', (page) => openControl(page, SEED.controls.ceilingLight)],
+  ['a thermostat’s control page', (page) => openControl(page, SEED.controls.thermostat)],
+  [
+    'the device settings',
+    async (page) => {
+      await openSignedIn(page, session);
+      await page.getByTestId('tab-more').click();
+      await page.getByTestId('more-devices').click();
+      await page.getByTestId(`home-group-${SEED.homes.sonnenweg}`).getByRole('button').first().click();
+      await page.getByTestId(`device-tile-${SEED.devices.floorLamp}`).click();
+      await page.getByTestId('page-settings').click();
+      await expect(page.getByTestId('DeviceSettingScreen')).toBeVisible();
+    },
+  ],
+  [
+    'the e-mail page',
+    async (page) => {
+      await page.goto('/');
+      await page.getByTestId('get-started').click();
+      await expect(page.getByTestId('LoginEmailScreen')).toBeVisible();
+    },
+  ],
+];
+
+for (const [name, open] of PAGES) {
+  test(`axe finds nothing critical or serious on ${name}`, async ({ page }, info) => {
+    await open(page);
+    // Pages fade and slide in; the audit reads the page at rest.
+    await page.waitForTimeout(600);
+    const { findings, brandContrast } = await audit(page);
+    await info.attach('axe', { body: JSON.stringify({ findings, brandContrast }, null, 2), contentType: 'application/json' });
+    console.log(`axe ${name}: ${findings.reduce((n, f) => n + f.targets.length, 0)} + ${brandContrast} brand contrast`, findings);
+    expect(findings).toEqual([]);
+  });
+}
