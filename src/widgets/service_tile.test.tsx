@@ -74,7 +74,7 @@ describe('the slider', () => {
     [370, 0.01, 0.01],
   ])('a tap %s from the top with minimum %s reports %s', (y, minValue, value) => {
     const onChanged = jest.fn();
-    render(<SlideServiceUI testID="slider" mode="fillColor" minValue={minValue} value={0.3} onChanged={onChanged} />);
+    render(<SlideServiceUI testID="slider" label="Level" mode="fillColor" minValue={minValue} value={0.3} onChanged={onChanged} />);
     const slider = screen.getByTestId('slider');
     fireEvent(slider, 'responderGrant', touch(y));
     fireEvent(slider, 'responderRelease', touch(y));
@@ -83,7 +83,7 @@ describe('the slider', () => {
 
   it('a drag reports every move, clamped to the box, and not again on release', () => {
     const onChanged = jest.fn();
-    render(<SlideServiceUI testID="slider" mode="fillColor" minValue={0} value={0.3} onChanged={onChanged} />);
+    render(<SlideServiceUI testID="slider" label="Level" mode="fillColor" minValue={0} value={0.3} onChanged={onChanged} />);
     const slider = screen.getByTestId('slider');
     fireEvent(slider, 'responderGrant', touch(200));
     fireEvent(slider, 'responderMove', touch(100));

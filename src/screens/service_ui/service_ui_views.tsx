@@ -68,11 +68,16 @@ function ViewHead({ controller, icon }: { controller: { isReachable: boolean }; 
 
 // ---- Light -------------------------------------------------------------------------------
 
+const brightnessText = (v: number) => `${sliderBrightness(v)} %`;
+
 const LightSlider = observer(function LightSlider({ controller }: { controller: ServiceUILightController }) {
+  const label = CharTypeExt.translatedNameBy(CharType.brightness.name);
   if (!controller.isOn) {
     return (
       <SlideServiceUI
         testID="light-slider"
+        label={label}
+        valueText="0 %"
         mode="fillColor"
         minValue={0}
         value={0}
@@ -81,15 +86,18 @@ const LightSlider = observer(function LightSlider({ controller }: { controller: 
       />
     );
   }
+  const value = controller.brightness / 100;
   return (
     <SlideServiceUI
       testID="light-slider"
+      label={label}
+      valueText={brightnessText(value)}
       mode="fillColor"
       minValue={0.01}
-      value={controller.brightness / 100}
+      value={value}
       fillColor={controller.lightColor}
       onChanged={(v) => controller.changeBrightness(v)}
-      labelBuilder={(v) => <LightIndicator width={SLIDER_WIDTH} text={`${sliderBrightness(v)} %`} />}
+      labelBuilder={(v) => <LightIndicator width={SLIDER_WIDTH} text={brightnessText(v)} />}
     />
   );
 });
@@ -219,14 +227,15 @@ const ThermostatOverlay = observer(function ThermostatOverlay({ controller }: { 
 
 const ThermostatSlider = observer(function ThermostatSlider({ controller }: { controller: ServiceUIThermostatController }) {
   const enabled = controller.hasTemperatureRange;
-  const label = (v: number) => (
-    <LightIndicator
-      width={SLIDER_WIDTH}
-      text={`${controller.temperatureAt(v).toFixed(1)} ${controller.tempUnit(CharType.target_temperature)}`}
-    />
-  );
+  const unit = controller.tempUnit(CharType.target_temperature);
+  const label = (v: number) => <LightIndicator width={SLIDER_WIDTH} text={`${controller.temperatureAt(v).toFixed(1)} ${unit}`} />;
+  // One press moves the target by the thermostat's own step, as the step grid would round it.
+  const degreesPerStep = controller.stepValue() > 0 ? controller.stepValue() : 1;
   const common = {
     testID: 'thermostat-slider',
+    label: CharTypeExt.translatedNameBy(CharType.target_temperature.name),
+    valueText: `${controller.targetTemp.toFixed(1)} ${unit}`,
+    step: enabled ? degreesPerStep / (controller.maxTemp() - controller.minTemp()) : undefined,
     minValue: 0,
     value: controller.targetPosition,
     onChanged: (v: number) => controller.changeTargetTemp(v),
