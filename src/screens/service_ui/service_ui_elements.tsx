@@ -204,7 +204,10 @@ export interface ButtonServiceUIProps {
   onTap: () => void;
   disabled?: boolean;
   testID?: string;
-  accessibilityLabel?: string;
+  /** What the button does, as a screen reader names it. */
+  label: string;
+  /** A switch reads `selected` as its on or off; any other button only looks selected. */
+  isSwitch?: boolean;
 }
 
 /** The round button of the views: power, colour, colour temperature, pairing. */
@@ -215,7 +218,8 @@ export const ButtonServiceUI = observer(function ButtonServiceUI({
   onTap,
   disabled,
   testID,
-  accessibilityLabel,
+  label,
+  isSwitch = false,
 }: ButtonServiceUIProps) {
   const stroke = colorControlStroke().css;
   const reverse = colorControlStrokeReverse().css;
@@ -224,9 +228,10 @@ export const ButtonServiceUI = observer(function ButtonServiceUI({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? icon}
-      aria-selected={selected}
+      role={isSwitch ? 'switch' : 'button'}
+      aria-label={label}
+      aria-checked={isSwitch ? selected : undefined}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (haptic) mediumHaptic();

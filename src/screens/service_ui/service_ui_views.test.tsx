@@ -109,3 +109,28 @@ describe('the sliders are adjustable without a drag', () => {
     expect(env.sent).toEqual([{ serviceId: 't', actions: [{ type: 'target_temperature', value: 22.5 }] }]);
   });
 });
+
+describe('the light’s buttons', () => {
+  it('are named by what they do, and power is a switch with its state', () => {
+    fakeEnvironment();
+    showLight(true, 80);
+    const power = screen.getByRole('switch', { name: 'On' });
+    expect(power).toBeChecked();
+    for (const name of ['Colour', 'Colour temperature']) {
+      const button = screen.getByRole('button', { name });
+      // Colour or white is how the light shines, not a state of the button.
+      expect(button).not.toBeSelected();
+    }
+    expect(screen.queryByRole('button', { name: /power|palette|thermometer/ })).toBeNull();
+    fireEvent.press(power);
+    expect(screen.getByRole('switch', { name: 'On' })).not.toBeChecked();
+  });
+
+  it('a light that is off says so, and a slider increment switches it on', () => {
+    fakeEnvironment();
+    showLight(false, 60);
+    expect(screen.getByRole('switch', { name: 'On' })).not.toBeChecked();
+    fireEvent(screen.getByRole('slider', { name: 'Brightness' }), 'accessibilityAction', act11y('increment'));
+    expect(screen.getByRole('switch', { name: 'On' })).toBeChecked();
+  });
+});

@@ -55,6 +55,9 @@ const Reachability = observer(function Reachability({ controller }: { controller
   return <ReachableServiceUI reachable={controller.isReachable} />;
 });
 
+/** The power switch is named as the characteristic it sets: the catalogue has no text for "switch on". */
+const onName = () => CharTypeExt.translatedNameBy(CharType.on.name);
+
 function ViewHead({ controller, icon }: { controller: { isReachable: boolean }; icon: string }) {
   return (
     <>
@@ -109,13 +112,25 @@ const StripButton = observer(function StripButton({
   controller: ServiceUILightController;
   kind: 'power' | 'colour' | 'temperature';
 }) {
+  const texts = Translator.key;
   if (kind === 'power') {
-    return <ButtonServiceUI testID="light-power" icon="power" selected={controller.isOn} haptic onTap={() => controller.changeOnOff()} />;
+    return (
+      <ButtonServiceUI
+        testID="light-power"
+        label={onName()}
+        isSwitch
+        icon="power"
+        selected={controller.isOn}
+        haptic
+        onTap={() => controller.changeOnOff()}
+      />
+    );
   }
   if (kind === 'colour') {
     return (
       <ButtonServiceUI
         testID="light-colour"
+        label={texts.colour_picker_title}
         icon="palette"
         selected={controller.isOn && controller.hue !== undefined}
         haptic={false}
@@ -126,6 +141,7 @@ const StripButton = observer(function StripButton({
   return (
     <ButtonServiceUI
       testID="light-temperature"
+      label={texts.colour_temperature_picker_title}
       icon="thermometer"
       selected={controller.isOn && controller.hue === undefined}
       haptic={false}
@@ -326,7 +342,17 @@ export function ServiceUIThermostat({ tag }: { tag: string }) {
 // ---- Switch, outlet, sensor, bridge --------------------------------------------------------
 
 const OnOffButton = observer(function OnOffButton({ controller }: { controller: ServiceUISwitchController | ServiceUIOutletController }) {
-  return <ButtonServiceUI testID="onoff-power" icon="power" selected={controller.isOn} haptic onTap={() => controller.changeOnOff()} />;
+  return (
+    <ButtonServiceUI
+      testID="onoff-power"
+      label={onName()}
+      isSwitch
+      icon="power"
+      selected={controller.isOn}
+      haptic
+      onTap={() => controller.changeOnOff()}
+    />
+  );
 });
 
 export function ServiceUISwitch({ tag }: { tag: string }) {
@@ -445,7 +471,14 @@ export function ServiceUIBridge({ tag }: { tag: string }) {
       <Gap height={40} />
       <View style={[styles.column, !reachable && styles.halfOpacity]} pointerEvents={reachable ? 'auto' : 'none'}>
         <View style={styles.playButton}>
-          <ButtonServiceUI testID="bridge-start" icon="play" selected={false} haptic onTap={() => void controller.startPress()} />
+          <ButtonServiceUI
+            testID="bridge-start"
+            label={Translator.key.standard_zigbee_device_pairing_start_button}
+            icon="play"
+            selected={false}
+            haptic
+            onTap={() => void controller.startPress()}
+          />
         </View>
         <Gap height={20} />
         <AppText style={withSize(textStyleOverlineGreyWhite(), 12)}>
