@@ -134,3 +134,13 @@ describe('the light’s buttons', () => {
     expect(screen.getByRole('switch', { name: 'On' })).toBeChecked();
   });
 });
+
+describe('the thermostat’s mode field', () => {
+  it('is a choice named by what it sets, its value the mode', () => {
+    fakeEnvironment();
+    showThermostat();
+    const field = screen.getByRole('combobox', { name: 'Target Heating Cooling State' });
+    expect(field).toHaveAccessibilityValue({ text: 'Heat' });
+    expect(field).not.toBeExpanded();
+  });
+});

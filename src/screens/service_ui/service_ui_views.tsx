@@ -37,6 +37,7 @@ import {
 import { div } from '../../widgets/divider';
 import { DeviceServiceInfo } from '../device/device_service_info';
 import { ServiceIcon } from '../../widgets/service_tile_support';
+import { choiceFieldProps } from '../../widgets/choice_field';
 import { AppText } from '../../widgets/t_text';
 import { ButtonServiceUI, Gap, LightIndicator, ReachableServiceUI, SlideServiceUI } from './service_ui_elements';
 import { SLIDER_HEIGHT, SLIDER_WIDTH } from './service_ui_geometry';
@@ -308,10 +309,12 @@ const ModeDropdown = observer(function ModeDropdown({ controller }: { controller
       />,
     );
   };
+  // The catalogue has no "Mode": the field is named as the characteristic it sets.
+  const name = CharTypeExt.translatedNameBy(CharType.target_heating_cooling_state.name);
   return (
     <Pressable
       testID="thermostat-mode"
-      accessibilityRole="combobox"
+      {...choiceFieldProps(name, selected?.translatedName ?? '')}
       onPress={open}
       style={[styles.dropdown, { borderColor: colorControlStrokeReverse().css }]}
     >
