@@ -108,3 +108,31 @@ for (const [name, open] of PAGES) {
     expect(findings).toEqual([]);
   });
 }
+
+test('the browser hears the states: the chosen tab, an open device group, a send-again that waits', async ({ page }) => {
+  await openSignedIn(page, session);
+  const controls = page.getByTestId('tab-controls');
+  await expect(controls).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tab-more')).toHaveAttribute('aria-selected', 'false');
+  await page.getByTestId('tab-more').click();
+  await expect(page.getByTestId('tab-more')).toHaveAttribute('aria-selected', 'true');
+  await expect(controls).toHaveAttribute('aria-selected', 'false');
+
+  await page.getByTestId('more-devices').click();
+  const group = page.getByTestId(`home-group-${SEED.homes.sonnenweg}`).getByRole('button').first();
+  await expect(group).toHaveAttribute('aria-expanded', 'false');
+  await group.click();
+  await expect(group).toHaveAttribute('aria-expanded', 'true');
+});
+
+test('the send-again line says it is disabled while it waits', async ({ browser }) => {
+  const page = await browser.newPage();
+  await page.goto('/');
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('email-input').fill(ANNA);
+  await page.getByTestId('invite-me').click();
+  await expect(page.getByTestId('LoginCheckInboxScreen')).toBeVisible();
+  await expect(page.getByTestId('send-again-wait')).toBeVisible();
+  await expect(page.getByTestId('send-again')).toBeDisabled();
+  await page.close();
+});

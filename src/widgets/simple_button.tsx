@@ -88,7 +88,7 @@ export const SimpleButton = observer(function SimpleButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPressed}
         hitSlop={8}
@@ -108,7 +108,7 @@ export const SimpleButton = observer(function SimpleButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPressed}
       style={({ pressed }) => [...frame, pressed && styles.pressed, disabled && styles.disabled]}

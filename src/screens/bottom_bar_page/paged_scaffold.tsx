@@ -112,7 +112,7 @@ const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem,
         key={tab.item.testID}
         testID={tab.item.testID}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={tab.item.label.trim()}
         onPress={() => onTapItem(pageIndex)}
         style={styles.item}

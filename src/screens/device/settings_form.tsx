@@ -116,8 +116,8 @@ function DropdownMenu<T extends DropdownItem>({
             <Pressable
               key={`${item.id ?? ''}-${index}`}
               testID={itemTestID(item)}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => onChoose(item)}
               style={({ pressed }) => [
                 styles.menuRow,

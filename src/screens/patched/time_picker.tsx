@@ -287,8 +287,8 @@ function DayPeriodControl({
   };
   const option = (wantPm: boolean, text: string) => (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: wantPm === pm }}
+      accessibilityRole="radio"
+      aria-checked={wantPm === pm}
       onPress={() => choose(wantPm)}
       style={[styles.period, landscape ? (wantPm ? styles.pmLandscape : styles.amLandscape) : wantPm ? styles.pmPortrait : styles.amPortrait]}
       testID={wantPm ? 'time-picker-pm' : 'time-picker-am'}
@@ -472,10 +472,10 @@ function Dial({ size, selectedTime, mode, use24HourDials, locale, onChanged, onH
             key={`node-${label.ring}-${label.index}`}
             pointerEvents="none"
             accessible
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityHint="dial-label"
             accessibilityValue={{ text: labelText(label.value, mode, locale) }}
-            accessibilityState={{ selected: label.value === selectedValue }}
+            aria-checked={label.value === selectedValue}
             accessibilityActions={[{ name: 'activate' }]}
             onAccessibilityAction={() => tapLabel(label)}
             style={[styles.labelNode, { left: p.x - MIN_TAP / 2, top: p.y - MIN_TAP / 2 }]}

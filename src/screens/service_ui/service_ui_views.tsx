@@ -277,8 +277,8 @@ function ModeMenu({ modes, selected, onChoose }: { modes: readonly HeatMode[]; s
       {modes.map((mode) => (
         <Pressable
           key={mode.name}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: mode === selected }}
+          accessibilityRole="radio"
+          aria-checked={mode === selected}
           style={({ pressed }) => [
             styles.menuRow,
             mode === selected && { backgroundColor: nolvaGreyControlBg.withOpacity(0.6).css },

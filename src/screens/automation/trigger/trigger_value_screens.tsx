@@ -79,7 +79,6 @@ const OptionRow = observer(function OptionRow({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
