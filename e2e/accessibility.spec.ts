@@ -136,3 +136,28 @@ test('the send-again line says it is disabled while it waits', async ({ browser 
   await expect(page.getByTestId('send-again')).toBeDisabled();
   await page.close();
 });
+
+test('the e-mail page: Tab goes from Back straight to the address, and its picture is hidden from screen readers', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('get-started').click();
+  const screen = page.getByTestId('LoginEmailScreen');
+  await expect(screen).toBeVisible();
+  await screen.getByTestId('back').focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('email-input')).toBeFocused();
+  const picture = screen.locator('svg[viewBox="0 0 320 200"]');
+  await expect(picture).toHaveCount(1);
+  await expect(screen.locator('[aria-hidden="true"] svg[viewBox="0 0 320 200"]')).toHaveCount(1);
+});
+
+test('the PIN page: Tab goes from Back to the PIN field', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('email-input').fill(ANNA);
+  await page.getByTestId('invite-me').click();
+  const screen = page.getByTestId('LoginCheckInboxScreen');
+  await expect(screen).toBeVisible();
+  await screen.getByTestId('back').focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('pin-input')).toBeFocused();
+});

@@ -239,7 +239,7 @@ function TimePickerHeader({ selectedTime, mode, landscape, locale, onModeChanged
   );
   const hour = fragment('hour', locale.hourText(selectedTime), wrapHour);
   const separator = (
-    <View key="sep" accessible={false} importantForAccessibility="no" style={styles.separator}>
+    <View key="sep" aria-hidden style={styles.separator}>
       <Text style={inactive}>{locale.separator}</Text>
     </View>
   );
@@ -442,13 +442,7 @@ function Dial({ size, selectedTime, mode, use24HourDials, locale, onChanged, onH
 
   return (
     <View style={{ width: size, height: size }}>
-      <View
-        style={[StyleSheet.absoluteFill, NO_BROWSER_GESTURES]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        testID="time-picker-dial"
-        {...drag}
-      >
+      <View style={[StyleSheet.absoluteFill, NO_BROWSER_GESTURES]} aria-hidden testID="time-picker-dial" {...drag}>
         <View pointerEvents="none">
           <Svg width={size} height={size}>
             <Defs>
