@@ -543,8 +543,9 @@ const styles = StyleSheet.create({
   blank: { height: SLIDER_HEIGHT },
   strip: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  // Drawn 150 wide; large text widens it rather than cutting the mode.
   dropdown: {
-    width: DROPDOWN_WIDTH,
+    minWidth: DROPDOWN_WIDTH,
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 24,
