@@ -65,6 +65,7 @@ export default defineConfig({
     { name: 'plug-onboarding', testMatch: /plug_onboarding\.spec\.ts/, dependencies: ['schedules-actions'] },
     { name: 'faults', testMatch: /faults\.spec\.ts/, dependencies: ['plug-onboarding'] },
     { name: 'add-zigbee', testMatch: /add_zigbee\.spec\.ts/, dependencies: ['faults'] },
+    { name: 'accessibility', testMatch: /(accessibility|large_text)\.spec\.ts/, dependencies: ['add-zigbee'] },
   ],
   webServer: [
     {
