@@ -10,6 +10,7 @@ import {
   setUpServiceUITestLifecycle,
   settle,
 } from '../../controllers/service_ui/__fixtures__/service_ui_fixtures';
+import { kindControllerTag } from '../../controllers/service_ui/service_ui_base_controller';
 import { ServiceUILight, ServiceUIThermostat } from './service_ui_views';
 
 jest.mock('expo-haptics', () => ({ impactAsync: jest.fn(() => Promise.resolve()), ImpactFeedbackStyle: { Medium: 'medium' } }));
@@ -26,8 +27,9 @@ function showLight(on: boolean, brightness: number) {
     characteristic('saturation', 100),
     characteristic('color_temperature', 3000, { metadata: { format: 'uint16', min_value: 2000, max_value: 6500 } }),
   ]);
-  registerKinds(controlDelegate(record));
-  render(<ServiceUILight tag="l" />);
+  const delegate = controlDelegate(record);
+  registerKinds(delegate);
+  render(<ServiceUILight tag={kindControllerTag(delegate, 'l')} />);
 }
 
 function showThermostat(limits: Json = { min_value: 5, max_value: 30, step_value: 0.5 }) {
@@ -36,8 +38,9 @@ function showThermostat(limits: Json = { min_value: 5, max_value: 30, step_value
     characteristic('target_heating_cooling_state', 1, { metadata: { format: 'uint8', valid_values: [0, 1, 2, 3] } }),
     characteristic('target_temperature', 21.5, { metadata: { format: 'float', unit: 'celsius', ...limits } }),
   ]);
-  registerKinds(controlDelegate(record));
-  render(<ServiceUIThermostat tag="t" />);
+  const delegate = controlDelegate(record);
+  registerKinds(delegate);
+  render(<ServiceUIThermostat tag={kindControllerTag(delegate, 't')} />);
 }
 
 const act11y = (name: 'increment' | 'decrement') => ({ nativeEvent: { actionName: name } });
