@@ -65,7 +65,9 @@ export default defineConfig({
     { name: 'plug-onboarding', testMatch: /plug_onboarding\.spec\.ts/, dependencies: ['schedules-actions'] },
     { name: 'faults', testMatch: /faults\.spec\.ts/, dependencies: ['plug-onboarding'] },
     { name: 'add-zigbee', testMatch: /add_zigbee\.spec\.ts/, dependencies: ['faults'] },
-    { name: 'accessibility', testMatch: /(accessibility|large_text)\.spec\.ts/, dependencies: ['add-zigbee'] },
+    { name: 'accessibility', testMatch: /accessibility\.spec\.ts/, dependencies: ['add-zigbee'] },
+    // Its fresh sign-ins would be undone by the audit's resets if both files ran side by side.
+    { name: 'large-text', testMatch: /large_text\.spec\.ts/, dependencies: ['accessibility'] },
   ],
   webServer: [
     {
