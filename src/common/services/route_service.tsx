@@ -466,7 +466,9 @@ const plugConnectors = (): PlugConnectors => {
 };
 const onboardingHome = (): OnboardingHome | undefined => {
   const home = homesStore().choseLocation();
-  return home?.id ? { id: home.id, topic: home.mqttDevicesUpdatesSub ?? '' } : undefined;
+  if (!home?.id) return undefined;
+  const deviceIds = (homesStore().devicesByHome.get(home.id) ?? []).flatMap((device) => (device.id ? [device.id] : []));
+  return { id: home.id, topic: home.mqttDevicesUpdatesSub ?? '', deviceIds };
 };
 const deviceDetail = put(DeviceDetailController, (id) => new DeviceDetailController(String(id), registry.find(LocationController)), {
   tagFromArgument: true,

@@ -8,7 +8,7 @@ import { DeviceRegistration } from '../../rest_clients/device_registration';
 import type { DeviceInitialConfiguration } from '../../rest_clients/local_device';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
 import { ManualConnectSharedData, OnlineTimeoutError, type StateChange } from '../../services/connectors/plug_connectors';
-import { ConnectApJoinController, ConnectApProgressController } from './connect_ap_controllers';
+import { ConnectApHoldButtonController, ConnectApJoinController, ConnectApProgressController } from './connect_ap_controllers';
 import { ConnectEsptouchController, MULTIPLE_HITS_EVENT } from './connect_esptouch_controller';
 import { ConnectWifiSettingsController } from './connect_wifi_settings_controller';
 import { ConnectProgress, PlugFlowController, remainingSeconds, wifiRouteArgument } from './plug_flow_controller';
@@ -17,7 +17,9 @@ class NextPageRead {}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pages = () => navigator.stack.filter((e) => e.kind === 'page').map((e) => e.name.replace(/^\//, ''));
-const HOME = { id: 'home-1', topic: 'nolva/homes/home-1/devices/+/online' };
+const HOME = { id: 'home-1', topic: 'nolva/homes/home-1/devices/+/online', deviceIds: ['plug-before'] };
+/** The chosen home the pages read. */
+let home: typeof HOME = HOME;
 
 /** A storage whose writes never finish: what the next page reads must come from memory. */
 function slowStorage(saved: { ssid?: string; bssid?: string; password?: string } = {}): WifiStorage {
@@ -115,7 +117,7 @@ function routes(): RouteEntry[] {
             wifiInfo: registry.find(WifiInfoService),
             connectors: fakeConnectors(),
             flow: registry.find(PlugFlowController),
-            home: () => HOME,
+            home: () => home,
             token: () => 'session',
             logEvent: (name) => events.push(name),
           }),
@@ -135,7 +137,7 @@ function routes(): RouteEntry[] {
             connectors: fakeConnectors(),
             wifiInfo: registry.find(WifiInfoService),
             flow: registry.find(PlugFlowController),
-            home: () => HOME,
+            home: () => home,
             token: () => 'session',
           }),
       ),
@@ -154,6 +156,7 @@ beforeEach(() => {
   runs = { quick: [], local: [], outcome: async () => undefined };
   storage = slowStorage();
   readAtNextPage = undefined;
+  home = HOME;
   navigator.setRoutes(routes());
   void navigator.push('MainScreen');
   void navigator.push('ConnectIntroScreen');
@@ -496,5 +499,49 @@ describe('what the failure page names', () => {
     await settle();
     expect(pages().at(-1)).toBe('ConnectFailScreen');
     expect(registry.find(PlugFlowController).failure).toEqual(failure);
+  });
+});
+
+describe('a home without a device-updates topic', () => {
+  const NO_TOPIC = [
+    ['empty', ''],
+    ['blank', '  '],
+  ];
+
+  it.each(NO_TOPIC)('(%s) ends the quick road on the failure page before any step', async (_case, topic) => {
+    home = { ...HOME, topic };
+    storage = slowStorage({ bssid: 'b', password: 'secret', ssid: 'Home' });
+    void navigator.push('ConnectEsptouchScreen', ['b', 'Home']);
+    channel.emit({ ip: '10.0.0.7', bssid: 'p' });
+    await settle();
+    expect(runs.quick).toEqual([]);
+    expect(pages().at(-1)).toBe('ConnectFailScreen');
+  });
+
+  it.each(NO_TOPIC)('(%s) registers nothing on the access-point road', async (_case, topic) => {
+    const registered: string[] = [];
+    const hold = new ConnectApHoldButtonController({
+      connectors: {
+        server: (homeId: string) => {
+          registered.push(homeId);
+          return { execute: async () => Promise.reject(new Error('not here')) };
+        },
+      } as unknown as PlugConnectors,
+      home: () => ({ ...HOME, topic }),
+    });
+    await hold.onContinue();
+    expect(registered).toEqual([]);
+    expect(hold.busy).toBe(false);
+  });
+
+  it.each(NO_TOPIC)('(%s) touches no plug from the progress page', async (_case, topic) => {
+    home = { ...HOME, topic };
+    void navigator.push(
+      'ConnectApProgressScreen',
+      new ManualConnectSharedData(new Uint8Array([1]), new DeviceRegistration('reg', 'u', 'h', null, 't'), MobileConfig.defaultConfig()),
+    );
+    await settle();
+    expect(runs.local).toEqual([]);
+    expect(pages().at(-1)).toBe('ConnectFailScreen');
   });
 });

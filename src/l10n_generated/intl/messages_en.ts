@@ -34,6 +34,7 @@ export const messages = new MessageLookup('en', () => [
   'add_bridge_title', 'Select Zigbee Connector',
   'add_control_subtitle', 'Group services into one control',
   'add_control_title', 'Create Control',
+  'add_device_brands_empty', 'No brands are available right now.',
   'add_device_nolva_rqb_create_failure_desc1', 'The device couldn’t be set up correctly. ',
   'add_device_nolva_rqb_create_failure_desc2', 'Please make sure that the device has access to the internet and isn’t blocked by a firewall.  ',
   'add_device_nolva_rqb_error_support', placeholder('If connecting your devices keeps failing, please write to us at {0} and we will help you. '),

@@ -23,7 +23,7 @@ function mount(logout: () => Promise<void>): RecordingCrashReporter {
       new AccountController({
         usersApi: { getMe: never, updateMe: never, uploadAvatarImage: never, deleteMe: never },
         picker: { pick: async () => undefined },
-        session: { logout: never, reset: never },
+        session: { endDeletedSession: never },
       }),
   );
   render(<InfoPageBody />);
