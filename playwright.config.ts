@@ -42,6 +42,8 @@ export default defineConfig({
   // The controls specs reset the shared cloud (its outbox too): they run after the sign-in road.
   projects: [
     { name: 'start', testMatch: /app_loads\.spec\.ts/ },
+    // `npm start` itself, on ports and a cloud of its own.
+    { name: 'npm-start', testMatch: /npm_start\.spec\.ts/ },
     { name: 'sign-in', testMatch: /sign_in\.spec\.ts/ },
     { name: 'controls', testMatch: /controls_.*\.spec\.ts/, dependencies: ['sign-in'] },
     // These reset the shared cloud as well, so each file waits for the one before.
@@ -63,6 +65,9 @@ export default defineConfig({
     { name: 'plug-onboarding', testMatch: /plug_onboarding\.spec\.ts/, dependencies: ['schedules-actions'] },
     { name: 'faults', testMatch: /faults\.spec\.ts/, dependencies: ['plug-onboarding'] },
     { name: 'add-zigbee', testMatch: /add_zigbee\.spec\.ts/, dependencies: ['faults'] },
+    { name: 'accessibility', testMatch: /accessibility\.spec\.ts/, dependencies: ['add-zigbee'] },
+    // Its fresh sign-ins would be undone by the audit's resets if both files ran side by side.
+    { name: 'large-text', testMatch: /large_text\.spec\.ts/, dependencies: ['accessibility'] },
   ],
   webServer: [
     {

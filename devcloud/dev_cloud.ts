@@ -141,6 +141,11 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     },
   };
   const zigbeeBridge = new SimulatedZigbeeBridge(ctx);
+  // On a simulated network the bridge is in the air from the start, ready to be set up.
+  const powerBridge = (): void => {
+    if (settings.simulatedNetwork) zigbeeBridge.powerOn();
+  };
+  powerBridge();
   const simulator = new DeviceSimulator(model, publishService);
   const plug = await startSimulatedPlug({
     host: settings.host,
@@ -159,6 +164,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
     faults.clear();
     pendingLinks.clear();
     zigbeeBridge.reset();
+    powerBridge();
   };
 
   const router = new Router();
@@ -188,7 +194,7 @@ export async function startDevCloud(options: DevCloudOptions = {}): Promise<DevC
       reset,
     }),
   );
-  router.add(zigbeeBridgeRoutes(zigbeeBridge, settings.devMode));
+  router.add(zigbeeBridgeRoutes(zigbeeBridge, settings));
 
   const server = createHttpServer({
     router,

@@ -149,8 +149,8 @@ describe('live updates', () => {
     client.end(true);
     expect(messages).toHaveLength(1);
     expect(messages[0].topic.slice(57, 93)).toBe(hook.device_id);
-    // The message names the registration, so that the app takes only the plug it set up.
-    expect(JSON.parse(messages[0].payload)).toEqual({ status: 'online', boot_time: expect.any(Number), registration_id: registration.id });
+    // What a plug's online message holds, and nothing more: the app must not need more.
+    expect(JSON.parse(messages[0].payload)).toEqual({ status: 'online', boot_time: expect.any(Number) });
     const waiting = (await cloud.call('GET', '/devices?configured=false', { token })).body as { id: string }[];
     expect(waiting.map((d) => d.id)).toContain(hook.device_id);
   });

@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     `MQTT user  ${cloud.mqtt.user}`,
     `data       ${settings.dataDir}${settings.reset ? ' (reset to the seed)' : ''}`,
     `test hooks ${settings.devMode ? `${cloud.urls.rest}/__dev/` : 'off (NOLVA_CLOUD_DEV_MODE=1 turns them on)'}`,
+    ...(settings.simulatedNetwork ? ['network    simulated: the Zigbee bridge is on, its DNS-SD and Wi-Fi answer the browser build'] : []),
     'sign in with any e-mail address; the PIN appears here',
   ];
   console.log(`Nolva local cloud\n  ${lines.join('\n  ')}`);

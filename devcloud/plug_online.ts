@@ -1,5 +1,5 @@
 // A provisioned plug joins the home: a device awaiting set-up with its outlet service, then its
-// online message on the home's device topic, naming the registration it was given.
+// online message on the home's device topic, with its status and boot time only.
 import type { CloudContext } from './cloud_context';
 import { newId, now } from './cloud_model';
 import type { JsonObject } from './json';
@@ -58,6 +58,6 @@ export async function bringPlugOnline(
   ctx.model.touch();
   const topic = deviceOnlineTopic(homeId, id);
   if (options.before !== undefined) await publish(topic, options.before, 1, false);
-  await publish(topic, JSON.stringify({ status: 'online', boot_time: bootTime, registration_id: registration.id }), 1, false);
+  await publish(topic, JSON.stringify({ status: 'online', boot_time: bootTime }), 1, false);
   return { device_id: id, topic, boot_time: bootTime };
 }

@@ -23,6 +23,11 @@ export interface DevCloudSettings {
   dataDir: string;
   /** Test hooks under /__dev/ answer only in dev mode. */
   devMode: boolean;
+  /**
+   * The browser build's stand-ins of the local network (DNS-SD, joining a Wi-Fi) answer, and the
+   * simulated Zigbee bridge is powered on, so that its set-up works in the browser without test hooks.
+   */
+  simulatedNetwork: boolean;
   /** Start from the seed instead of the saved state. */
   reset: boolean;
   /** How often simulated devices change by themselves; 0 switches the simulation off. */
@@ -81,6 +86,7 @@ export function defaultSettings(): DevCloudSettings {
     tokenLifetimeSeconds: DEFAULT_TOKEN_LIFETIME_SECONDS,
     dataDir: DEFAULT_DATA_DIR,
     devMode: false,
+    simulatedNetwork: false,
     reset: false,
     simulationIntervalMs: DEFAULT_SIMULATION_INTERVAL_MS,
     appLinkBase: 'nolva://app',
@@ -126,6 +132,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, argv: read
     tokenLifetimeSeconds: envNumber(env, 'NOLVA_CLOUD_TOKEN_LIFETIME_S', d.tokenLifetimeSeconds),
     dataDir: env.NOLVA_CLOUD_DATA_DIR || d.dataDir,
     devMode: envFlag(env, 'NOLVA_CLOUD_DEV_MODE', d.devMode),
+    simulatedNetwork: envFlag(env, 'NOLVA_CLOUD_SIMULATED_NETWORK', d.simulatedNetwork),
     reset: argv.includes('--reset') || envFlag(env, 'NOLVA_CLOUD_RESET', d.reset),
     simulationIntervalMs: envNumber(env, 'NOLVA_CLOUD_SIMULATION_MS', d.simulationIntervalMs),
     appLinkBase: env.NOLVA_CLOUD_APP_LINK_BASE ?? d.appLinkBase,

@@ -114,3 +114,41 @@ describe('permit-join of the bridge service', () => {
     expect((await dev('/__dev/zigbee/mode', { mode: 'explode' })).status).toBe(400);
   });
 });
+
+describe('the browser build’s network stand-ins without test hooks', () => {
+  const hooks = [
+    ['GET', '/__dev/outbox'],
+    ['POST', '/__dev/zigbee/power'],
+    ['POST', '/__dev/zigbee/mode'],
+    ['GET', '/__dev/zigbee/permit-join'],
+  ] as const;
+
+  async function standIns(other: TestCloud): Promise<{ announced: number; joined: unknown; hooks: number[] }> {
+    const services = await other.call('GET', '/__dev/dns-sd/services?type=_nolva._tcp');
+    const join = await other.call('POST', '/__dev/wifi/join', { body: { ssid: 'NOLVA-', prefix: true } });
+    const statuses = await Promise.all(
+      hooks.map(([method, path]) => other.call(method, path, method === 'POST' ? { body: {} } : {}).then((r) => r.status)),
+    );
+    return {
+      announced: services.status === 200 ? (services.body as { services: unknown[] }).services.length : -services.status,
+      joined: join.status === 200 ? (join.body as { joined: unknown }).joined : -join.status,
+      hooks: statuses,
+    };
+  }
+
+  it.each([
+    ['a cloud started for other uses keeps them closed', false, { announced: -403, joined: -403, hooks: [403, 403, 403, 403] }],
+    [
+      'a simulated network opens them and powers the bridge, the hooks stay closed',
+      true,
+      { announced: 1, joined: true, hooks: [403, 403, 403, 403] },
+    ],
+  ])('%s', async (_name, simulatedNetwork, expected) => {
+    const other = await startTestCloud({ devMode: false, simulatedNetwork });
+    try {
+      expect(await standIns(other)).toEqual(expected);
+    } finally {
+      await other.stop();
+    }
+  });
+});

@@ -54,8 +54,8 @@ const ADDRESSES = ['192.168.178.57', 'fe80::2a3f:1cff:fe2a:1c57'];
 const MAX_BRIDGES = 3;
 
 /**
- * The maker's Zigbee bridge as the local network and the cloud see it: powered on by a test,
- * it opens its set-up Wi-Fi network and announces itself by DNS-SD; its cloud service answers
+ * The maker's Zigbee bridge as the local network and the cloud see it: powered on by a test (or
+ * from the start on a simulated network), it opens its set-up Wi-Fi network and announces itself by DNS-SD; its cloud service answers
  * permit-join with a scripted join of one device.
  */
 export class SimulatedZigbeeBridge {
@@ -226,8 +226,14 @@ export class SimulatedZigbeeBridge {
   }
 }
 
-/** The bridge's test hooks; off unless the cloud runs in dev mode. */
-export function zigbeeBridgeRoutes(bridge: SimulatedZigbeeBridge, devMode: boolean): Route[] {
+/** Which of the bridge's routes answer: the stand-ins of the local network, the test hooks. */
+export interface BridgeRouteAccess {
+  devMode: boolean;
+  simulatedNetwork: boolean;
+}
+
+/** The bridge's test hooks, off unless the cloud runs in dev mode; the network stand-ins also answer on a simulated network. */
+export function zigbeeBridgeRoutes(bridge: SimulatedZigbeeBridge, access: BridgeRouteAccess): Route[] {
   const json = (body: Json, status = 200): Reply => ({ status, body });
   const routes: Route[] = [
     {
@@ -277,6 +283,8 @@ export function zigbeeBridgeRoutes(bridge: SimulatedZigbeeBridge, devMode: boole
       handler: () => json({ writes: bridge.permitJoinWrites as unknown as Json }),
     },
     { method: 'GET', pattern: '/__dev/wifi/joins', handler: () => json({ joins: bridge.wifiJoins as unknown as Json }) },
+  ];
+  const standIns: Route[] = [
     {
       // The browser build's DNS-SD stand-in: multicast does not reach a browser.
       method: 'GET',
@@ -295,10 +303,16 @@ export function zigbeeBridgeRoutes(bridge: SimulatedZigbeeBridge, devMode: boole
     },
   ];
   const guard =
+    (open: boolean) =>
     (handler: Handler): Handler =>
     (req) => {
-      if (!devMode) throw forbidden('test hooks are off; start the cloud in dev mode');
+      if (!open) throw forbidden('test hooks are off; start the cloud in dev mode');
       return handler(req);
     };
-  return routes.map((r) => ({ ...r, open: true, handler: guard(r.handler) }));
+  const hook = guard(access.devMode);
+  const standIn = guard(access.devMode || access.simulatedNetwork);
+  return [
+    ...routes.map((r) => ({ ...r, open: true, handler: hook(r.handler) })),
+    ...standIns.map((r) => ({ ...r, open: true, handler: standIn(r.handler) })),
+  ];
 }

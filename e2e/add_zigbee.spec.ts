@@ -189,7 +189,7 @@ test('pairing from the app link: the model’s own instructions, then a device j
   await expect(page.getByTestId('ControlListPageBody')).toBeVisible();
   await page.goto('/standards/zigbee/pair?zigbee_id=TS0601&manufacturer=_TZE200_cpmgn2cf');
   const step1 = page.getByTestId('ZigbeeDeviceAddStep1Screen');
-  await expect(step1.getByTestId('pairing-description')).toContainText('Press and hold the „Home" key');
+  await expect(step1.getByTestId('pairing-description')).toContainText('Press and hold the “Home” key');
   await shot(page, info, 'link-step1');
   await step1.getByTestId('pairing-step1-next').click();
   await pairOneDevice(page, info, 'link');

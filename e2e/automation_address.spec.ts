@@ -155,3 +155,34 @@ test('a sun trigger: a closed editor and a refused save open nothing; a map-tapp
   await expect(page.getByTestId('AutomationAddTriggersScreen')).toBeVisible();
   await expect(page.getByTestId('AutomationAddTriggerSunScreen')).toHaveCount(0);
 });
+
+test('from an existing time trigger, the detour opens a new time trigger over the automation, and Add lands on the automation', async ({
+  page,
+}, info) => {
+  await cloudCall('POST', `/automations/${automationId}/triggers`, {
+    token: session.token,
+    body: { type: 'scheduler_time', cron: '30 6 * * 1', time_zone: 'Europe/Berlin' },
+  });
+  await openSignedIn(page, session, { chose_location_id: SEED.homes.ferienhaus });
+  await page.getByTestId('tab-automations').click();
+  await page.getByTestId(`automation-${automationId}`).click();
+  const automation = page.getByTestId('AutomationEditScreen');
+  await automation.getByRole('button', { name: /Time/ }).click();
+  await expect(page.getByTestId('AutomationAddTriggersRequireTzScreen')).toBeVisible();
+
+  const editor = await openEditor(page);
+  await tapMap(page);
+  await expect(editor.getByTestId('location-address-next')).toBeEnabled();
+  await editor.getByTestId('location-address-next').click();
+  const time = page.getByTestId('AutomationAddTriggerTimeScreen');
+  await expect(time).toBeVisible();
+  await shot(page, info, 'existing-detour-time-editor');
+
+  await page.getByTestId('trigger-hour').fill('8');
+  await page.getByTestId('trigger-minute').fill('15');
+  await page.getByTestId('weekday-2').click();
+  await time.getByTestId('trigger-add').click();
+  await expect(automation).toBeVisible();
+  await expect.poll(async () => (await storedTriggers()).map((t) => t.cron)).toEqual(['30 6 * * 1', '15 8 * * 2']);
+  await shot(page, info, 'existing-detour-automation');
+});

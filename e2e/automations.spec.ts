@@ -230,3 +230,21 @@ test.describe('in German', () => {
     await shot(page, info, 'de-automations-tab-deactivated');
   });
 });
+
+test('the tab’s refresh button reads the automations again, from the empty tab too', async ({ page }, info) => {
+  await openSignedIn(page, session, { chose_location_id: SEED.homes.ferienhaus });
+  await page.getByTestId('tab-automations').click();
+  await expect(page.getByText('About time!')).toBeVisible({ timeout: 15_000 });
+  const refresh = page.getByTestId('automations-refresh');
+  await expect(refresh).toBeVisible();
+  const created = await cloudCall('POST', '/automations', {
+    token: session.token,
+    body: { name: 'Made elsewhere', home_id: SEED.homes.ferienhaus, icon_set: 'automation_moon' },
+  });
+  const id = (created.body as { id: string }).id;
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId(`automation-${id}`)).toHaveCount(0);
+  await refresh.click();
+  await expect(page.getByTestId(`automation-${id}`)).toBeVisible();
+  await shot(page, info, 'tab-after-refresh');
+});

@@ -175,7 +175,7 @@ test('the thermostat: target by the slider, mode by the drop-down', async ({ pag
   await clickAt(page.getByTestId('thermostat-slider'), 0.5, 0.01);
   await expect.poll(() => valueOf(SEED.services.thermostat, 'target_temperature')).toBe(30);
   await page.getByTestId('thermostat-mode').click();
-  await page.getByRole('menuitem', { name: 'Cool' }).click();
+  await page.getByRole('radio', { name: 'Cool' }).click();
   await expect.poll(() => valueOf(SEED.services.thermostat, 'target_heating_cooling_state')).toBe(2);
   await expect(page.getByTestId('thermostat-mode')).toContainText('Cool');
 });

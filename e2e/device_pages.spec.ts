@@ -207,3 +207,27 @@ test('the owner may delete a device, a member may not', async ({ page, browser }
   await expect(other.getByTestId('device-delete')).toHaveCount(0);
   await other.close();
 });
+
+test('deleting a device from its control’s page closes that control’s page too, once the fetch no longer has the control', async ({
+  page,
+}, info) => {
+  await openSignedIn(page, session, { control_list_mode: true });
+  const tile = page.getByTestId(`tile-${SEED.controls.kitchenPlug}`);
+  await expect(tile).toBeVisible({ timeout: 15_000 });
+  await tile.getByRole('button').first().click();
+  const control = page.getByTestId('ControlDetailScreen');
+  await expect(control).toBeVisible();
+  const deviceTile = control.getByTestId('control-devices').locator('[data-testid^="device-tile-"]').first();
+  const deviceId = ((await deviceTile.getAttribute('data-testid')) ?? '').replace('device-tile-', '');
+  await deviceTile.click();
+  await expect(page.getByTestId('DeviceDetailScreen')).toBeVisible();
+  await page.getByTestId('DeviceDetailScreen').getByTestId('page-settings').click();
+  await page.getByTestId('device-delete').click();
+  await page.getByRole('button', { name: 'DELETE', exact: true }).click();
+
+  await expect(page.getByTestId('controls-list')).toBeVisible();
+  await expect(page.getByTestId('ControlDetailScreen')).toHaveCount(0);
+  await expect(page.getByTestId(`tile-${SEED.controls.kitchenPlug}`)).toHaveCount(0);
+  await expect.poll(async () => (await cloudDevice(deviceId)).name).toBeUndefined();
+  await page.screenshot({ path: info.outputPath('after-device-delete.png') });
+});

@@ -171,8 +171,15 @@ test('a firmware whose hash differs: the failure page, and the plug received not
   await toSearch(page);
   const fail = page.getByTestId('ConnectFailScreen');
   await expect(fail).toContainText('Setup Failed');
+  // Nothing reached the plug: the page names the download, not a plug that failed to come online.
+  await expect(fail.getByTestId('failed-step')).toHaveText('Downloading Firmware');
+  await expect(fail).not.toContainText('didn’t connect within the expected time range');
   await expect(fail.getByTestId('support-link')).toContainText('/pages/help');
   await shot(page, info, '12-fail');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(fail.getByTestId('failed-step')).toBeVisible();
+  await shot(page, info, '12-fail-dark');
+  await page.emulateMedia({ colorScheme: 'light' });
   expect((await plugState()).received).toEqual({ config: 0, update: 0 });
   await fail.getByTestId('page-close').click();
   await expect(page.getByTestId('tab-more')).toBeVisible();
@@ -187,7 +194,8 @@ test('a plug that never comes online: the failure page once the wait is over', a
   await expect(page.getByTestId('ConnectEsptouchScreen').getByTestId('verify-page')).toBeVisible();
   await expect.poll(async () => (await plugState()).received.update).toBe(1);
   await page.clock.fastForward('03:01');
-  await expect(page.getByTestId('ConnectFailScreen')).toBeVisible();
+  await expect(page.getByTestId('ConnectFailScreen')).toContainText('didn’t connect within the expected time range');
+  await expect(page.getByTestId('ConnectFailScreen').getByTestId('failed-step')).toHaveCount(0);
   expect(await waitingPlugs()).toHaveLength(0);
 });
 

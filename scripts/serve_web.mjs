@@ -30,6 +30,13 @@ const server = createServer((request, response) => {
   createReadStream(file).pipe(response);
 });
 
+// A port that cannot be had ends this server with the reason, rather than with a stack trace.
+server.on('error', (error) => {
+  const why = error.code === 'EADDRINUSE' ? 'another program uses it' : error.message;
+  console.error(`The web build cannot be served on port ${port}: ${why}.`);
+  process.exit(1);
+});
+
 server.listen(port, '127.0.0.1', () => {
   console.log(`Web build served at http://localhost:${port}`);
 });

@@ -1,10 +1,11 @@
 // Runs every check: the type checks, lint, format and layer rules, both jest projects, the
-// browser build and the browser tests. Ends with one line "N passed, N failed" that counts every test run.
+// native projects and phone bundles, the browser build and the browser tests. Ends with one
+// line "N passed, N failed" that counts every test run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const OUTPUT = '.test-output';
-const LINTED = ['src', 'devcloud', 'e2e', 'scripts', 'jest'];
+const LINTED = ['src', 'devcloud', 'e2e', 'scripts', 'jest', 'plugins', 'app.config.ts'];
 rmSync(OUTPUT, { recursive: true, force: true });
 mkdirSync(OUTPUT, { recursive: true });
 
@@ -54,6 +55,20 @@ if (existsSync(`${OUTPUT}/jest.json`)) {
   failed++;
   failures.push('jest produced no report');
 }
+
+// What prebuild tells Android and iOS, read back from a throw-away copy; then both phone bundles.
+check(
+  'Native projects',
+  'npx',
+  ['tsx', 'scripts/phone_builds_check.ts', 'projects'],
+  'native projects (npx tsx scripts/phone_builds_check.ts projects)',
+);
+check(
+  'Phone bundles',
+  'npx',
+  ['tsx', 'scripts/phone_builds_check.ts', 'bundles'],
+  'phone bundles (npx tsx scripts/phone_builds_check.ts bundles)',
+);
 
 // The browser tests' own build, pointed at the local cloud that Playwright starts on the
 // test ports (playwright.config.ts).

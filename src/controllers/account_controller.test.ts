@@ -215,6 +215,19 @@ describe('deleting the account', () => {
     expect(cloud.names()).toEqual(['GET', 'DELETE']);
   });
 
+  it.each<[string, () => void]>([
+    ['the token cannot be removed', () => (app.protectedStore.remove = async () => Promise.reject(new Error('remove refused')))],
+    ['the preferences cannot be cleared', () => (app.preferences.clear = async () => Promise.reject(new Error('clear refused')))],
+  ])('lands on the welcome page signed out when %s after the account is gone', async (_case, breakStore) => {
+    const controller = await startMainScreen();
+    openAccountPage();
+    void navigator.showDialog('delete');
+    breakStore();
+    await controller.delete();
+    expect(stackNames()).toEqual(['page WelcomeScreen']);
+    expect([app.user.email, app.user.token, app.user.userId]).toEqual(['', '', '']);
+  });
+
   it('keeps the user signed in with the dialog open when the DELETE fails', async () => {
     const controller = await startMainScreen();
     openAccountPage();

@@ -11,7 +11,7 @@ import { underOverlay } from './under_overlay';
 
 export type AccountUsersApi = Pick<UsersApi, 'getMe' | 'updateMe' | 'uploadAvatarImage' | 'deleteMe'>;
 /** What the account deletion needs of the session. */
-export type AccountSession = Pick<UserService, 'logout' | 'reset'>;
+export type AccountSession = Pick<UserService, 'endDeletedSession'>;
 
 export interface AccountDependencies {
   usersApi: AccountUsersApi;
@@ -98,14 +98,8 @@ export class AccountController extends Controller {
     // The dialog and the account page close before the session ends; down to the main screen,
     // so a back press during the DELETE cannot make it close the main screen too.
     navigator.popUntil('MainScreen');
-    try {
-      await this.session.logout();
-    } catch (error) {
-      // The account is gone either way; the session still ends below.
-      reportFailure(error);
-    }
     // Not even the e-mail stays: the e-mail page starts empty.
-    await this.session.reset({ completely: true }).catch(reportFailure);
+    await this.session.endDeletedSession().catch(reportFailure);
   }
 
   /** Drops an unsubmitted edit of the name field. */

@@ -16,6 +16,9 @@ import {
 } from './service_ui/__fixtures__/service_ui_fixtures';
 import { ServiceUILightController } from './service_ui';
 
+/** The tag of the kind controller of control 1's service, a control's own. */
+const CONTROL_1_KIND = 'svc-1@control';
+
 function start(stored: boolean | null = null) {
   const store = new FakeStore();
   const saved: boolean[] = [];
@@ -52,16 +55,16 @@ it('registers one page controller per control as the store lists it, and closes 
   expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Empty', layout: 'grid', name: 'Control 1', delegateId: '1' });
   store.publish([first, control('2', 'bath')]);
   const detail = registry.find(ControlDetailController, '1');
-  expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Kind', kind: 'light', layout: 'grid', tag: 'svc-1', delegateId: '1' });
-  expect(list.tileOf(first, 'list')).toEqual({ tile: 'Kind', kind: 'light', layout: 'list', tag: 'svc-1', delegateId: '1' });
+  expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Kind', kind: 'light', layout: 'grid', tag: CONTROL_1_KIND, delegateId: '1' });
+  expect(list.tileOf(first, 'list')).toEqual({ tile: 'Kind', kind: 'light', layout: 'list', tag: CONTROL_1_KIND, delegateId: '1' });
   expect(registry.find(ControlDetailController, '1')).toBe(detail);
-  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
+  expect(registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)).toBe(true);
   // A fetch in progress knows no controls; that is no reason to close the pages' controllers.
   runInAction(() => (store.fetched = false));
   expect(registry.find(ControlDetailController, '1')).toBe(detail);
   store.publish([control('2', 'bath')]);
   expect(registry.isRegistered(ControlDetailController, '1')).toBe(false);
-  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(false);
+  expect(registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)).toBe(false);
   expect(list.tileOf(first, 'list')).toEqual({ tile: 'Empty', layout: 'list', name: 'Control 1', delegateId: '1' });
 });
 
@@ -71,7 +74,7 @@ it('registers the controls the store already holds when it starts', () => {
   store.publish([control('1', 'bath')]);
   const storage = { isListMode: true, setIsListMode: async () => true };
   registry.put(ControlListController, () => new ControlListController({ storage, store, serviceUI: testServiceUI }));
-  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
+  expect(registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)).toBe(true);
 });
 
 it('keeps a control that appears while another page is on top live after that page closes', async () => {
@@ -86,12 +89,12 @@ it('keeps a control that appears while another page is on top live after that pa
   navigator.pop();
   await settle(0);
   expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']);
-  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
-  const lamp = registry.find(ServiceUILightController, 'svc-1');
+  expect(registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)).toBe(true);
+  const lamp = registry.find(ServiceUILightController, CONTROL_1_KIND);
   updates.add(service(serviceJson('svc-1', 'light', [characteristic('on', true)])));
   await settle(0);
   expect(lamp.isOn).toBe(true);
-  expect(registry.find(ControlListController).tileOf(control('1', 'bath'), 'list')).toMatchObject({ tile: 'Kind', tag: 'svc-1' });
+  expect(registry.find(ControlListController).tileOf(control('1', 'bath'), 'list')).toMatchObject({ tile: 'Kind', tag: CONTROL_1_KIND });
 });
 
 it('gives a voice shortcut the primary kind controller, registering the control for the tab when nobody has', async () => {
@@ -103,7 +106,7 @@ it('gives a voice shortcut the primary kind controller, registering the control 
   await list.onOffTargetOf('9')?.updateOnOff(true);
   await settle(0);
   expect(sent).toEqual([{ serviceId: 'svc-9', actions: [{ type: 'on', value: true }] }]);
-  expect(list.onOffTargetOf('1')).toBe(registry.find(ServiceUILightController, 'svc-1'));
+  expect(list.onOffTargetOf('1')).toBe(registry.find(ServiceUILightController, CONTROL_1_KIND));
   // The tab owns what it registered: closing it closes them.
   registry.delete(ControlListController);
   expect([registry.isRegistered(ControlDetailController, '9'), registry.isRegistered(ServiceUILightController, 'svc-9')]).toEqual([

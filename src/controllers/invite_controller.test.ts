@@ -41,6 +41,18 @@ describe('InviteController', () => {
     expect(world.homes.fetches).toBe(1);
   });
 
+  it('two taps at the same instant send one invitation; a tap after a failed one sends again', async () => {
+    const controller = openInvite('AddNewScreen');
+    controller.setEmail('ben@nolva.test');
+    world.cloud.failing.add('inviteMember');
+    await Promise.all([controller.inviteToLocation(), controller.inviteToLocation()]);
+    expect(world.cloud.calls).toHaveLength(1);
+    world.cloud.failing.delete('inviteMember');
+    await controller.inviteToLocation();
+    expect(world.cloud.calls).toHaveLength(2);
+    expect(stackNames().at(-1)).toBe('AddUserInvitedScreen');
+  });
+
   it.each([
     ['not an address', 'ben', 'Invalid email.'],
     ['only blanks', '   ', 'Please enter your email.'],

@@ -4,6 +4,7 @@ import { reportFailure } from '../common/services/crashlytic_service';
 import { Controller, loadingOverlay, navigator } from '../framework';
 import { ActionsInvitePayload, type HomesApi, type ModelsHome } from '../nolva_api';
 import { validateEmailField } from './sign_in_controller';
+import { OneAtATime } from './one_at_a_time';
 
 /** The confirmation and the invite page below it. */
 const ROUTES_CLOSED_BY_OK = 2;
@@ -37,6 +38,7 @@ export class InviteController extends Controller {
 
   readonly store: InviteStore;
   private readonly homeIdOfOpeningPage: string | null | undefined;
+  private readonly inviting = new OneAtATime();
 
   constructor(dependencies: InviteDependencies) {
     super();
@@ -81,7 +83,11 @@ export class InviteController extends Controller {
   }
 
   /** Asks the cloud to invite the address, trimmed and checked as the sign-in checks it; a failure keeps the page and its input. */
-  async inviteToLocation(): Promise<void> {
+  inviteToLocation(): Promise<void> {
+    return this.inviting.run(() => this.invite());
+  }
+
+  private async invite(): Promise<void> {
     const check = validateEmailField(this.email);
     this.setEmailMessage(check.message);
     if (!check.valid) return;

@@ -2,6 +2,7 @@
 import { CreatedHomeImageError } from '../common/controllers/location_controller';
 import { fullScreen, navigator, put, registry, resetFramework } from '../framework';
 import { ModelsHome } from '../nolva_api';
+import { HttpClientError, HttpHeaders, HttpReply, RequestOptions } from '../rest_clients/http_client';
 import type { PlaceDetails, PlacePrediction, TimeZoneAnswer } from '../platform/places/place_services_types';
 import type { Placemark } from '../platform/device_location/device_location_types';
 import type { LatLng, MapController } from '../platform/maps/map_view_types';
@@ -190,6 +191,35 @@ describe('creating a home', () => {
     expect(reopened.textAddressController.text).toBe('Stephansdom');
   });
 
+  const POST_HOMES = new RequestOptions({ method: 'POST', baseUrl: 'https://cloud.test', path: '/homes', connectTimeoutMs: 1000 });
+  it.each([
+    ['timed out after the cloud stored the home shows that home', new HttpClientError('connectionTimeout', POST_HOMES), true, false],
+    ['timed out before the cloud stored the home reopens the wizard', new HttpClientError('connectionTimeout', POST_HOMES), false, true],
+    ['lost its connection after the cloud stored the home shows that home', new HttpClientError('connectionError', POST_HOMES), true, false],
+    [
+      'refused with a reply reopens the wizard without a look',
+      new HttpClientError('badResponse', POST_HOMES, { response: new HttpReply(null, new HttpHeaders([]), POST_HOMES, 500, '') }),
+      true,
+      true,
+    ],
+  ])('a create that %s', async (_case, failure, stored, reopens) => {
+    // Another home of that name must not count; only one that is new.
+    const homes = [ModelsHome.create((b) => ((b.id = 'home-old'), (b.name = 'Büro')))];
+    const store = fakeStore(homes);
+    store.failCreate = failure;
+    let fetches = 0;
+    store.fetch = () => {
+      fetches += 1;
+      if (stored) homes.push(ModelsHome.create((b) => ((b.id = 'home-new'), (b.name = 'Büro'))));
+      return Promise.resolve();
+    };
+    startRoutes({ locationController: store, userId: () => 'user-1' });
+    const controller = fillWizard(undefined, 'Büro');
+    await controller.onTapCreateLocation();
+    expect(routes().includes('AddLocationImageScreen')).toBe(reopens);
+    expect(fetches).toBe(failure.isWithoutReply ? 1 : 0);
+  });
+
   it('a home created whose picture did not upload does not reopen the wizard', async () => {
     const store = fakeStore();
     store.failCreate = new CreatedHomeImageError(new Error('500'));
@@ -355,6 +385,47 @@ describe('the address page', () => {
     expect(controller.markers).toEqual([{ id: String(ZURICH.latitude), position: ZURICH }]);
   });
 
+  it.each([
+    ['a chosen suggestion', (c: LocationCreateController) => c.onSuggestionSelected({ description: 'Bahnhof', placeId: 'p2' })],
+    ['a map tap', (c: LocationCreateController) => void c.onTapMap(ZURICH)],
+    ['my location', (c: LocationCreateController) => void c.onTapMyLocation()],
+  ])('Next and Create hold off until the zone of %s is in, then save the new point with it', async (_case, choose) => {
+    const zurichZone = deferred<TimeZoneAnswer | undefined>();
+    const store = fakeStore();
+    startRoutes({
+      locationController: store,
+      places: {
+        autocomplete: () => Promise.resolve([]),
+        details: (id) => Promise.resolve(id === 'p1' ? STEPHANSDOM : { formattedAddress: 'Zürich HB', name: 'Bahnhof', location: ZURICH }),
+      },
+      deviceLocation: {
+        currentPosition: () => Promise.resolve(ZURICH),
+        placemarkAt: () => Promise.resolve({ name: 'Bahnhofplatz', street: 'Bahnhofplatz', locality: 'Zürich' }),
+      },
+      timeZones: { timeZoneAt: (point) => (point === VIENNA ? Promise.resolve(VIENNA_ZONE) : zurichZone.promise) },
+    });
+    void navigator.push('AddLocationScreen');
+    const controller = wizard();
+    controller.setName('Haus');
+    controller.onTapNameNext();
+    await controller.moveMapTo('p1');
+    controller.setAddress('Stephansdom');
+    expect(controller.addressReady).toBe(true);
+    choose(controller);
+    await flush();
+    expect(controller.coordinates).toEqual(ZURICH);
+    expect(controller.addressReady).toBe(false);
+    controller.onTapAddressNext();
+    await controller.onTapCreateLocation();
+    expect([routes().at(-1), store.calls]).toEqual(['AddLocationAddressScreen', []]);
+    zurichZone.resolve(ZURICH_ZONE);
+    await flush();
+    expect(controller.addressReady).toBe(true);
+    controller.onTapAddressNext();
+    await controller.onTapCreateLocation();
+    expect(store.calls).toEqual([['create', expect.objectContaining({ latitude: ZURICH.latitude, timezone: 'Europe/Zurich' })]]);
+  });
+
   it('a failed time-zone look-up clears the zone of an earlier point', async () => {
     const answers: (TimeZoneAnswer | undefined)[] = [VIENNA_ZONE, undefined];
     startRoutes({
@@ -444,6 +515,49 @@ describe('editing an existing home', () => {
     ]);
     // The detail page below shows the text of the moment of saving.
     expect(controller.address).toBe('Stephansplatz 3 Stephansplatz Wien');
+  });
+});
+
+describe('a failed write on the home page', () => {
+  const HOME = ModelsHome.create((b) => ((b.id = 'home-1'), (b.name = 'Sonnenweg'), (b.address = 'Sonnenweg 1')));
+
+  function homePage(fails: boolean): { controller: LocationCreateController; store: FakeStore } {
+    const store = fakeStore([HOME]);
+    const answer = () => (fails ? Promise.reject(new Error('500')) : Promise.resolve());
+    store.updateImage = answer;
+    store.edit = answer;
+    startRoutes({
+      locationController: store,
+      picker: { pick: () => Promise.resolve(PICTURE) },
+      places: { autocomplete: () => Promise.resolve([]), details: () => Promise.resolve(STEPHANSDOM) },
+    });
+    void navigator.push('LocationListScreen');
+    const controller = wizard();
+    controller.setName('Sonnenweg');
+    controller.setHomeId('home-1');
+    return { controller, store };
+  }
+
+  it.each([
+    ['took', false, [PICTURE, true]],
+    ['refused', true, [null, false]],
+  ])('a picture the cloud %s is shown as the cloud has it', async (_case, fails, shown) => {
+    const { controller } = homePage(fails);
+    await controller.handleTapPicture(true);
+    expect([controller.imageFile, controller.imagePicked]).toEqual(shown);
+  });
+
+  it.each([
+    ['took', false, 'Stephansdom, Wien'],
+    ['refused', true, ''],
+  ])('an address the cloud %s leaves the address row showing the address the cloud keeps', async (_case, fails, shown) => {
+    const { controller } = homePage(fails);
+    void navigator.push(fullScreen('AddLocationAddressScreen'), true);
+    await controller.moveMapTo('p1');
+    controller.setAddress('Stephansdom, Wien');
+    expect(await controller.editLocation()).toBe(!fails);
+    // The row shows this text when it is not empty, else the stored address.
+    expect(controller.address).toBe(shown);
   });
 });
 

@@ -1,8 +1,9 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CreatedHomeImageError, CreatedHomeWithoutIdError, type LocationController } from '../common/controllers/location_controller';
 import { addPostFrameCallback, Controller, isSameRoute, navigator, type RouteMiddleware } from '../framework';
 import type { ModelsHome, ModelsUser } from '../nolva_api';
+import { HttpClientError } from '../rest_clients/http_client';
 import type { PlacePrediction, PlacesService, TimeZoneAnswer, TimeZoneService } from '../platform/places/place_services_types';
 import type { DeviceLocation, Placemark } from '../platform/device_location/device_location_types';
 import type { ImagePicker, PickedImage } from '../platform/image_picker/image_picker_types';
@@ -90,6 +91,8 @@ export class LocationCreateController extends Controller {
   imageFile: PickedImage | null = null;
   /** The home a home's page shows; null in the wizard of a new one. */
   homeId: string | null = null;
+  /** A suggestion, map tap or my-location tap is still resolving: its place or zone is not held yet. */
+  resolving = false;
   /** The address editor's last save: whether the home was saved and read again. */
   addressSave: Promise<boolean> = Promise.resolve(false);
 
@@ -102,7 +105,7 @@ export class LocationCreateController extends Controller {
     super();
     this.dependencies = dependencies;
     this.locationController = dependencies.locationController;
-    makeObservable<LocationCreateController, 'keep' | 'resolvePlace' | 'setTimezone'>(this, {
+    makeObservable<LocationCreateController, 'keep' | 'dropPicture' | 'resolvePlace' | 'setTimezone' | 'setResolving'>(this, {
       name: observable,
       address: observable,
       placeDetails: observableRef,
@@ -112,13 +115,17 @@ export class LocationCreateController extends Controller {
       imagePicked: observable,
       imageFile: observableRef,
       homeId: observable,
+      resolving: observable,
+      addressReady: computed,
       setName: action,
       setAddress: action,
       setHomeId: action,
       cleanUpBeforeMovingFlow: action,
       keep: action,
+      dropPicture: action,
       resolvePlace: action,
       setTimezone: action,
+      setResolving: action,
     });
   }
 
@@ -144,6 +151,11 @@ export class LocationCreateController extends Controller {
     this.textAddressController = controller;
   }
 
+  /** Next and Create: an address is held and nothing is still resolving into what they save. */
+  get addressReady(): boolean {
+    return this.address !== '' && !this.resolving;
+  }
+
   // Wizard pages
 
   onTapNameNext(): void {
@@ -151,11 +163,13 @@ export class LocationCreateController extends Controller {
   }
 
   onTapAddressNext(): void {
+    if (this.resolving) return;
     void navigator.push('/AddLocationImageScreen');
   }
 
   /** Closes the wizard and creates the home from what it holds; a refused create reopens it. */
   async onTapCreateLocation(): Promise<void> {
+    if (this.resolving) return;
     const canGoBack = this.wizardCanGoBack();
     // Read first: closing the name page clears this controller.
     const kept: KeptValues = {
@@ -167,6 +181,7 @@ export class LocationCreateController extends Controller {
       imageFile: this.imageFile,
     };
     const userId = this.dependencies.userId();
+    const homesBefore = new Set(this.locationController.homes.map((home) => home.id));
     navigator.popWithNumber(WIZARD_PAGES);
     let refused = false;
     await underOverlay(async () => {
@@ -185,10 +200,24 @@ export class LocationCreateController extends Controller {
       } catch (error) {
         // Only a refused POST leaves no home; after that, reopening would make a second one.
         refused = !(error instanceof CreatedHomeImageError || error instanceof CreatedHomeWithoutIdError);
+        // Without a reply the cloud may still have stored it: look before offering Create again.
+        if (refused && error instanceof HttpClientError && error.isWithoutReply) {
+          refused = !(await this.createdMeanwhile(homesBefore, kept.name));
+        }
         throw error;
       }
     });
     if (refused) this.reopenWizard(canGoBack, kept);
+  }
+
+  // Whether a fetch finds a home of that name that was not there before the create.
+  private async createdMeanwhile(homesBefore: ReadonlySet<string | null>, name: string): Promise<boolean> {
+    try {
+      await this.locationController.fetch();
+    } catch {
+      return false;
+    }
+    return this.locationController.homes.some((home) => !homesBefore.has(home.id) && home.name === name);
   }
 
   // The name page's argument: false when the wizard may not be left backwards.
@@ -232,7 +261,14 @@ export class LocationCreateController extends Controller {
     closePictureSheet();
     const homeId = this.homeId;
     if (picked === undefined || homeId === null || this.locationController.locationWithId(homeId) === undefined) return;
-    await underOverlay(() => this.locationController.updateImage(picked, homeId));
+    const uploaded = await underOverlay(() => this.locationController.updateImage(picked, homeId));
+    // A picture the cloud did not take must not look saved: the stored one shows again.
+    if (!uploaded && this.homeId === homeId && this.imageFile === picked) this.dropPicture();
+  }
+
+  private dropPicture(): void {
+    this.imageFile = null;
+    this.imagePicked = false;
   }
 
   /** Leaving the name page or a home's page: the next flow starts clean. */
@@ -247,6 +283,7 @@ export class LocationCreateController extends Controller {
     this.homeId = null;
     this.markers = [];
     this.imagePicked = false;
+    this.resolving = false;
   }
 
   // Address page
@@ -278,26 +315,43 @@ export class LocationCreateController extends Controller {
     void this.moveMapTo(prediction.placeId);
   }
 
-  async moveMapTo(placeId: string): Promise<void> {
-    const resolution = ++this.resolution;
-    const details = await this.dependencies.places.details(placeId);
-    if (details === undefined || !this.isCurrent(resolution)) return;
-    const point = details.location;
-    this.resolvePlace({ formattedAddress: details.formattedAddress, name: details.name }, point);
-    if (point === null) return;
-    this.mapController?.animateCamera(cameraAt(point));
-    await this.lookUpTimezone(point, resolution);
+  moveMapTo(placeId: string): Promise<void> {
+    return this.resolve(async (resolution) => {
+      const details = await this.dependencies.places.details(placeId);
+      if (details === undefined || !this.isCurrent(resolution)) return;
+      const point = details.location;
+      this.resolvePlace({ formattedAddress: details.formattedAddress, name: details.name }, point);
+      if (point === null) return;
+      this.mapController?.animateCamera(cameraAt(point));
+      await this.lookUpTimezone(point, resolution);
+    });
   }
 
-  async onTapMap(point: LatLng): Promise<void> {
-    await this.resolvePoint(++this.resolution, point, true);
+  onTapMap(point: LatLng): Promise<void> {
+    return this.resolve((resolution) => this.resolvePoint(resolution, point, true));
   }
 
-  async onTapMyLocation(): Promise<void> {
+  onTapMyLocation(): Promise<void> {
+    return this.resolve(async (resolution) => {
+      const position = await this.dependencies.deviceLocation.currentPosition();
+      if (position === undefined || !this.isCurrent(resolution)) return;
+      await this.resolvePoint(resolution, position, false);
+    });
+  }
+
+  // Until the latest resolution has its zone, Next and Create would save a mix of two points.
+  private async resolve(work: (resolution: number) => Promise<void>): Promise<void> {
     const resolution = ++this.resolution;
-    const position = await this.dependencies.deviceLocation.currentPosition();
-    if (position === undefined || !this.isCurrent(resolution)) return;
-    await this.resolvePoint(resolution, position, false);
+    this.setResolving(true);
+    try {
+      await work(resolution);
+    } finally {
+      if (resolution === this.resolution) this.setResolving(false);
+    }
+  }
+
+  private setResolving(resolving: boolean): void {
+    this.resolving = resolving;
   }
 
   private async resolvePoint(resolution: number, point: LatLng, withMarker: boolean): Promise<void> {
@@ -337,11 +391,14 @@ export class LocationCreateController extends Controller {
    * Whether the save (the PUT and the fetch after it) went through.
    */
   async editLocation(): Promise<boolean> {
+    if (this.resolving) return false;
     let settle: (saved: boolean) => void = () => {};
     // Set before the page closes, so whoever opened it can wait for the save it starts.
     this.addressSave = new Promise<boolean>((resolve) => (settle = resolve));
     navigator.pop(true);
     const saved = await this.saveEditedAddress();
+    // The home page below shows the stored address again, not one the cloud did not keep.
+    if (!saved) this.setAddress('');
     settle(saved);
     return saved;
   }

@@ -251,6 +251,19 @@ describe('linking', () => {
     expect(homes.fetches).toBe(0);
   });
 
+  it.each([
+    ['success', (c: ProviderController) => c.handleSuccessProvider(0)],
+    ['error', (c: ProviderController) => c.handleErrorProvider()],
+  ])('the %s return link that comes after the user left the link page is not taken, even with the page opened again', async (_case, arrive) => {
+    const controller = await linkInTab();
+    navigator.pop();
+    openProviderPage(controller.selectedProvider as ModelsProvider);
+    arrive(controller);
+    await settle();
+    expect(pages()).toEqual(['MainScreen', 'AddProviderScreen', 'AddProviderLinkScreen']);
+    expect([closedTabs, homes.fetches]).toEqual([0, 0]);
+  });
+
   it('a failed link call leaves no link waiting for its return', async () => {
     const controller = await openRow('provider-calora');
     cloud.failing.add('LINK');

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { reportFailure } from '../common/services/crashlytic_service';
-import { Controller, navigator, routeName, type RouteArgumentList, type RoutePath } from '../framework';
+import { Controller, navigator, routeName, type RouteArgumentList, type RoutePath, type StackEntry } from '../framework';
 import type { ModelsProvider, ProvidersApi } from '../nolva_api';
 import type { InAppBrowserTab, UrlLauncher } from '../platform/in_app_browser/in_app_browser';
 import { appUrlOf, lastErrorTextOf, lastSyncTextOf, openAppOf } from './linked_account';
@@ -69,8 +69,9 @@ export class ProviderController extends Controller {
   private readonly launcher: UrlLauncher;
   private readonly now: () => Date;
   private finishing = false;
-  // A return link is only taken for a link this flow started: any page can send one.
-  private linkPending = false;
+  // A return link is only taken for a link this flow started (any page can send one), and only
+  // while the page that started it is open: leaving it abandons the link.
+  private linkPage: StackEntry | undefined = undefined;
 
   constructor(dependencies: ProviderDependencies) {
     super();
@@ -130,12 +131,13 @@ export class ProviderController extends Controller {
   async onTapConnectProvider(): Promise<void> {
     const id = this.selectedId;
     if (id === undefined) return;
+    const page = navigator.top;
     let url: string | null | undefined;
     const linked = await underOverlay(async () => {
       url = (await this.api.linkAccount(id)).data?.url;
     });
     if (!linked || url === null || url === undefined || url === '') return;
-    this.linkPending = true;
+    this.linkPage = page;
     void this.browserTab.open(url).catch(reportFailure);
   }
 
@@ -183,9 +185,10 @@ export class ProviderController extends Controller {
   }
 
   private takeReturnLink(): boolean {
-    if (this.finishing || !this.linkPending) return false;
-    this.linkPending = false;
-    return true;
+    const page = this.linkPage;
+    if (this.finishing || page === undefined) return false;
+    this.linkPage = undefined;
+    return navigator.stack.includes(page);
   }
 
   // One return link at a time: a second one while the first runs would pop the pages the first opened.

@@ -153,7 +153,8 @@ describe('adding a room', () => {
     expect(loadingOverlay.visible).toBe(false);
   });
 
-  it('a retry after a failed picture upload uploads to the room made before and makes no second room', async () => {
+  /** "Attic" with a picture whose upload fails, then Create again with `retryName`. */
+  async function retryAfterFailedPicture(retryName: string): Promise<{ result: Promise<unknown> }> {
     const { controller, result } = openAdd();
     nextPick = PHOTO;
     await controller.handleTapPicture(true, false);
@@ -161,9 +162,22 @@ describe('adding a room', () => {
     cloud.failing.add('UPLOAD');
     await controller.onTapCreateRoom();
     cloud.failing.delete('UPLOAD');
+    controller.setName(retryName);
     await controller.onTapCreateRoom();
+    return { result };
+  }
+
+  it('a retry after a failed picture upload uploads to the room made before and makes no second room', async () => {
+    const { result } = await retryAfterFailedPicture('Attic');
     expect(cloud.names()).toEqual(['PICK', 'POST', 'UPLOAD', 'UPLOAD']);
     expect(cloud.calls[3]).toEqual(['UPLOAD', 'room-new', 'kitchen.jpg']);
+    await expect(result).resolves.toBe('room-new');
+  });
+
+  it('a name changed before that retry goes out to the room made before, then the picture', async () => {
+    const { result } = await retryAfterFailedPicture('Loft');
+    expect(cloud.names()).toEqual(['PICK', 'POST', 'UPLOAD', 'PUT', 'UPLOAD']);
+    expect(cloud.calls[3]).toEqual(['PUT', 'room-new', { name: 'Loft' }]);
     await expect(result).resolves.toBe('room-new');
   });
 

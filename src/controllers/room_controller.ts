@@ -59,8 +59,9 @@ export class RoomController extends Controller {
   private readonly picker: ImagePicker;
   // Before the overlay comes nothing stops a second tap, which would make a second room.
   private creating = false;
-  // The room a creation made even when its picture failed: a retry only uploads the picture.
-  private createdRoomId: string | undefined = undefined;
+  // The room a creation made even when its picture failed: a retry uploads the picture, after
+  // sending a name changed since.
+  private created: { readonly id: string; readonly name: string } | undefined = undefined;
 
   constructor(dependencies: RoomDependencies) {
     super();
@@ -113,8 +114,7 @@ export class RoomController extends Controller {
     const end = loadingOverlay.showAfter(CREATE_OVERLAY_DELAY_MS);
     let roomId: string;
     try {
-      roomId = this.createdRoomId ?? (await this.createRoom());
-      this.createdRoomId = roomId;
+      roomId = await this.createOrRename();
       if (this.imageFile !== undefined) await this.roomsApi.uploadRoomImage(roomId, imageFilePart(this.imageFile));
       await this.store.fetch();
     } catch (error) {
@@ -128,11 +128,29 @@ export class RoomController extends Controller {
     AppNotify.showSnackbarSuccess(Translator.key.success_snackbar_room_created);
   }
 
-  private async createRoom(): Promise<string> {
+  private async createOrRename(): Promise<string> {
+    const name = this.name;
+    const created = this.created;
+    if (created === undefined) {
+      const id = await this.createRoom(name);
+      this.created = { id, name };
+      return id;
+    }
+    if (created.name !== name) {
+      await this.roomsApi.updateRoom(
+        created.id,
+        ModelsRoom.create((b) => (b.name = name)),
+      );
+      this.created = { id: created.id, name };
+    }
+    return created.id;
+  }
+
+  private async createRoom(name: string): Promise<string> {
     const reply = await this.roomsApi.addRoom(
       ModelsRoom.create((b) => {
         b.homeId = this.homeId ?? null;
-        b.name = this.name;
+        b.name = name;
       }),
     );
     const id = reply.data?.id;

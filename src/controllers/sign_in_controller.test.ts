@@ -234,6 +234,31 @@ describe('SignInController, the sign-in page', () => {
     expect(stackNames()).toEqual(['MainScreen']);
   });
 
+  it.each([
+    ['the sign-in', 'requests'],
+    ['the configuration', 'config'],
+  ])('starts no session when the page is left while %s is under way', async (_case, held) => {
+    let answer: () => void = () => {};
+    const waiting = new Promise<void>((resolve) => (answer = resolve));
+    const { attempt, calls, requests } = openSignIn(['123456', 'anna@nolva.test', false], {
+      storedEmail: 'anna@nolva.test',
+      overrides: held === 'config' ? { loadRemoteConfig: () => waiting } : {},
+    });
+    if (held === 'requests') {
+      const signIn = requests.signIn;
+      requests.signIn = async (email, otp) => waiting.then(() => signIn(email, otp));
+    }
+    const close = attempt.open();
+    await settle();
+    navigator.pop();
+    close();
+    answer();
+    await settle();
+    await settle();
+    expect(calls.filter((call) => call.startsWith('login'))).toEqual([]);
+    expect(stackNames()).toEqual(SIGN_IN_ROAD.slice(0, -1));
+  });
+
   it('stores nothing and shows the error view when the cloud refuses the PIN', async () => {
     const { attempt, calls, requests } = openSignIn(['000000', 'anna@nolva.test', false]);
     requests.signIn = async () => Promise.reject(new Error('401'));

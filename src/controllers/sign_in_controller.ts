@@ -79,11 +79,12 @@ export type SignInStage = 'confirm' | 'waiting' | 'error';
 export class SignInAttempt {
   stage: SignInStage;
   private started = false;
+  private shown = false;
 
   constructor(
     readonly args: SignInArguments,
     askedEmail: string,
-    private readonly signIn: (email: string, otp: string | null) => Promise<void>,
+    private readonly signIn: (email: string, otp: string | null, pageShown: () => boolean) => Promise<void>,
   ) {
     // A link without an address cannot sign anybody in: straight to the way back.
     this.stage = args.email === null ? 'error' : needsEmailConfirmation(args, askedEmail) ? 'confirm' : 'waiting';
@@ -95,9 +96,13 @@ export class SignInAttempt {
     return this.args.email ?? '';
   }
 
-  /** The page is shown: without a question to ask, the sign-in starts. */
-  open(): void {
+  /** The page is shown: without a question to ask, the sign-in starts. Gives what to call when the page goes. */
+  open(): () => void {
+    this.shown = true;
     if (this.stage === 'waiting') this.confirm();
+    return () => {
+      this.shown = false;
+    };
   }
 
   /** Starts the sign-in; later calls do nothing. */
@@ -106,7 +111,7 @@ export class SignInAttempt {
     if (this.started || email === null) return;
     this.started = true;
     this.setStage('waiting');
-    this.signIn(email, this.args.otp).catch(() => {
+    this.signIn(email, this.args.otp, () => this.shown).catch(() => {
       // The failure's own text is not shown: the error view says what to do.
       this.setStage('error');
     });
@@ -273,18 +278,25 @@ export class SignInController extends Controller {
 
   /** The sign-in of one sign-in page, for its route argument; it starts when the page opens it. */
   signInAttempt(argument: unknown): SignInAttempt {
-    return new SignInAttempt(readSignInArguments(argument), this.session.email, (email, otp) => this.requestToken(email, otp));
+    return new SignInAttempt(readSignInArguments(argument), this.session.email, (email, otp, pageShown) =>
+      this.requestToken(email, otp, pageShown),
+    );
   }
 
-  /** Trades the e-mail and the one-time password for a session; fails with the first failure. */
-  private async requestToken(email: string, otp: string | null): Promise<void> {
+  /**
+   * Trades the e-mail and the one-time password for a session; fails with the first failure.
+   * A success that arrives once its page is gone starts nothing: the user left that address.
+   */
+  private async requestToken(email: string, otp: string | null, pageShown: () => boolean): Promise<void> {
     const answer = await this.requests.signIn(email, otp);
+    if (!pageShown()) return;
     try {
       await this.loadRemoteConfig();
     } catch (error) {
       // The sign-in goes on with the configuration held.
       this.warn(errorMessage(error));
     }
+    if (!pageShown()) return;
     await this.session.loginWith(email, answer.userId, answer.token);
     openMainScreen();
   }

@@ -14,6 +14,7 @@ export const getterKeys = [
   'add_automation_title',
   'add_bridge_multiple_desc',
   'add_bridge_title',
+  'add_device_brands_empty',
   'add_device_nolva_rqb_create_failure_desc1',
   'add_device_nolva_rqb_create_failure_desc2',
   'add_device_nolva_rqb_failure_desc1',

@@ -19,12 +19,12 @@ describe('catalogue shape', () => {
   it.each([
     ['en', en],
     ['de', de],
-  ])('%s holds 849 keys in code-unit order with 782 simple, 64 placeholder and 3 plural messages', (name, catalogue) => {
+  ])('%s holds 850 keys in code-unit order with 783 simple, 64 placeholder and 3 plural messages', (name, catalogue) => {
     expect(catalogue.localeName).toBe(name);
     const keys = [...catalogue.messages.keys()];
-    expect(keys).toHaveLength(849);
+    expect(keys).toHaveLength(850);
     expect(keys).toEqual([...keys].sort(byCodeUnits));
-    expect(kinds(catalogue)).toEqual({ simple: 782, placeholder: 64, plural: 3 });
+    expect(kinds(catalogue)).toEqual({ simple: 783, placeholder: 64, plural: 3 });
   });
 
   it('both catalogues have the same keys in the same order', () => {
@@ -82,10 +82,16 @@ describe('catalogue shape', () => {
     expect(en.lookup('error_http_403')!.apply([])).toBe('Permission Required ');
     expect(en.lookup('add_device_sub_discover')!.apply([])).toBe('Auto Discover\n');
     const ts0601 = en.lookup('standard_zigbee_device_pairing_desc_TS0601')!.apply([]);
-    expect(ts0601).toHaveLength(518);
     expect(ts0601.split('\n')).toHaveLength(4);
-    expect(ts0601).toContain('The  wireless symbol');
     expect(de.lookup('standard_zigbee_device_pairing_desc_TS0601')!.apply([])).toHaveLength(564);
+  });
+
+  it('the English thermostat pairing text uses English quotes and single blanks', () => {
+    const ts0601 = en.lookup('standard_zigbee_device_pairing_desc_TS0601')!.apply([]);
+    expect(ts0601).not.toMatch(/[„"]/);
+    expect(ts0601).not.toContain('  ');
+    expect(ts0601).toContain('the “Home” key');
+    expect(ts0601).toContain('the “+” key');
   });
 
   it('German trigger descriptions hold their no-break spaces', () => {
@@ -138,10 +144,10 @@ describe('placeholder texts', () => {
 describe('accessor table', () => {
   const methodKeys = Object.keys(methodDeclarations) as (keyof typeof methodDeclarations)[];
 
-  it('declares 410 accessors: 374 getters and 36 methods, none twice', () => {
-    expect(getterKeys).toHaveLength(374);
+  it('declares 411 accessors: 375 getters and 36 methods, none twice', () => {
+    expect(getterKeys).toHaveLength(375);
     expect(methodKeys).toHaveLength(36);
-    expect(new Set<string>([...getterKeys, ...methodKeys]).size).toBe(410);
+    expect(new Set<string>([...getterKeys, ...methodKeys]).size).toBe(411);
   });
 
   it.each([...getterKeys])('getter %s names a fixed text in both catalogues', (key) => {

@@ -105,6 +105,26 @@ describe('time-outs', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it.each<[string, HttpRequestInit]>([
+    ['a GET', { method: 'GET' }],
+    ['a PUT with a body', { method: 'PUT', data: { name: 'Anna' } }],
+  ])('ends %s that is taken and never answered as a failure of the usual chain, sent again once', async (_case, init) => {
+    const app = await startAppServices({ baseUrl: server.url });
+    useChainFakeTimers();
+    server.reply = { afterMs: 24 * 3600_000 };
+    loadingOverlay.show();
+    const { result, fakeMs } = await drive(app.api.httpClient.request('/me', init), { stepMs: 1000, limitMs: 300_000 });
+    const error = failure(result);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).isWithoutReply).toBe(true);
+    // Two sends of the overall limit each, with the re-send's wait between them.
+    expect(fakeMs).toBeGreaterThanOrEqual(2 * 60_000 + 3000);
+    expect(fakeMs).toBeLessThan(2 * 60_000 + 3000 + 5000);
+    expect(server.requests).toHaveLength(2);
+    expect(app.snackbarTexts()).toEqual([REQUEST_FAILED]);
+    expect(loadingOverlay.visible).toBe(false);
+  });
+
   // Real time, with a limit far below the wait for the reply.
   const LIMIT_MS = 200;
   const REPLY_AFTER_MS = 4 * LIMIT_MS;

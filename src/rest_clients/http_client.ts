@@ -5,6 +5,7 @@ import { AxiosHeaders, create as createAxios, isAxiosError, isCancel, type Axios
 
 import { errorMessage } from '../common/utils/error_message';
 import { NO_CONNECT_LIMIT, type ConnectLimit } from './connect_limit';
+import { limitedSignal } from './limited_signal';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'HEAD' | 'OPTIONS';
 
@@ -131,6 +132,8 @@ export class HttpReply<T = unknown> {
 
 export type HttpErrorKind =
   | 'connectionTimeout'
+  /** Connected, but the whole request took longer than the client's overall limit. */
+  | 'receiveTimeout'
   | 'badCertificate'
   | 'badResponse'
   | 'cancel'
@@ -208,6 +211,8 @@ export interface BaseOptions {
   connectTimeoutMs: number;
   /** How the platform limits making a connection; none where it cannot see it. */
   connectLimit?: ConnectLimit;
+  /** The longest one send may take from start to the end of its reply; none when absent. */
+  requestLimitMs?: number;
 }
 
 export interface HttpRequestInit {
@@ -350,6 +355,9 @@ export class HttpClient {
     } else if (data !== undefined && typeof data !== 'string') {
       data = JSON.stringify(data);
     }
+    // Without a limit a peer that takes the request and never answers would hold the caller for ever.
+    const limitMs = this.options.requestLimitMs;
+    const limit = limitMs === undefined ? undefined : limitedSignal(limitMs, request.signal);
     let response: AxiosResponse<unknown>;
     try {
       response = await this.axios.request<unknown>({
@@ -357,9 +365,9 @@ export class HttpClient {
         method: request.method,
         headers,
         data,
-        signal: request.signal,
+        signal: limit?.signal ?? request.signal,
         // A limit on making the connection only, where the platform shows it; a connected
-        // request waits for its reply. axios's own `timeout` would limit the whole request.
+        // request waits for its reply, up to the overall limit above.
         ...this.connectLimit.config(request.connectTimeoutMs),
         // Bodies go out as written here and replies come in as text or bytes: axios reshapes neither.
         transformRequest: [(body: unknown) => body],
@@ -369,7 +377,13 @@ export class HttpClient {
         validateStatus: () => true,
       });
     } catch (error) {
+      if (limit?.exceeded() === true) {
+        const message = `No complete reply within ${limitMs} ms.`;
+        throw new HttpClientError('receiveTimeout', request, { cause: plainCause(error), message });
+      }
       throw this.transportError(request, error);
+    } finally {
+      limit?.clear();
     }
     const replyHeaders = new HttpHeaders(headerEntries(response.headers));
     const reply = new HttpReply(

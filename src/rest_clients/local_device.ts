@@ -7,6 +7,7 @@ import { errorMessage } from '../common/utils/error_message';
 import { LogRecordBus } from '../common/utils/logger_bus';
 import type { BinaryFormPartMaker } from '../platform/binary_form_part/binary_form_part_types';
 import { HttpClient, HttpClientError, type HttpReply, type HttpRequestInit } from './http_client';
+import { limitedSignal } from './limited_signal';
 import { isJsonObject } from './nolva_http_payloads';
 
 const logger = LogRecordBus.buildLogger('LocalDevice');
@@ -106,22 +107,14 @@ async function timedRequest(
   call: string,
   signal?: AbortSignal,
 ): Promise<HttpReply> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
-  const onAbort = () => controller.abort();
-  signal?.addEventListener('abort', onAbort);
+  const limit = limitedSignal(ms, signal);
   try {
-    return await client.request(address, { ...init, signal: controller.signal });
+    return await client.request(address, { ...init, signal: limit.signal });
   } catch (error) {
-    if (timedOut) throw new PlugTimeoutError(call);
+    if (limit.exceeded()) throw new PlugTimeoutError(call);
     throw error;
   } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', onAbort);
+    limit.clear();
   }
 }
 

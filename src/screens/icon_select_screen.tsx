@@ -28,7 +28,6 @@ const IconCell = observer(function IconCell({ controller, set, size }: { control
     <Pressable
       testID={`icon-${set.identifier ?? ''}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: chosen, selected: chosen }}
       aria-checked={chosen}
       accessibilityLabel={set.identifier ?? ''}
       onPress={() => controller.choose(set.identifier)}

@@ -12,11 +12,12 @@ import { Translator } from '../l10n';
 import { colorBottomNavIcon, currentTheme } from '../theme';
 import { ShBadge } from '../widgets/sh_badge';
 import { AnalysePageBody } from './bottom_bar_page/analyse_page_body';
-import { AutomationPageBody } from './bottom_bar_page/automation_page_body';
+import { AutomationPageBody, AutomationsRefresh } from './bottom_bar_page/automation_page_body';
 import { ControlListPageBody } from './bottom_bar_page/control_list_page_body';
 import { InfoPageBody } from './bottom_bar_page/info_page_body';
 import { PagedScaffold, tabIcon, type SimplePage } from './bottom_bar_page/paged_scaffold';
 import { RefreshButton } from './common/refresh';
+import { hasPullGesture } from '../platform/pull_gesture/pull_gesture';
 import { SelectedHomeDropdownButton } from './locations/selected_home_dropdown_button';
 import { AppBarButton, SimpleAppBar } from './simple_app_bar';
 
@@ -44,7 +45,7 @@ const ControlsRefresh = observer(function ControlsRefresh() {
 });
 
 /** The app bar of the controls (with the list/grid toggle), automations and analysis tabs. */
-export function buildAppBar(showAction: boolean): React.ReactNode {
+export function buildAppBar(showAction: boolean, refresh?: React.ReactNode): React.ReactNode {
   return (
     <SimpleAppBar
       leading={
@@ -59,7 +60,7 @@ export function buildAppBar(showAction: boolean): React.ReactNode {
             <ListGridToggle />
           </View>
         ) : (
-          <AppBarButton icon="view-grid" label="" hidden />
+          (refresh ?? <AppBarButton icon="view-grid" label="" hidden />)
         )
       }
     />
@@ -89,7 +90,8 @@ export const MainScreen = observer(function MainScreen() {
       },
     },
     {
-      appBar: buildAppBar(false),
+      // Phones pull the list; the browser build gets the refresh button in the place kept free here.
+      appBar: buildAppBar(false, hasPullGesture ? undefined : <AutomationsRefresh />),
       body: <AutomationPageBody />,
       item: {
         icon: icon('cogs', MainTab.automations),

@@ -26,7 +26,7 @@ export const AppBarButton = observer(function AppBarButton({ icon, label, onPres
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={hidden ? undefined : label}
-      accessibilityElementsHidden={hidden}
+      aria-hidden={hidden}
       disabled={hidden || onPress === undefined}
       onPress={onPress}
       hitSlop={8}

@@ -39,7 +39,8 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
       <SafeAreaView style={styles.fill}>
         <View style={styles.logo}>
           <View style={styles.logoPlate}>
-            <BrandLogo />
+            {/* The light-theme logo in either theme: its plate is light. */}
+            <BrandLogo brightness="light" />
           </View>
         </View>
         <View style={styles.middle}>

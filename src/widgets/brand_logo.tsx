@@ -11,10 +11,11 @@ const SIZED_SPACE = 25;
 
 /**
  * The brand logo. The app carries no logo images yet, so the word mark stands in, drawn
- * for the light or dark system setting as the images would be.
+ * for the light or dark system setting as the images would be, or for the given one where the
+ * logo stands on a ground of its own.
  */
-export const BrandLogo = observer(function BrandLogo() {
-  const dark = platformBrightness() === 'dark';
+export const BrandLogo = observer(function BrandLogo({ brightness }: { brightness?: 'light' | 'dark' }) {
+  const dark = (brightness ?? platformBrightness()) === 'dark';
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={Translator.key.brandLogo} style={styles.logo}>
       <AppText style={[styles.word, { color: dark ? brandCream.shade(50).css : brandSlate.css }]}>NOLVA</AppText>

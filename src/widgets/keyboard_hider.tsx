@@ -24,8 +24,10 @@ export interface KeyboardHiderProps {
 export function KeyboardHider({ children, onTap, style }: KeyboardHiderProps) {
   return (
     <Pressable
-      // A plain area, not a button: screen readers should not announce it.
+      // A plain area, not a button: screen readers should not announce it, and in the
+      // browser it is no stop of the Tab key.
       accessible={false}
+      tabIndex={-1}
       style={[styles.fill, style]}
       onPress={(event) => {
         if (isOnTextField(event)) return;

@@ -101,9 +101,11 @@ export const PictureSourceSheet = observer(function PictureSourceSheet({ onPick 
 
 const styles = StyleSheet.create({
   area: { width: '100%', height: PICTURE_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Drawn 160 by 40; large text makes it grow rather than cut its label.
   chip: {
-    width: 160,
-    height: 40,
+    minWidth: 160,
+    minHeight: 40,
+    maxWidth: '90%',
     borderRadius: 6,
     flexDirection: 'row',
     alignItems: 'center',

@@ -47,6 +47,30 @@ it('an unreachable tile says so, and its power tap does nothing', async () => {
   expect(impactAsync).not.toHaveBeenCalled();
 });
 
+const sensorRecord = () =>
+  serviceJson('s', 'temperature_sensor', [characteristic('current_temperature', 20.2, { metadata: { format: 'float', unit: 'celsius' } })]);
+const lightRecord = (on: boolean, reachable = true) =>
+  serviceJson('svc', 'light', [characteristic('on', on), characteristic('brightness', 80)], { reachable });
+
+describe.each(['list', 'grid'] as const)('a %s tile is read with its state', (layout) => {
+  it.each([
+    ['a light that is on', lightRecord(true), 'Desk, ON - 80%'],
+    ['a light that is off', lightRecord(false), 'Desk, OFF'],
+    ['an unreachable light', lightRecord(true, false), 'Desk, Not Reachable'],
+    ['a temperature sensor', sensorRecord(), 'Desk, 20.2 °C'],
+  ])('%s', (_case, record, name) => {
+    fakeEnvironment();
+    render(<ServiceTile spec={registerKinds(controlDelegate(record, 'Desk'))[layout]} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('its power switch keeps the title as its name and tells on from off', () => {
+    fakeEnvironment();
+    render(<ServiceTile spec={registerKinds(controlDelegate(lightRecord(false), 'Desk'))[layout]} />);
+    expect(screen.getByRole('switch', { name: 'Desk' })).not.toBeChecked();
+  });
+});
+
 it('the empty tile shows the control’s name', () => {
   fakeEnvironment();
   render(<ServiceTile spec={registerKinds(controlDelegate(serviceJson('i', 'device_information', []), 'Info box')).grid} />);
@@ -74,7 +98,7 @@ describe('the slider', () => {
     [370, 0.01, 0.01],
   ])('a tap %s from the top with minimum %s reports %s', (y, minValue, value) => {
     const onChanged = jest.fn();
-    render(<SlideServiceUI testID="slider" mode="fillColor" minValue={minValue} value={0.3} onChanged={onChanged} />);
+    render(<SlideServiceUI testID="slider" label="Level" mode="fillColor" minValue={minValue} value={0.3} onChanged={onChanged} />);
     const slider = screen.getByTestId('slider');
     fireEvent(slider, 'responderGrant', touch(y));
     fireEvent(slider, 'responderRelease', touch(y));
@@ -83,7 +107,7 @@ describe('the slider', () => {
 
   it('a drag reports every move, clamped to the box, and not again on release', () => {
     const onChanged = jest.fn();
-    render(<SlideServiceUI testID="slider" mode="fillColor" minValue={0} value={0.3} onChanged={onChanged} />);
+    render(<SlideServiceUI testID="slider" label="Level" mode="fillColor" minValue={0} value={0.3} onChanged={onChanged} />);
     const slider = screen.getByTestId('slider');
     fireEvent(slider, 'responderGrant', touch(200));
     fireEvent(slider, 'responderMove', touch(100));

@@ -14,6 +14,7 @@ import {
 } from '../controllers/service_ui';
 import { navigator, registry, type Key } from '../framework';
 import { useController } from '../framework/views/use_controller';
+import { Translator } from '../l10n';
 import {
   brandOrange,
   colorControlGridBorder,
@@ -93,6 +94,13 @@ interface KindTileProps {
   delegateId: string;
 }
 
+/** The title with the state line the tile shows, so that a screen reader reads both. */
+function tileLabel(controller: ServiceUIBaseController): string {
+  const facts = controller.tileFacts;
+  const state = controller.subtitleText(facts.subtitle, Translator.key.common_error_not_reachable);
+  return state === '' ? facts.title : `${facts.title}, ${state}`;
+}
+
 const Subtitle = observer(function Subtitle({
   controller,
   text,
@@ -121,7 +129,7 @@ const KindTileList = observer(function KindTileList({ controller, delegateId }: 
   const theme = currentTheme();
   return (
     <View style={styles.listRow} testID={`tile-${delegateId}`}>
-      <Pressable style={styles.listMain} accessibilityRole="button" accessibilityLabel={facts.title} onPress={() => onTapControl(delegateId)}>
+      <Pressable style={styles.listMain} role="button" aria-label={tileLabel(controller)} onPress={() => onTapControl(delegateId)}>
         <View style={styles.listLeading}>
           <ServiceIcon name={facts.icon} size={LIST_ICON_SIZE} color={iconColor} />
         </View>
@@ -173,7 +181,7 @@ const KindTileGrid = observer(function KindTileGrid({ controller, delegateId }: 
       ) : (
         <View style={styles.gridIcon}>{icon}</View>
       )}
-      <Pressable style={styles.gridTexts} accessibilityRole="button" accessibilityLabel={facts.title} onPress={() => onTapControl(delegateId)}>
+      <Pressable style={styles.gridTexts} role="button" aria-label={tileLabel(controller)} onPress={() => onTapControl(delegateId)}>
         {/* Half a tile is narrow for a state such as "Contact Not Detected": it may take two lines. */}
         <Subtitle
           controller={controller}

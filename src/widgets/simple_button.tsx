@@ -32,10 +32,18 @@ export interface SimpleButtonProps {
 }
 
 const BUTTON_TEXT_SIZE = 16;
+const BUTTON_LINE_HEIGHT = 22;
 const SPACED_LETTERS = 1.5;
 const ICON_SIZE = 18;
 const BARE_ICON_SIZE = 24;
 const DISABLED_OPACITY = 0.38;
+/** The smallest touch target of the platforms' guidelines. */
+export const MIN_TOUCH_TARGET = 44;
+/** Around the bare icon, so that its 24 take a target of 44 and still lay out as 24. */
+const ICON_TARGET_MARGIN = (MIN_TOUCH_TARGET - BARE_ICON_SIZE) / 2;
+/** A dense button is drawn as high as its text; the touch reaches above and below it. */
+const DENSE_SLOP_Y = (MIN_TOUCH_TARGET - BUTTON_LINE_HEIGHT) / 2;
+const DENSE_SLOP = { top: DENSE_SLOP_Y, bottom: DENSE_SLOP_Y, left: 0, right: 0 };
 
 type Control = 'raised' | 'outlined' | 'text';
 
@@ -88,11 +96,10 @@ export const SimpleButton = observer(function SimpleButton({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPressed}
-        hitSlop={8}
-        style={disabled && styles.disabled}
+        style={[styles.iconTarget, disabled && styles.disabled]}
       >
         {icon !== undefined && <MaterialIcons name={icon} size={BARE_ICON_SIZE} color={currentTheme().icon.css} />}
       </Pressable>
@@ -103,14 +110,16 @@ export const SimpleButton = observer(function SimpleButton({
   const frame: ViewStyle[] = [styles.base];
   if (look.control === 'raised') frame.push(styles.raised);
   if (look.control === 'outlined') frame.push(styles.outlined, { borderColor: look.outline });
-  if (look.control === 'text') frame.push(dense && style === SimpleButtonStyle.text ? styles.dense : styles.textButton);
+  const isDense = dense && style === SimpleButtonStyle.text;
+  if (look.control === 'text') frame.push(isDense ? styles.dense : styles.textButton);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPressed}
+      hitSlop={isDense ? DENSE_SLOP : undefined}
       style={({ pressed }) => [...frame, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <View style={styles.row}>
@@ -131,7 +140,14 @@ export const SimpleButton = observer(function SimpleButton({
 });
 
 const styles = StyleSheet.create({
-  base: { minHeight: 40, borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
+  base: { minHeight: MIN_TOUCH_TARGET, borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
+  iconTarget: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    margin: -ICON_TARGET_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   raised: {
     backgroundColor: brandOrange.css,
     paddingHorizontal: 24,
@@ -139,10 +155,10 @@ const styles = StyleSheet.create({
   },
   outlined: { borderWidth: 1, paddingHorizontal: 24 },
   textButton: { paddingHorizontal: 12 },
-  dense: { minHeight: 0, paddingHorizontal: 0, paddingVertical: 0 },
+  dense: { minHeight: BUTTON_LINE_HEIGHT, paddingHorizontal: 0, paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 8 },
-  label: { fontSize: BUTTON_TEXT_SIZE, lineHeight: 22, textAlign: 'center' },
+  label: { fontSize: BUTTON_TEXT_SIZE, lineHeight: BUTTON_LINE_HEIGHT, textAlign: 'center' },
   pressed: { opacity: 0.8 },
   disabled: { opacity: DISABLED_OPACITY },
 });

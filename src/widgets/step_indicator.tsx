@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { brandOrange, currentTheme, withWeight } from '../theme';
@@ -43,16 +43,22 @@ export const StepIndicator = observer(function StepIndicator({ step, total }: St
     };
   }, [progress, from, to]);
 
-  const radius = (SIZE - STROKE) / 2;
+  // Drawn 40 across; a larger text widens the ring so that the text stays inside it.
+  const [size, setSize] = useState(SIZE);
+  const fitText = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize(Math.max(SIZE, Math.ceil(Math.max(width, height) * Math.SQRT2 + 2 * STROKE)));
+  };
+  const radius = (size - STROKE) / 2;
   const circumference = 2 * Math.PI * radius;
   const primary = currentTheme().primary.css;
   return (
-    <View style={styles.box} testID="step-indicator" accessibilityValue={{ min: 0, max: 1, now: value }}>
-      <Svg width={SIZE} height={SIZE} style={[StyleSheet.absoluteFill]}>
-        <Circle cx={SIZE / 2} cy={SIZE / 2} r={radius} stroke={brandOrange.shade(700).css} strokeWidth={STROKE} fill="none" />
+    <View style={[styles.box, { width: size, height: size }]} testID="step-indicator" accessibilityValue={{ min: 0, max: 1, now: value }}>
+      <Svg width={size} height={size} style={[StyleSheet.absoluteFill]}>
+        <Circle cx={size / 2} cy={size / 2} r={radius} stroke={brandOrange.shade(700).css} strokeWidth={STROKE} fill="none" />
         <Circle
-          cx={SIZE / 2}
-          cy={SIZE / 2}
+          cx={size / 2}
+          cy={size / 2}
           r={radius}
           stroke={primary}
           strokeWidth={STROKE}
@@ -60,10 +66,10 @@ export const StepIndicator = observer(function StepIndicator({ step, total }: St
           strokeDasharray={`${circumference} ${circumference}`}
           strokeDashoffset={circumference * (1 - value)}
           // Starts at the top and runs clockwise.
-          transform={`rotate(-90 ${SIZE / 2} ${SIZE / 2})`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
         />
       </Svg>
-      <Animated.View style={{ opacity: progress }}>
+      <Animated.View style={{ opacity: progress }} onLayout={fitText}>
         <AppText style={[withWeight(currentTheme().textTheme.bodyMedium, '700'), { color: primary }]}>{`${step}/${total}`}</AppText>
       </Animated.View>
     </View>
@@ -71,5 +77,5 @@ export const StepIndicator = observer(function StepIndicator({ step, total }: St
 });
 
 const styles = StyleSheet.create({
-  box: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center' },
 });

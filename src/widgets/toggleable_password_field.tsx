@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentTheme, OnboardingUi } from '../theme';
 import { AppTextInput, type AppTextInputHandle } from './app_text_input';
+import { MIN_TOUCH_TARGET } from './simple_button';
 import { AppText } from './t_text';
 
 export interface ToggleablePasswordFieldProps {
@@ -52,12 +53,12 @@ export const ToggleablePasswordField = observer(function ToggleablePasswordField
         />
         <Pressable
           accessibilityRole="button"
+          // The catalogue has no text for showing or hiding a password.
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-          hitSlop={8}
           onPress={() => setHidden(!hidden)}
           style={styles.eye}
         >
-          <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={theme.icon.css} />
+          <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={EYE_SIZE} color={theme.icon.css} />
         </Pressable>
       </View>
       <AppText
@@ -68,6 +69,10 @@ export const ToggleablePasswordField = observer(function ToggleablePasswordField
     </View>
   );
 });
+
+const EYE_SIZE = 24;
+/** The eye's target reaches this far past the icon on each side and still lays out as the icon. */
+const EYE_TARGET_MARGIN = (MIN_TOUCH_TARGET - EYE_SIZE) / 2;
 
 const styles = StyleSheet.create({
   wrapper: { paddingTop: 8, alignSelf: 'stretch' },
@@ -81,7 +86,15 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   input: { flex: 1, paddingVertical: 14, outlineStyle: 'none' } as object,
-  eye: { marginLeft: 8 },
+  eye: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    marginVertical: -EYE_TARGET_MARGIN,
+    marginRight: -EYE_TARGET_MARGIN,
+    marginLeft: 8 - EYE_TARGET_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // Sits on the outline, as an outlined field's floating label does.
   label: { position: 'absolute', top: 0, left: 12, paddingHorizontal: 4 },
 });

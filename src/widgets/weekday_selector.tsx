@@ -45,7 +45,6 @@ export const WeekdaySelector = observer(function WeekdaySelector({ days, onTap }
             key={day}
             testID={`weekday-${day}`}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: selected }}
             aria-checked={selected}
             onPress={() => onTap(day)}
             style={[styles.chip, { borderColor: stroke.css, backgroundColor: fill.css }]}

@@ -4,7 +4,7 @@ import { Controller } from '../../framework';
 import { ModelsService, standardSerializers, type ModelsHome, type Serializers } from '../../nolva_api';
 import { BroadcastStream } from '../engine/broadcast_stream';
 import { CloudEventPayload } from '../engine/cloud_event_payload';
-import { MqttEngine, type ConnectedInfo, type MqttEngineOptions } from '../engine/mqtt_engine';
+import { MqttEngine, MqttUnansweredError, type ConnectedInfo, type MqttEngineOptions } from '../engine/mqtt_engine';
 import { reportFailure } from '../services/crashlytic_service';
 
 /** What the live updates read of the homes store. */
@@ -92,8 +92,6 @@ export class LiveUpdateController extends Controller {
   private readonly atBroker = new Set<string>();
   private closed = false;
   private connectionErrorReported = false;
-  /** A connection was up and went; what changed until the next one was not heard. */
-  private connectionLost = false;
   /** Oldest first. */
   private readonly recentIds = new Set<string>();
 
@@ -178,16 +176,16 @@ export class LiveUpdateController extends Controller {
     if (this.closed) return;
     this.unsubscribe([...this.atBroker].filter((topic) => !this.wanted.has(topic)));
     this.subscribe(info.sessionPresent ? this.topics.filter((topic) => !this.atBroker.has(topic)) : this.topics);
-    if (this.connectionLost) {
-      this.connectionLost = false;
-      // States published while we were away may never come (the broker can lose the
-      // session); read them, keeping the tiles on screen until the reply is in.
+    if (info.afterOutage) {
+      // States published while we were away (or before a first connection that came late)
+      // may never come, as the broker can lose the session: read them, keeping the tiles on
+      // screen until the reply is in.
       this.store.fetch({ updateFetchFlag: false }).catch((error: unknown) => this.reportError(error));
     }
   }
 
   onDisconnected(): void {
-    if (!this.closed) this.connectionLost = true;
+    // The next connection says whether an outage came before it.
   }
 
   /** Decodes one message into a service record; a bad one is reported and dropped. */
@@ -240,7 +238,7 @@ export class LiveUpdateController extends Controller {
     const engine = this.mqttEngine;
     if (engine === undefined || topics.length === 0 || !engine.isConnected) return;
     for (const topic of topics) this.atBroker.add(topic);
-    engine.subscribe(topics).catch((error: unknown) => this.reportError(error));
+    engine.subscribe(topics).catch((error: unknown) => this.reportUnlessReconnecting(error));
   }
 
   private unsubscribe(topics: readonly string[]): void {
@@ -250,8 +248,13 @@ export class LiveUpdateController extends Controller {
       () => {
         for (const topic of topics) if (!this.wanted.has(topic)) this.atBroker.delete(topic);
       },
-      (error: unknown) => this.reportError(error),
+      (error: unknown) => this.reportUnlessReconnecting(error),
     );
+  }
+
+  /** An unanswered (un)subscription is the engine's to repair: it connects anew and says so once. */
+  private reportUnlessReconnecting(error: unknown): void {
+    if (!(error instanceof MqttUnansweredError)) this.reportError(error);
   }
 
   /** Once per outage: the client retries by itself, each failure need not be recorded. */

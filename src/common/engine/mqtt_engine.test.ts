@@ -1,26 +1,19 @@
 /** @jest-environment node */
-import net, { type AddressInfo } from 'node:net';
-
 import type { MqttClient } from 'mqtt';
 
 import { tlsMqttTransport } from '../../platform/mqtt/mqtt_tls';
 import { MobileConfig } from './mobile_config';
 import { MqttEngine } from './mqtt_engine';
+import { freePort } from './__fixtures__/mosquitto';
 
 /** A loopback port that nothing listens on: every attempt is refused at once. */
-async function closedPort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
-}
+const closedPort = freePort;
 
 afterEach(() => {
   jest.useRealTimers();
 });
 
-it('waits at most 3 s between attempts while the broker stays away', async () => {
+it('waits at most 1 s between attempts while the broker stays away', async () => {
   const port = await closedPort();
   // Sockets and streams keep their real ticks; the waits between attempts run on the fake clock.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -48,7 +41,7 @@ it('waits at most 3 s between attempts while the broker stays away', async () =>
     jest.advanceTimersToNextTimer();
   }
   const waits = attempts.map((at, i) => at - (i === 0 ? 0 : attempts[i - 1]));
-  expect(waits).toEqual([1000, 2000, 3000, 3000, 3000, 3000, 3000, 3000]);
+  expect(waits).toEqual([250, 500, 1000, 1000, 1000, 1000, 1000, 1000]);
   jest.useRealTimers();
   await engine.end();
   await connecting;

@@ -20,17 +20,45 @@ export interface ReconnectBackoff {
   maxMs: number;
 }
 
-/** The longest wait between attempts: the user is looking at the screens, so a broker back is used within seconds. */
-export const MQTT_RECONNECT_MAX_WAIT_MS = 3000;
+/**
+ * The longest wait between attempts: the user is looking at the screens, so live state has to
+ * be current again within a second or two of the broker's return, however long it was away.
+ */
+export const MQTT_RECONNECT_MAX_WAIT_MS = 1000;
 
-export const DEFAULT_RECONNECT_BACKOFF: ReconnectBackoff = { initialMs: 1000, maxMs: MQTT_RECONNECT_MAX_WAIT_MS };
+export const DEFAULT_RECONNECT_BACKOFF: ReconnectBackoff = { initialMs: 250, maxMs: MQTT_RECONNECT_MAX_WAIT_MS };
 
 /**
- * mqtt.js may still write (an acknowledgement, a ping) into the socket it has just ended for
- * a reconnect; the next connection takes over, so this is no fault of the connection.
+ * How long a (un)subscription may wait for the broker's acknowledgement. mqtt.js can be left
+ * waiting for ever (a reconnect forced while one was in flight over a dead socket ends
+ * nothing and never connects again), so a longer wait means a connection to throw away.
+ */
+export const MQTT_ACK_LIMIT_MS = 5000;
+
+/**
+ * mqtt.js may still write (an acknowledgement, a ping) into a socket it has just ended; the
+ * next connection takes over, so this is no fault of the connection.
  */
 function isWriteAfterEnd(error: Error): boolean {
   return (error as { code?: unknown }).code === 'ERR_STREAM_WRITE_AFTER_END';
+}
+
+const TEARDOWN_GRACE_MS = 3000;
+
+/** What a socket torn down on purpose may still report for writes into it. */
+const TEARDOWN_WRITE_ERRORS = new Set(['ERR_STREAM_DESTROYED', 'EPIPE', 'ECONNRESET']);
+
+function isTeardownWriteError(error: Error): boolean {
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && TEARDOWN_WRITE_ERRORS.has(code);
+}
+
+/** The broker did not acknowledge a (un)subscription in time; the engine connects anew. */
+export class MqttUnansweredError extends Error {
+  constructor(what: string, ms: number) {
+    super(`The broker did not acknowledge the ${what} within ${ms} ms`);
+    this.name = 'MqttUnansweredError';
+  }
 }
 
 export class MqttConfigError extends Error {
@@ -50,6 +78,8 @@ export class MqttClosedError extends Error {
 export interface ConnectedInfo {
   /** The broker kept this client's session (never told by MQTT 3.1, so false there). */
   sessionPresent: boolean;
+  /** A time without a connection came before this one: a lost one, or attempts that failed. */
+  afterOutage: boolean;
 }
 
 export type ConnectedCallback = (info: ConnectedInfo) => void;
@@ -76,6 +106,18 @@ export class MqttEngine {
   private connectedNow = false;
   private closing = false;
   private failedAttempts = 0;
+  /** A close came since the last connection (or before the first). */
+  private outage = false;
+  /** Counts the closes: a request whose connection closed under it is the next connection's to make. */
+  private closes = 0;
+  /**
+   * From a reconnect asked for here until shortly after the next connection, socket write
+   * errors are no news: the torn-down socket may still report them once its successor is up.
+   */
+  private tearingDown = false;
+  private teardownEndedAt = Number.NEGATIVE_INFINITY;
+  private clientOptions: IClientOptions | undefined = undefined;
+  private resolvePendingConnect: (() => void) | undefined = undefined;
   private rejectPendingConnect: ((error: Error) => void) | undefined = undefined;
 
   constructor(
@@ -106,7 +148,7 @@ export class MqttEngine {
     if (clientId === null) return Promise.reject(new MqttConfigError('client id'));
     if (port === null) return Promise.reject(new MqttConfigError('port'));
 
-    const options: IClientOptions = {
+    this.clientOptions = {
       protocolId: MQTT_PROTOCOL_ID,
       protocolVersion: MQTT_PROTOCOL_VERSION,
       clientId,
@@ -123,64 +165,118 @@ export class MqttEngine {
       ...(this.config.mqttUser === null ? {} : { username: this.config.mqttUser }),
       ...(this.config.mqttPass === null ? {} : { password: this.config.mqttPass }),
     };
-    const client = this.transport.open({ host, port, tls: this.config.mqttTlsEnabled !== false }, options);
-    this.client = client;
-
-    return new Promise<void>((resolve, reject) => {
-      let settled = false;
-      this.rejectPendingConnect = (error) => {
-        this.rejectPendingConnect = undefined;
-        if (!settled) {
-          settled = true;
-          reject(error);
-        }
-      };
-      client.on('connect', (connack: IConnackPacket) => {
-        this.connectedNow = true;
-        this.failedAttempts = 0;
-        client.options.reconnectPeriod = this.backoff.initialMs;
-        if (!settled) {
-          settled = true;
-          this.rejectPendingConnect = undefined;
-          resolve();
-        }
-        this.onConnected({ sessionPresent: connack.sessionPresent === true });
-      });
-      client.on('reconnect', () => {
-        // Read by mqtt.js when it arms its next attempt after this one fails.
-        this.failedAttempts += 1;
-        client.options.reconnectPeriod = Math.min(this.backoff.initialMs * 2 ** this.failedAttempts, this.backoff.maxMs);
-      });
-      client.on('close', () => {
-        if (this.connectedNow) {
-          this.connectedNow = false;
-          this.onDisconnected();
-        }
-      });
-      client.on('error', (error: Error) => {
-        if (!isWriteAfterEnd(error)) this.onError(error);
-      });
-      client.on('message', (topic: string, payload: Uint8Array) => this.onMessage(topic, latin1FromBytes(payload)));
+    const connected = new Promise<void>((resolve, reject) => {
+      this.resolvePendingConnect = resolve;
+      this.rejectPendingConnect = reject;
     });
+    this.client = this.openClient(host, port);
+    return connected;
+  }
+
+  private openClient(host: string, port: number): MqttClient {
+    const client = this.transport.open({ host, port, tls: this.config.mqttTlsEnabled !== false }, { ...this.clientOptions });
+    client.on('connect', (connack: IConnackPacket) => {
+      this.connectedNow = true;
+      if (this.tearingDown) this.teardownEndedAt = Date.now();
+      this.tearingDown = false;
+      this.failedAttempts = 0;
+      client.options.reconnectPeriod = this.backoff.initialMs;
+      const afterOutage = this.outage;
+      this.outage = false;
+      this.resolvePendingConnect?.();
+      this.resolvePendingConnect = undefined;
+      this.rejectPendingConnect = undefined;
+      this.onConnected({ sessionPresent: connack.sessionPresent === true, afterOutage });
+    });
+    client.on('reconnect', () => {
+      // Read by mqtt.js when it arms its next attempt after this one fails.
+      this.failedAttempts += 1;
+      client.options.reconnectPeriod = Math.min(this.backoff.initialMs * 2 ** this.failedAttempts, this.backoff.maxMs);
+    });
+    client.on('close', () => {
+      this.closes += 1;
+      this.outage = true;
+      if (this.connectedNow) {
+        this.connectedNow = false;
+        this.onDisconnected();
+      }
+    });
+    client.on('error', (error: Error) => {
+      if (isWriteAfterEnd(error) || (this.afterTeardown() && isTeardownWriteError(error))) return;
+      this.onError(error);
+    });
+    client.on('message', (topic: string, payload: Uint8Array) => this.onMessage(topic, latin1FromBytes(payload)));
+    return client;
+  }
+
+  private afterTeardown(): boolean {
+    return this.tearingDown || Date.now() - this.teardownEndedAt < TEARDOWN_GRACE_MS;
+  }
+
+  /** Throws the client away, however stuck it is, and connects with a new one. */
+  private replaceClient(stuck: MqttClient): void {
+    if (this.client !== stuck || this.closing || this.clientOptions === undefined) return;
+    this.tearingDown = true;
+    stuck.removeAllListeners();
+    // Its last words are no news: the new client takes over.
+    stuck.on('error', () => {});
+    stuck.options.reconnectPeriod = 0;
+    stuck.end(true);
+    stuck.stream?.destroy();
+    this.outage = true;
+    this.closes += 1;
+    if (this.connectedNow) {
+      this.connectedNow = false;
+      this.onDisconnected();
+    }
+    const { mqttUrl: host, mqttPort: port } = this.config;
+    if (host !== null && port !== null) this.client = this.openClient(host, port);
+  }
+
+  /** Waits for the broker's acknowledgement; one that does not come replaces the client. */
+  private async acknowledged(client: MqttClient, what: string, sent: Promise<unknown>): Promise<void> {
+    const closes = this.closes;
+    try {
+      await withTimeout(sent, MQTT_ACK_LIMIT_MS, () => new MqttUnansweredError(what, MQTT_ACK_LIMIT_MS));
+    } catch (error) {
+      if (error instanceof MqttUnansweredError && this.client === client && !this.closing) {
+        this.onError(error);
+        this.replaceClient(client);
+      }
+      // Cut off by the end of its connection (often a reconnect asked for): the owner asks
+      // again on the next one, so this is no failure of its own.
+      if (this.closes !== closes && !(error instanceof MqttUnansweredError)) return;
+      throw error;
+    }
   }
 
   /** Drops the connection, even a working one, and connects again at once. */
   forceReconnect(): void {
-    if (this.client === undefined || this.closing) return;
+    const client = this.client;
+    if (client === undefined || this.closing) return;
+    this.tearingDown = true;
     this.failedAttempts = 0;
-    this.client.options.reconnectPeriod = this.backoff.initialMs;
-    this.client.reconnect();
+    // mqtt.js would first wait for what is in flight, for ever on a dead socket, and never
+    // connect again: such a client is thrown away instead.
+    if (Object.keys(client.outgoing).length > 0) {
+      this.replaceClient(client);
+      return;
+    }
+    client.options.reconnectPeriod = this.backoff.initialMs;
+    client.reconnect();
   }
 
   /** At least once (QoS 1). Only while connected: the owner subscribes again on every connection. */
   async subscribe(topics: readonly string[]): Promise<void> {
-    if (topics.length === 0 || this.client === undefined || !this.connectedNow) return;
-    await this.client.subscribeAsync([...topics], { qos: 1 });
+    const client = this.client;
+    if (topics.length === 0 || client === undefined || !this.connectedNow) return;
+    await this.acknowledged(client, 'subscription', client.subscribeAsync([...topics], { qos: 1 }));
   }
 
   async unsubscribe(topics: readonly string[]): Promise<void> {
-    if (topics.length === 0 || this.client === undefined || !this.connectedNow) return;
-    await this.client.unsubscribeAsync([...topics]);
+    const client = this.client;
+    if (topics.length === 0 || client === undefined || !this.connectedNow) return;
+    await this.acknowledged(client, 'unsubscription', client.unsubscribeAsync([...topics]));
   }
 
   /**
@@ -191,7 +287,10 @@ export class MqttEngine {
     const client = this.client;
     if (client === undefined || this.closing) return;
     this.closing = true;
+    this.tearingDown = true;
     this.rejectPendingConnect?.(new MqttClosedError());
+    this.resolvePendingConnect = undefined;
+    this.rejectPendingConnect = undefined;
     // No more automatic attempts: a new connection under the same client id would otherwise
     // be fought over while this one winds down.
     client.options.reconnectPeriod = 0;
@@ -200,7 +299,8 @@ export class MqttEngine {
         this.onError(error instanceof Error ? error : new Error(String(error))),
       );
     }
-    await client.endAsync();
+    // A client left waiting for an acknowledgement would wait with its goodbye too.
+    await withTimeout(client.endAsync(), MQTT_ACK_LIMIT_MS).catch(() => client.end(true));
     if (this.connectedNow) {
       this.connectedNow = false;
       this.onDisconnected();
@@ -208,9 +308,9 @@ export class MqttEngine {
   }
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+function withTimeout<T>(promise: Promise<T>, ms: number, late = () => new Error(`no answer within ${ms} ms`)): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    const timer = setTimeout(() => reject(late()), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);

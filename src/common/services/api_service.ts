@@ -13,6 +13,8 @@ import { DEFAULT_RETRIES, DEFAULT_RETRY_INTERVAL_MS, RetryOptions } from '../../
 import { settings } from '../settings';
 
 export const CONNECT_TIMEOUT_MS = 5000;
+/** Generous, so no slow reply is cut off; it only ends a wait that would never end. */
+export const REQUEST_LIMIT_MS = 60_000;
 
 const AUTHORIZATION = 'authorization';
 const CONTENT_TYPE = 'content-type';
@@ -59,6 +61,7 @@ export class ApiService extends Service {
     const client = new HttpClient({
       baseUrl: this.baseUrl,
       connectTimeoutMs: this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      requestLimitMs: REQUEST_LIMIT_MS,
       ...(this.options.connectLimit === undefined ? {} : { connectLimit: this.options.connectLimit }),
     });
     const retryOptions = new RetryOptions(DEFAULT_RETRIES, DEFAULT_RETRY_INTERVAL_MS);

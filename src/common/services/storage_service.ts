@@ -185,13 +185,17 @@ export class StorageService extends Service {
     return this.write(StorageKeys.rateShowed, this.rateShowed + 1);
   }
 
-  /** Clears every preference (also keys other parts keep there) and both secrets. */
+  /**
+   * Clears every preference (also keys other parts keep there) and both secrets. The token goes
+   * first, so a store that refuses still holds a whole session rather than a part of one; each
+   * copy here goes only once its platform store let it go, so the getters say what a restart reads.
+   */
   async reset(): Promise<boolean> {
-    this.values.clear();
-    this.secrets.clear();
+    await this.removeSecret(StorageKeys.userToken);
     await this.stores.preferences.clear();
+    this.values.clear();
     for (const key of PROTECTED_KEYS) {
-      await this.stores.protectedStore.remove(key);
+      if (key !== StorageKeys.userToken) await this.removeSecret(key);
     }
     return true;
   }
@@ -212,6 +216,11 @@ export class StorageService extends Service {
     await this.stores.protectedStore.set(key, value);
     this.secrets.set(key, value);
     return true;
+  }
+
+  private async removeSecret(key: string): Promise<void> {
+    await this.stores.protectedStore.remove(key);
+    this.secrets.delete(key);
   }
 
   private async removeKey(key: string): Promise<boolean> {

@@ -168,20 +168,38 @@ describe('UserService', () => {
     throw new Error(`${what} refused`);
   };
 
-  it.each<[string, () => void]>([
-    ['the e-mail cannot be written back', () => (preferences.failWrites = true)],
-    ['the preferences cannot be cleared', () => (preferences.clear = refuse('clear'))],
-    ['the token cannot be removed', () => (protectedStore.remove = refuse('remove'))],
-    ['the voice shortcuts cannot be deleted', () => (app.shortcuts.deleteAll = refuse('deleteAll'))],
-  ])('fails logout when %s, and stays signed in on its page', async (_case, breakStep) => {
-    await app.user.loginWith('anna@nolva.test', 'u1', 'tok');
+  const SESSION_TOKEN = jwt(`{"exp":${NOW_S + 3600}}`);
+
+  it.each<[string, () => void, 'signed in' | 'signed out']>([
+    ['the e-mail cannot be written back', () => (preferences.failWrites = true), 'signed out'],
+    ['the preferences cannot be cleared', () => (preferences.clear = refuse('clear')), 'signed out'],
+    ['the token cannot be removed', () => (protectedStore.remove = refuse('remove')), 'signed in'],
+    ['the voice shortcuts cannot be deleted', () => (app.shortcuts.deleteAll = refuse('deleteAll')), 'signed out'],
+  ])('fails logout when %s, and the page tells what the next start will: %s', async (_case, breakStep, outcome) => {
+    await app.user.loginWith('anna@nolva.test', 'u1', SESSION_TOKEN);
     navigator.push('LicensesScreen');
     breakStep();
     await expect(app.user.logout()).rejects.toThrow();
-    expect(navigator.currentRoute).toBe('LicensesScreen');
-    expect([app.user.email, app.user.token, app.user.userId]).toEqual(['anna@nolva.test', 'tok', 'u1']);
+    expect(navigator.currentRoute).toBe(outcome === 'signed in' ? 'LicensesScreen' : 'WelcomeScreen');
+    const shown = { token: app.user.token, userId: app.user.userId };
     await app.api.nolvaApi.getUsersApi().getMe();
-    expect(lastAuthorization()).toBe('Bearer tok');
+    expect(lastAuthorization()).toBe(outcome === 'signed in' ? `Bearer ${SESSION_TOKEN}` : undefined);
+
+    app = await start();
+    await firstFrame();
+    expect(shown).toEqual({ token: app.user.token, userId: app.user.userId });
+    expect(navigator.currentRoute).toBe(outcome === 'signed in' ? 'MainScreen' : 'WelcomeScreen');
+  });
+
+  it('opens the welcome page signed out when the logout at start-up cannot remove an expired token, and reports it', async () => {
+    await app.storage.setUserEmail('ben@nolva.test');
+    await app.storage.setUserToken(jwt(`{"exp":${NOW_S - 60}}`));
+    protectedStore.remove = refuse('remove');
+    app = await start();
+    await firstFrame();
+    expect(navigator.currentRoute).toBe('WelcomeScreen');
+    expect([app.user.email, app.user.token, app.user.userId]).toEqual(['ben@nolva.test', '', '']);
+    expect(app.crashReporter.errors.map((error) => error.message)).toEqual([expect.stringContaining('remove refused')]);
   });
 
   it('reports every failed step of a logout, the first through its caller', async () => {

@@ -161,12 +161,11 @@ export class UserService extends Service {
   }
 
   /**
-   * Ends the session and opens the welcome screen. When any step fails (the store could not
-   * be cleared, say) it rejects with that failure and the user stays signed in on the page,
-   * able to try again; nothing is still running by then.
+   * Ends the session and opens the welcome screen. When any step fails it rejects with that
+   * failure, and this page and the store tell the same: still signed in on the page while the
+   * store holds a valid token (the user can try again), else signed out on the welcome screen.
    */
   async logout(): Promise<void> {
-    const session = { email: this.email, token: this.token, userId: this.userId };
     const outcomes = await Promise.allSettled([
       this.reset(),
       this.crashReporting.resetUserId(),
@@ -174,24 +173,53 @@ export class UserService extends Service {
       this.collaborators.clearVoiceShortcuts(),
     ]);
     const failures = outcomes.filter((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
-    if (failures.length > 0) {
-      this.setSession(session);
-      // The caller reports the first failure; the others would be lost.
-      for (const failure of failures.slice(1)) {
-        const { message, stackTrace } = errorDetails(failure.reason);
-        // The reporter's own failure has nowhere else to go.
-        void this.crashReporting.recordError(message, stackTrace).catch(() => {});
-      }
-      throw failures[0].reason;
+    if (failures.length === 0) {
+      this.openWelcome();
+      return;
     }
-    if (navigator.hasRoute('WelcomeScreen')) void navigator.pushReplacement('WelcomeScreen');
+    const storedToken = this.storage.userToken ?? '';
+    const expiry = tokenExpiryMs(storedToken);
+    if (expiry !== undefined && expiry > this.now()) {
+      this.setSession({ email: this.storage.userEmail ?? '', token: storedToken, userId: this.storage.userId ?? '' });
+    } else {
+      // A restart would not sign in with what the store kept: neither does this page.
+      this.setSession({ email: this.storage.userEmail ?? '', token: '', userId: '' });
+      this.openWelcome();
+    }
+    // The caller reports the first failure; the others would be lost.
+    for (const failure of failures.slice(1)) this.recordQuietly(failure.reason);
+    throw failures[0].reason;
   }
 
   /** Deletes the account in the cloud, then signs out keeping not even the e-mail. */
   async deleteAccount(): Promise<void> {
     await this.collaborators.deleteAccount();
-    await this.logout();
-    await this.reset({ completely: true });
+    await this.endDeletedSession();
+  }
+
+  /**
+   * After the account is gone in the cloud: clears the store, keeping not even the e-mail, and
+   * ends on the welcome screen signed out whatever the store refused; rejects with the first failure.
+   */
+  async endDeletedSession(): Promise<void> {
+    const failures: unknown[] = [];
+    await this.logout().catch((error: unknown) => failures.push(error));
+    await this.reset({ completely: true }).catch((error: unknown) => failures.push(error));
+    if (failures.length === 0) return;
+    this.setSession({ email: '', token: '', userId: '' });
+    if (navigator.currentRoute !== 'WelcomeScreen') this.openWelcome();
+    for (const failure of failures.slice(1)) this.recordQuietly(failure);
+    throw failures[0];
+  }
+
+  private openWelcome(): void {
+    if (navigator.hasRoute('WelcomeScreen')) void navigator.pushReplacement('WelcomeScreen');
+  }
+
+  private recordQuietly(failure: unknown): void {
+    const { message, stackTrace } = errorDetails(failure);
+    // The reporter's own failure has nowhere else to go.
+    void this.crashReporting.recordError(message, stackTrace).catch(() => {});
   }
 
   private setSession(values: { email?: string; token?: string; userId?: string }): void {

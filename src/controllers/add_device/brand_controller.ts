@@ -1,4 +1,6 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { reportFailure } from '../../common/services/crashlytic_service';
 
 import { Controller, navigator } from '../../framework';
 import type { BrandsApi, ModelsBrand } from '../../nolva_api';
@@ -60,25 +62,52 @@ export class BrandController extends Controller {
   readonly brandsApi: Pick<BrandsApi, 'listBrands'>;
   brands: readonly ModelsBrand[] = [];
   selectedBrand: ModelsBrand | undefined = undefined;
+  /** Whether a read of the brands has answered with a list. */
+  loaded = false;
+  /** Whether the last read failed; before a first list the page offers to read again. */
+  loadFailed = false;
   private readonly startZigbeePairing: () => Promise<void>;
 
   constructor(dependencies: BrandDependencies) {
     super();
     this.brandsApi = dependencies.brandsApi;
     this.startZigbeePairing = dependencies.startZigbeePairing;
-    makeObservable(this, { brands: observableRef, selectedBrand: observableRef });
+    makeObservable(this, { brands: observableRef, selectedBrand: observableRef, loaded: observable, loadFailed: observable });
   }
 
   override onReady(): void {
-    // A failure is the interceptor chain's to show; the list stays empty.
-    void this.fetchBrand().catch(() => undefined);
+    void this.fetchQuietly();
   }
 
-  /** Brands without cloud connectors are left out, the maker's own too. */
+  /** The busy indicator shows until a read has answered or failed. */
+  get loading(): boolean {
+    return !this.loaded && !this.loadFailed;
+  }
+
+  /** Brands without cloud connectors are left out, the maker's own too. A reply without a list changes nothing. */
   async fetchBrand(): Promise<void> {
-    const reply = await this.brandsApi.listBrands();
-    const brands = (reply.data ?? []).filter((brand) => (brand.providers?.length ?? 0) > 0);
-    runInAction(() => (this.brands = brands));
+    const list = (await this.brandsApi.listBrands()).data;
+    if (!Array.isArray(list)) {
+      runInAction(() => (this.loadFailed = true));
+      return;
+    }
+    const brands = list.filter((brand) => (brand.providers?.length ?? 0) > 0);
+    runInAction(() => {
+      this.brands = brands;
+      this.loaded = true;
+      this.loadFailed = false;
+    });
+  }
+
+  /** The first read and Retry: a failure is the interceptor chain's to show, the page offers to read again. */
+  async fetchQuietly(): Promise<void> {
+    runInAction(() => (this.loadFailed = false));
+    try {
+      await this.fetchBrand();
+    } catch (error) {
+      reportFailure(error);
+      runInAction(() => (this.loadFailed = true));
+    }
   }
 
   onTapBrand(brand: ModelsBrand): void {

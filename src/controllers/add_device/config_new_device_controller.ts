@@ -136,6 +136,8 @@ export class ConfigNewDeviceController extends Controller {
     const list = reply.data;
     if (!Array.isArray(list)) {
       logger.warning('The list of new devices came without a list');
+      // Before a first list the page would otherwise wait for ever: it offers to read again.
+      runInAction(() => (this.loadFailed = true));
       return;
     }
     runInAction(() => {

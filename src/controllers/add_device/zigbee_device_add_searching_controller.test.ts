@@ -2,6 +2,7 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 
 import { navigator, put, registry, resetFramework, type RouteEntry } from '../../framework';
 import { type CharacteristicsAction, type ModelsDevice } from '../../nolva_api';
+import { HttpHeaders } from '../../rest_clients/http_client';
 import { device } from '../device/__fixtures__/homes_fixture';
 import { ZigbeeDeviceAddController } from './zigbee_device_add_controller';
 import { ZigbeeDeviceAddSearchingController, type BridgePairingState } from './zigbee_device_add_searching_controller';
@@ -28,6 +29,10 @@ let sent: { serviceId: string; value: unknown }[];
 let failSwitchOn: boolean;
 let newDevices: ModelsDevice[];
 let configFetches: number;
+/** How far the phone's clock runs ahead of the cloud's. */
+let phoneAheadMs: number;
+/** The Date header of the cloud's replies; none when undefined. */
+let replyDate: string | undefined;
 
 function startApp(): void {
   resetFramework();
@@ -50,7 +55,7 @@ function startApp(): void {
             const value = actions[0].value;
             sent.push({ serviceId, value });
             if (value === 1 && failSwitchOn) throw new Error('500');
-            return {};
+            return { headers: new HttpHeaders(replyDate === undefined ? [] : [['Date', [replyDate]]]) };
           },
         },
         bridgeController: () => fake,
@@ -61,7 +66,7 @@ function startApp(): void {
             configFetches++;
           },
         }),
-        now: () => new Date(START),
+        now: () => new Date(START + phoneAheadMs),
       }),
   );
   const row = (name: string, binding = [flow]): RouteEntry => ({ name: `/${name}`, page: () => null, binding });
@@ -95,6 +100,8 @@ beforeEach(() => {
   failSwitchOn = false;
   newDevices = [];
   configFetches = 0;
+  phoneAheadMs = 0;
+  replyDate = undefined;
   startApp();
 });
 
@@ -177,6 +184,20 @@ describe('the end of the search', () => {
     expect(navigator.currentRoute).toBe('/ZigbeeDeviceAddStep2Screen');
     await ticks(1);
     expect(navigator.currentRoute).toBe(route);
+  });
+
+  it.each([
+    ['a minute ahead of', 60_000],
+    ['a minute behind', -60_000],
+  ])('devices count from the cloud time of the switch-on, with the phone clock %s the cloud', async (_case, ahead) => {
+    phoneAheadMs = ahead;
+    replyDate = new Date(START).toUTCString();
+    startApp();
+    newDevices = [device('old', { updated_at: '2027-01-01T09:59:59Z' }), device('new', { updated_at: '2027-01-01T10:00:05Z' })];
+    await opened();
+    fake.report(2);
+    await ticks(1);
+    expect(search().foundDevices.map((d) => d.id)).toEqual(['new']);
   });
 
   it('devices updated without a readable time do not count', async () => {

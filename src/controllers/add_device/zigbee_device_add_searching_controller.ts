@@ -28,7 +28,8 @@ export interface BridgePairingState {
 
 export interface ZigbeeSearchingDependencies {
   bridge: ModelsDevice;
-  servicesApi: { sendActionsByServiceID(serviceId: string, actions: readonly CharacteristicsAction[]): Promise<unknown> };
+  /** The reply's headers, where there are, carry the cloud's clock. */
+  servicesApi: { sendActionsByServiceID(serviceId: string, actions: readonly CharacteristicsAction[]): Promise<CloudReply | unknown> };
   /** The bridge service's view controller, made through the bridge's device controller. */
   bridgeController: () => BridgePairingState | undefined;
   /** The devices the cloud reports as not configured, fetched afresh (the badge follows). */
@@ -37,6 +38,20 @@ export interface ZigbeeSearchingDependencies {
   flow: () => Pick<ZigbeeDeviceAddController, 'backToStartScreen'> | undefined;
   configNewDevice: () => { fetchUnconfigDevice(): Promise<void> } | undefined;
   now?: () => Date;
+}
+
+/** What the search reads of a reply: its Date header. */
+export interface CloudReply {
+  headers: { all(name: string): readonly string[] };
+}
+
+/** The time a reply's Date header gives, when it has a readable one. */
+export function cloudTimeOf(reply: unknown): Date | undefined {
+  const headers = (reply as Partial<CloudReply> | null | undefined)?.headers;
+  // Whole: an HTTP date holds a comma, which a header's first value would cut at.
+  const date = typeof headers?.all === 'function' ? headers.all('date')[0] : undefined;
+  const ms = date === undefined ? NaN : Date.parse(date);
+  return Number.isNaN(ms) ? undefined : new Date(ms);
 }
 
 function permitJoinAction(on: boolean): CharacteristicsAction {
@@ -97,7 +112,11 @@ export class ZigbeeDeviceAddSearchingController extends Controller {
     const service = ServicesExt.serviceType(this.bridge.services, ServiceType.bridge);
     if (service === undefined) return;
     if (!on) this.permitJoinOff = true;
-    await this.servicesApi.sendActionsByServiceID(service.id ?? '', [permitJoinAction(on)]);
+    const reply = await this.servicesApi.sendActionsByServiceID(service.id ?? '', [permitJoinAction(on)]);
+    // The devices' update times are on the cloud's clock: so is the start, when the reply
+    // that opened the search tells it. A phone clock a minute ahead would miss every device.
+    const cloudStart = on ? cloudTimeOf(reply) : undefined;
+    if (cloudStart !== undefined) this.startDate = cloudStart;
   }
 
   startDeviceSearching(): void {

@@ -298,14 +298,15 @@ describe('an existing action', () => {
     });
   });
 
-  it('is never written by a member who does not own the automation', async () => {
+  it('changed by a member is sent, for the cloud to decide; only its owner deletes it', async () => {
     world.owner = false;
     const { controller, light } = await openExisting();
     light.changeBrightness(0.7);
     await settle();
     await controller.editAction();
+    expect(world.calls.map((call) => call.slice(0, 3))).toEqual([['PUT', 'auto-1', 'action-1']]);
     await controller.tapDeleteAction();
-    expect(world.calls).toEqual([]);
+    expect(world.calls).toHaveLength(1);
   });
 
   it('is deleted by its owner after the dialog, the page and the picker have closed', async () => {

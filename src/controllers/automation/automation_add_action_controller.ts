@@ -257,13 +257,13 @@ export class AutomationAddActionController extends Controller {
   }
 
   /**
-   * The PUT of an existing action, or undefined when there is nothing to save: the user made
-   * no change, or does not own the automation. Only the changed types replace stored elements.
+   * The PUT of an existing action, or undefined when the user made no change. A member's change
+   * is sent too: the cloud decides. Only the changed types replace stored elements.
    */
   updateAction(): Promise<void> | undefined {
     const action = this.editedAction;
     const kind = this.baseCtr?.serviceUIPrimaryCtr;
-    if (action === undefined || kind === undefined || !this.automationController.isOwner) return undefined;
+    if (action === undefined || kind === undefined) return undefined;
     kind.debouncer.flush();
     const changedTypes = kind.pendingActions.map((pending) => pending.type ?? '');
     const list = updatedActionList(action.characteristicsActions, kind.composeAllCharActions(this.mergedService), changedTypes);

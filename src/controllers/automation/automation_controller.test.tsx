@@ -157,6 +157,15 @@ describe('creating an automation', () => {
     expect(flow.controller()).toBe(controller);
   });
 
+  it('two taps on Next at the same instant create one automation and open one page', async () => {
+    void navigator.push('AutomationAddScreen');
+    const controller = flow.controller();
+    controller.setName('Abends');
+    await Promise.all([controller.onTapNext(), controller.onTapNext()]);
+    expect(flow.cloud.calls.map(([name]) => name)).toEqual(['createAutomation']);
+    expect(stackNames()).toEqual(['MainScreen', 'AutomationAddScreen', 'AutomationEditScreen']);
+  });
+
   it('a failed create keeps the user on the page without an automation', async () => {
     flow.cloud.failing.add('createAutomation');
     void navigator.push('AutomationAddScreen');
@@ -347,11 +356,14 @@ describe('the time-zone gate', () => {
 
 describe('the address detour', () => {
   /** From the edit page through the kind list to the time-zone page, then its button. */
-  async function detour(type = 'scheduler_time', isTime = true): Promise<LocationCreateController> {
+  async function detour(type = 'scheduler_time', isTime = true, existing = false): Promise<LocationCreateController> {
     flow.homes.homes = [homeWithZone('home-1', undefined)];
     const controller = await openExisting();
-    void navigator.push('AutomationAddTriggersScreen');
-    controller.onTapAvaiTrigger(availableTrigger(type));
+    if (existing) controller.onTapCreatedTrigger(trigger('t1', type));
+    else {
+      void navigator.push('AutomationAddTriggersScreen');
+      controller.onTapAvaiTrigger(availableTrigger(type));
+    }
     void controller.onTapAddAddress(isTime);
     await settle();
     return registry.find(LocationCreateController);
@@ -391,6 +403,20 @@ describe('the address detour', () => {
     expect(stackNames().slice(-2)).toEqual(['AutomationAddTriggersScreen', route]);
     expect(navigator.argument).toBeUndefined();
   });
+
+  it.each([
+    ['time', 'scheduler_time', true, 'AutomationAddTriggerTimeScreen'],
+    ['sun', 'scheduler_sun', false, 'AutomationAddTriggerSunScreen'],
+  ])(
+    'from an existing %s trigger, the new trigger opens over the kind list, so its Add lands on the automation',
+    async (_c, type, isTime, route) => {
+      const create = await detour(type, isTime, true);
+      flow.homes.save = savedWith();
+      await create.editLocation();
+      await settle();
+      expect(stackNames()).toEqual(['MainScreen', 'AutomationEditScreen', 'AutomationAddTriggersScreen', route]);
+    },
+  );
 
   it('a fetched home still without time zone asks again', async () => {
     const create = await detour();

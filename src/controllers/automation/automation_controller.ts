@@ -17,6 +17,7 @@ import {
   type ModelsTrigger,
 } from '../../nolva_api';
 import type { LocationCreateController } from '../location_create_controller';
+import { OneAtATime } from '../one_at_a_time';
 
 /** After a write of a trigger or an action the cloud needs this long before the re-read shows it. */
 export const REFRESH_AFTER_WRITE_MS = 320;
@@ -86,6 +87,7 @@ export class AutomationController extends Controller {
   availableTriggers: readonly ModelsAvailableTrigger[] | undefined = undefined;
   availableActions: readonly ModelsAvailableAction[] | undefined = undefined;
 
+  private readonly creating = new OneAtATime();
   private model: ModelsAutomation | undefined = undefined;
   private readonly homes: AutomationHomes;
   private readonly userId: () => string;
@@ -238,14 +240,16 @@ export class AutomationController extends Controller {
   }
 
   /** "Next": creates the automation and opens its page; a failed create keeps the user here. */
-  async onTapNext(): Promise<void> {
-    try {
-      await this.createAutomation();
-    } catch (error) {
-      reportFailure(error);
-      return;
-    }
-    void navigator.push('AutomationEditScreen');
+  onTapNext(): Promise<void> {
+    return this.creating.run(async () => {
+      try {
+        await this.createAutomation();
+      } catch (error) {
+        reportFailure(error);
+        return;
+      }
+      void navigator.push('AutomationEditScreen');
+    });
   }
 
   /**
@@ -396,6 +400,8 @@ export class AutomationController extends Controller {
     if (confirmed !== true || this.closed) return;
     const saved = await create.addressSave;
     if (!saved || !this.homes.fetched || this.closed) return;
+    // Tapped on an existing trigger, the kind list is not below; the new trigger's Add closes it too.
+    if (!isSameRoute(navigator.currentRoute, 'AutomationAddTriggersScreen')) this.onTapAddTriggers();
     const type = isTime ? ModelsAvailableTriggerTypeEnum.schedulerTime : ModelsAvailableTriggerTypeEnum.schedulerSun;
     this.onTapAvaiTrigger(ModelsAvailableTrigger.create((b) => (b.type = type)));
   }

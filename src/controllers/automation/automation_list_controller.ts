@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { MissingListError } from '../../common/controllers/location_controller';
 import { reportFailure } from '../../common/services/crashlytic_service';
@@ -25,6 +25,8 @@ export interface AutomationListDependencies {
 export class AutomationListController extends Controller {
   readonly automationsApi: AutomationListCalls;
   automations: readonly ModelsAutomation[] = [];
+  /** A pull (or the browser's refresh button) is reading the list. */
+  refreshing = false;
 
   private readonly homes: AutomationListHomes;
 
@@ -32,7 +34,11 @@ export class AutomationListController extends Controller {
     super();
     this.automationsApi = dependencies.automationsApi;
     this.homes = dependencies.homes;
-    makeObservable<AutomationListController, 'setAutomations'>(this, { automations: observableRef, setAutomations: action });
+    makeObservable<AutomationListController, 'setAutomations'>(this, {
+      automations: observableRef,
+      refreshing: observable,
+      setAutomations: action,
+    });
   }
 
   override onReady(): void {
@@ -45,6 +51,16 @@ export class AutomationListController extends Controller {
     const list = reply.data;
     if (list === undefined || list === null) throw new MissingListError('automations');
     this.setAutomations(list);
+  }
+
+  /** Pull to refresh: the indicator ends with the read, failed or not; a failure is the caller's. */
+  async refresh(): Promise<void> {
+    runInAction(() => (this.refreshing = true));
+    try {
+      await this.fetchAutomations();
+    } finally {
+      runInAction(() => (this.refreshing = false));
+    }
   }
 
   private setAutomations(list: readonly ModelsAutomation[]): void {

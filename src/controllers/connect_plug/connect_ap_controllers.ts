@@ -11,7 +11,7 @@ import { HttpClientError } from '../../rest_clients/http_client';
 import { DeviceInitialConfiguration, plugErrorSummary } from '../../rest_clients/local_device';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
 import type { ManualConnectLocal, ManualConnectSharedData } from '../../services/connectors/plug_connectors';
-import type { OnboardingHome } from './connect_esptouch_controller';
+import { homeForRun, type OnboardingHome } from './connect_esptouch_controller';
 import { ConnectProgress, type PlugFlowController } from './plug_flow_controller';
 
 const logger = LogRecordBus.buildLogger('ConnectAp');
@@ -41,11 +41,9 @@ export class ConnectApHoldButtonController extends Controller {
   async onContinue(): Promise<void> {
     if (this.busy) return;
     this.setBusy(true);
-    const home = this.deps.home();
     let data: ManualConnectSharedData;
     try {
-      if (home === undefined) throw new Error('No home is chosen.');
-      data = await this.deps.connectors.server(home.id).execute();
+      data = await this.deps.connectors.server(homeForRun(this.deps.home()).id).execute();
     } catch (error) {
       logger.warning(`The server half failed: ${plugErrorSummary(error)}`);
       // The shared client has shown its snackbar for a failed request; the rest gets one here.
@@ -158,8 +156,7 @@ export class ConnectApProgressController extends Controller {
     await Promise.resolve();
     if (this.closed) return;
     try {
-      const home = this.deps.home();
-      if (home === undefined) throw new Error('No home is chosen.');
+      const home = homeForRun(this.deps.home());
       const wifi = wifiInfo.wifiConfig;
       // The registration's home: the plug belongs where it was registered.
       const configuration = new DeviceInitialConfiguration(wifi.ssid, wifi.password, data.registration.token, data.registration.homeId);
@@ -169,6 +166,8 @@ export class ConnectApProgressController extends Controller {
         firmware: data.firmware,
         configuration,
         registrationId: data.registration.id,
+        cloudClockOffsetMs: data.cloudClockOffsetMs,
+        knownDeviceIds: home.deviceIds,
         topic: home.topic,
         mobileConfig: data.mobileConfig,
         onStateChange: this.progress.onStateChange,
@@ -178,7 +177,7 @@ export class ConnectApProgressController extends Controller {
       await connector.execute();
       this.deviceId = connector.deviceId;
     } catch (error) {
-      if (!this.closed) this.deps.flow.runFailed('ManualConnectLocal', error);
+      if (!this.closed) this.deps.flow.runFailed('ManualConnectLocal', error, this.progress);
     }
     if (this.deviceId !== undefined && !this.closed) this.deps.flow.next();
   }

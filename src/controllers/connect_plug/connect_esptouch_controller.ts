@@ -17,7 +17,34 @@ export const MULTIPLE_HITS_EVENT = 'esptouch_multiple_hits';
 /** The chosen home as the run needs it. */
 export interface OnboardingHome {
   id: string;
+  /** Its device-updates topic, where the new plug's online message arrives. */
   topic: string;
+  /** Its devices before this onboarding: their online messages are not the new plug's. */
+  deviceIds: readonly string[];
+}
+
+export class NoChosenHomeError extends Error {
+  constructor() {
+    super('No home is chosen.');
+    this.name = 'NoChosenHomeError';
+  }
+}
+
+export class NoDeviceTopicError extends Error {
+  constructor() {
+    super('The home has no device-updates topic.');
+    this.name = 'NoDeviceTopicError';
+  }
+}
+
+/**
+ * The chosen home, checked before a run's first step: without a topic the online wait could
+ * only fail, and by then the plug would have been configured and flashed for nothing.
+ */
+export function homeForRun(home: OnboardingHome | undefined): OnboardingHome {
+  if (home === undefined) throw new NoChosenHomeError();
+  if (home.topic.trim() === '') throw new NoDeviceTopicError();
+  return home;
 }
 
 export interface ConnectEsptouchDependencies {
@@ -107,9 +134,11 @@ export class ConnectEsptouchController extends Controller {
   }
 
   private async connect(result: ESPTouchResult): Promise<void> {
-    const home = this.deps.home();
-    if (home === undefined) {
-      this.deps.flow.runFailed('QuickConnect', new Error('No home is chosen.'));
+    let home: OnboardingHome;
+    try {
+      home = homeForRun(this.deps.home());
+    } catch (error) {
+      this.deps.flow.runFailed('QuickConnect', error);
       return;
     }
     const connector = this.deps.connectors.quick({
@@ -117,6 +146,7 @@ export class ConnectEsptouchController extends Controller {
       homeId: home.id,
       token: this.deps.token(),
       topic: home.topic,
+      knownDeviceIds: home.deviceIds,
       wifiConfig: this.deps.wifiInfo.wifiConfig,
       onStateChange: this.progress.onStateChange,
       texts: Translator.key,
@@ -127,7 +157,7 @@ export class ConnectEsptouchController extends Controller {
       this.deviceId = connector.deviceId;
       this.deps.flow.next();
     } catch (error) {
-      if (!this.closed) this.deps.flow.runFailed('QuickConnect', error);
+      if (!this.closed) this.deps.flow.runFailed('QuickConnect', error, this.progress);
     }
   }
 

@@ -9,8 +9,8 @@ import type { LocationPermissionStatus } from '../../platform/plug_onboarding/pl
 import { DeviceRegistration } from '../../rest_clients/device_registration';
 import type { DeviceInitialConfiguration } from '../../rest_clients/local_device';
 import type { PlugConnectors } from '../../services/connectors/plug_connector_factory';
-import { ManualConnectSharedData, OnlineTimeoutError } from '../../services/connectors/plug_connectors';
-import { ConnectApJoinController } from './connect_ap_controllers';
+import { ManualConnectSharedData, OnlineTimeoutError, type StateChange } from '../../services/connectors/plug_connectors';
+import { ConnectApHoldButtonController, ConnectApJoinController } from './connect_ap_controllers';
 import { ConnectEsptouchController, MULTIPLE_HITS_EVENT } from './connect_esptouch_controller';
 import { connectPlugRoutes } from './connect_plug_routes';
 import { ConnectWifiSettingsController } from './connect_wifi_settings_controller';
@@ -18,7 +18,9 @@ import { ConnectProgress, PlugFlowController, remainingSeconds } from './plug_fl
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pages = () => navigator.stack.filter((e) => e.kind === 'page').map((e) => e.name.replace(/^\//, ''));
-const HOME = { id: 'home-1', topic: 'nolva/homes/home-1/devices/+/online' };
+const HOME = { id: 'home-1', topic: 'nolva/homes/home-1/devices/+/online', deviceIds: ['plug-before'] };
+/** The chosen home the pages read. */
+let home: typeof HOME = HOME;
 
 /** A storage whose writes never finish: what the next page reads must come from memory. */
 function slowStorage(saved: { ssid?: string; bssid?: string; password?: string } = {}): WifiStorage {
@@ -36,7 +38,8 @@ function slowStorage(saved: { ssid?: string; bssid?: string; password?: string }
 interface Runs {
   quick: { ip: string; password: string }[];
   local: DeviceInitialConfiguration[];
-  outcome: () => Promise<void>;
+  /** How a run goes; it may report steps first, as a connector does. */
+  outcome: (report: (change: StateChange) => void) => Promise<void>;
 }
 
 let keepAwake: MemoryKeepAwake;
@@ -49,11 +52,11 @@ let storage: WifiStorage;
 let readAtNextPage: unknown;
 
 function fakeConnectors(): PlugConnectors {
-  const run = (deviceId: string) => ({
+  const run = (deviceId: string, report: (change: StateChange) => void) => ({
     deviceId: undefined as string | undefined,
     cancelled: false,
     async execute() {
-      await runs.outcome();
+      await runs.outcome(report);
       this.deviceId = deviceId;
     },
     cancel() {
@@ -61,13 +64,13 @@ function fakeConnectors(): PlugConnectors {
     },
   });
   return {
-    quick: (options: { ip: string; wifiConfig: { password: string } }) => {
+    quick: (options: { ip: string; wifiConfig: { password: string }; onStateChange: (change: StateChange) => void }) => {
       runs.quick.push({ ip: options.ip, password: options.wifiConfig.password });
-      return run('device-quick');
+      return run('device-quick', options.onStateChange);
     },
-    local: (options: { configuration: DeviceInitialConfiguration }) => {
+    local: (options: { configuration: DeviceInitialConfiguration; onStateChange: (change: StateChange) => void }) => {
       runs.local.push(options.configuration);
-      return run('device-local');
+      return run('device-local', options.onStateChange);
     },
   } as unknown as PlugConnectors;
 }
@@ -81,7 +84,11 @@ function routes(): AnyRouteEntry[] {
       return storage;
     },
     mainScreen: {
-      homes: () => ({ fetch: async () => undefined, choseLocation: () => ({ id: HOME.id, mqttDevicesUpdatesSub: HOME.topic }) }),
+      homes: () => ({
+        fetch: async () => undefined,
+        choseLocation: () => ({ id: home.id, mqttDevicesUpdatesSub: home.topic }),
+        devicesByHome: new Map([[home.id, home.deviceIds.map((id) => ({ id }))]]),
+      }),
     },
     plugConnectors: fakeConnectors,
     user: { token: 'session' },
@@ -109,6 +116,7 @@ beforeEach(() => {
   runs = { quick: [], local: [], outcome: async () => undefined };
   storage = slowStorage();
   readAtNextPage = undefined;
+  home = HOME;
   navigator.setRoutes(routes());
   void navigator.push('MainScreen');
   void navigator.push('ConnectIntroScreen');
@@ -402,5 +410,98 @@ describe('the progress page', () => {
     expect(firmware.map(shows)).toEqual(firmware.map(() => true));
     expect(verify.map(shows)).toEqual(verify.map(() => false));
     expect(progress.isLastStep).toBe(true);
+  });
+});
+
+describe('what the failure page names', () => {
+  const failingAt = (current: number, count: number, description: string, error: Error) => async (report: (change: StateChange) => void) => {
+    report({ description, count, current });
+    throw error;
+  };
+  const hashes = new Error('Firmware download: Hashes do not match: Expected a, but received b');
+
+  it.each([
+    ['a damaged firmware on the quick road', 'quick', failingAt(1, 6, 'Downloading Firmware...', hashes), { step: 'Downloading Firmware' }],
+    [
+      'a plug that does not take its configuration',
+      'quick',
+      failingAt(2, 6, 'Updating Configuration...', new Error('timeout')),
+      { step: 'Updating Configuration' },
+    ],
+    [
+      'a plug that refuses the firmware on the access-point road',
+      'local',
+      failingAt(1, 4, 'Updating Firmware...', new Error('500')),
+      { step: 'Updating Firmware' },
+    ],
+    ['no online message in time', 'quick', failingAt(4, 6, 'Waiting for device to come online...', new OnlineTimeoutError()), 'online_wait'],
+    [
+      'a listener that could not connect',
+      'local',
+      failingAt(2, 4, 'Waiting for device to come online...', new Error('refused')),
+      'online_wait',
+    ],
+  ] as const)('%s', async (_name, road, outcome, failure) => {
+    runs.outcome = outcome;
+    storage = slowStorage({ bssid: 'b', password: 'secret', ssid: 'Home' });
+    if (road === 'quick') {
+      void navigator.push('ConnectEsptouchScreen', ['b', 'Home']);
+      channel.emit({ ip: '10.0.0.7', bssid: 'p' });
+    } else {
+      const data = new ManualConnectSharedData(
+        new Uint8Array([1]),
+        new DeviceRegistration('reg', 'u', 'h', null, 't'),
+        MobileConfig.defaultConfig(),
+      );
+      void navigator.push('ConnectApProgressScreen', data);
+    }
+    await settle();
+    await settle();
+    expect(pages().at(-1)).toBe('ConnectFailScreen');
+    expect(registry.find(PlugFlowController).failure).toEqual(failure);
+  });
+});
+
+describe('a home without a device-updates topic', () => {
+  const NO_TOPIC = [
+    ['empty', ''],
+    ['blank', '  '],
+  ];
+
+  it.each(NO_TOPIC)('(%s) ends the quick road on the failure page before any step', async (_case, topic) => {
+    home = { ...HOME, topic };
+    storage = slowStorage({ bssid: 'b', password: 'secret', ssid: 'Home' });
+    void navigator.push('ConnectEsptouchScreen', ['b', 'Home']);
+    channel.emit({ ip: '10.0.0.7', bssid: 'p' });
+    await settle();
+    expect(runs.quick).toEqual([]);
+    expect(pages().at(-1)).toBe('ConnectFailScreen');
+  });
+
+  it.each(NO_TOPIC)('(%s) registers nothing on the access-point road', async (_case, topic) => {
+    const registered: string[] = [];
+    const hold = new ConnectApHoldButtonController({
+      connectors: {
+        server: (homeId: string) => {
+          registered.push(homeId);
+          return { execute: async () => Promise.reject(new Error('not here')) };
+        },
+      } as unknown as PlugConnectors,
+      home: () => ({ ...HOME, topic }),
+    });
+    await hold.onContinue();
+    expect(registered).toEqual([]);
+    expect(hold.busy).toBe(false);
+  });
+
+  it.each(NO_TOPIC)('(%s) touches no plug from the progress page', async (_case, topic) => {
+    home = { ...HOME, topic };
+    void navigator.push(
+      'ConnectApProgressScreen',
+      new ManualConnectSharedData(new Uint8Array([1]), new DeviceRegistration('reg', 'u', 'h', null, 't'), MobileConfig.defaultConfig()),
+    );
+    await settle();
+    expect(runs.local).toEqual([]);
+    expect(pages().at(-1)).toBe('ConnectFailScreen');
   });
 });

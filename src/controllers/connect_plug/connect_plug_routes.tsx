@@ -40,8 +40,11 @@ export function connectPlugRoutes(scope: AppScope): AnyRouteEntry[] {
     scope.platform.esptouchChannel({ channelPrefix: settings.provisioningChannelPrefix, simulatedPlugUrl: settings.plugAccessPointUrl });
   const plugConnectors = () => scope.plugConnectors();
   const onboardingHome = (): OnboardingHome | undefined => {
-    const home = scope.mainScreen.homes().choseLocation();
-    return home?.id ? { id: home.id, topic: home.mqttDevicesUpdatesSub ?? '' } : undefined;
+    const homes = scope.mainScreen.homes();
+    const home = homes.choseLocation();
+    if (!home?.id) return undefined;
+    const deviceIds = (homes.devicesByHome.get(home.id) ?? []).flatMap((device) => (device.id ? [device.id] : []));
+    return { id: home.id, topic: home.mqttDevicesUpdatesSub ?? '', deviceIds };
   };
   return [
     row('ConnectIntroScreen', () => <ConnectIntroScreen />, [plugFlow]),

@@ -53,6 +53,17 @@ export class ConnectProgress {
   }
 }
 
+/**
+ * Why the last run ended without the plug: at a step before the plug was waited for (its
+ * progress text without the trailing dots), or while waiting for it to come online.
+ */
+export type RunFailure = { readonly step: string } | 'online_wait';
+
+/** The step's progress text as the name of a step that failed ("Downloading Firmware..." → "Downloading Firmware"). */
+export function failedStepName(description: string): string {
+  return description.replace(/(\.|…)+$/u, '').trim();
+}
+
 export interface HomesRefresh {
   fetch(): Promise<unknown>;
 }
@@ -69,6 +80,8 @@ export interface PlugFlowDependencies {
  */
 export class PlugFlowController extends Controller {
   private awake = false;
+  /** What the failure page tells; set before it opens. */
+  failure: RunFailure = 'online_wait';
 
   constructor(private readonly deps: PlugFlowDependencies) {
     super();
@@ -107,11 +120,17 @@ export class PlugFlowController extends Controller {
     navigator.popUntil('/MainScreen');
   }
 
-  /** A run that ended without the plug: the failure page, unless the user left it himself. */
-  runFailed(connector: string, error: unknown): void {
+  /**
+   * A run that ended without the plug: the failure page, unless the user left it himself. The
+   * page names the step that failed when that came before the wait for the plug: a firmware
+   * that did not download or a plug that refused it is no time-out.
+   */
+  runFailed(connector: string, error: unknown, progress?: Pick<ConnectProgress, 'description' | 'showsFirmwarePage'>): void {
     if (error instanceof ConnectCancelledError) return;
     if (error instanceof OnlineTimeoutError) logger.fine(`${connector} timed out.`);
     else logger.fine(`${connector} failed: ${error instanceof Error ? error.name : 'Error'}`);
+    const beforeOnlineWait = progress !== undefined && progress.showsFirmwarePage && !(error instanceof OnlineTimeoutError);
+    this.failure = beforeOnlineWait ? { step: failedStepName(progress.description) } : 'online_wait';
     logger.fine('Show dialog to user: could not verify that the device has come online.');
     void navigator.push('/ConnectFailScreen');
   }

@@ -8,6 +8,9 @@ import { ControlDetailController } from './control_detail_controller';
 
 setUpServiceUITestLifecycle();
 
+/** The tag of the kind controller of control 1's service, a control's own. */
+const CONTROL_1_KIND = 'svc-1@control';
+
 function detailFor(store: FakeStore, id = '1') {
   return registry.put(ControlDetailController, () => new ControlDetailController(id, store, testServiceUI), { tag: id });
 }
@@ -19,16 +22,19 @@ it('syncs once the store has fetched, and again only after a fetch that turns th
   expect([detail.tiles, detail.serviceViews]).toEqual([undefined, []]);
   store.publish([control('1', 'bath')]);
   const first = detail.tiles;
-  expect([detail.name, first?.grid]).toEqual(['Control 1', { tile: 'Kind', kind: 'light', layout: 'grid', tag: 'svc-1', delegateId: '1' }]);
-  expect(detail.serviceViews).toEqual([{ view: 'Kind', kind: 'light', tag: 'svc-1' }]);
-  const lamp = registry.find(ServiceUILightController, 'svc-1');
+  expect([detail.name, first?.grid]).toEqual([
+    'Control 1',
+    { tile: 'Kind', kind: 'light', layout: 'grid', tag: CONTROL_1_KIND, delegateId: '1' },
+  ]);
+  expect(detail.serviceViews).toEqual([{ view: 'Kind', kind: 'light', tag: CONTROL_1_KIND }]);
+  const lamp = registry.find(ServiceUILightController, CONTROL_1_KIND);
   store.publish([control('1', 'bath').rebuild((b) => (b.name = 'Renamed'))]);
   expect(detail.name).toBe('Control 1');
   runInAction(() => (store.fetched = false));
   runInAction(() => (store.fetched = true));
   expect(detail.name).toBe('Renamed');
   expect(detail.tiles).not.toBe(first);
-  expect(registry.find(ServiceUILightController, 'svc-1')).toBe(lamp);
+  expect(registry.find(ServiceUILightController, CONTROL_1_KIND)).toBe(lamp);
 });
 
 it('takes its kind controllers with it when it closes', () => {
@@ -36,9 +42,9 @@ it('takes its kind controllers with it when it closes', () => {
   const store = new FakeStore();
   store.publish([control('1', 'bath')]);
   detailFor(store);
-  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(true);
+  expect(registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)).toBe(true);
   registry.delete(ControlDetailController, '1');
-  expect(registry.isRegistered(ServiceUILightController, 'svc-1')).toBe(false);
+  expect(registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)).toBe(false);
 });
 
 it('keeps its state when the control is not in the chosen home', () => {

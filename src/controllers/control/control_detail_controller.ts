@@ -12,6 +12,9 @@ import {
   type ServiceUIDependencies,
   type ServiceUIViewSpec,
 } from '../service_ui';
+import { closePagesOfGoneObject } from '../gone_pages';
+
+const CONTROL_PAGES = ['ControlDetailScreen', 'ControlSettingScreen'];
 
 /** What a control's page controller reads of the homes store. */
 export interface ControlStore {
@@ -65,7 +68,10 @@ export class ControlDetailController extends Controller implements ControlServic
     // Among all homes, as a device is: a voice shortcut or a device page may open a
     // control of a home other than the chosen one.
     const control = store.controlWithId(this.controlId);
-    if (control === undefined) return;
+    if (control === undefined) {
+      this.closePagesIfGone();
+      return;
+    }
     runInAction(() => {
       this.control = control;
       this.name = control.name ?? '';
@@ -73,6 +79,21 @@ export class ControlDetailController extends Controller implements ControlServic
       this.tiles = listing.tiles;
       this.serviceViews = listing.views;
     });
+  }
+
+  // The controls tab closes this controller when its control leaves the store, maybe before
+  // the sync of that fetch has run here.
+  override onClose(): void {
+    this.closePagesIfGone();
+    super.onClose();
+  }
+
+  /** Found before, gone after a fetch: deleted (with its device, say) here or elsewhere. */
+  private closePagesIfGone(): void {
+    const store = this.locationController;
+    if (this.control !== undefined && store.fetched && store.controlWithId(this.controlId) === undefined) {
+      closePagesOfGoneObject(CONTROL_PAGES, this.controlId);
+    }
   }
 
   /** The title follows a rename before the cloud has answered. */

@@ -89,7 +89,7 @@ describe('ControlDetailController', () => {
     const detail = new ControlDetailController('cabin', homes, testServiceUI);
     detail.onInit();
     expect(detail.name).toBe('Control cabin');
-    expect(detail.tiles?.list).toEqual({ tile: 'Kind', kind: 'switch', layout: 'list', tag: 'svc-cabin', delegateId: 'cabin' });
+    expect(detail.tiles?.list).toEqual({ tile: 'Kind', kind: 'switch', layout: 'list', tag: 'svc-cabin@control', delegateId: 'cabin' });
   });
 
   it.each([
@@ -188,5 +188,31 @@ describe('ControlSettingController', () => {
   it('shows the delete button only to the control’s owner', async () => {
     expect((await openSettings('mine')).isOwner).toBe(true);
     expect((await openSettings('cabin')).isOwner).toBe(false);
+  });
+});
+
+describe('a control deleted while its page is open', () => {
+  it.each<[string, ('ControlDetailScreen' | 'ControlSettingScreen')[]]>([
+    ['its page', ['ControlDetailScreen']],
+    ['its page and its settings', ['ControlDetailScreen', 'ControlSettingScreen']],
+  ])('closes %s after the fetch that no longer has it, and leaves the pages of other controls', async (_case, pages) => {
+    void navigator.push('ControlDetailScreen', 'cabin');
+    for (const page of pages) void navigator.push(page, 'mine');
+    await settle();
+    homes.publish({ devices: [], controls: [control('cabin', { home_id: 'home-2', user_id: 'ben' })], rooms: [] });
+    homes.setFetched(false);
+    homes.setFetched(true);
+    expect(navigator.stack.map((entry) => [entry.name, entry.argument])).toEqual([
+      ['MainScreen', undefined],
+      ['ControlDetailScreen', 'cabin'],
+    ]);
+  });
+
+  it('closes its page also when the controls tab closes its controller first', async () => {
+    void navigator.push('ControlDetailScreen', 'mine');
+    await settle();
+    homes.publish({ devices: [], controls: [], rooms: [] });
+    registry.delete(ControlDetailController, 'mine');
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']);
   });
 });

@@ -12,6 +12,7 @@ import {
   type ServiceUIDependencies,
   type ServiceUIViewSpec,
 } from '../service_ui';
+import { closePagesOfGoneObject } from '../gone_pages';
 
 /** What a device's page controller reads of the homes store. */
 export interface DeviceStore {
@@ -65,7 +66,11 @@ export class DeviceDetailController extends Controller implements DeviceServiceU
     const store = this.locationController;
     if (!store.fetched) return;
     const device = store.deviceWithId(this.deviceId);
-    if (device === undefined) return;
+    if (device === undefined) {
+      // Found before, gone after this fetch: deleted from here or elsewhere.
+      if (this.device !== undefined) closePagesOfGoneObject(['DeviceDetailScreen', 'DeviceSettingScreen'], this.deviceId);
+      return;
+    }
     runInAction(() => {
       this.device = device;
       this.name = device.name ?? '';

@@ -187,6 +187,18 @@ describe('DeviceSettingController', () => {
     expect(homes.fetches).toBe(1);
   });
 
+  it('a device deleted elsewhere closes its open pages at the fetch that no longer has it', () => {
+    void navigator.push('DeviceDetailScreen', 'bridge');
+    openSettings('lamp');
+    homes.publish({ devices: [device('bridge', { user_id: 'ben' })] });
+    homes.setFetched(false);
+    homes.setFetched(true);
+    expect(navigator.stack.map((entry) => [entry.name, entry.argument])).toEqual([
+      ['MainScreen', undefined],
+      ['DeviceDetailScreen', 'bridge'],
+    ]);
+  });
+
   it('stops at a failed call: no fetch, the overlay hidden', async () => {
     const settings = openSettings();
     cloud.failing.add('PATCH');

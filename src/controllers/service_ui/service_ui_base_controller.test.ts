@@ -16,6 +16,7 @@ import {
   ServiceUIBaseController,
   ServiceUILightController,
   ServiceUISwitchController,
+  kindControllerTag,
 } from './index';
 
 const light = (on = true, brightness = 50, reachable = true) =>
@@ -36,7 +37,7 @@ setUpServiceUITestLifecycle();
 
 function lightController(delegate = controlDelegate(light())) {
   registerKinds(delegate);
-  return { delegate, light: registry.find(ServiceUILightController, 'svc-light') };
+  return { delegate, light: registry.find(ServiceUILightController, kindControllerTag(delegate, 'svc-light')) };
 }
 
 it.each([
@@ -54,8 +55,9 @@ describe('live updates', () => {
   it('applies the latest update of each service of a burst', async () => {
     const { updates } = fakeEnvironment();
     const { light: lamp } = lightController();
-    registerKinds(controlDelegate(serviceJson('svc-switch', 'switch', [characteristic('on', false)]), 'Plug'));
-    const plug = registry.find(ServiceUISwitchController, 'svc-switch');
+    const plugDelegate = controlDelegate(serviceJson('svc-switch', 'switch', [characteristic('on', false)]), 'Plug');
+    registerKinds(plugDelegate);
+    const plug = registry.find(ServiceUISwitchController, kindControllerTag(plugDelegate, 'svc-switch'));
     updates.add(service(light(true, 20)));
     updates.add(service(light(true, 70)));
     updates.add(service(serviceJson('svc-switch', 'switch', [characteristic('on', true)])));
@@ -73,7 +75,7 @@ describe('live updates', () => {
     expect(lamp.isReachable).toBe(false);
     const clone = { ...delegate, automationMode: true };
     buildServiceUIs(clone, clone, SERVICE_UI_KINDS);
-    const cloneLight = registry.find(ServiceUILightController, 'svc-light-clone');
+    const cloneLight = registry.find(ServiceUILightController, kindControllerTag(clone, 'svc-light'));
     updates.add(service(light(false, 10)));
     await settle(0);
     expect(cloneLight.brightness).toBe(50);
@@ -159,7 +161,7 @@ describe('commands', () => {
     const { sent, donations } = fakeEnvironment();
     const delegate = { ...controlDelegate(light(false, 50)), automationMode: true };
     buildServiceUIs(delegate, delegate, SERVICE_UI_KINDS);
-    const lamp = registry.find(ServiceUILightController, 'svc-light-clone');
+    const lamp = registry.find(ServiceUILightController, kindControllerTag(delegate, 'svc-light'));
     await lamp.updateOnOff(true);
     await lamp.updateBrightness(40);
     await lamp.updateBrightness(60);

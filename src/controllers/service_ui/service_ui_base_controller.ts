@@ -18,6 +18,7 @@ export const COMMAND_DEBOUNCE_MS = 250;
 /** Coalesces a burst of live updates of one service into one state read. */
 export const LIVE_UPDATE_DEBOUNCE_MS = 0;
 export const CLONE_SUFFIX = '-clone';
+const CONTROL_TAG_SUFFIX = '@control';
 export const DEFAULT_ICON_GLYPH = 'devices';
 
 /** What the base reads and writes of a control's or a device's page controller. */
@@ -43,6 +44,16 @@ export type ServiceUIDelegate = ControlServiceUIDelegate | DeviceServiceUIDelega
 
 export function isControlDelegate(delegate: ServiceUIDelegate): delegate is ControlServiceUIDelegate {
   return 'controlId' in delegate;
+}
+
+/**
+ * The registry tag of a service's kind controller for this delegate. A service belongs to one
+ * device and at most one control; the control's tiles and page get controllers apart from the
+ * device's, so that each shows its own title and icon. A recording delegate's are apart again.
+ */
+export function kindControllerTag(delegate: ServiceUIDelegate, serviceId: string): string {
+  const own = isControlDelegate(delegate) ? `${serviceId}${CONTROL_TAG_SUFFIX}` : serviceId;
+  return delegate.automationMode ? `${own}${CLONE_SUFFIX}` : own;
 }
 
 export function delegateIdOf(delegate: ServiceUIDelegate): string {

@@ -13,6 +13,7 @@ import {
 } from './__fixtures__/service_ui_fixtures';
 import {
   buildServiceUIs,
+  kindControllerTag,
   listServiceUIs,
   SERVICE_UI_KINDS,
   serviceUIKindOf,
@@ -70,28 +71,34 @@ it('keeps one kind controller per service over two builds, and clones in automat
   fakeEnvironment();
   const delegate = controlDelegate(light());
   registerKinds(delegate);
-  const first = registry.find(ServiceUILightController, 'svc-light');
+  const tag = kindControllerTag(delegate, 'svc-light');
+  const first = registry.find(ServiceUILightController, tag);
   buildServiceUIs(delegate, delegate, SERVICE_UI_KINDS);
-  expect(registry.find(ServiceUILightController, 'svc-light')).toBe(first);
+  expect(registry.find(ServiceUILightController, tag)).toBe(first);
   const clone = { ...delegate, automationMode: true };
-  expect(buildServiceUIs(clone, clone, SERVICE_UI_KINDS)).toEqual([{ view: 'Kind', kind: 'light', tag: 'svc-light-clone' }]);
-  expect(registry.find(ServiceUILightController, 'svc-light-clone')).not.toBe(first);
+  const cloneTag = kindControllerTag(clone, 'svc-light');
+  expect(cloneTag).not.toBe(tag);
+  expect(buildServiceUIs(clone, clone, SERVICE_UI_KINDS)).toEqual([{ view: 'Kind', kind: 'light', tag: cloneTag }]);
+  expect(registry.find(ServiceUILightController, cloneTag)).not.toBe(first);
 });
 
 it('a delegate in automation mode registers nothing under the plain service id', () => {
   fakeEnvironment();
-  const clone = { ...controlDelegate(light()), automationMode: true };
+  const plain = controlDelegate(light());
+  const clone = { ...plain, automationMode: true };
   const listing = listServiceUIs(clone, clone, SERVICE_UI_KINDS);
   // A control page opened later must get a controller that sends, not this recording one.
-  expect(registry.isRegistered(ServiceUILightController, 'svc-light')).toBe(false);
-  expect(listing.tiles.list).toMatchObject({ tile: 'Kind', tag: 'svc-light-clone' });
+  expect(registry.isRegistered(ServiceUILightController, kindControllerTag(plain, 'svc-light'))).toBe(false);
+  expect(listing.tiles.list).toMatchObject({ tile: 'Kind', tag: kindControllerTag(clone, 'svc-light') });
 });
 
 it('gives the tile of the kind, or the empty tile with the name', () => {
   fakeEnvironment();
-  expect(registerKinds(controlDelegate(light()))).toEqual({
-    list: { tile: 'Kind', kind: 'light', layout: 'list', tag: 'svc-light', delegateId: 'control-1' },
-    grid: { tile: 'Kind', kind: 'light', layout: 'grid', tag: 'svc-light', delegateId: 'control-1' },
+  const delegate = controlDelegate(light());
+  const tag = kindControllerTag(delegate, 'svc-light');
+  expect(registerKinds(delegate)).toEqual({
+    list: { tile: 'Kind', kind: 'light', layout: 'list', tag, delegateId: 'control-1' },
+    grid: { tile: 'Kind', kind: 'light', layout: 'grid', tag, delegateId: 'control-1' },
   });
   expect(registerKinds(controlDelegate(serviceJson('svc-info', 'device_information', []), 'Info')).list).toEqual({
     tile: 'Empty',
@@ -104,10 +111,12 @@ it('gives the tile of the kind, or the empty tile with the name', () => {
 it('registers the kind controllers with the owner it is given, so they close with it', async () => {
   const { updates } = fakeEnvironment();
   const owner = {};
-  registerKinds(controlDelegate(light(false)), owner);
-  const lamp = registry.find(ServiceUILightController, 'svc-light');
+  const delegate = controlDelegate(light(false));
+  registerKinds(delegate, owner);
+  const tag = kindControllerTag(delegate, 'svc-light');
+  const lamp = registry.find(ServiceUILightController, tag);
   registry.closeOwnedBy(owner);
-  expect(registry.isRegistered(ServiceUILightController, 'svc-light')).toBe(false);
+  expect(registry.isRegistered(ServiceUILightController, tag)).toBe(false);
   updates.add(service(light(true)));
   await settle(0);
   expect(lamp.isOn).toBe(false);
@@ -125,4 +134,21 @@ it('lists no views and the empty tile for a record without its services', () => 
     },
   });
   warn.mockRestore();
+});
+
+it.each([
+  ['the control first', ['control', 'device']],
+  ['the device first', ['device', 'control']],
+])('a control and the device that carry one service each show their own title and icon, %s', (_case, order) => {
+  fakeEnvironment();
+  const delegates = { control: controlDelegate(light(), 'Ceiling'), device: deviceDelegate([light()]) };
+  for (const which of order) registerKinds(delegates[which as 'control' | 'device']);
+  const shownBy = (which: 'control' | 'device') => {
+    const kind = delegates[which].serviceUIPrimaryCtr;
+    return [kind?.title, kind?.iconName];
+  };
+  expect([shownBy('control'), shownBy('device')]).toEqual([
+    ['Ceiling', 'light_bulb'],
+    ['Device', null],
+  ]);
 });

@@ -2,7 +2,7 @@ import { errorMessage } from '../../common/utils/error_message';
 import { ServiceExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { registry, type RegistrationOwner } from '../../framework';
 import type { ModelsService } from '../../nolva_api';
-import { CLONE_SUFFIX, delegateIdOf, delegateServices, type ServiceUIDelegate } from './service_ui_base_controller';
+import { delegateIdOf, delegateServices, kindControllerTag, type ServiceUIDelegate } from './service_ui_base_controller';
 import { serviceUIKindOf, type ServiceUIKindName, type ServiceUIKindRow, type ServiceUIKindTable } from './service_ui_kinds';
 
 /** One view of a control's or device's page; the view layer turns it into its component. */
@@ -40,9 +40,8 @@ export function sortedServices(delegate: ServiceUIDelegate): ModelsService[] {
   ];
 }
 
-/** A delegate in automation mode records into controllers of its own, apart from the sending ones. */
 function kindTag(delegate: ServiceUIDelegate, service: ModelsService): string {
-  return delegate.automationMode ? `${service.id ?? ''}${CLONE_SUFFIX}` : (service.id ?? '');
+  return kindControllerTag(delegate, service.id ?? '');
 }
 
 /**

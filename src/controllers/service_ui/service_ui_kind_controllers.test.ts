@@ -21,6 +21,7 @@ import {
   ServiceUISensorController,
   ServiceUISwitchController,
   ServiceUIThermostatController,
+  kindControllerTag,
 } from './index';
 
 type Json = Record<string, unknown>;
@@ -28,8 +29,9 @@ type Json = Record<string, unknown>;
 setUpServiceUITestLifecycle();
 
 function kind<T>(type: abstract new (...args: never[]) => T, record: Json): T {
-  registerKinds(controlDelegate(record));
-  return registry.find(type, record.id as string);
+  const delegate = controlDelegate(record);
+  registerKinds(delegate);
+  return registry.find(type, kindControllerTag(delegate, record.id as string));
 }
 
 describe('light', () => {

@@ -8,7 +8,7 @@ import { jsonAsBool, jsonAsNum, type CharacteristicsC } from '../../nolva_api';
 import { HSVColor, WHITE_HSV } from './hsv_color';
 import {
   characteristicAction,
-  CLONE_SUFFIX,
+  kindControllerTag,
   hasValue,
   MissingMetadataError,
   ServiceUIBaseController,
@@ -80,7 +80,7 @@ export class ServiceUILightController extends ServiceUIBaseController {
 
   /** The registry tag of this controller, as the picker pages find it. */
   get tag(): string {
-    return this.automationMode ? `${this.serviceId}${CLONE_SUFFIX}` : this.serviceId;
+    return kindControllerTag(this.delegate, this.serviceId);
   }
 
   protected override readCharacteristic(kind: CharType, c: CharacteristicsC): void {

@@ -34,6 +34,7 @@ export const messages = new MessageLookup('de', () => [
   'add_bridge_title', 'Zigbee Connector auswählen',
   'add_control_subtitle', 'Dienste zu einer Steuerung zusammenfassen',
   'add_control_title', 'Steuerung erstellen',
+  'add_device_brands_empty', 'Gerade sind keine Marken verfügbar.',
   'add_device_nolva_rqb_create_failure_desc1', 'Das Gerät konnte nicht richtig eingerichtet werden. ',
   'add_device_nolva_rqb_create_failure_desc2', 'Bitte stelle sicher, dass das Gerät Zugang zum Internet hat und nicht von einer Firewall blockiert wird.  ',
   'add_device_nolva_rqb_error_support', placeholder('Wenn das Verbinden deiner Geräte weiterhin fehlschlägt, schreib uns bitte an {0} und wir helfen dir weiter. '),

@@ -72,7 +72,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     set reply(reply: CannedReply) {
       state.reply = reply;
     },
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // A reply the test holds back must not keep the server open.
+        server.closeAllConnections();
+      }),
   };
 }
 

@@ -34,7 +34,7 @@ async function mount(cloudName: string | undefined, edit?: boolean): Promise<voi
         },
         picker: { pick: async () => undefined },
         // The avatar never signs out.
-        session: { logout: never, reset: never },
+        session: { endDeletedSession: never },
       }),
   );
   await waitFor(() => expect(read).toBe(true));

@@ -11,20 +11,26 @@ const provider = { id: 'p1', name: 'Cloud' };
 const brand = (id: string, extra: Record<string, unknown> = {}) =>
   standardSerializers.deserialize({ id, name: id, providers: [provider], ...extra }, ModelsBrand);
 
-let reply: ModelsBrand[];
+let reply: ModelsBrand[] | undefined;
+let failing: boolean;
 let pairings: number;
 
 async function openList(): Promise<BrandController> {
   const make = () =>
     new BrandController({
-      brandsApi: { listBrands: async () => ({ data: reply }) as never },
+      brandsApi: {
+        listBrands: async () => {
+          if (failing) throw new Error('the cloud is away');
+          return { data: reply } as never;
+        },
+      },
       startZigbeePairing: async () => void pairings++,
     });
   navigator.setRoutes([{ name: '/BrandListScreen', page: () => null, binding: [put(BrandController, make)] }]);
   void navigator.push('BrandListScreen');
   const controller = registry.find(BrandController);
   render(<BrandListScreen />);
-  await act(() => controller.fetchBrand());
+  await act(() => controller.fetchQuietly());
   return controller;
 }
 
@@ -33,6 +39,7 @@ const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 beforeEach(() => {
   resetFramework();
   reply = [];
+  failing = false;
   pairings = 0;
 });
 
@@ -53,4 +60,23 @@ it('while no brand with connectors has come, the standards still work', async ()
   expect(screen.queryByTestId('brand-grid')).toBeNull();
   fireEvent.press(screen.getByTestId('standard-zigbee'));
   expect(pairings).toBe(1);
+});
+
+it.each<[string, () => void, string]>([
+  ['the read fails', () => (failing = true), 'brands-failed'],
+  ['the reply holds no list', () => (reply = undefined), 'brands-failed'],
+  ['no brand has cloud connectors', () => (reply = [brand('Empty', { providers: [] })]), 'brands-empty'],
+  ['the list is empty', () => (reply = []), 'brands-empty'],
+])('when %s the list says so instead of spinning, and Retry reads again', async (_case, arrange, shown) => {
+  arrange();
+  await openList();
+  expect(screen.getByTestId(shown)).toBeOnTheScreen();
+  expect(screen.queryByTestId('brand-grid')).toBeNull();
+  failing = false;
+  reply = [brand('Lumo')];
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`${shown}-retry`));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.getByTestId('brand-Lumo')).toHaveTextContent('Lumo');
 });

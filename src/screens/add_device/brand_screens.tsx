@@ -14,7 +14,9 @@ import { div } from '../../widgets/divider';
 import { ProgressIndicator, ProgressSize } from '../../widgets/progress_indicator';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { ShImage } from '../../widgets/sh_image';
+import { SimpleButton } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
+import { LoadFailed } from '../common/refresh';
 import { DevicePageFrame } from '../common/device_page_frame';
 import { ListProvider } from '../provider/provider_views';
 import { ZigbeeLogo } from './zigbee_logo';
@@ -75,7 +77,19 @@ function Tile({
 
 const BrandGrid = observer(function BrandGrid({ controller }: { controller: BrandController }) {
   const texts = Translator.key;
-  if (controller.brands.length === 0) return <ProgressIndicator centered size={ProgressSize.large} />;
+  if (controller.loading) return <ProgressIndicator centered size={ProgressSize.large} />;
+  const retry = () => void controller.fetchQuietly();
+  if (!controller.loaded) return <LoadFailed testID="brands-failed" onRetry={retry} />;
+  if (controller.brands.length === 0) {
+    return (
+      <View testID="brands-empty">
+        <Section title={texts.add_device_sub_brands} description={texts.add_device_brands_empty} />
+        <View style={styles.retry}>
+          <SimpleButton text={texts.button_retry} testID="brands-empty-retry" onPressed={retry} />
+        </View>
+      </View>
+    );
+  }
   return (
     <View testID="brand-grid">
       <Section title={texts.add_device_sub_brands} description={texts.add_device_sub_brands_desc} />
@@ -184,6 +198,7 @@ export const BrandAddDeviceProductsScreen = observer(function BrandAddDeviceProd
 });
 
 const styles = StyleSheet.create({
+  retry: { alignItems: 'center', paddingTop: 20 },
   section: { paddingTop: 20 },
   sectionDesc: { marginTop: 5 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 15 },

@@ -89,7 +89,7 @@ export const ControlAutomationTile = observer(function ControlAutomationTile({
     <Pressable
       testID={`control-target-${control.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !reachable }}
+      aria-disabled={!reachable}
       disabled={!reachable}
       onPress={() => onTap(control)}
       style={({ pressed }) => [styles.controlRow, pressed && styles.pressed]}

@@ -58,3 +58,12 @@ it('an automation with an error shows the error label and cannot be switched', a
   await act(async () => fireEvent(screen.getByTestId('automation-switch-a1'), 'valueChange', false));
   expect(cloud.names()).not.toContain('disableAutomation');
 });
+
+it('pulling the list reads it again, and the indicator ends with the read', async () => {
+  await mount([automation({ id: 'a1', name: 'Abends' })]);
+  const pull = () => screen.getByTestId('automations-list').props.refreshControl.props;
+  cloud.automations = [automation({ id: 'a1', name: 'Abends' }), automation({ id: 'a2', name: 'Morgens' })];
+  await act(async () => pull().onRefresh());
+  expect(screen.getByText('Morgens')).toBeTruthy();
+  expect(pull().refreshing).toBe(false);
+});

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Switch, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, StyleSheet, Switch, View } from 'react-native';
 
 import { IconService } from '../../common/services/icon_service';
 import { reportFailure } from '../../common/services/crashlytic_service';
@@ -12,6 +12,7 @@ import { brandOrange } from '../../theme';
 import { div } from '../../widgets/divider';
 import { subtitleErrWidget } from '../../widgets/subtitle_err';
 import { AutomationRow } from '../automation/widgets/automation_widgets';
+import { pullToRefresh, RefreshButton } from '../common/refresh';
 import { EmptyTabState } from './empty_tab_state';
 
 const SIDE_SPACE = 15;
@@ -58,14 +59,7 @@ const AutomationTile = observer(function AutomationTile({
 /** The automations tab: the chosen home's automations with their state and switch; pull to read again. */
 export const AutomationPageBody = observer(function AutomationPageBody() {
   const controller = useController(AutomationListController);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    controller
-      .fetchAutomations()
-      .catch(reportFailure)
-      .finally(() => setRefreshing(false));
-  }, [controller]);
+  const onRefresh = useCallback(() => controller.refresh().catch(reportFailure), [controller]);
   const automations = controller.choseAutomationList;
   const texts = Translator.key;
   if (automations.length === 0) {
@@ -81,12 +75,18 @@ export const AutomationPageBody = observer(function AutomationPageBody() {
         keyExtractor={(automation, index) => automation.id ?? String(index)}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[brandOrange.css]} tintColor={brandOrange.css} />}
+        refreshControl={pullToRefresh(controller.refreshing, () => void onRefresh())}
         renderItem={({ item }) => <AutomationTile controller={controller} automation={item} />}
         ItemSeparatorComponent={ListDivider}
       />
     </View>
   );
+});
+
+/** The tab's pull, where lists have no pull gesture: a button in the app bar. */
+export const AutomationsRefresh = observer(function AutomationsRefresh() {
+  const controller = useController(AutomationListController);
+  return <RefreshButton onRefresh={() => void controller.refresh().catch(reportFailure)} testID="automations-refresh" />;
 });
 
 function ListDivider() {

@@ -27,7 +27,7 @@ function mount(logout: () => Promise<void>): RecordingCrashReporter {
       new AccountController({
         usersApi: { getMe: never, updateMe: never, uploadAvatarImage: never, deleteMe: never },
         picker: { pick: async () => undefined },
-        session: { logout: never, reset: never },
+        session: { endDeletedSession: never },
       }),
   );
   // The main screen's badges, and the app's support mail, as the page finds them there.

@@ -30,7 +30,7 @@ const open = (route: RouteWithoutArgument) => () => {
 
 const openPage = (page: StaticWebPage, title: string) => () => openDefinedWebpage(page, title, appLanguageCode());
 
-/** A sign-out that failed leaves the user signed in on this page, and says so. */
+/** A sign-out that failed says so, on this page while the user is still signed in, else on the welcome page. */
 const logout = (user: UserService) => () => {
   user.logout().catch((error: unknown) => {
     reportFailure(error);

@@ -98,7 +98,9 @@ const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem,
   const theme = currentTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const height = TAB_BAR_HEIGHT + insets.bottom;
+  // The bar grows upwards when large text needs more than its usual height.
+  const [itemsHeight, setItemsHeight] = useState(TAB_BAR_HEIGHT);
+  const height = itemsHeight + insets.bottom;
   const centre = width / 2;
   const notch = CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN;
   // The bar's outline with a round notch under the centre button.
@@ -112,24 +114,28 @@ const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem,
         key={tab.item.testID}
         testID={tab.item.testID}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={tab.item.label.trim()}
         onPress={() => onTapItem(pageIndex)}
         style={styles.item}
       >
         {selected ? tab.item.activeIcon : tab.item.icon}
-        <AppText numberOfLines={1} style={[theme.textTheme.labelMedium, styles.label, { color: selected ? theme.primary.css : unselected }]}>
+        <AppText numberOfLines={2} style={[theme.textTheme.labelMedium, styles.label, { color: selected ? theme.primary.css : unselected }]}>
           {tab.item.label.trim()}
         </AppText>
       </Pressable>
     );
   };
   return (
-    <View style={[styles.bar, { height }]} pointerEvents="box-none">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} pointerEvents="box-none">
       <Svg width={width} height={height} style={[StyleSheet.absoluteFill]} pointerEvents="none">
         <Path d={outline} fill={theme.bottomAppBar.css} />
       </Svg>
-      <View style={[styles.items, { height: TAB_BAR_HEIGHT }]} accessibilityRole="tablist">
+      <View
+        style={styles.items}
+        accessibilityRole="tablist"
+        onLayout={(event) => setItemsHeight(Math.max(TAB_BAR_HEIGHT, event.nativeEvent.layout.height))}
+      >
         {item(0)}
         {item(1)}
         <View style={{ width: CENTRE_GAP }} />
@@ -168,9 +174,10 @@ const styles = StyleSheet.create({
     // A soft shadow above the bar: black at 12 %, blur 5.
     filter: 'drop-shadow(0px -1px 5px rgba(0, 0, 0, 0.12))',
   },
-  items: { flexDirection: 'row', alignItems: 'stretch' },
+  items: { flexDirection: 'row', alignItems: 'stretch', minHeight: TAB_BAR_HEIGHT },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
-  label: { marginTop: 2 },
+  // A long word in large text breaks onto a second line rather than being cut.
+  label: { marginTop: 2, textAlign: 'center', wordBreak: 'break-word' } as object,
   centre: {
     position: 'absolute',
     top: -CENTRE_BUTTON_SIZE / 2,

@@ -13,6 +13,7 @@ import { AppTextInput } from '../../widgets/app_text_input';
 import { div } from '../../widgets/divider';
 import { ServiceIcon } from '../../widgets/service_tile_support';
 import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
+import { choiceFieldProps } from '../../widgets/choice_field';
 import { AppText } from '../../widgets/t_text';
 import { useActiveGlyph } from '../device/device_tile';
 
@@ -115,8 +116,8 @@ function DropdownMenu<T extends DropdownItem>({
             <Pressable
               key={`${item.id ?? ''}-${index}`}
               testID={itemTestID(item)}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => onChoose(item)}
               style={({ pressed }) => [
                 styles.menuRow,
@@ -138,6 +139,8 @@ export interface DropdownFieldProps<T extends DropdownItem> {
   /** Read when the menu opens. */
   items: () => readonly T[];
   initial: T | undefined;
+  /** What the field chooses, as a screen reader names it. */
+  label: string;
   hint: string;
   onChoose: (item: T) => void;
   /** An item that runs something instead of becoming the value ("Add Room"). */
@@ -153,6 +156,7 @@ export interface DropdownFieldProps<T extends DropdownItem> {
 export function DropdownField<T extends DropdownItem>({
   items,
   initial,
+  label,
   hint,
   onChoose,
   isAction = () => false,
@@ -179,17 +183,17 @@ export function DropdownField<T extends DropdownItem>({
       />,
     );
   };
+  const value = shown === undefined ? hint : (shown.name ?? '');
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="combobox"
-      accessibilityState={{ disabled }}
+      {...choiceFieldProps(label, value, disabled)}
       disabled={disabled}
       onPress={open}
       style={({ pressed }) => [styles.dropdown, pressed && styles.pressed]}
     >
       <AppText style={[shown === undefined ? textStyleBodyGrey() : theme.textTheme.bodyLarge, styles.flex]} numberOfLines={1}>
-        {shown === undefined ? hint : (shown.name ?? '')}
+        {value}
       </AppText>
       <ServiceIcon name="menu-down" size={24} color={theme.icon.withOpacity(disabled ? DISABLED_ICON_OPACITY : 1).css} />
     </Pressable>
@@ -212,6 +216,7 @@ export function RoomPicker({
       menuTestID="room-menu"
       items={() => [...rooms(), addRoomRow()]}
       initial={initial}
+      label={Translator.key.common_room}
       hint={Translator.key.common_select_room_none}
       onChoose={onChoose}
       isAction={isAddRoomRow}

@@ -19,7 +19,7 @@ const PICTURE_WIDTH = 220;
 /** The empty list's picture, drawn: an armchair under a lamp, nothing left to plug in. */
 export function NoNewDevicePicture() {
   return (
-    <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID="no-new-device-picture">
+    <View style={styles.picture} aria-hidden testID="no-new-device-picture">
       <Svg width="100%" height="100%" viewBox="0 0 220 160">
         <Circle cx="110" cy="84" r="72" fill="#FFF3E7" />
         <Ellipse cx="110" cy="146" rx="80" ry="6" fill="#E8ECF0" />

@@ -15,6 +15,8 @@ let homes: FakeHomes;
 let waiting: ModelsDevice[];
 let listCalls: number;
 let listFails: boolean;
+/** The next replies come without a list. */
+let listMissing: boolean;
 
 const plug = device('plug', { manufacturer_device_model: 'TQ04', manufacturer_device_name: 'NOLVA Smart Plug' });
 const bulb = device('bulb', { manufacturer_device_model: 'LCA001', manufacturer_device_name: 'Lumo Bulb' });
@@ -31,7 +33,7 @@ function openList(): ConfigNewDeviceController {
         listDevices: async () => {
           listCalls++;
           if (listFails) throw new Error('no reply');
-          return { data: [...waiting] } as never;
+          return { data: listMissing ? undefined : [...waiting] } as never;
         },
         deviceSetup: async () => ({ data: undefined }) as never,
       },
@@ -73,6 +75,7 @@ beforeEach(() => {
   waiting = [plug, bulb];
   listCalls = 0;
   listFails = false;
+  listMissing = false;
 });
 
 afterEach(() => {
@@ -110,13 +113,17 @@ describe('ConfigNewDeviceListScreen', () => {
   });
 });
 
-it('a failed first list ends the wait with a retry, which lists again', async () => {
-  listFails = true;
+it.each<[string, () => void]>([
+  ['a failed first list', () => (listFails = true)],
+  ['a first reply without a list', () => (listMissing = true)],
+])('%s ends the wait with a retry, which lists again', async (_case, breakList) => {
+  breakList();
   const controller = openList();
   render(<ConfigNewDeviceListScreen />);
   await act(() => controller.fetchQuietly());
   expect(screen.queryByTestId('progress-indicator')).toBeNull();
   listFails = false;
+  listMissing = false;
   await act(async () => fireEvent.press(screen.getByTestId('new-devices-failed-retry')));
   expect(listCalls).toBe(2);
   expect(screen.getByText('NOLVA Smart Plug')).toBeTruthy();

@@ -142,6 +142,7 @@ export const ConfigNewDeviceStep1Screen = observer(function ConfigNewDeviceStep1
         itemTestID={(home) => `location-${home.id ?? ''}`}
         items={() => store.homes}
         initial={controller.selectedLocation}
+        label={texts.common_location}
         hint={texts.common_select_location}
         disabled={controller.homeFixed}
         onChoose={(home) => controller.setSelectedLocationId(home.id ?? '')}

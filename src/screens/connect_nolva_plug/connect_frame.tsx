@@ -83,7 +83,7 @@ const PICTURE_HEIGHT = 190;
 
 function Picture({ children, testID }: { children: React.ReactNode; testID: string }) {
   return (
-    <View style={styles.picture} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID={testID}>
+    <View style={styles.picture} aria-hidden testID={testID}>
       <Svg width="100%" height="100%" viewBox="0 0 320 190">
         <Rect x="0" y="0" width="320" height="190" fill="#FFF3E7" />
         {children}

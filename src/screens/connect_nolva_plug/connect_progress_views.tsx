@@ -4,9 +4,11 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { remainingSeconds, type ConnectProgress } from '../../controllers/connect_plug/plug_flow_controller';
+import { appLanguageCode } from '../../controllers/app_language';
+import { PlugFlowController, remainingSeconds, type ConnectProgress } from '../../controllers/connect_plug/plug_flow_controller';
 import { navigator } from '../../framework';
 import { useBackHandler } from '../../framework/views/page_context';
+import { useController } from '../../framework/views/use_controller';
 import { Translator } from '../../l10n';
 import { brandCream, brandOrange, currentTheme, nolvaRedError } from '../../theme';
 import { BarsProgressIndicator } from '../../widgets/bars_progress_indicator';
@@ -17,6 +19,7 @@ import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
 import { BodyText, ConnectFrame, PageTitle, SIDE_SPACE, styles as frameStyles } from './connect_frame';
 
 const ERROR_ICON_SIZE = 96;
+const FAILED_STEP_ICON_SIZE = 22;
 
 /** The firmware-update page, shown while the early steps run. */
 export function DeviceNameFormScreen() {
@@ -89,19 +92,39 @@ export const ConnectProgressIndicator = observer(function ConnectProgressIndicat
   );
 });
 
-/** The run failed or timed out: what to try, and where to get help. */
+/** The step that failed before the plug was waited for, named by its own progress text. */
+function FailedStep({ step }: { step: string }) {
+  const theme = currentTheme();
+  return (
+    <View style={styles.failedStep}>
+      <MaterialIcons name="close" size={FAILED_STEP_ICON_SIZE} color={nolvaRedError.css} />
+      <AppText style={[theme.textTheme.bodyLarge, styles.failedStepText, { color: nolvaRedError.css }]} testID="failed-step">
+        {step}
+      </AppText>
+    </View>
+  );
+}
+
+/** The run failed or timed out: what went wrong, what to try, and where to get help. */
 export const ConnectFailScreen = observer(function ConnectFailScreen() {
   const texts = Translator.key;
   const theme = currentTheme();
-  const supportUrl = getUrl(StaticWebPage.support, 'en');
+  const { failure } = useController(PlugFlowController);
+  const supportUrl = getUrl(StaticWebPage.support, appLanguageCode());
   return (
     <ConnectFrame testID="ConnectFailScreen" onClose={() => navigator.popUntil('/MainScreen')}>
       <View style={frameStyles.centred}>
         <MaterialIcons name="error-outline" size={ERROR_ICON_SIZE} color={nolvaRedError.css} />
       </View>
       <PageTitle text={texts.connectFailTitle} />
-      <BodyText text={texts.connectFailDesc1} />
-      <BodyText text={texts.connectFailDesc2} />
+      {failure === 'online_wait' ? (
+        <>
+          <BodyText text={texts.connectFailDesc1} />
+          <BodyText text={texts.connectFailDesc2} />
+        </>
+      ) : failure.step === '' ? null : (
+        <FailedStep step={failure.step} />
+      )}
       <BodyText text={texts.connectFailDesc3} />
       <BodyText text={texts.connectFailDesc4} italic />
       <Pressable
@@ -123,4 +146,6 @@ const styles = StyleSheet.create({
   countdown: { alignItems: 'center', paddingVertical: 12 },
   panel: { paddingHorizontal: SIDE_SPACE, paddingTop: 16, paddingBottom: 24, gap: 12 },
   description: { textAlign: 'center' },
+  failedStep: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  failedStepText: { fontWeight: '700' },
 });

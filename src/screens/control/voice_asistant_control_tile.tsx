@@ -45,7 +45,6 @@ export const VoiceAsistantControlTile = observer(function VoiceAsistantControlTi
         <Pressable
           testID={`assistant-check-${entry.type ?? ''}`}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: enabled }}
           aria-checked={enabled}
           onPress={() => onTap(entry)}
           hitSlop={8}

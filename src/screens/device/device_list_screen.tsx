@@ -66,7 +66,8 @@ function HomeGroup({
     <View style={empty && styles.dimmed} pointerEvents={empty ? 'none' : 'auto'} testID={`home-group-${homeId}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open, disabled: empty }}
+        aria-expanded={open}
+        aria-disabled={empty}
         disabled={empty}
         onPress={() => setOpen(!open)}
         style={({ pressed }) => [styles.groupHeader, pressed && styles.pressed]}

@@ -61,6 +61,7 @@ export const AddUserScreen = observer(function AddUserScreen() {
         itemTestID={(home) => `location-${home.id ?? ''}`}
         items={() => controller.store.homes}
         initial={selected}
+        label={texts.common_location}
         hint={texts.common_select_location}
         onChoose={(home) => controller.setHome(home)}
       />

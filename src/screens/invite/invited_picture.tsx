@@ -8,12 +8,7 @@ import { brandOrange, brandSlate } from '../../theme';
 /** A sent letter with a new member's badge: the invitation is on its way. */
 export function InvitedPicture() {
   return (
-    <View
-      style={{ width: '100%', aspectRatio: 16 / 10 }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID="invited-picture"
-    >
+    <View style={{ width: '100%', aspectRatio: 16 / 10 }} aria-hidden testID="invited-picture">
       <Svg width="100%" height="100%" viewBox="0 0 320 200">
         <Circle cx="160" cy="100" r="92" fill="#FFF3E7" />
         <Path d="M38 62 L70 62 M28 80 L62 80 M44 98 L70 98" stroke="#FFDAB3" strokeWidth="6" strokeLinecap="round" />

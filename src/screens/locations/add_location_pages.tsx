@@ -121,7 +121,7 @@ export const AddLocationAddressScreen = observer(function AddLocationAddressScre
             testID="location-address-next"
             text={texts.button_next}
             onPressed={
-              controller.address === ''
+              !controller.addressReady
                 ? undefined
                 : () => {
                     hideKeyboard();
@@ -180,7 +180,7 @@ export const AddLocationImageScreen = observer(function AddLocationImageScreen()
           <BottomButton
             testID="location-create"
             text={texts.button_create}
-            onPressed={controller.address === '' ? undefined : () => void controller.onTapCreateLocation()}
+            onPressed={controller.addressReady ? () => void controller.onTapCreateLocation() : undefined}
           />
         }
       >

@@ -128,7 +128,7 @@ const LocationStrip = observer(function LocationStrip({
         <Pressable
           key={home.id ?? index}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === controller.selectedIndex }}
+          aria-selected={index === controller.selectedIndex}
           onPress={() => void controller.tapListItem(index)}
           onLayout={(event) => {
             offsets.current[index] = event.nativeEvent.layout.x;
@@ -225,7 +225,6 @@ const HomeCard = observer(function HomeCard({ home, chosen, onSelect, index }: H
   return (
     <View
       testID={`switcher-card-${index}`}
-      accessibilityState={{ selected: chosen }}
       style={[
         styles.card,
         chosen

@@ -50,7 +50,8 @@ export const PinField = observer(function PinField({ pin, onChangeText }: { pin:
   const boxWidth = width / 8;
   const theme = currentTheme();
   return (
-    <Pressable accessible={false} onPress={() => input.current?.focus()} style={styles.pin}>
+    // Only a larger target for the field under it: neither announced nor a Tab stop.
+    <Pressable accessible={false} tabIndex={-1} onPress={() => input.current?.focus()} style={styles.pin}>
       <View style={styles.boxes}>
         {Array.from({ length: PIN_LENGTH }, (_, index) => {
           const active = focused && index === Math.min(pin.length, PIN_LENGTH - 1);

@@ -9,7 +9,7 @@ import { Defs } from '../../widgets/svg_defs';
 /** The welcome page's full-screen picture: a home at dusk, cropped to cover. */
 export function WelcomePicture({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[StyleSheet.absoluteFill, style]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={[StyleSheet.absoluteFill, style]} aria-hidden>
       <Svg width="100%" height="100%" viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice">
         <Defs>
           <LinearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
@@ -45,7 +45,7 @@ const BOX_RATIO = 16 / 10;
 
 function PictureBox({ children }: { children: React.ReactNode }) {
   return (
-    <View style={{ width: '100%', aspectRatio: BOX_RATIO }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={{ width: '100%', aspectRatio: BOX_RATIO }} aria-hidden>
       <Svg width="100%" height="100%" viewBox="0 0 320 200" preserveAspectRatio="xMidYMid slice">
         {children}
       </Svg>

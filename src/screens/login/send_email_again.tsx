@@ -36,7 +36,8 @@ export const SendEmailAgain = observer(function SendEmailAgain({ prefix, email, 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: coolingDown }}
+      // The wait stands beside the text: until it is over the line is off, for screen readers too.
+      disabled={coolingDown}
       onPress={() => void controller.sendAgain(email, area)}
       style={[styles.line, coolingDown && styles.waiting]}
       testID="send-again"

@@ -239,7 +239,7 @@ function TimePickerHeader({ selectedTime, mode, landscape, locale, onModeChanged
   );
   const hour = fragment('hour', locale.hourText(selectedTime), wrapHour);
   const separator = (
-    <View key="sep" accessible={false} importantForAccessibility="no" style={styles.separator}>
+    <View key="sep" aria-hidden style={styles.separator}>
       <Text style={inactive}>{locale.separator}</Text>
     </View>
   );
@@ -287,8 +287,8 @@ function DayPeriodControl({
   };
   const option = (wantPm: boolean, text: string) => (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected: wantPm === pm }}
+      accessibilityRole="radio"
+      aria-checked={wantPm === pm}
       onPress={() => choose(wantPm)}
       style={[styles.period, landscape ? (wantPm ? styles.pmLandscape : styles.amLandscape) : wantPm ? styles.pmPortrait : styles.amPortrait]}
       testID={wantPm ? 'time-picker-pm' : 'time-picker-am'}
@@ -442,13 +442,7 @@ function Dial({ size, selectedTime, mode, use24HourDials, locale, onChanged, onH
 
   return (
     <View style={{ width: size, height: size }}>
-      <View
-        style={[StyleSheet.absoluteFill, NO_BROWSER_GESTURES]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        testID="time-picker-dial"
-        {...drag}
-      >
+      <View style={[StyleSheet.absoluteFill, NO_BROWSER_GESTURES]} aria-hidden testID="time-picker-dial" {...drag}>
         <View pointerEvents="none">
           <Svg width={size} height={size}>
             <Defs>
@@ -472,10 +466,10 @@ function Dial({ size, selectedTime, mode, use24HourDials, locale, onChanged, onH
             key={`node-${label.ring}-${label.index}`}
             pointerEvents="none"
             accessible
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityHint="dial-label"
             accessibilityValue={{ text: labelText(label.value, mode, locale) }}
-            accessibilityState={{ selected: label.value === selectedValue }}
+            aria-checked={label.value === selectedValue}
             accessibilityActions={[{ name: 'activate' }]}
             onAccessibilityAction={() => tapLabel(label)}
             style={[styles.labelNode, { left: p.x - MIN_TAP / 2, top: p.y - MIN_TAP / 2 }]}

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppDialog } from '../../common/ui_utils/app_dialog';
 import type { Color } from '../../common/utils/color';
@@ -80,6 +88,33 @@ export interface SlideServiceUIProps {
   labelBuilder?: (value: number) => React.ReactNode;
   disabled?: boolean;
   testID?: string;
+  /** What the slider sets, as a screen reader names it. */
+  label: string;
+  /** The value as a screen reader reads it, such as "80 %". */
+  valueText?: string;
+  /** One increment or decrement, in the slider's 0 to 1. */
+  step?: number;
+}
+
+/** Sliders without a step of their own move by the touch's resolution, a hundredth. */
+const DEFAULT_SLIDER_STEP = 0.01;
+
+const ADJUST_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
+
+const KEY_DIRECTIONS: { readonly [key: string]: 1 | -1 | undefined } = { ArrowUp: 1, ArrowRight: 1, ArrowDown: -1, ArrowLeft: -1 };
+
+/**
+ * The arrow keys of a focused view in the browser; react-native-web hands key events on,
+ * phones have none and ignore the prop.
+ */
+function arrowKeys(onStep: (direction: 1 | -1) => void): ViewProps {
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const direction = KEY_DIRECTIONS[event.key];
+    if (direction === undefined) return;
+    event.preventDefault();
+    onStep(direction);
+  };
+  return { onKeyDown } as unknown as ViewProps;
 }
 
 /** The vertical slider of brightness and target temperature; it keeps no value of its own. */
@@ -93,6 +128,9 @@ export function SlideServiceUI({
   labelBuilder,
   disabled = false,
   testID,
+  label,
+  valueText,
+  step = DEFAULT_SLIDER_STEP,
 }: SlideServiceUIProps) {
   const report = (y: number) => onChanged?.(sliderValueAt(y, minValue));
   const drag = useDrag({
@@ -104,13 +142,32 @@ export function SlideServiceUI({
   });
   const fill = mode === 'arrayColor' ? arrayColorAt(colors ?? [], value) : fillColor;
   const clamped = Math.min(1, Math.max(0, value));
+  const adjust = (direction: 1 | -1) => {
+    const next = Math.min(1, Math.max(minValue, clamped + direction * step));
+    if (next !== clamped) onChanged?.(next);
+  };
+  const adjustable = disabled
+    ? {}
+    : {
+        ...drag,
+        ...arrowKeys(adjust),
+        accessibilityActions: ADJUST_ACTIONS,
+        onAccessibilityAction: (event: AccessibilityActionEvent) => adjust(event.nativeEvent.actionName === 'increment' ? 1 : -1),
+      };
   return (
     <View
       testID={testID}
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
+      accessible
+      focusable={!disabled}
+      role="slider"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(clamped * 100)}
+      aria-valuetext={valueText}
+      aria-disabled={disabled}
       style={[styles.slider, NO_BROWSER_GESTURES, disabled && styles.disabled]}
-      {...(disabled ? {} : drag)}
+      {...adjustable}
     >
       <View style={[styles.track, { backgroundColor: nolvaGreyControlBg.css, borderColor: nolvaGreyControlBg.css }]} pointerEvents="none">
         <View style={[styles.fill, { height: `${clamped * 100}%`, backgroundColor: fill?.css ?? 'transparent' }]} />
@@ -147,7 +204,10 @@ export interface ButtonServiceUIProps {
   onTap: () => void;
   disabled?: boolean;
   testID?: string;
-  accessibilityLabel?: string;
+  /** What the button does, as a screen reader names it. */
+  label: string;
+  /** A switch reads `selected` as its on or off; any other button only looks selected. */
+  isSwitch?: boolean;
 }
 
 /** The round button of the views: power, colour, colour temperature, pairing. */
@@ -158,7 +218,8 @@ export const ButtonServiceUI = observer(function ButtonServiceUI({
   onTap,
   disabled,
   testID,
-  accessibilityLabel,
+  label,
+  isSwitch = false,
 }: ButtonServiceUIProps) {
   const stroke = colorControlStroke().css;
   const reverse = colorControlStrokeReverse().css;
@@ -167,9 +228,10 @@ export const ButtonServiceUI = observer(function ButtonServiceUI({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? icon}
-      aria-selected={selected}
+      role={isSwitch ? 'switch' : 'button'}
+      aria-label={label}
+      aria-checked={isSwitch ? selected : undefined}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (haptic) mediumHaptic();

@@ -36,6 +36,7 @@ import {
 import { div } from '../../widgets/divider';
 import { DeviceServiceInfo } from '../device/device_service_info';
 import { ServiceIcon } from '../../widgets/service_tile_support';
+import { choiceFieldProps } from '../../widgets/choice_field';
 import { AppText } from '../../widgets/t_text';
 import { ButtonServiceUI, Gap, LightIndicator, ReachableServiceUI, SlideServiceUI } from './service_ui_elements';
 import { SLIDER_HEIGHT, SLIDER_WIDTH } from './service_ui_geometry';
@@ -54,6 +55,9 @@ const Reachability = observer(function Reachability({ controller }: { controller
   return <ReachableServiceUI reachable={controller.isReachable} />;
 });
 
+/** The power switch is named as the characteristic it sets: the catalogue has no text for "switch on". */
+const onName = () => CharTypeExt.translatedNameBy(CharType.on.name);
+
 function ViewHead({ controller, icon }: { controller: { isReachable: boolean }; icon: string }) {
   return (
     <>
@@ -67,11 +71,16 @@ function ViewHead({ controller, icon }: { controller: { isReachable: boolean }; 
 
 // ---- Light -------------------------------------------------------------------------------
 
+const brightnessText = (v: number) => `${sliderBrightness(v)} %`;
+
 const LightSlider = observer(function LightSlider({ controller }: { controller: ServiceUILightController }) {
+  const label = CharTypeExt.translatedNameBy(CharType.brightness.name);
   if (!controller.isOn) {
     return (
       <SlideServiceUI
         testID="light-slider"
+        label={label}
+        valueText="0 %"
         mode="fillColor"
         minValue={0}
         value={0}
@@ -80,15 +89,18 @@ const LightSlider = observer(function LightSlider({ controller }: { controller: 
       />
     );
   }
+  const value = controller.brightness / 100;
   return (
     <SlideServiceUI
       testID="light-slider"
+      label={label}
+      valueText={brightnessText(value)}
       mode="fillColor"
       minValue={0.01}
-      value={controller.brightness / 100}
+      value={value}
       fillColor={controller.lightColor}
       onChanged={(v) => controller.changeBrightness(v)}
-      labelBuilder={(v) => <LightIndicator width={SLIDER_WIDTH} text={`${sliderBrightness(v)} %`} />}
+      labelBuilder={(v) => <LightIndicator width={SLIDER_WIDTH} text={brightnessText(v)} />}
     />
   );
 });
@@ -100,13 +112,25 @@ const StripButton = observer(function StripButton({
   controller: ServiceUILightController;
   kind: 'power' | 'colour' | 'temperature';
 }) {
+  const texts = Translator.key;
   if (kind === 'power') {
-    return <ButtonServiceUI testID="light-power" icon="power" selected={controller.isOn} haptic onTap={() => controller.changeOnOff()} />;
+    return (
+      <ButtonServiceUI
+        testID="light-power"
+        label={onName()}
+        isSwitch
+        icon="power"
+        selected={controller.isOn}
+        haptic
+        onTap={() => controller.changeOnOff()}
+      />
+    );
   }
   if (kind === 'colour') {
     return (
       <ButtonServiceUI
         testID="light-colour"
+        label={texts.colour_picker_title}
         icon="palette"
         selected={controller.isOn && controller.hue !== undefined}
         haptic={false}
@@ -117,6 +141,7 @@ const StripButton = observer(function StripButton({
   return (
     <ButtonServiceUI
       testID="light-temperature"
+      label={texts.colour_temperature_picker_title}
       icon="thermometer"
       selected={controller.isOn && controller.hue === undefined}
       haptic={false}
@@ -218,14 +243,15 @@ const ThermostatOverlay = observer(function ThermostatOverlay({ controller }: { 
 
 const ThermostatSlider = observer(function ThermostatSlider({ controller }: { controller: ServiceUIThermostatController }) {
   const enabled = controller.hasTemperatureRange;
-  const label = (v: number) => (
-    <LightIndicator
-      width={SLIDER_WIDTH}
-      text={`${controller.temperatureAt(v).toFixed(1)} ${controller.tempUnit(CharType.target_temperature)}`}
-    />
-  );
+  const unit = controller.tempUnit(CharType.target_temperature);
+  const label = (v: number) => <LightIndicator width={SLIDER_WIDTH} text={`${controller.temperatureAt(v).toFixed(1)} ${unit}`} />;
+  // One press moves the target by the thermostat's own step, as the step grid would round it.
+  const degreesPerStep = controller.stepValue() > 0 ? controller.stepValue() : 1;
   const common = {
     testID: 'thermostat-slider',
+    label: CharTypeExt.translatedNameBy(CharType.target_temperature.name),
+    valueText: `${controller.targetTemp.toFixed(1)} ${unit}`,
+    step: enabled ? degreesPerStep / (controller.maxTemp() - controller.minTemp()) : undefined,
     minValue: 0,
     value: controller.targetPosition,
     onChanged: (v: number) => controller.changeTargetTemp(v),
@@ -250,8 +276,8 @@ function ModeMenu({ modes, selected, onChoose }: { modes: readonly HeatMode[]; s
       {modes.map((mode) => (
         <Pressable
           key={mode.name}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: mode === selected }}
+          accessibilityRole="radio"
+          aria-checked={mode === selected}
           style={({ pressed }) => [
             styles.menuRow,
             mode === selected && { backgroundColor: nolvaGreyControlBg.withOpacity(0.6).css },
@@ -282,10 +308,12 @@ const ModeDropdown = observer(function ModeDropdown({ controller }: { controller
       />,
     );
   };
+  // The catalogue has no "Mode": the field is named as the characteristic it sets.
+  const name = CharTypeExt.translatedNameBy(CharType.target_heating_cooling_state.name);
   return (
     <Pressable
       testID="thermostat-mode"
-      accessibilityRole="combobox"
+      {...choiceFieldProps(name, selected?.translatedName ?? '')}
       onPress={open}
       style={[styles.dropdown, { borderColor: colorControlStrokeReverse().css }]}
     >
@@ -316,7 +344,17 @@ export function ServiceUIThermostat({ tag }: { tag: string }) {
 // ---- Switch, outlet, sensor, bridge --------------------------------------------------------
 
 const OnOffButton = observer(function OnOffButton({ controller }: { controller: ServiceUISwitchController | ServiceUIOutletController }) {
-  return <ButtonServiceUI testID="onoff-power" icon="power" selected={controller.isOn} haptic onTap={() => controller.changeOnOff()} />;
+  return (
+    <ButtonServiceUI
+      testID="onoff-power"
+      label={onName()}
+      isSwitch
+      icon="power"
+      selected={controller.isOn}
+      haptic
+      onTap={() => controller.changeOnOff()}
+    />
+  );
 });
 
 export function ServiceUISwitch({ tag }: { tag: string }) {
@@ -435,7 +473,14 @@ export function ServiceUIBridge({ tag }: { tag: string }) {
       <Gap height={40} />
       <View style={[styles.column, !reachable && styles.halfOpacity]} pointerEvents={reachable ? 'auto' : 'none'}>
         <View style={styles.playButton}>
-          <ButtonServiceUI testID="bridge-start" icon="play" selected={false} haptic onTap={() => void controller.startPress()} />
+          <ButtonServiceUI
+            testID="bridge-start"
+            label={Translator.key.standard_zigbee_device_pairing_start_button}
+            icon="play"
+            selected={false}
+            haptic
+            onTap={() => void controller.startPress()}
+          />
         </View>
         <Gap height={20} />
         <AppText style={withSize(textStyleOverlineGreyWhite(), 12)}>
@@ -497,8 +542,9 @@ const styles = StyleSheet.create({
   blank: { height: SLIDER_HEIGHT },
   strip: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  // Drawn 150 wide; large text widens it rather than cutting the mode.
   dropdown: {
-    width: DROPDOWN_WIDTH,
+    minWidth: DROPDOWN_WIDTH,
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 24,

@@ -79,11 +79,13 @@ describe('the add page', () => {
     expect(screen.getByTestId('assistant-add-info')).toHaveTextContent('More information about Alexa can be found in the Alexa App.', AS_DRAWN);
     fireEvent.press(screen.getByRole('link'));
     expect(launched).toEqual(['alexa-android://']);
+    expect(screen.getByTestId('assistant-allow')).toBeEnabled();
   });
 
-  it('opened with a type that no account has shows empty texts and the fallback icon', async () => {
+  it('opened with a type that no account has shows empty texts and the fallback icon, and Allow is off', async () => {
     await open('VoiceAssistantAddScreen', [account()], 'siri');
     render(<VoiceAssistantAddScreen argument="siri" />);
+    expect(screen.getByTestId('assistant-allow')).toBeDisabled();
     expect(screen.getByTestId('assistant-icon')).toHaveTextContent('icon:devices');
     expect(screen.getByTestId('assistant-add-info')).toHaveTextContent('More information about  can be found in the  App.', AS_DRAWN);
     // Neither the title nor a text names the account the page was not opened for.

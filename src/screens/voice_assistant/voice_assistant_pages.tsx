@@ -62,12 +62,14 @@ export const VoiceAssistantAddScreen = observer(function VoiceAssistantAddScreen
   const loading = noAccounts && !failed;
   const name = account?.name ?? '';
   const appName = account?.appName ?? '';
+  // No offered assistant has the type asked for: there is nothing Allow could link.
+  const linkable = account?.type !== null && account?.type !== undefined;
   const footer = noAccounts ? undefined : (
     <View style={styles.footer}>
       <SimpleButton
         text={texts.button_allow}
         style={SimpleButtonStyle.elevated}
-        onPressed={() => void controller.onTapAllow()}
+        onPressed={linkable ? () => void controller.onTapAllow() : undefined}
         testID="assistant-allow"
       />
     </View>

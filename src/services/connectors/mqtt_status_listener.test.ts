@@ -4,11 +4,13 @@ import { connect } from 'mqtt';
 import { startTestCloud, type TestCloud } from '../../../devcloud/test_cloud';
 import { MobileConfig } from '../../common/engine/mobile_config';
 import type { MqttTransport } from '../../platform/mqtt/mqtt_transport_types';
-import { deviceIdOfTopic, MqttLoginError, MqttStatusListener } from './mqtt_status_listener';
+import { deviceIdOfTopic, isNewPlugMessage, MqttLoginError, MqttStatusListener } from './mqtt_status_listener';
 
 const HOME = '00000000-0000-4000-8000-00000000aaaa';
 const REGISTRATION = '00000000-0000-4000-8000-00000000bbbb';
 const DEVICE = '00000000-0000-4000-8000-00000000cccc';
+/** A device the home had before the run: it may reboot meanwhile. */
+const KNOWN = '00000000-0000-4000-8000-00000000dddd';
 const FILTER = `nolva/homes/${HOME}/devices/+/online`;
 const topicOf = (device: string) => `nolva/homes/${HOME}/devices/${device}/online`;
 
@@ -23,6 +25,20 @@ describe('deviceIdOfTopic', () => {
     [`nolva/homes/${HOME}/devices/${DEVICE}/online`, `nolva/homes/${HOME}/#`, DEVICE],
   ])('%s under %s gives %s', (topic, filter, id) => {
     expect(deviceIdOfTopic(topic, filter)).toBe(id);
+  });
+});
+
+describe('isNewPlugMessage', () => {
+  it.each<[string, string | null, string, unknown, boolean]>([
+    ['without a registration, from a device new to the home', REGISTRATION, DEVICE, undefined, true],
+    ['without a registration, from a device the home had', REGISTRATION, KNOWN, undefined, false],
+    ['naming this registration', REGISTRATION, DEVICE, REGISTRATION, true],
+    ['naming this registration, from a device the home had', REGISTRATION, KNOWN, REGISTRATION, true],
+    ['naming another registration', REGISTRATION, DEVICE, 'someone-else', false],
+    ['with a registration that is no text', REGISTRATION, DEVICE, 7, true],
+    ['naming a registration while the run has none', null, DEVICE, REGISTRATION, true],
+  ])('takes a message %s: %s', (_case, registrationId, deviceId, named, accepted) => {
+    expect(isNewPlugMessage({ registrationId, knownDeviceIds: [KNOWN] }, deviceId, named)).toBe(accepted);
   });
 });
 
@@ -49,7 +65,13 @@ describe('MqttStatusListener against the local broker', () => {
     expect(reply.status).toBe(204);
   };
   const listener = (registrationId: string | null = REGISTRATION) =>
-    new MqttStatusListener({ transport: plain, topic: FILTER, config: config(), registrationId, retryMs: 20 });
+    new MqttStatusListener({
+      transport: plain,
+      topic: FILTER,
+      config: config(),
+      accepts: { registrationId, knownDeviceIds: [KNOWN] },
+      retryMs: 20,
+    });
 
   beforeAll(async () => {
     cloud = await startTestCloud();
@@ -88,6 +110,21 @@ describe('MqttStatusListener against the local broker', () => {
     subject.dispose();
   });
 
+  it('takes an online message with only status and boot time from a device new to the home, not from one it had', async () => {
+    const subject = listener();
+    await subject.init();
+    let id: string | undefined;
+    const online = subject.confirmOnline(new Date(1000_000)).then((value) => (id = value));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await publish(topicOf(KNOWN), '{"status": "online", "boot_time": 1001}');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(id).toBeUndefined();
+    await publish(topicOf(DEVICE), '{"status": "online", "boot_time": 1001}');
+    await online;
+    expect(id).toBe(DEVICE);
+    subject.dispose();
+  });
+
   it('takes a device whose topic carries the registration itself', async () => {
     const subject = listener();
     await subject.init();
@@ -120,7 +157,7 @@ describe('MqttStatusListener against the local broker', () => {
       transport: plain,
       topic: FILTER,
       config: config().rebuild({ mqttPass: 'wrong' }),
-      registrationId: REGISTRATION,
+      accepts: { registrationId: REGISTRATION, knownDeviceIds: [] },
     });
     await expect(subject.init()).rejects.toBeInstanceOf(MqttLoginError);
     subject.dispose();
@@ -131,7 +168,7 @@ describe('MqttStatusListener against the local broker', () => {
       transport: plain,
       topic: FILTER,
       config: config().rebuild({ mqttPort: 1 }),
-      registrationId: REGISTRATION,
+      accepts: { registrationId: REGISTRATION, knownDeviceIds: [] },
       attempts: 3,
       retryMs: 10,
     });

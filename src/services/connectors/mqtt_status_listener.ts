@@ -33,8 +33,8 @@ export interface MqttStatusListenerOptions {
   /** The home's device topic filter (`mqtt_devices_updates_sub`). */
   topic: string;
   config: MobileConfig;
-  /** Only this registration's plug may end the wait. */
-  registrationId: string | null;
+  /** Which online messages may end the wait: only the new plug's, never another device of the home that reboots. */
+  accepts: OnlineFilter;
   attempts?: number;
   retryMs?: number;
 }
@@ -55,6 +55,20 @@ export function deviceIdOfTopic(topic: string, filter: string): string | undefin
   const index = wildcard >= 0 ? wildcard : parts.indexOf('devices') + 1;
   const id = index > 0 ? parts[index] : undefined;
   return id === undefined || id === '' ? undefined : id;
+}
+
+/** Tells the new plug's online message from those of the devices the home had before. */
+export interface OnlineFilter {
+  /** The run's registration; a message that names a registration must name this one. */
+  registrationId: string | null;
+  /** The devices of the home when the run started: their online messages are not the new plug's. */
+  knownDeviceIds: readonly string[];
+}
+
+/** The cloud need not name the registration; where it does, that decides, else the device must be new to the home. */
+export function isNewPlugMessage(filter: OnlineFilter, deviceId: string, registrationId: unknown): boolean {
+  if (typeof registrationId === 'string' && filter.registrationId !== null) return registrationId === filter.registrationId;
+  return !filter.knownDeviceIds.includes(deviceId);
 }
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
@@ -236,8 +250,7 @@ export class MqttStatusListener {
       logger.fine(`No device id in topic ${topic}.`);
       return;
     }
-    const registrationId = this.options.registrationId;
-    if (registrationId === null || (message.registration_id !== registrationId && deviceId !== registrationId)) {
+    if (!isNewPlugMessage(this.options.accepts, deviceId, message.registration_id)) {
       logger.fine('Online message of another device; ignored.');
       return;
     }

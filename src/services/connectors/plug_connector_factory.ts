@@ -34,7 +34,7 @@ export class PlugConnectors {
     const { transport, local } = this.parts;
     return {
       localDevice: (ip) => new LocalDevice(ip),
-      listener: (topic, config, registrationId) => new MqttStatusListener({ transport, topic, config, registrationId }),
+      listener: (topic, config, accepts) => new MqttStatusListener({ transport, topic, config, accepts }),
       ...local,
     };
   }
@@ -59,6 +59,7 @@ export class PlugConnectors {
       firmwares: this.parts.firmwares,
       homeId,
       mobileConfig: this.newMobileConfig(),
+      ...(this.parts.local?.now === undefined ? {} : { now: this.parts.local.now }),
     });
   }
 

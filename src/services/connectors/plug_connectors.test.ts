@@ -66,6 +66,7 @@ function fakes(overrides: { download?: () => Promise<Uint8Array>; upload?: () =>
     texts: Translator.key,
     mobileConfig: MobileConfig.defaultConfig(),
     topic: 'nolva/homes/h/devices/+/online',
+    knownDeviceIds: ['device-before'],
   };
   return { calls, configurations, changes, parts, listenerArgs, openListeners: () => open };
 }
@@ -90,7 +91,7 @@ describe('QuickConnect', () => {
     ]);
     expect(f.calls).toEqual(['plug 10.0.0.7', 'config', 'listen', 'upload', 'wait', 'dispose']);
     expect(f.configurations[0].toJson()).toEqual({ wifi_ssid: 'Home', wifi_pass: 'pw', token: 'device-token', home_id: 'chosen-home' });
-    expect(f.listenerArgs[0][2]).toBe('reg-1');
+    expect(f.listenerArgs[0][2]).toEqual({ registrationId: 'reg-1', knownDeviceIds: ['device-before'] });
   });
 
   it('stops before the plug is touched when the firmware hash differs', async () => {

@@ -7,6 +7,7 @@ import { LogRecordBus } from '../../common/utils/logger_bus';
 import type { AppLocalizations } from '../../l10n';
 import type { DeviceRegistration } from '../../rest_clients/device_registration';
 import { DeviceInitialConfiguration } from '../../rest_clients/local_device';
+import type { OnlineFilter } from './mqtt_status_listener';
 
 const logger = LogRecordBus.buildLogger('Connectors');
 
@@ -112,7 +113,7 @@ export interface FirmwareSource {
 export interface LocalRunParts {
   /** The plug at that address, or at its own access point without one. */
   localDevice: (ip?: string | null) => PlugCalls;
-  listener: (topic: string, config: MobileConfig, registrationId: string | null) => OnlineListener;
+  listener: (topic: string, config: MobileConfig, accepts: OnlineFilter) => OnlineListener;
   onlineWaitMs?: number;
   now?: () => Date;
 }
@@ -144,7 +145,19 @@ export class ManualConnectSharedData {
     readonly firmware: Uint8Array,
     readonly registration: DeviceRegistration,
     readonly mobileConfig: MobileConfig,
+    /** How far the cloud's clock is ahead of the phone's, as the registration showed it. */
+    readonly cloudClockOffsetMs = 0,
   ) {}
+}
+
+/**
+ * How far the cloud's clock is ahead of the phone's: the registration's creation time against
+ * the phone's time when its reply came. The plug's boot time is on the cloud's clock, so a
+ * phone clock a minute off would otherwise reject the real online message.
+ */
+export function cloudClockOffsetMs(registration: DeviceRegistration, phoneAtReply: Date): number {
+  const created = registration.createdAt?.getTime();
+  return created === undefined || Number.isNaN(created) ? 0 : created - phoneAtReply.getTime();
 }
 
 /** What every run shares: cancelling, and each awaited step ending early on a cancel. */
@@ -172,6 +185,16 @@ abstract class ConnectorRun {
   protected step<T>(work: Promise<T>): Promise<T> {
     if (this.abort.signal.aborted) return Promise.reject(new ConnectCancelledError());
     return Promise.race([work, this.cancelled]);
+  }
+
+  /** Registers the plug and notes the phone's time of the reply, for the cloud's clock. */
+  protected async registerPlug(
+    register: Register,
+    homeId: string,
+    now: () => Date,
+  ): Promise<{ registration: DeviceRegistration; offsetMs: number }> {
+    const registration = await this.step(register(homeId));
+    return { registration, offsetMs: cloudClockOffsetMs(registration, now()) };
   }
 
   protected async downloadFirmware(firmwares: FirmwareSource, registration: DeviceRegistration): Promise<Uint8Array> {
@@ -231,7 +254,14 @@ export interface QuickConnectOptions extends LocalRunParts {
   register: Register;
   onStateChange: OnStateChange;
   texts: StepTexts;
+  /** The devices of the home when the run started. */
+  knownDeviceIds: readonly string[];
 }
+
+const phoneClock = (): Date => new Date();
+
+/** The phone's time on the cloud's clock. */
+const onCloudClock = (phone: Date, offsetMs: number): Date => new Date(phone.getTime() + offsetMs);
 
 export class QuickConnect extends ConnectorRun {
   deviceId: string | undefined;
@@ -256,7 +286,8 @@ export class QuickConnect extends ConnectorRun {
     const o = this.options;
     logger.fine('Execute QuickConnect...');
     this.report(QuickConnectState.registerDevice);
-    const registration = await this.step(o.register(o.homeId));
+    const now = o.now ?? phoneClock;
+    const { registration, offsetMs } = await this.registerPlug(o.register, o.homeId, now);
     this.report(QuickConnectState.downloadFirmware);
     logger.fine('Download firmware...');
     const firmware = await this.downloadFirmware(o.firmwares, registration);
@@ -265,9 +296,9 @@ export class QuickConnect extends ConnectorRun {
     const device = o.localDevice(o.ip);
     const configuration = new DeviceInitialConfiguration(o.wifiConfig.ssid, o.wifiConfig.password, registration.token, o.homeId);
     await this.step(device.updateConfiguration(configuration, this.signal));
-    const start = (o.now ?? (() => new Date()))();
+    const start = onCloudClock(now(), offsetMs);
     logger.fine('Set up MQTT client for listening for online messages...');
-    const listener = o.listener(o.topic, o.mobileConfig, registration.id);
+    const listener = o.listener(o.topic, o.mobileConfig, { registrationId: registration.id, knownDeviceIds: o.knownDeviceIds });
     this.deviceId = await this.waitOnline(
       o,
       listener,
@@ -289,6 +320,7 @@ export interface ManualConnectorServerOptions {
   homeId: string;
   mobileConfig: MobileConfig;
   register: Register;
+  now?: () => Date;
 }
 
 export class ManualConnectorServer extends ConnectorRun {
@@ -302,12 +334,12 @@ export class ManualConnectorServer extends ConnectorRun {
     const o = this.options;
     logger.fine('Execute ManualConnectorServer...');
     this.state = ManualConnectServerState.registerDevice;
-    const registration = await this.step(o.register(o.homeId));
+    const { registration, offsetMs } = await this.registerPlug(o.register, o.homeId, o.now ?? phoneClock);
     this.state = ManualConnectServerState.downloadFirmware;
     const firmware = await this.downloadFirmware(o.firmwares, registration);
     this.state = ManualConnectServerState.finished;
     logger.fine('ManualConnectorServer execute done.');
-    return new ManualConnectSharedData(firmware, registration, o.mobileConfig);
+    return new ManualConnectSharedData(firmware, registration, o.mobileConfig, offsetMs);
   }
 }
 
@@ -318,6 +350,10 @@ export interface ManualConnectLocalOptions extends LocalRunParts {
   firmware: Uint8Array;
   configuration: DeviceInitialConfiguration;
   registrationId: string | null;
+  /** From the server half: how far the cloud's clock is ahead of the phone's. */
+  cloudClockOffsetMs?: number;
+  /** The devices of the home when the run started. */
+  knownDeviceIds: readonly string[];
   topic: string;
   mobileConfig: MobileConfig;
   onStateChange: OnStateChange;
@@ -355,13 +391,13 @@ export class ManualConnectLocal extends ConnectorRun {
     await this.step(device.updateConfiguration(o.configuration, this.signal));
     logger.fine('Successfully updated configuration.');
     this.report(ManualConnectLocalState.updateFirmware);
-    const start = (o.now ?? (() => new Date()))();
+    const start = onCloudClock((o.now ?? phoneClock)(), o.cloudClockOffsetMs ?? 0);
     logger.fine('Updating firmware...');
     await this.step(device.updateFirmware(o.firmware, this.signal));
     logger.fine('Successfully updated firmware.');
     logger.fine('Set up MQTT client for listening for online messages...');
     // Made only now: until the phone leaves the plug's network the broker may be out of reach.
-    const listener = o.listener(o.topic, o.mobileConfig, o.registrationId);
+    const listener = o.listener(o.topic, o.mobileConfig, { registrationId: o.registrationId, knownDeviceIds: o.knownDeviceIds });
     this.deviceId = await this.waitOnline(
       o,
       listener,

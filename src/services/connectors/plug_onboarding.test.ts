@@ -19,11 +19,15 @@ import { OnlineTimeoutError } from './plug_connectors';
 let cloud: TestCloud;
 let token: string;
 let open: ReturnType<typeof connect>[];
+/** The home's configured devices, as the homes store holds them when a run starts. */
+let knownDevices: string[];
 jest.setTimeout(20_000);
 
 beforeAll(async () => {
   cloud = await startTestCloud();
   ({ token } = await cloud.signIn('anna@nolva.test'));
+  const devices = (await cloud.call('GET', '/devices?configured=true', { token })).body as { id: string; home_id: string }[];
+  knownDevices = devices.filter((device) => device.home_id === HOME).map((device) => device.id);
 });
 afterAll(async () => {
   await cloud.stop();
@@ -33,7 +37,8 @@ beforeEach(() => {
   open = [];
 });
 
-function connectors(onlineWaitMs = 5000): PlugConnectors {
+/** `phoneAheadMs`: how far the phone's clock runs ahead of the cloud's. */
+function connectors(onlineWaitMs = 5000, phoneAheadMs = 0): PlugConnectors {
   const client = new HttpClient({ baseUrl: cloud.urls.rest, connectTimeoutMs: 2000 });
   client.defaultHeaders.authorization = `Bearer ${token}`;
   client.interceptors.push(new NolvaApiInterceptor(client));
@@ -58,6 +63,7 @@ function connectors(onlineWaitMs = 5000): PlugConnectors {
     local: {
       localDevice: (ip) => new LocalDevice(ip, { accessPointUrl: cloud.plug.url, configTimeoutMs: 500 }),
       onlineWaitMs,
+      ...(phoneAheadMs === 0 ? {} : { now: () => new Date(Date.now() + phoneAheadMs) }),
     },
   });
 }
@@ -71,6 +77,7 @@ function quick(parts = connectors()) {
     homeId: HOME,
     token,
     topic: TOPIC,
+    knownDeviceIds: knownDevices,
     wifiConfig: { bssid: 'b', ssid: 'Home', password: 'pw' },
     onStateChange: () => undefined,
     texts: Translator.key,
@@ -100,6 +107,33 @@ it.each([
 });
 
 it.each([
+  ['a minute ahead of', 60_000],
+  ['a minute behind', -60_000],
+])('the quick road brings the plug online with the phone clock %s the cloud', async (_name, phoneAheadMs) => {
+  const run = quick(connectors(5000, phoneAheadMs));
+  await run.execute();
+  expect(await waitingDeviceIds()).toContain(run.deviceId);
+});
+
+it('an online message of a device the home had does not end the wait', async () => {
+  cloud.plug.mode.never_online = true;
+  const running = quick(connectors(2000)).execute();
+  let settled = false;
+  const outcome = running.then(
+    () => 'online',
+    (error: unknown) => (error instanceof OnlineTimeoutError ? 'timed out' : error),
+  );
+  void outcome.finally(() => (settled = true));
+  // That device reboots while the run waits, again and again.
+  while (!settled) {
+    const payload = JSON.stringify({ status: 'online', boot_time: Math.floor(Date.now() / 1000) + 1 });
+    await cloud.call('POST', '/__dev/mqtt/publish', { body: { topic: `nolva/homes/${HOME}/devices/${knownDevices[0]}/online`, payload } });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+  expect(await outcome).toBe('timed out');
+});
+
+it.each([
   ['never comes online', { never_online: true }],
   ['announces a boot before the wait', { old_boot_time: true }],
 ])('a plug that %s ends in a time-out with nothing left open', async (_name, mode) => {
@@ -120,8 +154,11 @@ it('a plug that never answers /config ends the run by its time-out', async () =>
   expect(open).toHaveLength(0);
 });
 
-it('the access-point road: the server half, the probe, then the local half', async () => {
-  const parts = connectors();
+it.each([
+  ['as it is', 0],
+  ['with the phone clock a minute ahead', 60_000],
+])('the access-point road: the server half, the probe, then the local half, %s', async (_name, phoneAheadMs) => {
+  const parts = connectors(5000, phoneAheadMs);
   const data = await parts.server(HOME).execute();
   expect(cloud.plug.received).toEqual({ config: 0, update: 0 });
   await expect(LocalDevice.isAvailable(3000, { accessPointUrl: cloud.plug.url })).resolves.toBe(true);
@@ -131,6 +168,8 @@ it('the access-point road: the server half, the probe, then the local half', asy
     firmware: data.firmware,
     configuration: new DeviceInitialConfiguration('Home', 'pw', data.registration.token, data.registration.homeId),
     registrationId: data.registration.id,
+    cloudClockOffsetMs: data.cloudClockOffsetMs,
+    knownDeviceIds: knownDevices,
     topic: TOPIC,
     mobileConfig: data.mobileConfig,
     onStateChange: () => undefined,

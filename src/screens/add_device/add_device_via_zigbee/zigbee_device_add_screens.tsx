@@ -47,7 +47,7 @@ const BridgeRow = observer(function BridgeRow({ bridge, onTap }: { bridge: Model
     <Pressable
       testID={`bridge-${bridge.id ?? ''}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !reachable }}
+      aria-disabled={!reachable}
       disabled={!reachable}
       onPress={() => onTap(bridge)}
       style={[styles.bridgeRow, !reachable && { opacity: UNREACHABLE_OPACITY }]}

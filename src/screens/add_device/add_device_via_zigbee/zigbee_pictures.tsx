@@ -44,12 +44,7 @@ function Badge({ kind }: { kind: ZigbeePictureKind }) {
 /** The pairing pages' pictures, drawn: the bridge, a device and what went on between them. */
 export function ZigbeePicture({ kind }: { kind: ZigbeePictureKind }) {
   return (
-    <View
-      style={{ width: WIDTH, height: HEIGHT }}
-      testID={`zigbee-picture-${kind}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={{ width: WIDTH, height: HEIGHT }} testID={`zigbee-picture-${kind}`} aria-hidden>
       <Svg width="100%" height="100%" viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
         <Circle cx="110" cy="80" r="66" fill="#FFF3E7" />
         {/* The bridge */}

@@ -146,7 +146,7 @@ const CreateSchedulePage = observer(function CreateSchedulePage({ homeId }: { ho
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ expanded }}
+                aria-expanded={expanded}
                 accessibilityLabel={PRESET_TEXTS[preset ?? WeekdaySelectMode.everyday]()}
                 onPress={() => setExpanded(!expanded)}
                 hitSlop={8}
@@ -161,7 +161,6 @@ const CreateSchedulePage = observer(function CreateSchedulePage({ homeId }: { ho
                 <Pressable
                   key={mode}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: preset === mode }}
                   aria-checked={preset === mode}
                   onPress={() => {
                     setPreset(mode);
@@ -215,7 +214,6 @@ const DeviceCommandRow = observer(function DeviceCommandRow({ model, device }: {
     <View style={styles.deviceRow}>
       <Pressable
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
         aria-checked={ticked}
         accessibilityLabel={device.name ?? ''}
         onPress={() => (ticked ? model.excludeDevice(id) : model.includeDevice(id))}

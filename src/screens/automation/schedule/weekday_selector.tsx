@@ -83,10 +83,9 @@ export function MaterialWeekdayButton({ label, tooltip, selected, onPressed }: W
   const backgroundColor = fill.interpolate({ inputRange: [0, 1], outputRange: [off, theme.primary.css] });
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
       accessibilityLabel={tooltip}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPressed}
       style={styles.cell}
       testID={`weekday-${label}-${tooltip}`}

@@ -79,7 +79,6 @@ const OptionRow = observer(function OptionRow({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
@@ -163,6 +162,8 @@ export const AutomationAddTriggerCharSliderScreen = observer(function Automation
         itemTestID={(item) => `operand-${item.id}`}
         items={() => items}
         initial={items.find((item) => item.operand === controller.operand)}
+        // The catalogue has no word for the comparison: the field is named by what it compares.
+        label={CharTypeExt.translatedName(controller.currentChar)}
         hint=""
         onChoose={(item) => controller.onChangeDropdown(item.operand)}
       />

@@ -3,11 +3,12 @@ import { RangeTextInputFormatter } from './range_text_input_formatter';
 describe('RangeTextInputFormatter', () => {
   const slider = new RangeTextInputFormatter(5, 30, 4);
 
-  it.each(['', '1', '2', '3', '12', '25', '30', '5', '5.5', '29.9', '30.', '05'])('with min 5 and max 30 keeps %j', (text) => {
+  it.each(['', '12', '25', '30', '5', '5.5', '29.9', '30.', '05'])('with min 5 and max 30 keeps %j', (text) => {
     expect(slider.formatEditUpdate('old', text)).toBe(text);
   });
 
-  it.each(['31', '53', '300', '4.5', '.', '1.', 'a', '-5', '1.2.', '12345'])('with min 5 and max 30 refuses %j', (text) => {
+  // A partial number below min too: the field would show a number that is not the one written.
+  it.each(['1', '2', '3', '31', '53', '300', '4.5', '.', '1.', 'a', '-5', '1.2.', '12345'])('with min 5 and max 30 refuses %j', (text) => {
     expect(slider.formatEditUpdate('old', text)).toBe('old');
   });
 

@@ -1,6 +1,5 @@
-// The number fields of the trigger editors. While typing, a text is kept when it can still
-// grow into a number within the bounds, so that with min 5 "1" may be typed on the way to
-// "12"; the range itself is checked when the entry is committed.
+// The number fields of the trigger editors. Every edit is judged on the whole new text: a field
+// never shows a number (such as a partial "1" with min 5) other than the one that is written.
 
 const DIGITS = '0123456789';
 const DECIMAL_POINT = '.';
@@ -26,12 +25,13 @@ export class RangeTextInputFormatter {
     return this.accepts(newText) ? newText : oldText;
   }
 
-  /** Empty, or a start of a number text within the bounds that fits the length. */
+  /** Empty, or a number text within the bounds that fits the length. */
   accepts(text: string): boolean {
     if (text === '') return true;
     if (text.length > this.maxLength) return false;
     if ([...text].some((char) => !this.alphabet.includes(char))) return false;
-    return this.canComplete(text);
+    const value = readNumber(text);
+    return value !== undefined && value >= this.min && value <= this.max;
   }
 
   /** The committed value: the text read as a number and brought into the bounds; min when it cannot be read. */
@@ -39,14 +39,6 @@ export class RangeTextInputFormatter {
     const value = readNumber(text);
     if (value === undefined) return this.min;
     return Math.min(this.max, Math.max(this.min, value));
-  }
-
-  // Fields hold at most a few characters, so trying every completion is cheap.
-  private canComplete(text: string): boolean {
-    const value = readNumber(text);
-    if (value !== undefined && value >= this.min && value <= this.max) return true;
-    if (text.length >= this.maxLength) return false;
-    return [...this.alphabet].some((char) => this.canComplete(text + char));
   }
 }
 

@@ -18,28 +18,25 @@ describe('SliderTextField', () => {
     expect(received).toEqual([]);
   });
 
-  it('lets "1" stand on the way to "12" and applies the number once it is in range', () => {
+  it.each([
+    ['a partial "1" below min', '', '1'],
+    ['2 typed into an empty field', '', '2'],
+    ['3 after 5, as 53 is above max', '5', '53'],
+  ])('refuses %s: the field shows only what is written', (_case, before, typed) => {
     const { field, received } = renderField();
-    fireEvent.changeText(field, '1');
-    expect(screen.getByTestId('slider-value').props.value).toBe('1');
-    expect(received).toEqual([]);
+    fireEvent.changeText(field, before);
+    fireEvent.changeText(field, typed);
+    expect(screen.getByTestId('slider-value').props.value).toBe(before);
+    expect(received).toEqual([before === '' ? 5 : Number(before)]);
+  });
+
+  it('takes a number within the bounds at once, and a cleared field as min, shown as such on commit', () => {
+    const { field, received } = renderField();
     fireEvent.changeText(field, '12');
-    expect(screen.getByTestId('slider-value').props.value).toBe('12');
     expect(received).toEqual([12]);
-  });
-
-  it('refuses a text that cannot become valid and keeps the one before', () => {
-    const { field } = renderField();
-    fireEvent.changeText(field, '3');
-    fireEvent.changeText(field, '31');
-    expect(screen.getByTestId('slider-value').props.value).toBe('3');
-  });
-
-  it('brings a text below min into range when the entry is committed', () => {
-    const { field, received } = renderField();
-    fireEvent.changeText(field, '3');
+    fireEvent.changeText(field, '');
     fireEvent(field, 'blur');
     expect(screen.getByTestId('slider-value').props.value).toBe('5.0');
-    expect(received).toEqual([5]);
+    expect(received).toEqual([12, 5, 5]);
   });
 });

@@ -62,9 +62,10 @@ export const SliderTextField = observer(function SliderTextField({
   const onChangeText = (typed: string) => {
     const kept = formatter.formatEditUpdate(text, typed);
     setText(kept);
-    // A start of a number below min waits for the commit; what is within the bounds applies at once.
+    if (kept === text) return;
+    // The formatter keeps only texts within the bounds; an empty one stands for min.
     const read = kept === '' ? min : readNumber(kept);
-    if (read === undefined || read < min || read > max) return;
+    if (read === undefined) return;
     const next = limitByStep(read, step);
     setValue(next);
     onChanged(next);

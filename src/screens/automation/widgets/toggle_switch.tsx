@@ -29,7 +29,7 @@ function Segment({ icon, selected, onPress, testID }: { icon: IconName; selected
     outputRange: ['rgba(0, 0, 0, 0)', lighten(brandOrange, SELECTED_LIGHTEN_PERCENT).css],
   });
   return (
-    <Pressable testID={testID} accessibilityRole="radio" accessibilityState={{ checked: selected }} aria-checked={selected} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="radio" aria-checked={selected} onPress={onPress}>
       <Animated.View style={[styles.segment, { backgroundColor: background }]}>
         <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={selected ? brandOrange.css : colorControlStrokeReverse().css} />
       </Animated.View>

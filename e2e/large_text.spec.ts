@@ -1,0 +1,95 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { SEED } from '../devcloud/seed';
+import { cloudCall, openSignedIn, signIn, type Session, ANNA } from './controls_fixture';
+
+let session: Session;
+
+test.beforeEach(async () => {
+  await cloudCall('POST', '/__dev/reset');
+  session = await signIn(ANNA);
+});
+
+/**
+ * Every text at twice its size, as a browser's larger minimum font size or a phone's font
+ * scale of 2 would draw it; the boxes around the texts are left to lay themselves out.
+ */
+async function doubleTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"], input'))) {
+      const style = getComputedStyle(element);
+      element.dataset.size = style.fontSize;
+      element.dataset.line = style.lineHeight;
+    }
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[data-size]'))) {
+      element.style.fontSize = `${parseFloat(element.dataset.size ?? '14') * 2}px`;
+      const line = parseFloat(element.dataset.line ?? '');
+      if (!Number.isNaN(line)) element.style.lineHeight = `${line * 2}px`;
+    }
+  });
+  await page.waitForTimeout(300);
+}
+
+/** Whether a text is drawn whole: not cut with an ellipsis, and inside the box that clips it. */
+async function drawnWhole(text: Locator): Promise<boolean> {
+  return text.evaluate((element) => {
+    if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) return false;
+    const box = element.getBoundingClientRect();
+    for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+      const style = getComputedStyle(parent);
+      if (style.overflow === 'visible' && style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = parent.getBoundingClientRect();
+      if (box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1) return false;
+    }
+    return box.bottom <= window.innerHeight + 1 && box.top >= -1;
+  });
+}
+
+test('at twice the text size the tab bar’s labels stay whole', async ({ page }, info) => {
+  await openSignedIn(page, session, { control_list_mode: true });
+  await expect(page.getByTestId('controls-list')).toBeVisible({ timeout: 15_000 });
+  await doubleTexts(page);
+  await page.screenshot({ path: info.outputPath('controls-large.png') });
+  for (const tab of ['tab-controls', 'tab-automations', 'tab-analysis', 'tab-more']) {
+    // The last text of a tab is its label; the icon is a text too.
+    expect(await drawnWhole(page.getByTestId(tab).locator('[dir="auto"]').last()), tab).toBe(true);
+  }
+});
+
+test('at twice the text size the thermostat’s mode stays whole', async ({ page }, info) => {
+  await openSignedIn(page, session, { control_list_mode: true });
+  await page.getByTestId(`tile-${SEED.controls.thermostat}`).getByRole('button').first().click();
+  await expect(page.getByTestId('ServiceUIThermostat')).toBeVisible();
+  await doubleTexts(page);
+  await page.screenshot({ path: info.outputPath('thermostat-large.png') });
+  expect(await drawnWhole(page.getByTestId('thermostat-mode').locator('[dir="auto"]').first())).toBe(true);
+});
+
+test('at twice the text size a home’s “Change Image” stays whole', async ({ page }, info) => {
+  await openSignedIn(page, session);
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-locations').click();
+  await page.getByTestId(`home-row-${SEED.homes.sonnenweg}`).click();
+  const picture = page.getByTestId('location-image');
+  await expect(picture).toBeVisible();
+  await doubleTexts(page);
+  await page.screenshot({ path: info.outputPath('home-large.png') });
+  expect(await drawnWhole(picture.getByText('Change Image'))).toBe(true);
+});
+
+test('at twice the text size the step badge holds its “1/3”', async ({ page }, info) => {
+  const fresh = await signIn(`large-${Date.now()}@nolva.test`);
+  await openSignedIn(page, fresh);
+  const badge = page.getByTestId('step-indicator');
+  await expect(badge).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1200);
+  await doubleTexts(page);
+  await page.screenshot({ path: info.outputPath('wizard-large.png') });
+  const text = await badge.getByText('1/3').boundingBox();
+  const ring = await badge.locator('svg').boundingBox();
+  if (text === null || ring === null) throw new Error('no badge');
+  // The text stands inside the ring's inner square.
+  const inset = ring.width * (1 - Math.SQRT1_2) * 0.5;
+  expect(text.x).toBeGreaterThanOrEqual(ring.x + inset - 1);
+  expect(text.x + text.width).toBeLessThanOrEqual(ring.x + ring.width - inset + 1);
+});
