@@ -1,6 +1,6 @@
 import type { IClientOptions, IConnackPacket, MqttClient } from 'mqtt';
 
-import type { MqttTransport } from '../../platform/mqtt_transport_types';
+import type { MqttTarget, MqttTransport } from '../../platform/mqtt_transport_types';
 import { MobileConfig } from './mobile_config';
 import { latin1FromBytes } from './payload_text';
 
@@ -74,6 +74,8 @@ export class MqttEngine {
   private readonly backoff: ReconnectBackoff;
   private readonly onError: (error: Error) => void;
   private connectedNow = false;
+  /** From `connect` on: a second one is a fault, and `end` while the library loads ends it. */
+  private connecting = false;
   private closing = false;
   private failedAttempts = 0;
   private rejectPendingConnect: ((error: Error) => void) | undefined = undefined;
@@ -100,7 +102,8 @@ export class MqttEngine {
    * `end` is called (which rejects a connect still waiting).
    */
   connect(): Promise<void> {
-    if (this.client !== undefined) throw new Error('MqttEngine.connect called twice');
+    if (this.connecting) throw new Error('MqttEngine.connect called twice');
+    this.connecting = true;
     const { mqttUrl: host, mqttClientId: clientId, mqttPort: port } = this.config;
     if (host === null) return Promise.reject(new MqttConfigError('host'));
     if (clientId === null) return Promise.reject(new MqttConfigError('client id'));
@@ -123,7 +126,16 @@ export class MqttEngine {
       ...(this.config.mqttUser === null ? {} : { username: this.config.mqttUser }),
       ...(this.config.mqttPass === null ? {} : { password: this.config.mqttPass }),
     };
-    const client = this.transport.open({ host, port, tls: this.config.mqttTlsEnabled !== false }, options);
+    const target = { host, port, tls: this.config.mqttTlsEnabled !== false };
+    if (this.transport.load === undefined) return this.open(target, options);
+    return this.transport.load().then(() => {
+      if (this.closing) throw new MqttClosedError();
+      return this.open(target, options);
+    });
+  }
+
+  private open(target: MqttTarget, options: IClientOptions): Promise<void> {
+    const client = this.transport.open(target, options);
     this.client = client;
 
     return new Promise<void>((resolve, reject) => {
@@ -189,7 +201,12 @@ export class MqttEngine {
    */
   async end(unsubscribeFirst: readonly string[] = []): Promise<void> {
     const client = this.client;
-    if (client === undefined || this.closing) return;
+    if (this.closing) return;
+    if (client === undefined) {
+      // A connect still loading the library opens nothing.
+      if (this.connecting) this.closing = true;
+      return;
+    }
     this.closing = true;
     this.rejectPendingConnect?.(new MqttClosedError());
     // No more automatic attempts: a new connection under the same client id would otherwise
