@@ -74,7 +74,9 @@ async function main(): Promise<void> {
     const kib = fs.statSync(path.join(scripts, mainBundle)).size / 1024;
     console.log(`\nCold start, ${RUNS} runs, a new browser each (main bundle ${(kib / 1024).toFixed(2)} MB):`);
     console.log(verdictLine('Navigation to the welcome text, median', median(runs.map((run) => run.textMs)), 'ms', ANCHOR, TARGET_MS));
-    console.log(`Main bundle evaluation, median: ${median(runs.map((run) => run.evaluationMs)).toFixed(0)} ms   (before: ${EVALUATION_ANCHOR})`);
+    console.log(
+      `Main bundle evaluation, median: ${median(runs.map((run) => run.evaluationMs)).toFixed(0)} ms   (before: ${EVALUATION_ANCHOR})`,
+    );
   } finally {
     stop();
   }

@@ -185,7 +185,9 @@ async function main(): Promise<void> {
     console.log(verdictLine('GET /controls reply to the first tiles', firstTilesMs, 'ms', FIRST_TILES_ANCHOR, FIRST_TILES_TARGET_MS));
     console.log(verdictLine('Longest main-thread task during the updates', longest, 'ms', LONGEST_TASK_ANCHOR, LONGEST_TASK_TARGET_MS, 1));
     console.log(`The visible tiles ${shown ? 'followed the updates' : 'did NOT change'}; tasks over 50 ms: ${burst.longTasks}`);
-    console.log(`Long Tasks API: ${burst.longTaskApi ? 'yes' : 'no (timer lateness only)'}; largest lateness of a 10 ms timer: ${burst.maxTimerLag.toFixed(1)} ms`);
+    console.log(
+      `Long Tasks API: ${burst.longTaskApi ? 'yes' : 'no (timer lateness only)'}; largest lateness of a 10 ms timer: ${burst.maxTimerLag.toFixed(1)} ms`,
+    );
     const ok = shown && firstTilesMs < FIRST_TILES_TARGET_MS && longest < LONGEST_TASK_TARGET_MS;
     process.exitCode = ok ? 0 : 1;
   } finally {
