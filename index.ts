@@ -1,3 +1,4 @@
+import './src/common/ui_utils/font_preload';
 import { main } from './src/main';
 
 main();

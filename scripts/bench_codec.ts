@@ -1,6 +1,6 @@
 // Times the record codec against bare JSON.parse / JSON.stringify and against zod on the same text:
 // a GET /controls reply of 200 controls (about 1 MB) and a GET /homes reply.
-// Run: npx tsx scripts/bench_codec.ts
+// Run: npm run bench:codec
 import { z } from 'zod';
 import { ModelsControl, ModelsHome, listOf, standardSerializers } from '../src/nolva_api';
 
@@ -277,7 +277,7 @@ const zHome = z.object({
  * Median time of one run of each candidate, in ms. The candidates take turns in every round, so that
  * load from elsewhere on the machine weighs on all of them alike; short runs repeat within a sample.
  */
-function medians(candidates: readonly (() => unknown)[]): number[] {
+function samples(candidates: readonly (() => unknown)[]): number[][] {
   const repeats = candidates.map((run) => {
     for (let i = 0; i < WARM_UP_RUNS; i++) run();
     const start = process.hrtime.bigint();
@@ -293,31 +293,71 @@ function medians(candidates: readonly (() => unknown)[]): number[] {
       times[i].push(Number(process.hrtime.bigint() - start) / 1e6 / repeats[i]);
     });
   }
-  return times.map((samples) => samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)]);
+  return times;
+}
+
+const medianOf = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Each candidate's median time, and the median of its ratios to the first candidate round by
+ * round: the candidates of a round ran moments apart, so a ratio within a round is the one that
+ * load from elsewhere on the machine disturbs least.
+ */
+function medians(candidates: readonly (() => unknown)[]): { times: number[]; ratios: number[] } {
+  const times = samples(candidates);
+  return {
+    times: times.map(medianOf),
+    ratios: times.map((own) => medianOf(own.map((t, round) => t / times[0][round]))),
+  };
 }
 
 const ms = (t: number) => `${t.toFixed(3)} ms`.padStart(10);
-const ratio = (t: number, base: number) => `${(t / base).toFixed(2)}x`.padStart(7);
+const ratio = (r: number) => `${r.toFixed(2)}x`.padStart(7);
 
-function bench(title: string, replyText: string, type: Parameters<typeof standardSerializers.deserialize>[1], schema: z.ZodType): void {
+interface Ratios {
+  parse: number;
+  zod: number;
+  stringify: number;
+}
+
+function bench(title: string, replyText: string, type: Parameters<typeof standardSerializers.deserialize>[1], schema: z.ZodType): Ratios {
   const decoded = standardSerializers.deserialize(JSON.parse(replyText), type);
   const plain = JSON.parse(replyText) as unknown;
-  const [parse, ours, zod] = medians([
+  const decoding = medians([
     () => JSON.parse(replyText),
     () => standardSerializers.deserialize(JSON.parse(replyText), type),
     () => schema.parse(JSON.parse(replyText)),
   ]);
-  const [stringify, encode] = medians([
-    () => JSON.stringify(plain),
-    () => JSON.stringify(standardSerializers.serialize(decoded as never, type)),
-  ]);
+  const [parse, ours, zod] = decoding.times;
+  const [, oursToParse, zodToParse] = decoding.ratios;
+  const oursToZod = medians([() => schema.parse(JSON.parse(replyText)), () => standardSerializers.deserialize(JSON.parse(replyText), type)])
+    .ratios[1];
+  const encoding = medians([() => JSON.stringify(plain), () => JSON.stringify(standardSerializers.serialize(decoded as never, type))]);
+  const [stringify, encode] = encoding.times;
   console.log(`\n${title}: ${(replyText.length / 1024).toFixed(0)} KiB`);
   console.log(
-    `  decode  JSON.parse ${ms(parse)}   records ${ms(ours)} ${ratio(ours, parse)}   zod ${ms(zod)} ${ratio(zod, parse)}   records/zod ${ratio(ours, zod)}`,
+    `  decode  JSON.parse ${ms(parse)}   records ${ms(ours)} ${ratio(oursToParse)}   zod ${ms(zod)} ${ratio(zodToParse)}   records/zod ${ratio(oursToZod)}`,
   );
-  console.log(`  encode  JSON.stringify ${ms(stringify)}   records ${ms(encode)} ${ratio(encode, stringify)}`);
+  console.log(`  encode  JSON.stringify ${ms(stringify)}   records ${ms(encode)} ${ratio(encoding.ratios[1])}`);
+  return { parse: oursToParse, zod: oursToZod, stringify: encoding.ratios[1] };
 }
 
-console.log(`Node ${process.version}; medians of ${TIMED_RUNS} runs after ${WARM_UP_RUNS} warm-up runs; decode includes JSON.parse.`);
-bench(`GET /controls (${CONTROL_COUNT} controls)`, controlsText, listOf(ModelsControl), z.array(zControl));
+/** The GET /controls figures before the compiled codec, and the targets. */
+const LIMITS: readonly { label: string; key: keyof Ratios; before: number; target: number }[] = [
+  { label: 'decode ÷ JSON.parse', key: 'parse', before: 1.75, target: 1.5 },
+  { label: 'decode ÷ zod 4', key: 'zod', before: 0.62, target: 0.5 },
+  { label: 'encode ÷ JSON.stringify', key: 'stringify', before: 1.98, target: 1.5 },
+];
+
+console.log(
+  `Node ${process.version}; medians of ${TIMED_RUNS} rounds after ${WARM_UP_RUNS} warm-up runs, ratios as medians of each round's; decode includes JSON.parse.`,
+);
+const controls = bench(`GET /controls (${CONTROL_COUNT} controls)`, controlsText, listOf(ModelsControl), z.array(zControl));
 bench('GET /homes (5 homes)', homesText, listOf(ModelsHome), z.array(zHome));
+console.log('\nGET /controls against the targets:');
+for (const { label, key, before, target } of LIMITS) {
+  const value = controls[key];
+  console.log(
+    `  ${label.padEnd(24)} ${value.toFixed(2)}x   (before: ${before.toFixed(2)}x; target: <= ${target}x)   ${value <= target ? 'met' : 'NOT met'}`,
+  );
+}

@@ -2,9 +2,15 @@
 // the app's LiveUpdateController over MQTT 3.1 on TLS (QoS 1, loopback) and decoded into records on
 // `serviceUpdates`. The cloud and its publisher run in a child process, as the cloud would on its
 // own machine, so the app's event loop carries only the app's work.
-// Run: npx tsx scripts/bench_live.ts
-import { spawn } from 'node:child_process';
+// Then plain MQTT publishers, two of them so that publishing is not the limit, offer ever higher
+// rates: the highest rate at which every state arrives with p99 under 20 ms is the figure.
+// Run: npm run bench:live [-- --from PER_SECOND] [--seconds S]
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import readline from 'node:readline';
 
 import { connectAsync } from 'mqtt';
@@ -22,10 +28,22 @@ const WARM_UP = 500;
 /** Publishes in flight at once: the cloud publishes a given state on one HTTP request (its test hook). */
 const IN_FLIGHT = 64;
 const PACED_MESSAGES = 1_000;
-const TARGET_PER_SECOND = 5_000;
+const TARGET_PER_SECOND = 15_000;
+const ANCHOR = '10,000/s; the app saturated at about 12,000/s';
+const DECODE_ANCHOR = '39.8 µs';
 const TARGET_P99_MS = 20;
-/** The rates the plain MQTT publisher offers: the target, and a fifth above it. */
-const OFFERED_RATES = [TARGET_PER_SECOND, Math.round(TARGET_PER_SECOND * 1.2)];
+const PUBLISHERS = 2;
+/** The search: up from this rate in steps until one is missed, then halving between the last met and the first missed. */
+const FIRST_RATE = numberOption('--from', 10_000);
+const RATE_STEP = 2_500;
+const RATE_RESOLUTION = 250;
+/** How long each offered rate is held. */
+const TRIAL_SECONDS = numberOption('--seconds', 2);
+
+function numberOption(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  return index < 0 ? fallback : Number(process.argv[index + 1]);
+}
 
 /**
  * Outside clients may not publish on the service topics, and the cloud's publish hook takes one
@@ -107,6 +125,8 @@ async function publisherProcess(): Promise<void> {
     template: Record<string, unknown>;
   };
   const client = await connectAsync(url, { username: user, password });
+  // QoS 1 waits for the broker's acknowledgements: those must not sit in Nagle's buffer.
+  (client.stream as net.Socket).setNoDelay(true);
   send({ ready: true });
   for await (const line of commands()) {
     const command = JSON.parse(line) as Command;
@@ -128,6 +148,79 @@ async function publisherProcess(): Promise<void> {
   process.exit(0);
 }
 
+// ---- The broker of the rate search ----
+
+const MOSQUITTO = process.env.MOSQUITTO_PATH ?? '/usr/sbin/mosquitto';
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+interface Broker {
+  name: string;
+  tlsPort: number;
+  plainPort: number;
+  ca: string | Buffer;
+  stop(): void;
+}
+
+/**
+ * Mosquitto on loopback, with a TLS listener for the app's engine and a plain one for the
+ * publishers: the cloud's own broker runs in JavaScript and is itself the limit near 12,000
+ * messages a second, which is not the app's. Undefined where mosquitto is not installed.
+ */
+async function startMosquitto(): Promise<Broker | undefined> {
+  if (!fs.existsSync(MOSQUITTO)) return undefined;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-bench-mosquitto-'));
+  const key = path.join(dir, 'key.pem');
+  const cert = path.join(dir, 'cert.pem');
+  const made = spawnSync('openssl', [
+    ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1'],
+    ...['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert],
+  ]);
+  if (made.status !== 0) throw new Error(`openssl: ${made.stderr.toString()}`);
+  // Started as root, mosquitto reads its files as its own user: this run's throwaway key is readable.
+  fs.chmodSync(dir, 0o755);
+  fs.chmodSync(key, 0o644);
+  const tlsPort = await freePort();
+  const plainPort = await freePort();
+  const config = path.join(dir, 'mosquitto.conf');
+  fs.writeFileSync(
+    config,
+    [
+      'allow_anonymous true',
+      'persistence false',
+      // As the app's and the publishers' sockets: small packets go out at once.
+      'set_tcp_nodelay true',
+      'max_queued_messages 100000',
+      `listener ${tlsPort} 127.0.0.1`,
+      `certfile ${cert}`,
+      `keyfile ${key}`,
+      `listener ${plainPort} 127.0.0.1`,
+      '',
+    ].join('\n'),
+  );
+  const child: ChildProcess = spawn(MOSQUITTO, ['-c', config], { stdio: 'ignore' });
+  const stop = (): void => {
+    child.kill('SIGTERM');
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  for (let i = 0; i < 100; i++) {
+    const up = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(plainPort, '127.0.0.1', () => (socket.end(), resolve(true)));
+      socket.on('error', () => resolve(false));
+    });
+    if (up) return { name: `mosquitto (${MOSQUITTO})`, tlsPort, plainPort, ca: fs.readFileSync(cert), stop };
+    await settle(50);
+  }
+  stop();
+  throw new Error('mosquitto did not start');
+}
+
 // ---- The parent: the app's side ----
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -146,6 +239,7 @@ interface RateResult {
   delivered: number;
   published: number;
   count: number;
+  total: number;
   delay: { median: number; p99: number; max: number };
   busy: number;
 }
@@ -177,7 +271,8 @@ function startChild(...args: string[]): Child {
 async function appProcess(): Promise<void> {
   const cloudChild = startChild('--cloud');
   const ask = cloudChild.ask;
-  let publisher: Child | undefined;
+  let publishers: Child[] = [];
+  let broker: Broker | undefined;
 
   try {
     const cloud = await cloudChild.nextAnswer<CloudInfo>();
@@ -225,10 +320,12 @@ async function appProcess(): Promise<void> {
 
     // 3. Through the broker at the target rate and above: the app's engine (TLS, MQTT 3.1, QoS 1) into the controller.
     reset();
+    broker = await startMosquitto();
+    const brokerName = broker?.name ?? "the local cloud's broker (mosquitto not found)";
     const config = MobileConfig.defaultConfig().rebuild({
       mqttClientId: MobileConfig.genMqttClientId(),
       mqttUrl: '127.0.0.1',
-      mqttPort: cloud.ports.mqtts,
+      mqttPort: broker?.tlsPort ?? cloud.ports.mqtts,
       mqttUser: cloud.mqtt.user,
       mqttPass: cloud.mqtt.password,
     });
@@ -237,38 +334,58 @@ async function appProcess(): Promise<void> {
       () => void benchEngine?.subscribe([BENCH_TOPIC]),
       () => {},
       (_topic, payload) => harness.controller.onMessage(cloud.topic, payload),
-      { config, transport: tlsMqttTransport({ ca: cloud.caCert }) },
+      { config, transport: tlsMqttTransport({ ca: broker?.ca ?? cloud.caCert }) },
     );
     await benchEngine.connect();
-    publisher = startChild(
-      '--publisher',
-      JSON.stringify({
-        url: `mqtt://127.0.0.1:${cloud.ports.mqtt}`,
-        user: cloud.publisher.user,
-        password: cloud.publisher.password,
-        template: cloud.template,
-      }),
-    );
-    await publisher.nextAnswer();
+    const publisherInfo = JSON.stringify({
+      url: `mqtt://127.0.0.1:${broker?.plainPort ?? cloud.ports.mqtt}`,
+      user: cloud.publisher.user,
+      password: cloud.publisher.password,
+      template: cloud.template,
+    });
+    publishers = Array.from({ length: PUBLISHERS }, () => startChild('--publisher', publisherInfo));
+    await Promise.all(publishers.map((child) => child.nextAnswer()));
     await settle(200);
-    const atRates: RateResult[] = [];
-    for (const perSecond of OFFERED_RATES) {
+    const offer = async (perSecond: number): Promise<RateResult> => {
       reset();
+      const share = Math.ceil((perSecond * TRIAL_SECONDS) / PUBLISHERS);
+      const total = share * PUBLISHERS;
       const rateStart = clock();
       const cpuBefore = process.cpuUsage();
-      const publishedAt = await publisher.ask<{ ms: number }>({ cmd: 'paced', count: MESSAGES, perSecond });
-      await waitFor(() => received >= MESSAGES, 30_000, 'all records of the MQTT burst');
+      const sent = await Promise.all(
+        publishers.map((child) => child.ask<{ ms: number }>({ cmd: 'paced', count: share, perSecond: perSecond / PUBLISHERS })),
+      );
+      // What has not come a second after the last publish counts as lost.
+      await waitFor(() => received >= total, 1_000).catch(() => {});
       const cpu = process.cpuUsage(cpuBefore);
-      atRates.push({
+      const result: RateResult = {
         offered: perSecond,
-        delivered: MESSAGES / ((lastAt - rateStart) / 1000),
-        published: MESSAGES / (publishedAt.ms / 1000),
+        delivered: received / ((lastAt - rateStart) / 1000),
+        published: total / (Math.max(...sent.map((answer) => answer.ms)) / 1000),
         count: received,
-        delay: summary(delays),
+        total,
+        delay: summary(delays.length > 0 ? delays : [Infinity]),
         busy: (cpu.user + cpu.system) / 1000 / (lastAt - rateStart),
-      });
+      };
       await settle(300);
+      return result;
+    };
+    const meets = (r: RateResult): boolean => r.count === r.total && r.delay.p99 < TARGET_P99_MS;
+    const atRates: RateResult[] = [];
+    let met: RateResult | undefined;
+    let missed: RateResult | undefined;
+    const trial = async (perSecond: number): Promise<void> => {
+      const r = await offer(perSecond);
+      atRates.push(r);
+      if (meets(r)) met = r;
+      else missed = r;
+    };
+    for (let rate = FIRST_RATE; missed === undefined; rate += RATE_STEP) await trial(rate);
+    while ((missed as RateResult).offered - (met?.offered ?? 0) > RATE_RESOLUTION) {
+      const low = met?.offered ?? 0;
+      await trial(Math.round((low + (missed as RateResult).offered) / 2 / RATE_RESOLUTION) * RATE_RESOLUTION);
     }
+    const highest = met as RateResult | undefined;
     await benchEngine.end([BENCH_TOPIC]);
 
     // 4. The app's side alone: the same envelopes handed straight to the message handler.
@@ -284,24 +401,26 @@ async function appProcess(): Promise<void> {
     await harness.controller.closing;
 
     const verdict = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+    const perMessageUs = (decodeMs / decoded) * 1000;
+    const best = highest?.offered ?? 0;
     console.log(
       [
-        `Live updates: ${MESSAGES} service states of ${sizeOfOne} bytes through the local broker (MQTT 3.1, TLS, QoS 1, loopback)`,
-        `  records on serviceUpdates: ${Math.round(perSecond)} per second, ${burstCount} of ${MESSAGES} arrived (the cloud published ${Math.round(publishPerSecond)} per second, ${IN_FLIGHT} in flight)`,
-        `  delay publish -> record:   median ${ms(burst.median)}, p99 ${ms(burst.p99)}, max ${ms(burst.max)} during that burst`,
-        `  delay, one at a time:      median ${ms(paced.median)}, p99 ${ms(paced.p99)}, max ${ms(paced.max)} over ${PACED_MESSAGES} states`,
+        `Live updates: service states of ${sizeOfOne} bytes through the local broker (MQTT 3.1, TLS, QoS 1, loopback)`,
+        `  through the cloud's publish hook: ${Math.round(perSecond)} records per second, ${burstCount} of ${MESSAGES} arrived (published ${Math.round(publishPerSecond)} per second, ${IN_FLIGHT} in flight); delay median ${ms(burst.median)}, p99 ${ms(burst.p99)}`,
+        `  one at a time:                    delay median ${ms(paced.median)}, p99 ${ms(paced.p99)}, max ${ms(paced.max)} over ${PACED_MESSAGES} states`,
+        `  ${PUBLISHERS} MQTT publishers through ${brokerName}, ${TRIAL_SECONDS} s at each rate:`,
         ...atRates.map(
           (r) =>
-            `  MQTT publisher at ${r.offered}/s:  ${Math.round(r.delivered)} records per second, ${r.count} of ${MESSAGES} arrived (published ${Math.round(r.published)} per second); delay median ${ms(r.delay.median)}, p99 ${ms(r.delay.p99)}, max ${ms(r.delay.max)}; the app's process busy ${Math.round(r.busy * 100)}%`,
+            `    offered ${String(r.offered).padStart(6)}/s: ${r.count} of ${r.total} arrived at ${Math.round(r.delivered)}/s (published at ${Math.round(r.published)}/s); delay median ${ms(r.delay.median)}, p99 ${ms(r.delay.p99)}, max ${ms(r.delay.max)}; the app's process busy ${Math.round(r.busy * 100)}%   ${meets(r) ? 'met' : 'missed'}`,
         ),
-        `  decoding alone:            ${Math.round(decoded / (decodeMs / 1000))} records per second (${ms(decodeMs / decoded)} each)`,
-        `  errors reported:           ${harness.reports.length}`,
-        `  target >= ${TARGET_PER_SECOND} per second: ${verdict(perSecond >= TARGET_PER_SECOND)} through the hook, ${verdict(Math.max(...atRates.map((r) => r.delivered)) >= TARGET_PER_SECOND)} with the MQTT publisher`,
-        `  target p99 < ${TARGET_P99_MS} ms: ${verdict(burst.p99 < TARGET_P99_MS)} in the hook's burst, ${verdict(paced.p99 < TARGET_P99_MS)} one at a time, ${atRates.map((r) => `${verdict(r.delay.p99 < TARGET_P99_MS)} at ${r.offered}/s`).join(', ')}`,
+        `  decoding alone: ${perMessageUs.toFixed(1)} µs a message (before: ${DECODE_ANCHOR}), ${Math.round(decoded / (decodeMs / 1000))} records per second`,
+        `  errors reported: ${harness.reports.length}`,
+        `Highest rate with every state arriving and p99 < ${TARGET_P99_MS} ms: ${best}/s   (before: ${ANCHOR}; target: >= ${TARGET_PER_SECOND}/s)   ${verdict(best >= TARGET_PER_SECOND)}`,
       ].join('\n'),
     );
   } finally {
-    publisher?.stop();
+    for (const child of publishers) child.stop();
+    broker?.stop();
     cloudChild.stop();
   }
 }

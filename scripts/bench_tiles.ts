@@ -1,71 +1,27 @@
-// The controls tab under load, in the browser build: a home of 300 controls, then a burst of
-// live updates. Measures how soon after the homes fetch completes the first tiles show, and
-// the longest main-thread task while 100 updates a second arrive for 10 s.
-// Run: npx tsx scripts/bench_tiles.ts [--build-dir DIR]   (without it, the build is made first)
+// The controls tab under load, in the browser build: a home of many controls, then a burst of
+// live updates. Measures how soon after the GET /controls reply the first tiles show, and the
+// longest main-thread task while the updates arrive for 10 s.
+// Run: npm run bench:tiles [-- --controls N] [--rate PER_SECOND] [--build-dir DIR]
+//   (defaults 1,000 controls and 200 updates a second; without --build-dir, the build is made first)
 //
 // The local cloud has no way to create controls in bulk, so its GET /controls reply is widened
-// in the browser to 300 controls (copies of the demo home's, each with a service of its own);
+// in the browser to that many controls (copies of the demo home's, each with a service of its own);
 // their live updates go through the cloud's broker like any other.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
 
 import { serviceEnvelope, servicesTopic } from '../devcloud/cloud_events';
 import { SEED } from '../devcloud/seed';
-import { buildEnvFor, cloudEnvFor, type LocalPorts } from '../e2e/test_ports';
+import { buildDirectory, CLOUD, launchChromium, numberArgument, startCloudAndWeb, verdictLine, WEB } from './bench_web_support';
 
-const CONTROL_COUNT = 300;
-const UPDATES_PER_SECOND = 100;
+const CONTROL_COUNT = numberArgument('--controls', 1000);
+const UPDATES_PER_SECOND = numberArgument('--rate', 200);
 const BURST_SECONDS = 10;
-const FIRST_TILES_TARGET_MS = 1000;
-const LONGEST_TASK_TARGET_MS = 50;
-const PORTS: LocalPorts = { rest: 19280, mqtt: 19281, mqtts: 19282, mqttWs: 19283, web: 19286 };
-const CLOUD = `http://127.0.0.1:${PORTS.rest}`;
-const WEB = `http://localhost:${PORTS.web}`;
+const FIRST_TILES_TARGET_MS = 300;
+const FIRST_TILES_ANCHOR = '600 ms at 1,000 controls';
+const LONGEST_TASK_TARGET_MS = 16;
+const LONGEST_TASK_ANCHOR = '13.8 ms at 200/s (22.8 ms in 1 of 6 runs)';
 
 type Json = Record<string, unknown>;
-
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']).stdout.toString().trim();
-}
-
-function build(dir: string): void {
-  console.log(`Building the browser app into ${dir} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      ...buildEnvFor(PORTS),
-    },
-  });
-  if (result.status !== 0) throw new Error('the browser build failed');
-}
-
-async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 async function call(
   method: string,
@@ -92,7 +48,7 @@ async function signIn(email: string): Promise<{ token: string; userId: string }>
   return { token: (reply.body as { token: string }).token, userId: reply.headers.get('nolva-user-id') ?? '' };
 }
 
-/** 300 controls of the demo home: copies of its own, each with a new id and service. */
+/** The controls of the demo home, copied until there are as many as asked for, each with a new id and service. */
 function widen(controls: readonly Json[]): Json[] {
   const home = controls.filter((control) => control.home_id === SEED.homes.sonnenweg);
   return Array.from({ length: CONTROL_COUNT }, (_, i) => {
@@ -156,38 +112,14 @@ const PROBES = `
 `;
 
 async function main(): Promise<void> {
-  const buildDir = argument('--build-dir') ?? path.join(os.tmpdir(), 'nolva-bench-tiles-web');
-  if (argument('--build-dir') === undefined) build(buildDir);
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nolva-bench-tiles-cloud-'));
-  const children: ChildProcess[] = [];
-  const stop = () => {
-    // npx and tsx start processes of their own: stop each child's whole process group.
-    for (const child of children) {
-      if (child.pid === undefined) continue;
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // Already gone.
-      }
-    }
-  };
+  const buildDir = buildDirectory('nolva-bench-tiles-web');
+  const { stop } = await startCloudAndWeb(buildDir);
   try {
-    children.push(
-      spawn('npx', ['tsx', 'devcloud/main.ts'], {
-        stdio: 'ignore',
-        detached: true,
-        env: { ...process.env, ...cloudEnvFor(PORTS, dataDir) },
-      }),
-    );
-    children.push(spawn('node', ['scripts/serve_web.mjs', buildDir, String(PORTS.web)], { stdio: 'ignore', detached: true }));
-    await waitForUrl(`${CLOUD}/__dev/requests`);
-    await waitForUrl(WEB);
-
     const session = await signIn(SEED.users.anna.email);
     const controls = widen((await call('GET', '/controls', { token: session.token })).body as Json[]);
     const services = controls.map((control) => control.service as Json);
 
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+    const browser = await launchChromium();
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(PROBES);
     await page.route('**/controls', async (route) => {
@@ -207,8 +139,7 @@ async function main(): Promise<void> {
     await page.waitForSelector('[data-testid^="tile-"]', { timeout: 30_000 });
     const firstTiles = await page.evaluate(() => {
       const probe = (globalThis as unknown as { __tiles: { firstTileAt: number; replies: Record<string, number> } }).__tiles;
-      const fetchEnd = Math.max(...['/homes', '/devices', '/controls'].map((name) => probe.replies[name] ?? Number.NaN));
-      return { fetchEnd, firstTileAt: probe.firstTileAt };
+      return { controlsReply: probe.replies['/controls'] ?? Number.NaN, firstTileAt: probe.firstTileAt };
     });
     // Let the MQTT subscription settle before the burst.
     await page.waitForTimeout(2000);
@@ -244,24 +175,23 @@ async function main(): Promise<void> {
         longTaskApi: probe.longTaskApi,
       };
     });
-    const firstTilesMs = firstTiles.firstTileAt - firstTiles.fetchEnd;
+    const firstTilesMs = firstTiles.firstTileAt - firstTiles.controlsReply;
     const shown = (await listText()) !== before;
     await browser.close();
 
-    console.log(`\nControls: ${CONTROL_COUNT}`);
-    console.log(`First tiles after the fetch completed: ${firstTilesMs.toFixed(0)} ms (target under ${FIRST_TILES_TARGET_MS} ms)`);
-    console.log(`Live updates: ${total} in ${sentFor.toFixed(1)} s; the visible tiles ${shown ? 'followed them' : 'did NOT change'}`);
     // Tasks under 50 ms are not reported as long tasks; the timer's lateness bounds them from below.
     const longest = burst.longTaskApi ? Math.max(burst.longest, burst.maxTimerLag) : burst.maxTimerLag;
-    console.log(`Long Tasks API: ${burst.longTaskApi ? 'yes' : 'no (timer lateness only)'}; tasks over 50 ms: ${burst.longTasks}`);
-    console.log(`Longest main-thread task during the burst: ${longest.toFixed(1)} ms (target under ${LONGEST_TASK_TARGET_MS} ms)`);
-    console.log(`Largest lateness of a 10 ms timer: ${burst.maxTimerLag.toFixed(1)} ms`);
+    console.log(`\nControls: ${CONTROL_COUNT}; live updates: ${total} in ${sentFor.toFixed(1)} s (${UPDATES_PER_SECOND} a second)`);
+    console.log(verdictLine('GET /controls reply to the first tiles', firstTilesMs, 'ms', FIRST_TILES_ANCHOR, FIRST_TILES_TARGET_MS));
+    console.log(verdictLine('Longest main-thread task during the updates', longest, 'ms', LONGEST_TASK_ANCHOR, LONGEST_TASK_TARGET_MS, 1));
+    console.log(`The visible tiles ${shown ? 'followed the updates' : 'did NOT change'}; tasks over 50 ms: ${burst.longTasks}`);
+    console.log(
+      `Long Tasks API: ${burst.longTaskApi ? 'yes' : 'no (timer lateness only)'}; largest lateness of a 10 ms timer: ${burst.maxTimerLag.toFixed(1)} ms`,
+    );
     const ok = shown && firstTilesMs < FIRST_TILES_TARGET_MS && longest < LONGEST_TASK_TARGET_MS;
-    console.log(ok ? '\nBoth targets met.' : '\nA target was missed.');
     process.exitCode = ok ? 0 : 1;
   } finally {
     stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -315,7 +315,7 @@ export async function run(platform: StartupPlatform): Promise<void> {
   await platform.hostedCore.initialize(platformOptionsFor(platform.os));
   platform.initializeLogger(appEnvironment);
   AppLog.init(platform.logStore);
-  setDiagnosticSink((line) => AppLog.trace(`${FRAMEWORK_LOG_PREFIX}${line}`));
+  setDiagnosticSink((line) => AppLog.diagnostic(`${FRAMEWORK_LOG_PREFIX}${line}`));
   const services = await initPreLaunchServices(platform);
   if (!platform.underTestRunner) {
     platform.installViewErrorHandler(services.crashlytic.errorHandler);

@@ -48,14 +48,21 @@ it.each([
   expect(saved).toEqual([!expected]);
 });
 
-it('registers one page controller per control as the store lists it, and closes it when the control leaves the store', () => {
+it("registers a control's page controller when its tile is first drawn, and closes it when the control leaves the store", () => {
   fakeEnvironment();
   const { store, list } = start();
   const [first] = [control('1', 'bath'), control('2', 'bath')];
   expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Empty', layout: 'grid', name: 'Control 1', delegateId: '1' });
+  expect(registry.isRegistered(ControlDetailController, '1')).toBe(false);
   store.publish([first, control('2', 'bath')]);
-  const detail = registry.find(ControlDetailController, '1');
+  // Listed is not drawn: a tile that was never drawn has no controllers.
+  expect([registry.isRegistered(ControlDetailController, '1'), registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)]).toEqual([
+    false,
+    false,
+  ]);
   expect(list.tileOf(first, 'grid')).toEqual({ tile: 'Kind', kind: 'light', layout: 'grid', tag: CONTROL_1_KIND, delegateId: '1' });
+  const detail = registry.find(ControlDetailController, '1');
+  expect(registry.isRegistered(ControlDetailController, '2')).toBe(false);
   expect(list.tileOf(first, 'list')).toEqual({ tile: 'Kind', kind: 'light', layout: 'list', tag: CONTROL_1_KIND, delegateId: '1' });
   expect(registry.find(ControlDetailController, '1')).toBe(detail);
   expect(registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)).toBe(true);
@@ -68,12 +75,13 @@ it('registers one page controller per control as the store lists it, and closes 
   expect(list.tileOf(first, 'list')).toEqual({ tile: 'Empty', layout: 'list', name: 'Control 1', delegateId: '1' });
 });
 
-it('registers the controls the store already holds when it starts', () => {
+it('draws the tiles of the controls the store already holds when it starts', () => {
   fakeEnvironment();
   const store = new FakeStore();
   store.publish([control('1', 'bath')]);
   const storage = { isListMode: true, setIsListMode: async () => true };
-  registry.put(ControlListController, () => new ControlListController({ storage, store, serviceUI: testServiceUI }));
+  const list = registry.put(ControlListController, () => new ControlListController({ storage, store, serviceUI: testServiceUI }));
+  expect(list.tileOf(control('1', 'bath'), 'list')).toMatchObject({ tile: 'Kind', tag: CONTROL_1_KIND });
   expect(registry.isRegistered(ServiceUILightController, CONTROL_1_KIND)).toBe(true);
 });
 
@@ -86,6 +94,8 @@ it('keeps a control that appears while another page is on top live after that pa
   void navigator.push('VoiceAssistantAddScreen');
   await settle(0);
   store.publish([control('1', 'bath')]);
+  // The tab beneath draws the new control's tile while the other page is on top.
+  expect(registry.find(ControlListController).tileOf(control('1', 'bath'), 'list')).toMatchObject({ tile: 'Kind', tag: CONTROL_1_KIND });
   navigator.pop();
   await settle(0);
   expect(navigator.stack.map((entry) => entry.name)).toEqual(['MainScreen']);

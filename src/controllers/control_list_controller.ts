@@ -1,4 +1,4 @@
-import { action, compareStructural, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { action, compareStructural, computed, makeObservable, observable, reaction, runInAction, untracked } from 'mobx';
 
 import { errorMessage } from '../common/utils/error_message';
 import { Controller, registry } from '../framework';
@@ -44,8 +44,9 @@ export interface OnOffTarget {
 
 /**
  * The controls tab: list or grid, and the per-control controllers of its tiles. It
- * registers the page controller of every control of the chosen home as the store
- * lists it, owned by the tab itself, so a tile stays live whatever page is on top.
+ * registers a control's page controller when the control's tile is first drawn, owned by
+ * the tab itself, so a tile stays live whatever page is on top; a big home's tiles that
+ * were never scrolled to cost nothing.
  */
 export class ControlListController extends Controller {
   isListMode = true;
@@ -57,7 +58,7 @@ export class ControlListController extends Controller {
   private readonly storage: ListModeStore;
   private readonly serviceUI: ServiceUIDependencies;
   /** The page controllers this tab registered, by control id. */
-  private readonly details = observable.map<string, ControlDetailController>(undefined, { deep: false });
+  private readonly details = new Map<string, ControlDetailController>();
   private patienceTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(options: { storage: ListModeStore; store: ControlListStore; serviceUI: ServiceUIDependencies }) {
@@ -119,10 +120,19 @@ export class ControlListController extends Controller {
     return this.sections.length > 0;
   }
 
-  /** The tile of a control, as its page controller listed it; the empty tile until then. */
+  /**
+   * The tile of a control, as its page controller listed it; the empty tile until then. The
+   * first call for a control the store holds registers its page controller.
+   */
   tileOf(control: ModelsControl, layout: TileLayout): ServiceTileSpec {
     const id = control.id ?? '';
-    const tiles = this.details.get(id)?.tiles;
+    let detail = this.details.get(id);
+    const store = this.store;
+    if (detail === undefined && id !== '' && store.fetched && store.controlWithId(id) !== undefined) {
+      // Drawing a tile reads only the tile: what the new controllers read as they start is theirs.
+      detail = untracked(() => this.registerDetail(id));
+    }
+    const tiles = detail?.tiles;
     return tiles === undefined ? { tile: 'Empty', layout, name: control.name ?? '', delegateId: id } : tiles[layout];
   }
 
@@ -156,7 +166,6 @@ export class ControlListController extends Controller {
     // While a fetch runs the store answers no control at all.
     if (ids === undefined) return;
     this.closeGoneControls();
-    for (const id of ids) if (id !== '') this.registerDetail(id);
   }
 
   /** The control's page controller, owned by the tab (an existing one stays and gains the tab). */
@@ -165,7 +174,7 @@ export class ControlListController extends Controller {
       tag: id,
       owner: this,
     });
-    if (this.details.get(id) !== detail) runInAction(() => this.details.set(id, detail));
+    this.details.set(id, detail);
     return detail;
   }
 
@@ -173,7 +182,7 @@ export class ControlListController extends Controller {
   private closeGoneControls(): void {
     for (const [id, detail] of [...this.details]) {
       if (this.store.controlWithId(id) !== undefined) continue;
-      runInAction(() => this.details.delete(id));
+      this.details.delete(id);
       // Only the instance this tab registered; a later one under the same id is someone else's.
       if (registry.isRegistered(ControlDetailController, id) && registry.find(ControlDetailController, id) === detail) {
         registry.delete(ControlDetailController, id);

@@ -5,6 +5,7 @@ import { Registry, type Key } from './registry';
 export * from './debouncer';
 export * from './diagnostics';
 export * from './frame';
+export * from './lazy_module';
 export * from './lifecycle';
 export * from './navigator';
 export * from './overlays';

@@ -3,7 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigator } from '../framework';
+import { LazyModule, navigator } from '../framework';
+import { useLazyModule } from '../framework/views/lazy_page';
 import { useBackHandler } from '../framework/views/page_context';
 import { Translator } from '../l10n';
 import { readAppVersion } from '../platform/app_version/app_version';
@@ -12,7 +13,8 @@ import { div } from '../widgets/divider';
 import { ServiceIcon } from '../widgets/service_tile_support';
 import { SizedBrandLogo } from '../widgets/brand_logo';
 import { AppText } from '../widgets/t_text';
-import { LICENSE_TEXTS, LICENSED_PACKAGES, type LicensedPackage } from './licenses_list';
+import type { LicensedPackage } from './licenses_list';
+import { loadLicenseList } from './licenses_list_loader';
 import { AppBarButton, SimpleAppBar } from './simple_app_bar';
 
 export const APPLICATION_NAME = 'NOLVA';
@@ -23,9 +25,12 @@ export async function applicationVersion(): Promise<string> {
   return `${version}+${buildNumber}`;
 }
 
+const licenseList = new LazyModule(loadLicenseList);
+
 /** The open-source licences of every package the app ships, under the app's name and version; a row opens its texts. */
 export const LicensesScreen = observer(function LicensesScreen() {
   const theme = currentTheme();
+  const list = useLazyModule(licenseList);
   const [version, setVersion] = useState('');
   const [opened, setOpened] = useState<LicensedPackage | undefined>(undefined);
   useEffect(() => {
@@ -54,7 +59,7 @@ export const LicensesScreen = observer(function LicensesScreen() {
       />
       {opened === undefined ? (
         <FlatList
-          data={LICENSED_PACKAGES}
+          data={list?.LICENSED_PACKAGES ?? []}
           keyExtractor={(entry) => `${entry.name}@${entry.version}`}
           initialNumToRender={20}
           ItemSeparatorComponent={() => div(16)}
@@ -88,7 +93,7 @@ export const LicensesScreen = observer(function LicensesScreen() {
           {opened.texts.map((index) => (
             <View key={index} style={styles.text}>
               {div(0)}
-              <AppText style={[theme.textTheme.bodySmall, styles.licenseText]}>{LICENSE_TEXTS[index]}</AppText>
+              <AppText style={[theme.textTheme.bodySmall, styles.licenseText]}>{list?.LICENSE_TEXTS[index]}</AppText>
             </View>
           ))}
         </ScrollView>

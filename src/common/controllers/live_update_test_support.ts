@@ -63,6 +63,8 @@ export interface LiveHarness {
 
 export function recordingTransport(inner: MqttTransport, sent: SentPacket[], clients: MqttClient[] = []): MqttTransport {
   return {
+    // The library may load on demand; the engine waits for it.
+    ...(inner.load === undefined ? {} : { load: inner.load }),
     open: (target, options) => {
       // mqtt.js writes its first CONNECT inside the constructor; hold it until we listen.
       const client = inner.open(target, { ...options, manualConnect: true });

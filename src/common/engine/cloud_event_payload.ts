@@ -1,4 +1,4 @@
-import { bytesFromBase64, PayloadFormatError, utf8FromBytes } from './payload_text';
+import { PayloadFormatError, textFromBase64 } from './payload_text';
 
 export interface CloudEventFields {
   specversion: string | null;
@@ -52,14 +52,15 @@ export class CloudEventPayload implements CloudEventFields {
       throw new PayloadFormatError('the envelope is not a JSON object');
     }
     const map = json as Record<string, unknown>;
-    const fields: Partial<CloudEventFields> = {};
+    // Read straight into the envelope, without a map of fields in between.
+    const payload = new CloudEventPayload() as { -readonly [K in keyof CloudEventFields]: string | null };
     for (const name of FIELD_NAMES) {
       const value = map[KEYS[name]];
       if (value === undefined || value === null) continue;
       if (typeof value !== 'string') throw new PayloadFormatError(`envelope member "${KEYS[name]}" is not a text`);
-      fields[name] = value;
+      payload[name] = value;
     }
-    return new CloudEventPayload(fields);
+    return payload as CloudEventPayload;
   }
 
   toMap(): Record<string, string | null> {
@@ -74,6 +75,6 @@ export class CloudEventPayload implements CloudEventFields {
 
   /** The UTF-8 text carried in `data_base64`; the empty text when there is none. */
   get dataText(): string {
-    return utf8FromBytes(bytesFromBase64(this.dataBase64 ?? ''));
+    return textFromBase64(this.dataBase64 ?? '');
   }
 }

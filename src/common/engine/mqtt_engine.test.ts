@@ -46,3 +46,52 @@ it('waits at most 1 s between attempts while the broker stays away', async () =>
   await engine.end();
   await connecting;
 });
+
+describe('a transport that loads its library on demand', () => {
+  function deferredTransport() {
+    let loaded: () => void = () => {};
+    const opened: string[] = [];
+    const inner = tlsMqttTransport();
+    const transport = {
+      load: () => new Promise<void>((resolve) => (loaded = resolve)),
+      open: (...args: Parameters<typeof inner.open>) => {
+        opened.push(`${args[0].host}:${args[0].port}`);
+        return inner.open(...args);
+      },
+    };
+    return { transport, opened, finishLoading: () => loaded() };
+  }
+
+  async function engineOver(transport: ReturnType<typeof deferredTransport>['transport']) {
+    const config = MobileConfig.defaultConfig().rebuild({ mqttUrl: '127.0.0.1', mqttPort: await closedPort(), mqttClientId: 'x' });
+    return new MqttEngine(
+      () => {},
+      () => {},
+      () => {},
+      { config, transport, onError: () => {} },
+    );
+  }
+
+  it('opens the connection once the library has loaded', async () => {
+    const { transport, opened, finishLoading } = deferredTransport();
+    const engine = await engineOver(transport);
+    const connecting = engine.connect().catch(() => {});
+    await Promise.resolve();
+    expect(opened).toEqual([]);
+    finishLoading();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).toHaveLength(1);
+    await engine.end();
+    await connecting;
+  });
+
+  it('opens nothing when it is ended while the library loads', async () => {
+    const { transport, opened, finishLoading } = deferredTransport();
+    const engine = await engineOver(transport);
+    const connecting = engine.connect();
+    await engine.end();
+    finishLoading();
+    await expect(connecting).rejects.toThrow('The MQTT connection was closed');
+    expect(opened).toEqual([]);
+  });
+});

@@ -104,6 +104,8 @@ export class MqttEngine {
   private readonly backoff: ReconnectBackoff;
   private readonly onError: (error: Error) => void;
   private connectedNow = false;
+  /** From `connect` on: a second one is a fault, and `end` while the library loads ends it. */
+  private connecting = false;
   private closing = false;
   private failedAttempts = 0;
   /** A close came since the last connection (or before the first). */
@@ -142,7 +144,8 @@ export class MqttEngine {
    * `end` is called (which rejects a connect still waiting).
    */
   connect(): Promise<void> {
-    if (this.client !== undefined) throw new Error('MqttEngine.connect called twice');
+    if (this.connecting) throw new Error('MqttEngine.connect called twice');
+    this.connecting = true;
     const { mqttUrl: host, mqttClientId: clientId, mqttPort: port } = this.config;
     if (host === null) return Promise.reject(new MqttConfigError('host'));
     if (clientId === null) return Promise.reject(new MqttConfigError('client id'));
@@ -169,7 +172,17 @@ export class MqttEngine {
       this.resolvePendingConnect = resolve;
       this.rejectPendingConnect = reject;
     });
-    this.client = this.openClient(host, port);
+    if (this.transport.load === undefined) {
+      this.client = this.openClient(host, port);
+      return connected;
+    }
+    this.transport
+      .load()
+      .then(() => {
+        // An end while the library loaded has already rejected the connect.
+        if (!this.closing) this.client = this.openClient(host, port);
+      })
+      .catch((error: unknown) => this.rejectPendingConnect?.(error instanceof Error ? error : new Error(String(error))));
     return connected;
   }
 
@@ -285,7 +298,17 @@ export class MqttEngine {
    */
   async end(unsubscribeFirst: readonly string[] = []): Promise<void> {
     const client = this.client;
-    if (client === undefined || this.closing) return;
+    if (this.closing) return;
+    if (client === undefined) {
+      // A connect still loading the library opens nothing.
+      if (this.connecting) {
+        this.closing = true;
+        this.rejectPendingConnect?.(new MqttClosedError());
+        this.resolvePendingConnect = undefined;
+        this.rejectPendingConnect = undefined;
+      }
+      return;
+    }
     this.closing = true;
     this.tearingDown = true;
     this.rejectPendingConnect?.(new MqttClosedError());

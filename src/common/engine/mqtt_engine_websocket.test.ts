@@ -83,6 +83,6 @@ describe('the phone and browser transport against the local cloud', () => {
 
   it('refuses a plain connection to a host that is not loopback', async () => {
     const engine = engineTo({ mqttUrl: 'mqtt.nolva.example', mqttPort: cloud.ports.ws, mqttTlsEnabled: false });
-    expect(() => engine.connect()).toThrow(/MQTT without TLS is allowed only to this machine/);
+    await expect(engine.connect()).rejects.toThrow(/MQTT without TLS is allowed only to this machine/);
   });
 });

@@ -1,4 +1,13 @@
-import { base64FromBytes, bytesFromBase64, decodeBase64, decodeUtf8, latin1FromBytes, PayloadFormatError, utf8FromBytes } from './payload_text';
+import {
+  base64FromBytes,
+  bytesFromBase64,
+  decodeBase64,
+  decodeUtf8,
+  latin1FromBytes,
+  PayloadFormatError,
+  textFromBase64,
+  utf8FromBytes,
+} from './payload_text';
 
 // The platform's decoders where it has them, ours where it has not: both must agree.
 const base64Readers = [['the checked reader', bytesFromBase64] as const, ['the JavaScript fallback', decodeBase64] as const];
@@ -36,6 +45,34 @@ describe('Base64 checks', () => {
     ['a character beyond ASCII', 'Zm9é'],
   ])('refuses %s', (_case, text) => {
     expect(() => bytesFromBase64(text)).toThrow(PayloadFormatError);
+    expect(() => textFromBase64(text)).toThrow(PayloadFormatError);
+    expect(() => textFromBase64(text, null)).toThrow(PayloadFormatError);
+  });
+});
+
+// With the platform's atob, and without one.
+const textReaders = [
+  ['atob', (text: string) => textFromBase64(text)],
+  ['no atob', (text: string) => textFromBase64(text, null)],
+] as const;
+const base64Of = (input: string | Uint8Array): string => Buffer.from(input).toString('base64');
+
+describe.each(textReaders)('the text of a payload, with %s', (_reader, read) => {
+  it.each([
+    ['an ASCII envelope', '{"id":"s1","value":21.5}'],
+    ['control characters and DEL', '\u0000\u001f\u007f'],
+    ['letters, signs and an emoji', 'Küche 21.5 °C ✓ 🏠'],
+    ['the empty text', ''],
+  ])('reads %s as Node does', (_case, text) => {
+    expect(read(base64Of(text))).toBe(text);
+  });
+
+  it.each([
+    ['an overlong form', bytes(0x7b, 0xc0, 0xaf)],
+    ['a surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['a Latin-1 byte alone', bytes(0x4b, 0xfc, 0x63)],
+  ])('refuses %s behind ASCII-looking Base64', (_case, input) => {
+    expect(() => read(base64Of(input))).toThrow(PayloadFormatError);
   });
 });
 

@@ -40,26 +40,54 @@ const ENDS_BEFORE_TWO_PADS = new Set('AQgw');
 type Atob = (text: string) => string;
 const nativeAtob: Atob | undefined = typeof globalThis.atob === 'function' ? globalThis.atob.bind(globalThis) : undefined;
 
-/** Standard Base64 with padding; anything else (other characters, wrong length, bits after the end) fails. */
-export function bytesFromBase64(text: string): Uint8Array {
+/** Checks length and padding; gives the number of bytes the text holds. */
+function checkedBase64Size(text: string): number {
   if (text.length % 4 !== 0) throw new PayloadFormatError('Base64 text of a length that is not a multiple of 4');
   const padding = text.charCodeAt(text.length - 1) !== BASE64_PADDING ? 0 : text.charCodeAt(text.length - 2) === BASE64_PADDING ? 2 : 1;
   if (padding > 0 && !(padding === 1 ? ENDS_BEFORE_ONE_PAD : ENDS_BEFORE_TWO_PADS).has(text[text.length - 1 - padding])) {
     throw new PayloadFormatError('Base64 text with bits after its end');
   }
-  const size = (text.length / 4) * 3 - padding;
-  if (nativeAtob === undefined) return decodeBase64(text);
+  return (text.length / 4) * 3 - padding;
+}
+
+/** The bytes as a text of one character per byte, by the platform's atob; the text is checked already. */
+function binaryFromBase64(atob: Atob, text: string, size: number): string {
   let binary: string;
   try {
-    binary = nativeAtob(text);
+    binary = atob(text);
   } catch {
     throw new PayloadFormatError('not a Base64 text');
   }
   // atob skips white space; a text that held any comes out short.
   if (binary.length !== size) throw new PayloadFormatError('Base64 text with white space');
-  const out = new Uint8Array(size);
-  for (let i = 0; i < size; i++) out[i] = binary.charCodeAt(i);
+  return binary;
+}
+
+/** Standard Base64 with padding; anything else (other characters, wrong length, bits after the end) fails. */
+export function bytesFromBase64(text: string): Uint8Array {
+  const size = checkedBase64Size(text);
+  if (nativeAtob === undefined) return decodeBase64(text);
+  return bytesOfBinary(binaryFromBase64(nativeAtob, text, size));
+}
+
+function bytesOfBinary(binary: string): Uint8Array {
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
+}
+
+const NOT_ASCII = /[^\u0000-\u007f]/;
+
+/**
+ * The UTF-8 text that a Base64 text carries, as strictly as `utf8FromBytes(bytesFromBase64(text))`.
+ * Live updates are nearly always ASCII, and ASCII bytes are their own text: those skip the byte
+ * array and the UTF-8 decoder.
+ */
+export function textFromBase64(text: string, atob: Atob | null = nativeAtob ?? null): string {
+  const size = checkedBase64Size(text);
+  if (atob === null) return utf8FromBytes(decodeBase64(text));
+  const binary = binaryFromBase64(atob, text, size);
+  return NOT_ASCII.test(binary) ? utf8FromBytes(bytesOfBinary(binary)) : binary;
 }
 
 /** Where the platform has no atob; length and padding are checked already. */

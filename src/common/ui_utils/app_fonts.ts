@@ -1,21 +1,8 @@
-import { Raleway_300Light, Raleway_400Regular, Raleway_500Medium, Raleway_600SemiBold, Raleway_700Bold } from '@expo-google-fonts/raleway';
-import { Roboto_300Light, Roboto_400Regular, Roboto_500Medium, Roboto_600SemiBold, Roboto_700Bold } from '@expo-google-fonts/roboto';
 import { loadAsync, useFonts } from 'expo-font';
 
-// Bundled as app assets, so the fonts work offline from the first start. The keys are the
-// family names that the theme's text styles use.
-export const appFontMap = {
-  Roboto_300Light,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_600SemiBold,
-  Roboto_700Bold,
-  Raleway_300Light,
-  Raleway_400Regular,
-  Raleway_500Medium,
-  Raleway_600SemiBold,
-  Raleway_700Bold,
-};
+import { appFontMap } from './app_font_files';
+
+export { appFontMap };
 
 /**
  * For the root view: true once Roboto and Raleway are ready. A failed load also counts as

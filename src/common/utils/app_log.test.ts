@@ -33,6 +33,25 @@ describe.each(stores)('AppLog over the %s store', (_name, makeStore) => {
     expect((await AppLog.fetchDebugLogs()).map((entry) => entry.text)).toEqual(['diagnostic', 'second', 'first']);
   });
 
+  it('hands the lines of one turn to the store together, in the order written', async () => {
+    const batches: string[][] = [];
+    const addAll = store.addAll.bind(store);
+    store.addAll = (entries) => (batches.push(entries.map((entry) => `${entry.level} ${entry.text}`)), addAll(entries));
+    AppLog.log('one', true);
+    AppLog.diagnostic('two');
+    AppLog.trace('three');
+    await settle();
+    AppLog.log('four');
+    await settle();
+    expect(batches).toEqual([['INFO one', 'TRACE one', 'TRACE two', 'TRACE three'], ['TRACE four']]);
+    expect((await AppLog.fetchDebugLogs()).map((entry) => entry.text)).toEqual(['four', 'three', 'two', 'one']);
+  });
+
+  it('shows a line written just before the logs are read', async () => {
+    AppLog.log('just now', true);
+    expect((await AppLog.fetchVisibleLogs()).map((entry) => entry.text)).toEqual(['just now']);
+  });
+
   it.each([
     ['30 days and 1 ms', false, LOG_RETENTION_MS + 1],
     ['exactly 30 days', true, LOG_RETENTION_MS],
@@ -93,6 +112,17 @@ describe('log lines', () => {
     await settle();
     const [entry] = await AppLog.fetchDebugLogs();
     expect(entry).toMatchObject({ className: 'LocationProbe', methodName: 'fetchHomes', exception: 'null', stackTrace: 'null' });
+  });
+
+  it("names no caller for the framework's diagnostics, whoever calls", async () => {
+    class RegistryProbe {
+      register() {
+        AppLog.diagnostic('Instance "X" has been created');
+      }
+    }
+    new RegistryProbe().register();
+    const [entry] = await AppLog.fetchDebugLogs();
+    expect(entry).toMatchObject({ className: '', methodName: '', text: 'Instance "X" has been created' });
   });
 
   it.each([

@@ -47,12 +47,34 @@ export function formatLogLine(entry: LogEntry): string {
 
 let store: LogStore = new MemoryLogStore();
 let clock: () => number = Date.now;
+/** Entries written in this turn of the event loop; they go to the store together at its end. */
+let pending: LogEntry[] = [];
 
-function entryFor(level: LogLevel, text: string, frame: string | undefined, timeInMillis: number): LogEntry {
+type Caller = { readonly className: string; readonly methodName: string };
+const NO_CALLER: Caller = { className: '', methodName: '' };
+
+// Many lines fall within one second: its text is made once.
+let stampedSecond = Number.NaN;
+let stampedLocale: string | undefined;
+let stampText = '';
+
+function timestampOf(timeInMillis: number): string {
+  const second = Math.floor(timeInMillis / 1000);
+  const locale = currentLocaleName();
+  if (second !== stampedSecond || locale !== stampedLocale) {
+    stampText = formatLogTimestamp(new Date(timeInMillis), locale);
+    stampedSecond = second;
+    stampedLocale = locale;
+  }
+  return stampText;
+}
+
+function entryFor(level: LogLevel, text: string, caller: Caller, timeInMillis: number): LogEntry {
   return {
-    ...callerNames(frame),
+    className: caller.className,
+    methodName: caller.methodName,
     text,
-    timestamp: formatLogTimestamp(new Date(timeInMillis), currentLocaleName()),
+    timestamp: timestampOf(timeInMillis),
     timeInMillis,
     level,
     exception: NO_EXCEPTION,
@@ -61,12 +83,20 @@ function entryFor(level: LogLevel, text: string, frame: string | undefined, time
 }
 
 // Writes are never awaited; a failed one is lost.
-function write(level: LogLevel, text: string, frame: string | undefined, timeInMillis: number): void {
+function flush(): void {
+  if (pending.length === 0) return;
+  const entries = pending;
+  pending = [];
   try {
-    store.add(entryFor(level, text, frame, timeInMillis)).catch(() => {});
+    store.addAll(entries).catch(() => {});
   } catch {
-    // The store refused the entry before it could fail a promise.
+    // The store refused the entries before it could fail a promise.
   }
+}
+
+function write(level: LogLevel, text: string, caller: Caller, timeInMillis: number): void {
+  if (pending.length === 0) queueMicrotask(flush);
+  pending.push(entryFor(level, text, caller, timeInMillis));
 }
 
 // The stack's second frame is the one that called log or trace.
@@ -75,6 +105,7 @@ function callerFrame(stack: string | undefined): string | undefined {
 }
 
 async function fetchNewestFirst(level: LogLevel): Promise<LogEntry[]> {
+  flush();
   const documents = await store.documentsAt(level);
   const entries: LogEntry[] = [];
   let dropped = 0;
@@ -92,6 +123,8 @@ export const AppLog = {
   /** Takes the store (the platform's database; memory when none) and starts the purge. Never fails. */
   init(logStore?: LogStore, now: () => number = Date.now): void {
     try {
+      // Lines written before go where they were written.
+      flush();
       if (logStore !== undefined) store = logStore;
       clock = now;
       // Old lines that stay are deleted at the next start.
@@ -103,15 +136,23 @@ export const AppLog = {
 
   /** Stores the text at TRACE, and at INFO as well when it is meant for the user. */
   log(text: string, showUser = false): void {
-    const frame = callerFrame(new Error().stack);
+    const caller = callerNames(callerFrame(new Error().stack));
     const time = clock();
-    if (showUser) write('INFO', text, frame, time);
-    write('TRACE', text, frame, time);
+    if (showUser) write('INFO', text, caller, time);
+    write('TRACE', text, caller, time);
   },
 
-  /** A TRACE-only line: the framework's diagnostics and the HTTP client's failures. */
+  /** A TRACE-only line: the HTTP client's failures and the app's own notes. */
   trace(text: string): void {
-    write('TRACE', text, callerFrame(new Error().stack), clock());
+    write('TRACE', text, callerNames(callerFrame(new Error().stack)), clock());
+  },
+
+  /**
+   * A TRACE-only line of the framework's diagnostics. Those come many at a time (a big home's
+   * tiles) and always from the same sink, whose frame names no class: no stack is taken.
+   */
+  diagnostic(text: string): void {
+    write('TRACE', text, NO_CALLER, clock());
   },
 
   /** The user-visible entries, newest first. */

@@ -19,7 +19,8 @@ export interface LogEntry {
 
 /** Where entries are kept. Documents come back as stored, so a reader can drop bad ones. */
 export interface LogStore {
-  add(entry: LogEntry): Promise<void>;
+  /** Stores the entries in their order; the log hands over what one turn of the event loop wrote. */
+  addAll(entries: readonly LogEntry[]): Promise<void>;
   /** The stored documents of one level, in storage order. */
   documentsAt(level: LogLevel): Promise<readonly string[]>;
   /** Deletes every entry whose time in milliseconds is less than the bound. */
@@ -67,8 +68,10 @@ interface StoredDocument {
 export class MemoryLogStore implements LogStore {
   readonly documents: StoredDocument[] = [];
 
-  async add(entry: LogEntry): Promise<void> {
-    this.documents.push({ level: entry.level, timeInMillis: entry.timeInMillis, document: encodeLogEntry(entry) });
+  async addAll(entries: readonly LogEntry[]): Promise<void> {
+    for (const entry of entries) {
+      this.documents.push({ level: entry.level, timeInMillis: entry.timeInMillis, document: encodeLogEntry(entry) });
+    }
   }
 
   /** Puts a document in as is; tests use it for what a damaged store holds. */

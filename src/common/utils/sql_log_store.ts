@@ -21,6 +21,8 @@ CREATE INDEX IF NOT EXISTS log_entries_level ON log_entries (level, id);
 CREATE INDEX IF NOT EXISTS log_entries_time ON log_entries (time_in_millis);
 `;
 
+const ROWS_PER_INSERT = 200;
+
 /**
  * Log entries as JSON documents in a table of their own; the row id keeps storage order.
  * Calls made before the database has opened wait for it. When it cannot be opened at all,
@@ -44,14 +46,19 @@ export class SqlLogStore implements LogStore {
       });
   }
 
-  async add(entry: LogEntry): Promise<void> {
+  async addAll(entries: readonly LogEntry[]): Promise<void> {
     const database = await this.ready;
-    if (database === undefined) return this.fallback.add(entry);
-    await database.runAsync('INSERT INTO log_entries (level, time_in_millis, document) VALUES (?, ?, ?)', [
-      entry.level,
-      entry.timeInMillis,
-      encodeLogEntry(entry),
-    ]);
+    if (database === undefined) return this.fallback.addAll(entries);
+    // One statement per batch of rows, each far below SQLite's limit of bound values.
+    for (let start = 0; start < entries.length; start += ROWS_PER_INSERT) {
+      const batch = entries.slice(start, start + ROWS_PER_INSERT);
+      const values: (string | number)[] = [];
+      for (const entry of batch) values.push(entry.level, entry.timeInMillis, encodeLogEntry(entry));
+      await database.runAsync(
+        `INSERT INTO log_entries (level, time_in_millis, document) VALUES ${batch.map(() => '(?, ?, ?)').join(', ')}`,
+        values,
+      );
+    }
   }
 
   async documentsAt(level: LogLevel): Promise<readonly string[]> {

@@ -13,6 +13,8 @@ export function tlsMqttTransport(options: { ca?: string | Buffer } = {}): MqttTr
         ...clientOptions,
         ...(options.ca === undefined ? {} : { ca: options.ca }),
         rejectUnauthorized: true,
+        // Acknowledgements are small and the broker waits for them (QoS 1): no Nagle delay.
+        ...{ noDelay: true },
       }),
   };
 }

@@ -10,5 +10,7 @@ export interface MqttTarget {
 
 /** Opens an mqtt.js client to the broker over the platform's kind of socket. */
 export interface MqttTransport {
+  /** Loads the client library where it is loaded on demand; `open` waits for it. */
+  load?(): Promise<void>;
   open(target: MqttTarget, options: IClientOptions): MqttClient;
 }

@@ -53,15 +53,19 @@ describe('the WebSocket address of the broker', () => {
 describe('the phone and browser transport', () => {
   const options = { clientId: 'nolva/mobiles/x', protocolId: 'MQIsdp' as const, protocolVersion: 3 as const };
 
-  it('opens the client at the address the settings give, with the engine options', () => {
+  it('opens the client at the address the settings give, with the engine options', async () => {
     const client = {} as MqttClient;
     connectMock.mockReturnValue(client);
-    expect(platformMqttTransport().open({ host: 'mqtt.nolva.example', port: 443, tls: true }, options)).toBe(client);
+    const transport = platformMqttTransport();
+    await transport.load?.();
+    expect(transport.open({ host: 'mqtt.nolva.example', port: 443, tls: true }, options)).toBe(client);
     expect(connectMock).toHaveBeenCalledWith('wss://mqtt.nolva.example:443/mqtt', options);
   });
 
-  it('refuses a plain connection to a remote host without trying it', () => {
-    expect(() => platformMqttTransport().open({ host: 'mqtt.nolva.example', port: 80, tls: false }, options)).toThrow(
+  it('refuses a plain connection to a remote host without trying it', async () => {
+    const transport = platformMqttTransport();
+    await transport.load?.();
+    expect(() => transport.open({ host: 'mqtt.nolva.example', port: 80, tls: false }, options)).toThrow(
       /allowed only to this machine, not to "mqtt.nolva.example"/,
     );
     expect(connectMock).not.toHaveBeenCalled();

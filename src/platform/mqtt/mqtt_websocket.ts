@@ -1,4 +1,4 @@
-import { connect } from 'mqtt';
+import type { connect as Connect } from 'mqtt';
 
 import type { MqttTarget, MqttTransport } from './mqtt_transport_types';
 
@@ -34,5 +34,16 @@ export function mqttWebSocketUrl(target: MqttTarget): string {
  * phones), to the broker the connection settings name.
  */
 export function webSocketMqttTransport(): MqttTransport {
-  return { open: (target, clientOptions) => connect(mqttWebSocketUrl(target), clientOptions) };
+  return {
+    // The library is a good part of the browser bundle and no page before sign-in needs it.
+    load: async () => {
+      connect ??= (await import('mqtt')).connect;
+    },
+    open: (target, clientOptions) => {
+      if (connect === undefined) throw new Error('The MQTT library is not loaded yet');
+      return connect(mqttWebSocketUrl(target), clientOptions);
+    },
+  };
 }
+
+let connect: typeof Connect | undefined;

@@ -7,9 +7,11 @@ import {
   ArgumentError,
   CharacteristicsC,
   CharacteristicsMetadata,
+  DecodeError,
   ListBuilder,
   ModelsActionBuilder,
   ModelsActionTypeEnum,
+  ModelsControl,
   ModelsControlService,
   ModelsDevice,
   ModelsDeviceBuilder,
@@ -438,6 +440,20 @@ describe('a "__proto__" key from the wire', () => {
     const record = standardSerializers.deserialize(JSON.parse(text), type);
     expect(JSON.stringify(standardSerializers.serialize(record as never, type))).toBe(text);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('a record with more than one misfit', () => {
+  const control = { home_id: 'h', room_id: 'r', user_id: 'u' };
+  it.each([
+    ['a field declared later comes first', { name: 5, alternative_id: 7, ...control }, '5'],
+    ['a field declared earlier comes first', { alternative_id: 7, name: 5, ...control }, '7'],
+    ['a misfit before a field that fits', { is_hidden: 'no', name: 'Lamp', ...control }, '"no"'],
+  ])('names the first misfit in the order of its keys when %s', (_case, json, excerpt) => {
+    const failure = failureOf(() => standardSerializers.deserialize(json, ModelsControl)) as DecodeError;
+    expect(failure).toBeInstanceOf(DecodeError);
+    expect(failure.type).toBe('ModelsControl');
+    expect(failure.inner).toMatchObject({ excerpt });
   });
 });
 

@@ -35,8 +35,11 @@ const SCALAR_CODES: Readonly<Record<string, number>> = {
   DateTime: DATE_TIME,
 };
 
-/** A declared type with its names looked up. */
+/** A declared type with its names looked up, and its decoder and encoder once asked for. */
 export class ResolvedType {
+  private decoder: Decode | null = null;
+  private encoder: Encode | null | undefined = undefined;
+
   constructor(
     readonly code: number,
     readonly name: string,
@@ -53,6 +56,16 @@ export class ResolvedType {
 
   get isCollection(): boolean {
     return this.code === LIST || this.code === MAP;
+  }
+
+  get decode(): Decode {
+    return (this.decoder ??= compileDecoder(this));
+  }
+
+  /** Null where the value is written as held. */
+  get encode(): Encode | null {
+    if (this.encoder === undefined) this.encoder = compileEncoder(this);
+    return this.encoder;
   }
 }
 
@@ -87,9 +100,7 @@ function metaByName(name: string): RecordMeta | InterfaceMeta {
 }
 
 function asRecordRef(meta: RecordMeta | InterfaceMeta): ResolvedType {
-  return meta instanceof RecordMeta
-    ? new ResolvedType(RECORD, meta.name, meta, null, null, null)
-    : new ResolvedType(INTERFACE, meta.name, null, meta, null, null);
+  return meta.ref;
 }
 
 /** Looks the names of a type token up; the result is kept per token. */
@@ -151,6 +162,7 @@ export class InterfaceMeta {
   readonly fields: FieldInfo[];
   readonly writeOrder: FieldInfo[];
   readonly value: InterfaceValue<RecordName>;
+  readonly ref: ResolvedType;
   private concreteMeta: RecordMeta | null = null;
 
   constructor(
@@ -160,6 +172,7 @@ export class InterfaceMeta {
   ) {
     this.fields = fieldTable(declaration.fields);
     this.writeOrder = orderOf(name, this.fields, declaration.writeOrder);
+    this.ref = new ResolvedType(INTERFACE, name, null, this, null, null);
     const meta = this;
     this.value = {
       kind: 'interface',
@@ -180,6 +193,9 @@ export class InterfaceMeta {
     }
     return this.concreteMeta;
   }
+
+  /** Writes a record of this interface by the interface's write order; made on first use. */
+  encode = (record: RecordBase, depth: number): JsonObject => (this.encode = recordEncoder(this.writeOrder))(record, depth);
 
   serializer(): RecordSerializer<never> {
     const rt = asRecordRef(this);
@@ -203,6 +219,7 @@ export class RecordMeta {
   readonly initial: unknown[];
   readonly recordClass: RecordClassRuntime;
   readonly builderClass: new () => BuilderBase;
+  readonly ref: ResolvedType;
   private resolvedAll = false;
 
   constructor(
@@ -217,6 +234,7 @@ export class RecordMeta {
     this.required = this.fields.filter((f) => f.required);
     this.nestedFields = this.fields.filter((f) => f.nested);
     this.initial = this.fields.map((f) => (declaration.fields[f.name].hasDefault ? declaration.fields[f.name].defaultValue : null));
+    this.ref = new ResolvedType(RECORD, name, this, null, null, null);
     if (iface !== null) checkImplements(this, iface);
     this.recordClass = makeRecordClass(this);
     this.builderClass = makeBuilderClass(this);
@@ -230,15 +248,22 @@ export class RecordMeta {
     this.resolvedAll = true;
   }
 
+  /** Reads a record from a JSON object; made on first use, once every record is declared. */
+  decode: Decode = (raw, depth) => (this.decode = recordDecoder(this))(raw, depth);
+
+  /** Writes a record by this record's own write order; made on first use. */
+  encode = (record: RecordBase, depth: number): JsonObject => (this.encode = recordEncoder(this.writeOrder))(record, depth);
+
   /** Checks the required fields and makes the record from decoded values. */
   finish(values: unknown[]): RecordBase {
-    for (const f of this.required) {
-      if (values[f.index] === null) {
-        if (f.resolved.isCollection) values[f.index] = f.resolved.code === LIST ? EMPTY_LIST : new ImmutableMap();
-        else throw new NullFieldError(this.name, f.name);
-      }
-    }
+    for (const f of this.required) if (values[f.index] === null) values[f.index] = this.absentRequired(f);
     return new this.recordClass(values);
+  }
+
+  /** What a decode gives for a required field that is absent: an empty list or map, else a failure. */
+  absentRequired(f: FieldInfo): unknown {
+    if (!f.resolved.isCollection) throw new NullFieldError(this.name, f.name);
+    return f.resolved.code === LIST ? EMPTY_LIST : new ImmutableMap();
   }
 }
 
@@ -347,6 +372,12 @@ export abstract class RecordBase extends ValueObject {
 function makeRecordClass(meta: RecordMeta): RecordClassRuntime {
   const recordClass = class extends RecordBase {
     static meta = meta;
+
+    // Spelled out: the implicit constructor passes its arguments on by spreading them.
+    // eslint-disable-next-line @typescript-eslint/no-useless-constructor
+    constructor(values: unknown[]) {
+      super(values);
+    }
   };
   Object.defineProperty(recordClass, 'name', { value: meta.name });
   for (const f of meta.fields) {
@@ -529,6 +560,13 @@ function makeBuilderClass(meta: RecordMeta): new () => BuilderBase {
 }
 
 // ---- The codec ----
+// Each type's decoder and encoder are made once from its declarations, on first use; a record's
+// are closures over its field tables, so reading a reply does no look-up per key.
+
+/** Decodes one value without wrapping its failure; `depth` counts the arrays and objects around it. */
+export type Decode = (raw: unknown, depth: number) => unknown;
+/** Encodes one value; `depth` counts the arrays and objects around its JSON, as when decoding. */
+export type Encode = (value: unknown, depth: number) => JsonValue;
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
@@ -546,6 +584,8 @@ function isJsonObject(value: unknown): value is { readonly [key: string]: unknow
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
+
 /** Sets a member; a "__proto__" key from the wire becomes a plain member, never the prototype. */
 function setMember(target: Record<string, unknown>, key: string, value: unknown): void {
   if (key === '__proto__') Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
@@ -554,7 +594,8 @@ function setMember(target: Record<string, unknown>, key: string, value: unknown)
 
 /**
  * A deep, frozen copy of a raw JSON array or object, so that later changes to the input cannot
- * reach a record. `depth` counts the arrays and objects around `raw`, as in `decodeValue`.
+ * reach a record; texts, numbers and booleans are taken as they are. `depth` counts the arrays
+ * and objects around `raw`.
  */
 function frozenCopy(rt: ResolvedType, raw: unknown, depth: number): unknown {
   if (typeof raw !== 'object' || raw === null) {
@@ -572,134 +613,237 @@ function frozenCopy(rt: ResolvedType, raw: unknown, depth: number): unknown {
   return Object.freeze(copy);
 }
 
-/**
- * Decodes one value without wrapping its failure; the caller wraps it once per level. `depth`
- * counts the arrays and objects around `raw`: deeper than `NESTING_LIMIT` fails, the same on every
- * platform, long before any stack runs out.
- */
-export function decodeValue(rt: ResolvedType, raw: unknown, depth: number): unknown {
+function compileDecoder(rt: ResolvedType): Decode {
   switch (rt.code) {
     case STRING:
-      if (typeof raw === 'string') return raw;
-      throw castError(rt, raw);
+      return (raw) => {
+        if (typeof raw === 'string') return raw;
+        throw castError(rt, raw);
+      };
     case BOOLEAN:
-      if (typeof raw === 'boolean') return raw;
-      throw castError(rt, raw);
+      return (raw) => {
+        if (typeof raw === 'boolean') return raw;
+        throw castError(rt, raw);
+      };
     case INTEGER:
       // JSON.parse gives 2.0 and 2 as the same number, so a whole number is taken as an integer.
-      if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
-      throw castError(rt, raw);
+      return (raw) => {
+        if (typeof raw === 'number' && Number.isInteger(raw)) return raw;
+        throw castError(rt, raw);
+      };
     case NUMBER:
-      if (typeof raw === 'number' && raw !== Infinity && raw !== -Infinity) return raw;
-      if (raw === 'NaN') return NaN;
-      if (raw === 'INF') return Infinity;
-      if (raw === '-INF') return -Infinity;
-      throw castError(rt, raw);
+      return (raw) => {
+        if (typeof raw === 'number' && raw !== Infinity && raw !== -Infinity) return raw;
+        if (raw === 'NaN') return NaN;
+        if (raw === 'INF') return Infinity;
+        if (raw === '-INF') return -Infinity;
+        throw castError(rt, raw);
+      };
     case JSON_VALUE:
-      if (raw === null || raw === undefined) throw castError(rt, raw);
-      return frozenCopy(rt, raw, depth);
+      return (raw, depth) => {
+        if (raw === null || raw === undefined) throw castError(rt, raw);
+        return frozenCopy(rt, raw, depth);
+      };
     case DATE:
-      return DateSerializer.deserialize(raw);
+      return (raw) => DateSerializer.deserialize(raw);
     case DATE_TIME:
-      return DateTimeSerializer.deserialize(raw);
-    case ENUM:
-      return (rt.enumType as EnumLike).decode(raw);
-    case RECORD:
-      return decodeRecord(rt.record as RecordMeta, raw, depth);
-    case INTERFACE:
-      return decodeRecord((rt.iface as InterfaceMeta).concrete, raw, depth);
+      return (raw) => DateTimeSerializer.deserialize(raw);
+    case ENUM: {
+      const enumType = rt.enumType as EnumLike;
+      return (raw) => enumType.decode(raw);
+    }
+    case RECORD: {
+      const meta = rt.record as RecordMeta;
+      return (raw, depth) => meta.decode(raw, depth);
+    }
+    case INTERFACE: {
+      const iface = rt.iface as InterfaceMeta;
+      return (raw, depth) => iface.concrete.decode(raw, depth);
+    }
     case LIST:
-      return decodeList(rt.elem as ResolvedType, raw, rt, depth);
+      return listDecoder(rt);
     default:
-      return decodeMap(rt, raw, depth);
+      return mapDecoder(rt);
   }
 }
 
-function decodeRecord(meta: RecordMeta, raw: unknown, depth: number): RecordBase {
-  if (!isJsonObject(raw)) throw new CastError(`${meta.name} cannot be read from ${kindOf(raw)}.`);
-  if (depth >= NESTING_LIMIT) throw nestingError(raw);
+/**
+ * Whether this platform makes functions from source text. Where it does, a record's decoder and
+ * encoder are written out as code once, with each wire key a constant, which lets the engine
+ * read and write each key as a fixed member; elsewhere they walk tables made once.
+ */
+const GENERATES_CODE = ((): boolean => {
+  try {
+    return (new Function('a', 'return a + 1;') as (a: number) => number)(1) === 2;
+  } catch {
+    return false;
+  }
+})();
+
+/**
+ * The test under which a field's value is taken as it is, without a call: what every value of
+ * these types nearly always is. Anything else goes to the type's decoder, which takes or refuses it.
+ */
+const INLINE_TESTS: { readonly [code: number]: string } = {
+  [STRING]: `typeof v === 'string'`,
+  [BOOLEAN]: `typeof v === 'boolean'`,
+  [INTEGER]: `Number.isInteger(v)`,
+  // Finite: a number past a double's range (JSON.parse gives Infinity) goes to the decoder.
+  [NUMBER]: `typeof v === 'number' && v - v === 0`,
+  [JSON_VALUE]: `typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && v - v === 0)`,
+};
+
+/** How the table walk checks a field inline: texts and booleans need no call. */
+function inlineKind(f: FieldInfo): number {
+  return f.resolved.code === STRING ? 1 : f.resolved.code === BOOLEAN ? 2 : 0;
+}
+
+/** The decoder of a record's fields, in declaration order. */
+function recordDecoder(meta: RecordMeta): Decode {
   meta.resolve();
-  const values = meta.initial.slice();
-  const byWire = meta.byWire;
-  let field: FieldInfo | undefined;
-  let value: unknown;
+  const fields = meta.fields;
+  const wires = fields.map((f) => f.wire);
+  const decoders = fields.map((f) => f.resolved.decode);
+  const plain = Uint8Array.from(fields, inlineKind);
+  // A wire key that Object.prototype also has ("constructor") is read only as the object's own member.
+  const ownOnly = fields.map((f) => f.wire in Object.prototype);
+  const initial = meta.initial;
+  const name = meta.name;
+  const notObject = (raw: unknown): CastError => new CastError(`${name} cannot be read from ${kindOf(raw)}.`);
+  const fail = (raw: { readonly [key: string]: unknown }, i: number, error: unknown, depth: number): DecodeError =>
+    firstFailure(meta, raw, i, error, depth);
+  const finish = (values: unknown[]): RecordBase => meta.finish(values);
+  if (GENERATES_CODE) {
+    const reads = fields.map((f, i) => {
+      const key = JSON.stringify(f.wire);
+      const read = ownOnly[i] ? `v = hasOwn(raw, ${key}) ? raw[${key}] : undefined;` : `v = raw[${key}];`;
+      const test = INLINE_TESTS[f.resolved.code];
+      const check = test === undefined ? '' : `${test} ? v : `;
+      return `i = ${i}; ${read} if (v !== null && (v !== undefined || hasOwn(raw, ${key}))) f${i} = ${check}D[${i}](v, d);`;
+    });
+    // A required list or map that is absent is empty; any other required field that is absent fails.
+    const required = meta.required.map((f) => `if (f${f.index} === null) f${f.index} = absent(${f.index});`);
+    const locals = fields.map((_, i) => `f${i} = I[${i}]`).join(', ');
+    const source = `return function decode(raw, depth) {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw notObject(raw);
+  if (depth >= LIMIT) throw nestingError(raw);
+  var d = depth + 1, i = 0, v${fields.length > 0 ? `, ${locals}` : ''};
   try {
-    // Keys match by exact text; unknown keys, "$" among them, are passed over and never kept.
-    for (const key in raw) {
-      field = byWire.get(key);
-      if (field === undefined) continue;
-      value = raw[key];
-      if (value === null) continue;
-      values[field.index] = decodeValue(field.rt as ResolvedType, value, depth + 1);
-    }
+    ${reads.join('\n    ')}
   } catch (error) {
-    throw new DecodeError(value, (field as FieldInfo).resolved.name, error);
+    throw fail(raw, i, error, depth);
   }
-  return meta.finish(values);
-}
-
-function decodeList(elem: ResolvedType, raw: unknown, rt: ResolvedType, depth: number): readonly unknown[] {
-  if (depth >= NESTING_LIMIT && typeof raw === 'object' && raw !== null) throw nestingError(raw);
-  if (!Array.isArray(raw)) {
-    // An empty JSON object stands for an empty list.
-    if (isJsonObject(raw) && Object.keys(raw).length === 0) return EMPTY_LIST;
-    throw castError(rt, raw);
+  ${required.join('\n  ')}
+  return new R([${fields.map((_, i) => `f${i}`).join(', ')}]);
+};`;
+    const absent = (index: number): unknown => meta.absentRequired(fields[index]);
+    const make = new Function('D', 'I', 'LIMIT', 'hasOwn', 'nestingError', 'notObject', 'fail', 'absent', 'R', source) as (
+      ...args: unknown[]
+    ) => Decode;
+    return make(decoders, initial, NESTING_LIMIT, hasOwn, nestingError, notObject, fail, absent, meta.recordClass);
   }
-  const out: unknown[] = [];
-  let i = 0;
-  try {
-    for (; i < raw.length; i++) {
-      const value: unknown = raw[i];
-      if (value === null || value === undefined) throw new CastError(`A ${rt.name} cannot hold null.`);
-      out.push(decodeValue(elem, value, depth + 1));
-    }
-  } catch (error) {
-    throw new DecodeError(raw[i], elem.name, error);
-  }
-  return immutableList(out);
-}
-
-function decodeMap(rt: ResolvedType, raw: unknown, depth: number): ImmutableMap<unknown> {
-  if (!isJsonObject(raw)) throw castError(rt, raw);
-  if (depth >= NESTING_LIMIT) throw nestingError(raw);
-  const elem = rt.elem as ResolvedType;
-  const nullValues = rt.nullValues;
-  const map = new ImmutableMap<unknown>();
-  let value: unknown;
-  try {
-    for (const key in raw) {
-      value = raw[key];
-      if (value === null) {
-        if (!nullValues) throw new CastError(`A ${rt.name} cannot hold null.`);
-        putInto(map, key, null);
-      } else {
-        putInto(map, key, decodeValue(elem, value, depth + 1));
+  const count = fields.length;
+  return (raw, depth) => {
+    if (!isJsonObject(raw)) throw notObject(raw);
+    if (depth >= NESTING_LIMIT) throw nestingError(raw);
+    const values = initial.slice();
+    let i = 0;
+    try {
+      // Keys match by exact text; unknown keys, "$" among them, are passed over and never kept.
+      for (; i < count; i++) {
+        const wire = wires[i];
+        const value = ownOnly[i] && !hasOwn(raw, wire) ? undefined : raw[wire];
+        if (value === null || (value === undefined && !hasOwn(raw, wire))) continue;
+        const kind = plain[i];
+        values[i] =
+          (kind === 1 && typeof value === 'string') || (kind === 2 && typeof value === 'boolean') ? value : decoders[i](value, depth + 1);
       }
+    } catch (error) {
+      throw fail(raw, i, error, depth);
     }
-  } catch (error) {
-    throw new DecodeError(value, elem.name, error);
+    return finish(values);
+  };
+}
+
+/**
+ * The failure that a walk of `raw`'s keys in their order meets first, so that the error is the
+ * same whatever order the fields are declared in. Fields before `failed` were decoded already;
+ * the others are tried again only where their key comes first.
+ */
+function firstFailure(meta: RecordMeta, raw: { readonly [key: string]: unknown }, failed: number, error: unknown, depth: number): DecodeError {
+  for (const key in raw) {
+    const field = meta.byWire.get(key);
+    const value = raw[key];
+    if (field === undefined || value === null || field.index < failed) continue;
+    if (field.index === failed) break;
+    try {
+      field.resolved.decode(value, depth + 1);
+    } catch (earlier) {
+      return new DecodeError(value, field.resolved.name, earlier);
+    }
   }
-  return map;
+  const field = meta.fields[failed];
+  return new DecodeError(raw[field.wire], field.resolved.name, error);
+}
+
+function listDecoder(rt: ResolvedType): Decode {
+  const elem = rt.elem as ResolvedType;
+  const decode = elem.decode;
+  return (raw, depth) => {
+    if (depth >= NESTING_LIMIT && typeof raw === 'object' && raw !== null) throw nestingError(raw);
+    if (!Array.isArray(raw)) {
+      // An empty JSON object stands for an empty list.
+      if (isJsonObject(raw) && Object.keys(raw).length === 0) return EMPTY_LIST;
+      throw castError(rt, raw);
+    }
+    const out: unknown[] = [];
+    let i = 0;
+    try {
+      for (; i < raw.length; i++) {
+        const value: unknown = raw[i];
+        if (value === null || value === undefined) throw new CastError(`A ${rt.name} cannot hold null.`);
+        out.push(decode(value, depth + 1));
+      }
+    } catch (error) {
+      throw new DecodeError(raw[i], elem.name, error);
+    }
+    return immutableList(out);
+  };
+}
+
+function mapDecoder(rt: ResolvedType): Decode {
+  const elem = rt.elem as ResolvedType;
+  const decode = elem.decode;
+  const nullValues = rt.nullValues;
+  return (raw, depth) => {
+    if (!isJsonObject(raw)) throw castError(rt, raw);
+    if (depth >= NESTING_LIMIT) throw nestingError(raw);
+    const map = new ImmutableMap<unknown>();
+    let value: unknown;
+    try {
+      for (const key in raw) {
+        value = raw[key];
+        if (value === null) {
+          if (!nullValues) throw new CastError(`A ${rt.name} cannot hold null.`);
+          putInto(map, key, null);
+        } else {
+          putInto(map, key, decode(value, depth + 1));
+        }
+      }
+    } catch (error) {
+      throw new DecodeError(value, elem.name, error);
+    }
+    return map;
+  };
 }
 
 /** Decodes a value and wraps a failure in a decode error naming the declared type. */
 export function decodeAt(rt: ResolvedType, json: unknown): unknown {
   try {
-    return decodeValue(rt, json, 0);
+    return rt.decode(json, 0);
   } catch (error) {
     throw new DecodeError(json, rt.name, error);
   }
-}
-
-function encodeRecord(order: readonly FieldInfo[], record: RecordBase, depth: number): JsonObject {
-  const values = record.fieldValues;
-  const out: JsonObject = {};
-  for (let i = 0; i < order.length; i++) {
-    const f = order[i];
-    const value = values[f.index];
-    if (value !== null) out[f.wire] = encodeAt(f.rt as ResolvedType, value, depth);
-  }
-  return out;
 }
 
 /** Checks that a raw JSON value set in code stays within the nesting limit; it is written as held. */
@@ -710,68 +854,124 @@ function checkNesting(raw: unknown, depth: number): void {
   else for (const key of Object.keys(raw)) checkNesting((raw as Record<string, unknown>)[key], depth + 1);
 }
 
-/** Encodes a value of a resolved type; values of built records always encode, unless nested too deeply. */
-export function encodeValue(rt: ResolvedType, value: unknown): JsonValue {
-  return encodeAt(rt, value, 0);
-}
-
-/** `depth` counts the arrays and objects around `value`'s JSON, as when decoding. */
-function encodeAt(rt: ResolvedType, value: unknown, depth: number): JsonValue {
+/** Texts, booleans and integers are written as held: their encoder is none at all. */
+function compileEncoder(rt: ResolvedType): Encode | null {
   switch (rt.code) {
     case STRING:
     case BOOLEAN:
     case INTEGER:
-      return value as JsonValue;
+      return null;
     case JSON_VALUE:
-      checkNesting(value, depth);
-      return value as JsonValue;
-    case NUMBER: {
-      const n = value as number;
-      if (n !== n) return 'NaN';
-      if (n === Infinity) return 'INF';
-      if (n === -Infinity) return '-INF';
-      return n;
-    }
+      return (value, depth) => {
+        checkNesting(value, depth);
+        return value as JsonValue;
+      };
+    case NUMBER:
+      return (value) => {
+        const n = value as number;
+        if (n !== n) return 'NaN';
+        if (n === Infinity) return 'INF';
+        if (n === -Infinity) return '-INF';
+        return n;
+      };
     case DATE:
-      return DateSerializer.serialize(value as Date);
+      return (value) => DateSerializer.serialize(value as Date);
     case DATE_TIME:
-      return DateTimeSerializer.serialize(value as globalThis.Date);
+      return (value) => DateTimeSerializer.serialize(value as globalThis.Date);
     case ENUM:
-      return (value as EnumMember).wire;
+      return (value) => (value as EnumMember).wire;
     case RECORD: {
       const meta = rt.record as RecordMeta;
-      if (!(value instanceof meta.recordClass)) throw new ArgumentError(value, `${meta.name} expected.`);
-      if (depth >= NESTING_LIMIT) throw nestingError(value);
-      meta.resolve();
-      return encodeRecord(meta.writeOrder, value, depth + 1);
+      const prototype = meta.recordClass.prototype as object;
+      return (value, depth) => {
+        // The class's own records first: cheaper to ask than instanceof, which covers the rest.
+        if ((value === null || value === undefined || Object.getPrototypeOf(value) !== prototype) && !(value instanceof meta.recordClass)) {
+          throw new ArgumentError(value, `${meta.name} expected.`);
+        }
+        if (depth >= NESTING_LIMIT) throw nestingError(value);
+        return meta.encode(value as RecordBase, depth + 1);
+      };
     }
     case INTERFACE: {
       const iface = rt.iface as InterfaceMeta;
-      if (!(value instanceof RecordBase) || recordMetaOf(value).iface !== iface) {
-        throw new ArgumentError(value, `A record of ${iface.name} expected.`);
-      }
-      if (depth >= NESTING_LIMIT) throw nestingError(value);
-      recordMetaOf(value).resolve();
-      return encodeRecord(iface.writeOrder, value, depth + 1);
+      return (value, depth) => {
+        if (!(value instanceof RecordBase) || recordMetaOf(value).iface !== iface) {
+          throw new ArgumentError(value, `A record of ${iface.name} expected.`);
+        }
+        if (depth >= NESTING_LIMIT) throw nestingError(value);
+        return iface.encode(value, depth + 1);
+      };
     }
     case LIST: {
-      if (depth >= NESTING_LIMIT) throw nestingError(value);
-      const elem = rt.elem as ResolvedType;
-      const list = value as readonly unknown[];
-      const out: JsonValue[] = [];
-      for (let i = 0; i < list.length; i++) out.push(encodeAt(elem, list[i], depth + 1));
-      return out;
+      const encode = (rt.elem as ResolvedType).encode;
+      return (value, depth) => {
+        if (depth >= NESTING_LIMIT) throw nestingError(value);
+        const list = value as readonly unknown[];
+        const out: JsonValue[] = [];
+        for (let i = 0; i < list.length; i++) out.push(encode === null ? (list[i] as JsonValue) : encode(list[i], depth + 1));
+        return out;
+      };
     }
     default: {
-      if (depth >= NESTING_LIMIT) throw nestingError(value);
-      const elem = rt.elem as ResolvedType;
-      const out: JsonObject = {};
-      for (const [key, entry] of value as ReadonlyMap<string, unknown>) {
-        setMember(out, key, entry === null ? null : encodeAt(elem, entry, depth + 1));
-      }
-      return out;
+      const encode = (rt.elem as ResolvedType).encode;
+      return (value, depth) => {
+        if (depth >= NESTING_LIMIT) throw nestingError(value);
+        const out: JsonObject = {};
+        (value as ReadonlyMap<string, unknown>).forEach((entry, key) => {
+          const json = entry === null || encode === null ? (entry as JsonValue) : encode(entry, depth + 1);
+          if (key === '__proto__') setMember(out, key, json);
+          else out[key] = json;
+        });
+        return out;
+      };
     }
   }
+}
+
+/** The encoder of a record's fields in a write order; `depth` counts the objects around the record's own. */
+function recordEncoder(order: readonly FieldInfo[]): (record: RecordBase, depth: number) => JsonObject {
+  const encoders = order.map((f) => f.resolved.encode);
+  if (GENERATES_CODE) {
+    const writes = order.map((f, i) => {
+      const key = JSON.stringify(f.wire);
+      // Finite numbers and raw JSON scalars are written as held; the rest goes to the type's encoder.
+      const code = f.resolved.code;
+      const asHeld = code === NUMBER ? 'x - x === 0' : code === JSON_VALUE ? `typeof x !== 'object'` : null;
+      const call = `E[${i}](x, depth)`;
+      const value = encoders[i] === null ? 'x' : asHeld === null ? call : `${asHeld} ? x : ${call}`;
+      const write = f.wire === '__proto__' ? `setMember(out, ${key}, ${value});` : `out[${key}] = ${value};`;
+      return `x = v[${f.index}]; if (x !== null) ${write}`;
+    });
+    const source = `return function encode(record, depth) {
+  var v = record.fieldValues, out = {}, x;
+  ${writes.join('\n  ')}
+  return out;
+};`;
+    const make = new Function('E', 'setMember', source) as (...args: unknown[]) => (record: RecordBase, depth: number) => JsonObject;
+    return make(encoders, setMember);
+  }
+  const count = order.length;
+  const wires = order.map((f) => f.wire);
+  const indices = order.map((f) => f.index);
+  return (record, depth) => {
+    const values = record.fieldValues;
+    const out: JsonObject = {};
+    for (let i = 0; i < count; i++) {
+      const value = values[indices[i]];
+      if (value === null) continue;
+      const encode = encoders[i];
+      const json = encode === null ? (value as JsonValue) : encode(value, depth);
+      if (wires[i] === '__proto__') setMember(out, wires[i], json);
+      else out[wires[i]] = json;
+    }
+    return out;
+  };
+}
+
+/** Encodes a value of a resolved type; values of built records always encode, unless nested too deeply. */
+export function encodeValue(rt: ResolvedType, value: unknown): JsonValue {
+  const encode = rt.encode;
+  return encode === null ? (value as JsonValue) : encode(value, 0);
 }
 
 // ---- Declaring records ----

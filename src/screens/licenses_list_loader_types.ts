@@ -1,0 +1,1 @@
+export type LicenseList = typeof import('./licenses_list');
