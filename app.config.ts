@@ -59,7 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-sqlite',
-    'expo-secure-store',
+    // The stored token is read without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     'expo-font',
     [

@@ -195,6 +195,10 @@ async function checkProjects(): Promise<number> {
         },
       ],
       [
+        'iOS: no Face ID text, since the app never asks for it',
+        () => expect(info.NSFaceIDUsageDescription === undefined, `NSFaceIDUsageDescription is ${String(info.NSFaceIDUsageDescription)}`),
+      ],
+      [
         `Android: plain HTTP to ${PLUG_ADDRESS} only`,
         async () => {
           const attributes = application.$ as Record<string, string | undefined>;
