@@ -6,3 +6,26 @@ export const rowsNamed = (rows: readonly AnyRouteEntry[], ...names: string[]): A
 
 /** A page of another flow a test only passes through: no page, no binding. */
 export const barePage = (name: string): AnyRouteEntry => ({ name: `/${name}`, page: () => null });
+
+/** Only the clock is the test's: timers stay real, so pages still settle on their own. */
+export function fixClock(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
