@@ -126,7 +126,7 @@ describe('token checks', () => {
     expect(preflight.headers.get('access-control-expose-headers')).toBe('nolva-user-id, date');
   });
 
-  it('lets a browser page read the Date of a reply, so the app can use the cloud\'s clock', async () => {
+  it("lets a browser page read the Date of a reply, so the app can use the cloud's clock", async () => {
     const reply = await fetch(`${cloud.urls.rest}/iconsets`, { headers: { origin: 'http://localhost:8081' } });
     const exposed = (reply.headers.get('access-control-expose-headers') ?? '').split(',').map((name) => name.trim().toLowerCase());
     expect(exposed).toEqual(expect.arrayContaining(['nolva-user-id', 'date']));
