@@ -123,6 +123,13 @@ describe('token checks', () => {
     const preflight = await fetch(`${cloud.urls.rest}/homes`, { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
-    expect(preflight.headers.get('access-control-expose-headers')).toBe('nolva-user-id');
+    expect(preflight.headers.get('access-control-expose-headers')).toBe('nolva-user-id, date');
+  });
+
+  it("lets a browser page read the Date of a reply, so the app can use the cloud's clock", async () => {
+    const reply = await fetch(`${cloud.urls.rest}/iconsets`, { headers: { origin: 'http://localhost:8081' } });
+    const exposed = (reply.headers.get('access-control-expose-headers') ?? '').split(',').map((name) => name.trim().toLowerCase());
+    expect(exposed).toEqual(expect.arrayContaining(['nolva-user-id', 'date']));
+    expect(Number.isNaN(Date.parse(reply.headers.get('date') ?? ''))).toBe(false);
   });
 });

@@ -34,7 +34,8 @@ const CORS_HEADERS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-allow-headers': 'authorization, content-type',
-  'access-control-expose-headers': 'nolva-user-id',
+  // Date: the app's Zigbee search takes the cloud's clock from it, not the phone's.
+  'access-control-expose-headers': 'nolva-user-id, date',
   'access-control-max-age': '600',
 };
 

@@ -4,15 +4,16 @@ import React from 'react';
 import { navigator, resetFramework } from '../framework';
 import { RouteStackView } from '../framework/views/route_stack_view';
 import { loadCatalogues } from '../l10n';
-import { ADD_NEW_OPEN_MS, AddNewScreen } from './add_new_screen';
+import { mainRoutes } from '../controllers/main_routes';
+import { partialAppScope } from '../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../testing/flow_routes';
+import { ADD_NEW_OPEN_MS } from './add_new_screen';
 
 beforeEach(async () => {
   resetFramework();
   await loadCatalogues(['en']);
-  navigator.setRoutes([
-    { name: '/MainScreen', page: () => null },
-    { name: '/AddNewScreen', page: () => <AddNewScreen />, fullscreenDialog: true },
-  ]);
+  // The app's own row (a full-screen sheet); it needs nothing of the scope.
+  navigator.setRoutes([barePage('MainScreen'), ...rowsNamed(mainRoutes(partialAppScope({})), 'AddNewScreen')]);
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());

@@ -2,9 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { IconSelectController } from '../controllers/icon_select_controller';
-import { navigator, put, resetFramework } from '../framework';
+import { mainRoutes } from '../controllers/main_routes';
+import { navigator, resetFramework } from '../framework';
 import { IconsIconSet, standardSerializers } from '../nolva_api';
+import { partialAppScope } from '../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../testing/flow_routes';
 import { putIconCatalogue } from './device/__fixtures__/icon_catalogue';
 import { IconSelectScreen } from './icon_select_screen';
 
@@ -27,10 +29,8 @@ function open(argument?: string) {
 
 beforeEach(() => {
   resetFramework();
-  navigator.setRoutes([
-    { name: '/MainScreen', page: () => null },
-    { name: '/IconSelectScreen', page: () => null, binding: [put(IconSelectController, () => new IconSelectController())] },
-  ]);
+  // The app's own row and binding; it needs nothing of the scope.
+  navigator.setRoutes([barePage('MainScreen'), ...rowsNamed(mainRoutes(partialAppScope({})), 'IconSelectScreen')]);
   void navigator.push('MainScreen');
 });
 

@@ -5,7 +5,9 @@ import { navigator, resetFramework } from '../framework';
 import { RouteStackView } from '../framework/views/route_stack_view';
 import { loadCatalogues } from '../l10n';
 import { LICENSE_TEXTS, LICENSED_PACKAGES } from './licenses_list';
-import { LicensesScreen } from './licenses_screen';
+import { mainRoutes } from '../controllers/main_routes';
+import { partialAppScope } from '../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../testing/flow_routes';
 
 describe('the licence list', () => {
   it.each(['scheduler', '@react-native/virtualized-lists'])('holds %s, which ships through another package', (name) => {
@@ -22,10 +24,7 @@ describe('LicensesScreen', () => {
   beforeEach(async () => {
     resetFramework();
     await loadCatalogues(['en']);
-    navigator.setRoutes([
-      { name: '/MainScreen', page: () => null },
-      { name: '/LicensesScreen', page: () => <LicensesScreen /> },
-    ]);
+    navigator.setRoutes([barePage('MainScreen'), ...rowsNamed(mainRoutes(partialAppScope({})), 'LicensesScreen')]);
   });
 
   it('opens a package’s licence text from its row, and back goes to the list', async () => {

@@ -5,14 +5,17 @@ import React from 'react';
 import { navigator, resetFramework } from '../framework';
 import { RouteStackView } from '../framework/views/route_stack_view';
 import { loadCatalogues } from '../l10n';
-import { WebViewScreen } from './web_view_screen';
+import { mainRoutes } from '../controllers/main_routes';
+import { partialAppScope } from '../testing/fake_app_scope';
+import { rowsNamed } from '../testing/flow_routes';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 beforeEach(async () => {
   resetFramework();
   await loadCatalogues(['en']);
-  navigator.setRoutes([{ name: '/WebViewScreen', page: (argument) => <WebViewScreen argument={argument} /> }]);
+  // The app's own row; it needs nothing of the scope.
+  navigator.setRoutes(rowsNamed(mainRoutes(partialAppScope({})), 'WebViewScreen'));
 });
 
 describe('WebViewScreen', () => {

@@ -8,9 +8,9 @@ const unusedStore = new Proxy({} as LocationCreateStore, {
   },
 });
 
-/** The wizard's controller with stand-ins that answer nothing; `overrides` replace some of them. */
-export function wizardController(overrides: Partial<LocationCreateDependencies> = {}): LocationCreateController {
-  return new LocationCreateController({
+/** The wizard's collaborators as stand-ins that answer nothing. */
+export function unusedWizardParts(): LocationCreateDependencies {
+  return {
     locationController: unusedStore,
     userId: () => '',
     picker: { pick: () => Promise.resolve(undefined) },
@@ -19,6 +19,10 @@ export function wizardController(overrides: Partial<LocationCreateDependencies> 
     deviceLocation: { currentPosition: () => Promise.resolve(undefined), placemarkAt: () => Promise.resolve(undefined) },
     openPictureSheet: () => {},
     registered: () => undefined,
-    ...overrides,
-  });
+  };
+}
+
+/** The wizard's controller with stand-ins that answer nothing; `overrides` replace some of them. */
+export function wizardController(overrides: Partial<LocationCreateDependencies> = {}): LocationCreateController {
+  return new LocationCreateController({ ...unusedWizardParts(), ...overrides });
 }

@@ -1,8 +1,12 @@
-import { fullScreen, navigator, put, registry, resetFramework, routeName } from '../../framework';
+import { navigator, registry, resetFramework } from '../../framework';
 import type { ModelsHome } from '../../nolva_api';
 import type { ImagePicker, PickedImage } from '../../platform/image_picker/image_picker_types';
+import { fakeAppPlatform } from '../../testing/fake_app_platform';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage } from '../../testing/flow_routes';
 import { CallLog, FakeHomes } from '../device/__fixtures__/homes_fixture';
-import { LocationCleanupMiddleware, LocationCreateController, type LocationCreateStore } from '../location_create_controller';
+import { homesRoutes } from '../homes_routes';
+import { LocationCreateController, type LocationCreateStore } from '../location_create_controller';
 import { wizardController } from './location_create_fixture';
 import { ownedHomes } from './location_homes';
 
@@ -64,30 +68,22 @@ export interface HomePagesWorld {
 }
 
 /**
- * The main screen, the home list (on top) and a home's page, bound as the app binds them, on
- * the homes of `ownedHomes`, signed in as `userId`.
+ * The main screen and the homes' own rows and bindings (from their routes module), the home
+ * list on top, on the homes of `ownedHomes`, signed in as `userId`.
  */
 export function startHomePages(userId = 'anna'): HomePagesWorld {
   resetFramework();
   const homes = new RecordingHomes();
   homes.publish({ homes: ownedHomes() });
   const world = { homes, nextPick: undefined } as HomePagesWorld;
-  const pages = put(LocationCreateController, () => homePagesController(homes, { userId, pick: async () => world.nextPick }));
-  const registered = () => (registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined);
-  navigator.setRoutes([
-    ...['MainScreen', 'AddLocationScreen', 'RoomDetailScreen', 'AddRoomScreen', 'AddUserScreen'].map((name) => ({
-      name: routeName(name),
-      page: () => null,
-    })),
-    { name: fullScreen('AddLocationAddressScreen'), page: () => null, binding: [pages] },
-    { name: '/LocationListScreen', page: () => null, binding: [pages] },
-    {
-      name: '/LocationDetailScreen',
-      page: () => null,
-      binding: [pages],
-      middlewares: [() => new LocationCleanupMiddleware(registered)],
-    },
-  ]);
+  const scope = partialAppScope({
+    // The room and invite pages a home's page opens make their controllers on them.
+    api: { nolvaApi: { getRoomsApi: () => ({}), getHomesApi: () => ({}) } },
+    mainScreen: { homes: () => homes },
+    user: { userId },
+    platform: fakeAppPlatform({ imagePicker: { pick: async () => world.nextPick } }),
+  });
+  navigator.setRoutes([barePage('MainScreen'), ...homesRoutes(scope)]);
   void navigator.push('MainScreen');
   void navigator.push('LocationListScreen');
   world.controller = registry.find(LocationCreateController);

@@ -1,7 +1,11 @@
-import { put, type RouteEntry } from '../../framework';
+import type { AnyRouteEntry } from '../../framework';
 import { ModelsProvider, standardSerializers } from '../../nolva_api';
+import { fakeAppPlatform } from '../../testing/fake_app_platform';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../../testing/flow_routes';
 import type { CallLog } from '../device/__fixtures__/homes_fixture';
-import { ProviderController, type ProviderCalls, type ProviderDependencies } from '../provider_controller';
+import { integrationRoutes } from '../integration_routes';
+import type { ProviderCalls, ProviderDependencies } from '../provider_controller';
 
 const wireDevice = (id: string, name: string) => ({
   id,
@@ -89,12 +93,16 @@ export const PROVIDER_FLOW_SCREENS = [
   'AddProviderErrorScreen',
 ];
 
-/** The flow's routes bound as the app binds them (one controller unless one is registered), and the pages they lead to. */
-export function providerRoutes(dependencies: ProviderDependencies): RouteEntry[] {
-  const binding = [put(ProviderController, () => new ProviderController(dependencies))];
-  return ['MainScreen', 'ConnectIntroScreen', 'ConfigNewDeviceListScreen', 'DeviceDetailScreen', ...PROVIDER_FLOW_SCREENS].map((name) => ({
-    name: `/${name}`,
-    page: () => null,
-    binding: PROVIDER_FLOW_SCREENS.includes(name) ? binding : [],
-  }));
+/**
+ * The flow's own rows and bindings (from the connectors' routes module) on an app scope of
+ * the given collaborators, and bare pages of the flows they lead to.
+ */
+export function providerRoutes(dependencies: Omit<ProviderDependencies, 'now'>): AnyRouteEntry[] {
+  const scope = partialAppScope({
+    api: { nolvaApi: { getProvidersApi: () => dependencies.api } },
+    mainScreen: { homes: () => dependencies.store },
+    platform: fakeAppPlatform({ browserTab: () => dependencies.browserTab, urlLauncher: dependencies.launcher }),
+  });
+  const elsewhere = ['MainScreen', 'ConnectIntroScreen', 'ConfigNewDeviceListScreen', 'DeviceDetailScreen'].map(barePage);
+  return [...elsewhere, ...rowsNamed(integrationRoutes(scope), ...PROVIDER_FLOW_SCREENS)];
 }

@@ -1,8 +1,12 @@
-import { put, type Registration, type RouteEntry } from '../../framework';
+import type { AnyRouteEntry } from '../../framework';
 import { ModelsRoom, standardSerializers, type RoomsApi } from '../../nolva_api';
 import type { ImagePicker } from '../../platform/image_picker/image_picker_types';
+import { fakeAppPlatform } from '../../testing/fake_app_platform';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../../testing/flow_routes';
 import type { CallLog } from '../device/__fixtures__/homes_fixture';
-import { ADD_ROOM_TAG, RoomController, type RoomStore } from '../room_controller';
+import { homesRoutes } from '../homes_routes';
+import type { RoomStore } from '../room_controller';
 
 export const NEW_ROOM_ID = 'room-new';
 
@@ -23,16 +27,14 @@ export function recordingRoomsApi(
   };
 }
 
-/** The room pages' routes, bound as the app binds them, on the fake homes store and the recording calls. */
-export function roomRoutes(store: RoomStore, cloud: CallLog, pick: ImagePicker['pick'], beforeCreated?: () => Promise<void>): RouteEntry[] {
-  const make = () => new RoomController({ store, picker: { pick }, roomsApi: recordingRoomsApi(cloud, beforeCreated) });
-  const bindings: Record<string, Registration[]> = {
-    AddRoomScreen: [put(RoomController, make, { tag: ADD_ROOM_TAG })],
-    RoomDetailScreen: [put(RoomController, make)],
-  };
-  return ['MainScreen', 'AddRoomScreen', 'RoomDetailScreen', 'DeviceDetailScreen'].map((name) => ({
-    name: `/${name}`,
-    page: () => null,
-    binding: bindings[name] ?? [],
-  }));
+/** The room pages' own rows and bindings (from the homes' routes module) on the fake homes store and the recording calls. */
+export function roomRoutes(store: RoomStore, cloud: CallLog, pick: ImagePicker['pick'], beforeCreated?: () => Promise<void>): AnyRouteEntry[] {
+  const scope = partialAppScope({
+    api: { nolvaApi: { getRoomsApi: () => recordingRoomsApi(cloud, beforeCreated) } },
+    mainScreen: { homes: () => store },
+    user: { userId: 'anna' },
+    platform: fakeAppPlatform({ imagePicker: { pick } }),
+  });
+  const pages = rowsNamed(homesRoutes(scope), 'AddRoomScreen', 'RoomDetailScreen');
+  return [barePage('MainScreen'), ...pages, barePage('DeviceDetailScreen')];
 }

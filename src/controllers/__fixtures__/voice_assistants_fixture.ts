@@ -1,12 +1,11 @@
-import { put, type RouteEntry } from '../../framework';
+import type { AnyRouteEntry } from '../../framework';
 import { ModelsVoiceAssistantAccount, standardSerializers } from '../../nolva_api';
+import { fakeAppPlatform } from '../../testing/fake_app_platform';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../../testing/flow_routes';
 import type { CallLog } from '../device/__fixtures__/homes_fixture';
-import {
-  VoiceAssistantController,
-  voiceAssistantAddTag,
-  type VoiceAssistantCalls,
-  type VoiceAssistantDependencies,
-} from '../voice_assistant_controller';
+import { integrationRoutes } from '../integration_routes';
+import type { VoiceAssistantCalls, VoiceAssistantDependencies } from '../voice_assistant_controller';
 
 export const LINK_URL = 'https://cloud.test/link/abc';
 
@@ -67,16 +66,20 @@ export function recordingAccountsApi(
   };
 }
 
-/** The three pages' routes bound as the app binds them: one controller unless one is registered, the add page with a type its own. */
-export function voiceAssistantRoutes(dependencies: VoiceAssistantDependencies): RouteEntry[] {
-  const make = () => new VoiceAssistantController(dependencies);
-  const binding = [put(VoiceAssistantController, make)];
-  const addBinding = [put(VoiceAssistantController, make, { tagOf: voiceAssistantAddTag })];
-  return ['MainScreen', 'ControlSettingScreen', 'VoiceAssistantListScreen', 'VoiceAssistantAddScreen', 'VoiceAssistantDetailScreen'].map(
-    (name) => ({
-      name: `/${name}`,
-      page: () => null,
-      binding: name === 'VoiceAssistantAddScreen' ? addBinding : name.startsWith('Voice') ? binding : [],
+/**
+ * The three pages' own rows and bindings (from the voice assistants' routes module) on an app
+ * scope of the given collaborators, and bare pages of the flows around them.
+ */
+export function voiceAssistantRoutes(dependencies: Omit<VoiceAssistantDependencies, 'now'>): AnyRouteEntry[] {
+  const scope = partialAppScope({
+    api: { nolvaApi: { getVoiceAssistantAccountsApi: () => dependencies.api } },
+    mainScreen: { homes: () => dependencies.store },
+    platform: fakeAppPlatform({
+      browserTab: () => dependencies.browserTab,
+      urlLauncher: dependencies.launcher,
+      onForeground: dependencies.onForeground,
     }),
-  );
+  });
+  const pages = ['VoiceAssistantListScreen', 'VoiceAssistantAddScreen', 'VoiceAssistantDetailScreen'];
+  return [barePage('MainScreen'), barePage('ControlSettingScreen'), ...rowsNamed(integrationRoutes(scope), ...pages)];
 }

@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { addDeviceRoutes } from '../../controllers/add_device/add_device_routes';
 import { BrandController } from '../../controllers/add_device/brand_controller';
-import { navigator, put, registry, resetFramework } from '../../framework';
+import { navigator, registry, resetFramework } from '../../framework';
 import { ModelsBrand, standardSerializers } from '../../nolva_api';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { rowsNamed } from '../../testing/flow_routes';
 import { BrandListScreen } from './brand_screens';
 
 const provider = { id: 'p1', name: 'Cloud' };
@@ -16,17 +19,20 @@ let failing: boolean;
 let pairings: number;
 
 async function openList(): Promise<BrandController> {
-  const make = () =>
-    new BrandController({
-      brandsApi: {
-        listBrands: async () => {
-          if (failing) throw new Error('the cloud is away');
-          return { data: reply } as never;
-        },
+  const scope = partialAppScope({
+    api: {
+      nolvaApi: {
+        getBrandsApi: () => ({
+          listBrands: async () => {
+            if (failing) throw new Error('the cloud is away');
+            return { data: reply };
+          },
+        }),
       },
-      startZigbeePairing: async () => void pairings++,
-    });
-  navigator.setRoutes([{ name: '/BrandListScreen', page: () => null, binding: [put(BrandController, make)] }]);
+    },
+    startZigbeePairing: async () => void pairings++,
+  });
+  navigator.setRoutes(rowsNamed(addDeviceRoutes(scope), 'BrandListScreen'));
   void navigator.push('BrandListScreen');
   const controller = registry.find(BrandController);
   render(<BrandListScreen />);

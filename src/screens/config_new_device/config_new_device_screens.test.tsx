@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
+import { addDeviceRoutes } from '../../controllers/add_device/add_device_routes';
 import { ConfigNewDeviceController } from '../../controllers/add_device/config_new_device_controller';
 import { device, FakeHomes, home, room } from '../../controllers/device/__fixtures__/homes_fixture';
 import { addRoomRow } from '../../controllers/device/object_setting_controller';
-import { navigator, put, registry, resetFramework } from '../../framework';
+import { navigator, registry, resetFramework } from '../../framework';
 import type { ModelsDevice } from '../../nolva_api';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../../testing/flow_routes';
 import { putIconCatalogue } from '../device/__fixtures__/icon_catalogue';
 import { ConfigNewDeviceListScreen } from './config_new_device_list_screen';
 import { ConfigNewDeviceStep1Screen, ConfigNewDeviceStep2Screen, ConfigNewDeviceStep3Screen } from './config_new_device_steps';
@@ -23,36 +26,27 @@ const bulb = device('bulb', { manufacturer_device_model: 'LCA001', manufacturer_
 
 /** The list page's route with its controller; the first fetch not yet run. */
 function openList(): ConfigNewDeviceController {
-  const controller = () =>
-    new ConfigNewDeviceController({
-      store: homes,
-      wait: async () => {},
-      badges: { badgeSetSection: () => {}, badgeDecreaseSection: () => {} },
-      tabs: { tapBottomPage: () => {} },
-      devicesApi: {
-        listDevices: async () => {
-          listCalls++;
-          if (listFails) throw new Error('no reply');
-          return { data: listMissing ? undefined : [...waiting] } as never;
-        },
-        deviceSetup: async () => ({ data: undefined }) as never,
+  const scope = partialAppScope({
+    mainScreen: {
+      homes: () => homes,
+      badges: () => ({ badgeSetSection: () => {}, badgeDecreaseSection: () => {} }),
+      tabs: () => ({ tapBottomPage: () => {} }),
+    },
+    api: {
+      nolvaApi: {
+        getDevicesApi: () => ({
+          listDevices: async () => {
+            listCalls++;
+            if (listFails) throw new Error('no reply');
+            return { data: listMissing ? undefined : [...waiting] };
+          },
+          deviceSetup: async () => ({ data: undefined }),
+        }),
       },
-    });
-  const names = [
-    'MainScreen',
-    'ConfigNewDeviceListScreen',
-    'ConfigNewDeviceStep1Screen',
-    'ConfigNewDeviceStep2Screen',
-    'ConfigNewDeviceStep3Screen',
-    'AddRoomScreen',
-  ];
-  navigator.setRoutes(
-    names.map((name) => ({
-      name: `/${name}`,
-      page: () => null,
-      binding: name.startsWith('Config') ? [put(ConfigNewDeviceController, controller)] : [],
-    })),
-  );
+    },
+  });
+  const pages = rowsNamed(addDeviceRoutes(scope), ...['List', 'Step1', 'Step2', 'Step3'].map((page) => `ConfigNewDevice${page}Screen`));
+  navigator.setRoutes([barePage('MainScreen'), ...pages, barePage('AddRoomScreen')]);
   void navigator.push('MainScreen');
   void navigator.push('ConfigNewDeviceListScreen');
   return registry.find(ConfigNewDeviceController);

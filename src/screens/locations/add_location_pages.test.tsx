@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { wizardController } from '../../controllers/__fixtures__/location_create_fixture';
-import { LocationCleanupMiddleware, LocationCreateController } from '../../controllers/location_create_controller';
-import { fullScreen, navigator, put, registry, resetFramework } from '../../framework';
+import { unusedWizardParts } from '../../controllers/__fixtures__/location_create_fixture';
+import { homesRoutes } from '../../controllers/homes_routes';
+import { LocationCreateController } from '../../controllers/location_create_controller';
+import { fullScreen, navigator, registry, resetFramework } from '../../framework';
 import { RouteStackView } from '../../framework/views/route_stack_view';
 import type { PlacePrediction } from '../../platform/places/place_services_types';
-import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from './add_location_pages';
+import { fakeAppPlatform } from '../../testing/fake_app_platform';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage } from '../../testing/flow_routes';
 import { pressSystemBack, recordSystemBack } from '../../widgets/__fixtures__/system_back';
 
 // The phone's map needs its native side; the pages' tests need only its place on the page.
@@ -23,26 +26,14 @@ const PREDICTION: PlacePrediction = { description: 'Stephansdom, Stephansplatz 3
 
 function openWizard(argument?: boolean): LocationCreateController {
   resetFramework();
-  const binding = [
-    put(LocationCreateController, () =>
-      wizardController({
-        places: { autocomplete: () => Promise.resolve([PREDICTION]), details: () => Promise.resolve(undefined) },
-      }),
-    ),
-  ];
-  const registered = () => (registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined);
-  navigator.setRoutes([
-    { name: '/MainScreen', page: () => null },
-    {
-      name: '/AddLocationScreen',
-      page: (a) => <AddLocationScreen argument={a} />,
-      binding,
-      middlewares: [() => new LocationCleanupMiddleware(registered)],
-    },
-    { name: '/AddLocationAddressScreen', page: (a) => <AddLocationAddressScreen argument={a} />, binding },
-    { name: fullScreen('AddLocationAddressScreen'), page: (a) => <AddLocationAddressScreen argument={a} />, binding },
-    { name: '/AddLocationImageScreen', page: () => <AddLocationImageScreen />, binding },
-  ]);
+  const scope = partialAppScope({
+    mainScreen: { homes: () => unusedWizardParts().locationController },
+    user: { userId: '' },
+    platform: fakeAppPlatform({
+      places: () => ({ autocomplete: () => Promise.resolve([PREDICTION]), details: () => Promise.resolve(undefined) }),
+    }),
+  });
+  navigator.setRoutes([barePage('MainScreen'), ...homesRoutes(scope)]);
   void navigator.push('MainScreen');
   void navigator.push('AddLocationScreen', argument);
   render(<RouteStackView navigator={navigator} />);

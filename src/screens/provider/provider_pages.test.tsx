@@ -8,7 +8,10 @@ import { navigator, registry, resetFramework } from '../../framework';
 import type { ModelsProvider } from '../../nolva_api';
 import { nolvaRedError } from '../../theme';
 import { AddProviderDetailScreen, AddProviderErrorScreen, AddProviderScreen } from './provider_pages';
+import { fixClock } from '../../testing/flow_routes';
 import { pushUnchecked } from '../../testing/push_unchecked';
+
+afterEach(() => jest.useRealTimers());
 
 // The support address as a build would set it; babel-jest hoists this above the imports.
 jest.mock('../../common/settings', () => {
@@ -18,13 +21,14 @@ jest.mock('../../common/settings', () => {
 
 async function open(route: string, replies: readonly ModelsProvider[]): Promise<ProviderController> {
   resetFramework();
+  // The detail page's times are relative to now.
+  fixClock(new Date('2024-05-01T12:00:00Z'));
   navigator.setRoutes(
     providerRoutes({
       api: recordingProvidersApi(new CallLog(), () => replies),
       store: new FakeHomes(),
       browserTab: { open: async () => {}, isOpen: () => false, close: () => {} },
       launcher: { isIos: () => false, launch: async () => {} },
-      now: () => new Date('2024-05-01T12:00:00Z'),
     }),
   );
   void navigator.push('MainScreen');

@@ -1,7 +1,8 @@
-import { navigator, registry, resetFramework, type AnyRouteEntry } from '../../../framework';
+import { navigator, registry, resetFramework } from '../../../framework';
 import type { ModelsService, ServicesApi } from '../../../nolva_api';
 import { fakeAppPlatform } from '../../../testing/fake_app_platform';
 import { partialAppScope } from '../../../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../../../testing/flow_routes';
 import { homesRoutes } from '../../homes_routes';
 import { mainRoutes } from '../../main_routes';
 import { testServiceUI } from '../../service_ui/__fixtures__/service_ui_fixtures';
@@ -21,9 +22,6 @@ export interface AutomationFlow {
   /** The flow's controller, found once a route of it is open. */
   controller(): AutomationController;
 }
-
-/** The rows of `rows` with the given names. */
-const rowsNamed = (rows: AnyRouteEntry[], ...names: string[]): AnyRouteEntry[] => rows.filter((entry) => names.includes(entry.name));
 
 /**
  * A navigator with the automation flow's own rows and bindings (their pages are never built
@@ -69,10 +67,10 @@ export function startAutomationFlow(): AutomationFlow {
     platform: fakeAppPlatform(),
   });
   navigator.setRoutes([
-    { name: '/MainScreen', page: () => null },
+    barePage('MainScreen'),
     ...automationRoutes(scope),
-    ...rowsNamed(mainRoutes(scope), '/IconSelectScreen'),
-    ...rowsNamed(homesRoutes(scope), '/AddLocationAddressScreen.fullscreen'),
+    ...rowsNamed(mainRoutes(scope), 'IconSelectScreen'),
+    ...rowsNamed(homesRoutes(scope), 'AddLocationAddressScreen.fullscreen'),
   ]);
   void navigator.push('MainScreen');
   return flow;

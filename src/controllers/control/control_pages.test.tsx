@@ -1,6 +1,7 @@
 import { navigator, registry } from '../../framework';
-import { ActionsPatchControlPayload, IconsIconSet, ModelsControl, standardSerializers } from '../../nolva_api';
-import { CallLog, control, device, FakeHomes, put, room, settle, startNavigator } from '../device/__fixtures__/homes_fixture';
+import { ActionsPatchControlPayload, IconsIconSet, ModelsControl, standardSerializers, type ControlsApi } from '../../nolva_api';
+import { startDevicePages } from '../device/__fixtures__/device_pages_fixture';
+import { CallLog, control, device, FakeHomes, room, settle } from '../device/__fixtures__/homes_fixture';
 import { addRoomRow } from '../device/object_setting_controller';
 import { ControlDetailController } from './control_detail_controller';
 import { ControlSettingController } from './control_setting_controller';
@@ -21,45 +22,36 @@ beforeEach(() => {
   cloud = new CallLog();
   exposed = new Set();
   shortcutDeletes = [];
-  const detail = put(ControlDetailController, (id) => new ControlDetailController(String(id), homes, testServiceUI), { tagFromArgument: true });
-  startNavigator({
-    ControlDetailScreen: [detail],
-    ControlSettingScreen: [
-      detail,
-      put(
-        ControlSettingController,
-        (id) =>
-          new ControlSettingController(String(id), {
-            controlDetail: registry.find(ControlDetailController, String(id)),
-            store: homes,
-            userId: () => 'anna',
-            wait: async () => {},
-            shortcuts: () => ({
-              exposeControlId: (controlId) => void exposed.add(controlId),
-              unexposeControlId: (controlId) => void exposed.delete(controlId),
-              delete: async (controlId) => void shortcutDeletes.push(`${controlId} after ${cloud.names().join(',')}`),
-            }),
-            controlsApi: {
-              getControl: (controlId) =>
-                Promise.resolve({
-                  data: standardSerializers.deserialize(
-                    {
-                      ...(standardSerializers.serialize(homes.controlWithId(controlId) as ModelsControl, ModelsControl) as object),
-                      voice_assistants: assistants,
-                    },
-                    ModelsControl,
-                  ),
-                }) as never,
-              patchControl: (controlId, payload) =>
-                cloud.call('PATCH', controlId, standardSerializers.serialize(payload, ActionsPatchControlPayload)),
-              deleteControl: (controlId) => cloud.call('DELETE', controlId),
-              enableVoiceControl: (controlId, type) => cloud.call('PUT', controlId, type),
-              disableVoiceControl: (controlId, type) => cloud.call('UNPUT', controlId, type),
-            },
-          }),
-        { tagFromArgument: true },
-      ),
-    ],
+  startDevicePages(homes, {
+    api: {
+      nolvaApi: {
+        getControlsApi: (): Pick<
+          ControlsApi,
+          'getControl' | 'patchControl' | 'deleteControl' | 'enableVoiceControl' | 'disableVoiceControl'
+        > => ({
+          getControl: (controlId) =>
+            Promise.resolve({
+              data: standardSerializers.deserialize(
+                {
+                  ...(standardSerializers.serialize(homes.controlWithId(controlId) as ModelsControl, ModelsControl) as object),
+                  voice_assistants: assistants,
+                },
+                ModelsControl,
+              ),
+            }) as never,
+          patchControl: (controlId, payload) =>
+            cloud.call('PATCH', controlId, standardSerializers.serialize(payload, ActionsPatchControlPayload)),
+          deleteControl: (controlId) => cloud.call('DELETE', controlId),
+          enableVoiceControl: (controlId, type) => cloud.call('PUT', controlId, type),
+          disableVoiceControl: (controlId, type) => cloud.call('UNPUT', controlId, type),
+        }),
+      },
+    },
+    voiceShortcuts: () => ({
+      exposeControlId: (controlId: string) => void exposed.add(controlId),
+      unexposeControlId: (controlId: string) => void exposed.delete(controlId),
+      delete: async (controlId: string) => void shortcutDeletes.push(`${controlId} after ${cloud.names().join(',')}`),
+    }),
   });
   homes.publish({
     devices: [device('plug-device')],

@@ -9,6 +9,7 @@ import {
   recordingProvidersApi,
 } from './__fixtures__/providers_fixture';
 import { CallLog, FakeHomes, settle } from './device/__fixtures__/homes_fixture';
+import { fixClock } from '../testing/flow_routes';
 import { appNameOf, MAX_SUCCESS_COUNTDOWN_S, openProviderPage, pageOfProvider, ProviderController } from './provider_controller';
 
 const NOW = new Date('2024-05-01T12:00:00Z');
@@ -26,6 +27,8 @@ let underOverlay: string[];
 
 beforeEach(() => {
   resetFramework();
+  // The detail page's times are relative to now.
+  fixClock(NOW);
   cloud = new CallLog();
   homes = new FakeHomes();
   replies = [plugProvider(), provider(), caloraProvider({ hidden: true })];
@@ -55,13 +58,15 @@ beforeEach(() => {
         },
       },
       launcher: { isIos: () => ios, launch: async (url) => void launched.push(url) },
-      now: () => NOW,
     }),
   );
   void navigator.push('MainScreen');
 });
 
-afterEach(() => loadingOverlay.hide());
+afterEach(() => {
+  loadingOverlay.hide();
+  jest.useRealTimers();
+});
 
 async function openList(): Promise<ProviderController> {
   void navigator.push('AddProviderScreen');

@@ -1,16 +1,19 @@
 /** @jest-environment node */
 import { CreatedHomeImageError } from '../common/controllers/location_controller';
-import { fullScreen, navigator, put, registry, resetFramework } from '../framework';
+import { fullScreen, navigator, registry, resetFramework } from '../framework';
 import { ModelsHome } from '../nolva_api';
 import { HttpClientError, HttpHeaders, HttpReply, RequestOptions } from '../rest_clients/http_client';
 import type { PlaceDetails, PlacePrediction, TimeZoneAnswer } from '../platform/places/place_services_types';
 import type { Placemark } from '../platform/device_location/device_location_types';
 import type { LatLng, MapController } from '../platform/maps/map_view_types';
 import type { PickedImage } from '../platform/image_picker/image_picker_types';
-import { wizardController } from './__fixtures__/location_create_fixture';
+import { fakeAppPlatform } from '../testing/fake_app_platform';
+import { partialAppScope } from '../testing/fake_app_scope';
+import { barePage, fixClock } from '../testing/flow_routes';
+import { unusedWizardParts } from './__fixtures__/location_create_fixture';
+import { homesRoutes } from './homes_routes';
 import {
   composeAddress,
-  LocationCleanupMiddleware,
   LocationCreateController,
   type LocationCreateDependencies,
   type LocationCreateStore,
@@ -65,29 +68,25 @@ function fakeStore(homes: ModelsHome[] = []): FakeStore {
   return store as unknown as FakeStore;
 }
 
-/** The main screen, the home list and the wizard's routes, bound as the app binds them. */
-function startRoutes(dependencies: Partial<LocationCreateDependencies>): void {
+/** The main screen and the homes' own rows and bindings, from their routes module on an app scope of the given collaborators. */
+function startRoutes(dependencies: Partial<Omit<LocationCreateDependencies, 'now' | 'registered' | 'openPictureSheet'>>): void {
   resetFramework();
-  const binding = [
-    put(LocationCreateController, () =>
-      wizardController({
-        registered: () => (registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined),
-        ...dependencies,
-      }),
-    ),
-  ];
-  const cleanup = () =>
-    new LocationCleanupMiddleware(() =>
-      registry.isRegistered(LocationCreateController) ? registry.find(LocationCreateController) : undefined,
-    );
-  navigator.setRoutes([
-    { name: '/MainScreen', page: () => null },
-    { name: '/LocationListScreen', page: () => null, binding },
-    { name: '/AddLocationScreen', page: () => null, binding, middlewares: [cleanup] },
-    { name: '/AddLocationAddressScreen', page: () => null, binding },
-    { name: fullScreen('AddLocationAddressScreen'), page: () => null, binding },
-    { name: '/AddLocationImageScreen', page: () => null, binding },
-  ]);
+  const parts = { ...unusedWizardParts(), ...dependencies };
+  const scope = partialAppScope({
+    mainScreen: { homes: () => parts.locationController },
+    user: {
+      get userId() {
+        return parts.userId();
+      },
+    },
+    platform: fakeAppPlatform({
+      imagePicker: parts.picker,
+      places: () => parts.places,
+      timeZones: () => parts.timeZones,
+      deviceLocation: () => parts.deviceLocation,
+    }),
+  });
+  navigator.setRoutes([barePage('MainScreen'), ...homesRoutes(scope)]);
   void navigator.push('MainScreen');
 }
 
@@ -105,7 +104,10 @@ function fillWizard(argument: boolean | undefined, name: string): LocationCreate
   return controller;
 }
 
-afterEach(() => resetFramework());
+afterEach(() => {
+  resetFramework();
+  jest.useRealTimers();
+});
 
 describe('creating a home', () => {
   it.each([
@@ -453,8 +455,8 @@ describe('the address page', () => {
           return Promise.resolve(VIENNA_ZONE);
         },
       },
-      now: () => 1_782_907_200_999,
     });
+    fixClock(new Date(1_782_907_200_999));
     void navigator.push('AddLocationScreen');
     await wizard().moveMapTo('p1');
     expect(asked).toEqual([[VIENNA, 1_782_907_200]]);

@@ -5,13 +5,13 @@ import { DeviceDetailController } from './device_detail_controller';
 import { DeviceSettingController } from './device_setting_controller';
 import { prepareDataSource } from './device_service_info_rows';
 import { addRoomRow, NEW_ROOM_SETTLE_MS } from './object_setting_controller';
-import { CallLog, device, FakeHomes, put, room, settle, startNavigator } from './__fixtures__/homes_fixture';
+import { startDevicePages } from './__fixtures__/device_pages_fixture';
+import { CallLog, device, FakeHomes, room, settle } from './__fixtures__/homes_fixture';
 import { ServiceUISwitchController } from '../service_ui';
 import { testServiceUI } from '../service_ui/__fixtures__/service_ui_fixtures';
 
 let homes: FakeHomes;
 let cloud: CallLog;
-let waits: number[];
 
 function body(payload: unknown): unknown {
   return standardSerializers.serialize(payload as ActionsPatchDevicePayload, ActionsPatchDevicePayload);
@@ -20,29 +20,15 @@ function body(payload: unknown): unknown {
 beforeEach(() => {
   homes = new FakeHomes();
   cloud = new CallLog();
-  waits = [];
-  startNavigator({
-    DeviceDetailScreen: [
-      put(DeviceDetailController, (id) => new DeviceDetailController(String(id), homes, testServiceUI), { tagFromArgument: true }),
-    ],
-    DeviceSettingScreen: [
-      put(DeviceDetailController, (id) => new DeviceDetailController(String(id), homes, testServiceUI), { tagFromArgument: true }),
-      put(
-        DeviceSettingController,
-        (id) =>
-          new DeviceSettingController(String(id), {
-            deviceDetail: registry.find(DeviceDetailController, String(id)),
-            store: homes,
-            userId: () => 'anna',
-            wait: async (ms) => void waits.push(ms),
-            devicesApi: {
-              patchDevice: (deviceId, payload) => cloud.call('PATCH', deviceId, body(payload)),
-              deleteDevice: (deviceId) => cloud.call('DELETE', deviceId),
-            },
-          }),
-        { tagFromArgument: true },
-      ),
-    ],
+  startDevicePages(homes, {
+    api: {
+      nolvaApi: {
+        getDevicesApi: () => ({
+          patchDevice: (deviceId: string, payload: unknown) => cloud.call('PATCH', deviceId, body(payload)),
+          deleteDevice: (deviceId: string) => cloud.call('DELETE', deviceId),
+        }),
+      },
+    },
   });
   homes.publish({
     devices: [
@@ -53,6 +39,8 @@ beforeEach(() => {
     rooms: [room('room-9', 'home-2'), room('room-1')],
   });
 });
+
+afterEach(() => jest.useRealTimers());
 
 function openSettings(id = 'lamp'): DeviceSettingController {
   void navigator.push('DeviceDetailScreen', id);
@@ -151,9 +139,12 @@ describe('DeviceSettingController', () => {
     expect(navigator.top?.name).toBe('/AddRoomScreen');
     expect(navigator.top?.argument).toBe('home-2');
     homes.publish({ rooms: [...homes.rooms, room('room-new', 'home-2')] });
+    jest.useFakeTimers();
     navigator.pop('room-new');
+    await jest.advanceTimersByTimeAsync(NEW_ROOM_SETTLE_MS - 1);
+    expect(cloud.calls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
     await adding;
-    expect(waits).toEqual([NEW_ROOM_SETTLE_MS]);
     expect(cloud.calls).toEqual([
       ['PATCH', 'lamp', { room_id: 'room-9' }],
       ['PATCH', 'lamp', { room_id: 'room-new' }],

@@ -1,13 +1,12 @@
-import { loadingOverlay, navigator, put, registry, resetFramework, type RouteEntry } from '../../framework';
-import { ActionsDeviceSetupPayload, standardSerializers, type ModelsDevice } from '../../nolva_api';
+import { loadingOverlay, navigator, registry, resetFramework } from '../../framework';
+import { ActionsDeviceSetupPayload, standardSerializers, type DevicesApi, type ModelsDevice } from '../../nolva_api';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../../testing/flow_routes';
+import { deviceRoutes } from '../device/device_routes';
 import { addRoomRow, NEW_ROOM_SETTLE_MS } from '../device/object_setting_controller';
 import { CallLog, device, FakeHomes, home, room, settle } from '../device/__fixtures__/homes_fixture';
-import {
-  ConfigNewDeviceController,
-  ConfigNewDeviceStep2ScreenMiddleware,
-  ConfigNewDeviceStep3ScreenMiddleware,
-  NoDeviceSelectedError,
-} from './config_new_device_controller';
+import { addDeviceRoutes } from './add_device_routes';
+import { ConfigNewDeviceController, NoDeviceSelectedError } from './config_new_device_controller';
 
 let homes: FakeHomes;
 let cloud: CallLog;
@@ -17,61 +16,58 @@ let waiting: ModelsDevice[];
 let listReply: { data: unknown } | undefined;
 let badge: { count: number; calls: string[] };
 let tabs: number[];
-let waits: number[];
-/** Runs during the pause before a new room is looked up. */
-let duringWait: () => void = () => {};
 
 const plug = () => device('plug', { icon_set: 'plug', manufacturer_device_model: 'TQ04', manufacturer_device_name: 'NOLVA Smart Plug' });
 const bulb = () => device('bulb', { manufacturer_device_model: 'LCA001' });
 
-function makeController(): ConfigNewDeviceController {
-  return new ConfigNewDeviceController({
-    store: homes,
-    wait: async (ms) => {
-      waits.push(ms);
-      duringWait();
+/** The new devices' pages and the device list from their routes modules, on an app scope of fakes. */
+function startApp(): void {
+  resetFramework();
+  const scope = partialAppScope({
+    mainScreen: {
+      homes: () => homes,
+      tabs: () => ({ tapBottomPage: (index: number) => void tabs.push(index) }),
+      badges: () => ({
+        badgeSetSection: (_section: unknown, count: number) => {
+          badge.count = count;
+          badge.calls.push(`set ${count}`);
+        },
+        badgeDecreaseSection: () => {
+          if (badge.count > 0) badge.count--;
+          badge.calls.push('decrease');
+        },
+      }),
     },
-    tabs: { tapBottomPage: (index) => void tabs.push(index) },
-    badges: {
-      badgeSetSection: (_section, count) => {
-        badge.count = count;
-        badge.calls.push(`set ${count}`);
-      },
-      badgeDecreaseSection: () => {
-        if (badge.count > 0) badge.count--;
-        badge.calls.push('decrease');
-      },
-    },
-    devicesApi: {
-      listDevices: async (configured) => {
-        await cloud.call('GET', configured);
-        return (listReply ?? { data: [...waiting] }) as never;
-      },
-      deviceSetup: async (id, payload) => {
-        await cloud.call('SETUP', id, standardSerializers.serialize(payload, ActionsDeviceSetupPayload));
-        waiting = waiting.filter((d) => d.id !== id);
-        return { data: undefined } as never;
+    api: {
+      nolvaApi: {
+        getDevicesApi: (): Pick<DevicesApi, 'listDevices' | 'deviceSetup'> => ({
+          listDevices: async (configured) => {
+            await cloud.call('GET', configured);
+            return (listReply ?? { data: [...waiting] }) as never;
+          },
+          deviceSetup: async (id, payload) => {
+            await cloud.call('SETUP', id, standardSerializers.serialize(payload, ActionsDeviceSetupPayload));
+            waiting = waiting.filter((d) => d.id !== id);
+            return { data: undefined } as never;
+          },
+        }),
       },
     },
   });
+  const devicePages = rowsNamed(deviceRoutes(scope), 'DeviceListScreen');
+  const newDevicePages = rowsNamed(
+    addDeviceRoutes(scope),
+    ...['List', 'Step1', 'Step2', 'Step3'].map((page) => `ConfigNewDevice${page}Screen`),
+  );
+  navigator.setRoutes([barePage('MainScreen'), ...devicePages, ...newDevicePages, barePage('AddRoomScreen'), barePage('IconSelectScreen')]);
+  void navigator.push('MainScreen');
 }
 
-function startApp(): void {
-  resetFramework();
-  const config = put(ConfigNewDeviceController, makeController);
-  const flow = () => (registry.isRegistered(ConfigNewDeviceController) ? registry.find(ConfigNewDeviceController) : undefined);
-  const row = (name: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({ name: `/${name}`, page: () => null, ...extra });
-  navigator.setRoutes([
-    row('MainScreen'),
-    row('DeviceListScreen', { binding: [config] }),
-    row('ConfigNewDeviceListScreen', { binding: [config] }),
-    row('ConfigNewDeviceStep1Screen', { binding: [config] }),
-    row('ConfigNewDeviceStep2Screen', { binding: [config], middlewares: [() => new ConfigNewDeviceStep2ScreenMiddleware(flow)] }),
-    row('ConfigNewDeviceStep3Screen', { binding: [config], middlewares: [() => new ConfigNewDeviceStep3ScreenMiddleware(flow)] }),
-    row('AddRoomScreen'),
-    row('IconSelectScreen'),
-  ]);
-  void navigator.push('MainScreen');
+/** Past the pause before a new room is looked up; `during` runs inside it. */
+async function pastThePause(during: () => void = () => {}): Promise<void> {
+  await jest.advanceTimersByTimeAsync(NEW_ROOM_SETTLE_MS - 1);
+  during();
+  await jest.advanceTimersByTimeAsync(1);
 }
 
 beforeEach(() => {
@@ -81,11 +77,11 @@ beforeEach(() => {
   listReply = undefined;
   badge = { count: 0, calls: [] };
   tabs = [];
-  waits = [];
-  duringWait = () => {};
   homes.publish({ homes: [home('home-1', 'Sonnenweg'), home('home-2', 'Ferienhaus')], rooms: [room('kitchen'), room('attic', 'home-2')] });
   startApp();
 });
+
+afterEach(() => jest.useRealTimers());
 
 const routes = () => navigator.stack.map((entry) => entry.name);
 
@@ -239,9 +235,10 @@ describe('ConfigNewDeviceController', () => {
     expect(navigator.currentRoute).toBe('/AddRoomScreen');
     expect(navigator.argument).toBe('home-2');
     homes.publish({ rooms: [room('cellar', 'home-2')] });
+    jest.useFakeTimers();
     navigator.pop('cellar');
+    await pastThePause(() => expect(controller.roomId).toBe(''));
     await adding;
-    expect(waits).toEqual([NEW_ROOM_SETTLE_MS]);
     expect(controller.roomId).toBe('cellar');
     expect(controller.roomFieldKey.value?.id).toBe('cellar');
   });
@@ -252,8 +249,9 @@ describe('ConfigNewDeviceController', () => {
     controller.onTapNextStep1();
     const adding = controller.addRoom();
     homes.publish({ rooms: [...homes.rooms, room('cellar')] });
-    duringWait = () => navigator.pop();
+    jest.useFakeTimers();
     navigator.pop('cellar');
+    await pastThePause(() => navigator.pop());
     await adding;
     expect(navigator.currentRoute).toBe('/ConfigNewDeviceStep1Screen');
     expect(controller.roomId).toBe('');
@@ -261,9 +259,9 @@ describe('ConfigNewDeviceController', () => {
   });
 
   it.each([
-    ['left without a room', undefined, []],
-    ['an id the home does not hold', 'elsewhere', [NEW_ROOM_SETTLE_MS]],
-  ])('"Add Room" clears the field and keeps the room chosen before when the page is %s', async (_case, popped, expectedWaits) => {
+    ['left without a room', undefined, false],
+    ['an id the home does not hold', 'elsewhere', true],
+  ])('"Add Room" clears the field and keeps the room chosen before when the page is %s', async (_case, popped, pauses) => {
     const controller = await openList();
     await toStep3(controller, bulb());
     navigator.pop();
@@ -271,9 +269,14 @@ describe('ConfigNewDeviceController', () => {
     const adding = controller.onRoomChosen(addRoomRow());
     expect(controller.roomFieldKey.generation).toBe(generation + 1);
     expect(controller.roomFieldKey.value).toBeUndefined();
+    jest.useFakeTimers();
+    let done = false;
+    void adding.then(() => (done = true));
     navigator.pop(popped);
+    await jest.advanceTimersByTimeAsync(NEW_ROOM_SETTLE_MS - 1);
+    expect(done).toBe(!pauses);
+    await jest.advanceTimersByTimeAsync(1);
     await adding;
-    expect(waits).toEqual(expectedWaits);
     expect(controller.roomId).toBe('kitchen');
     expect(controller.roomFieldKey.value).toBeUndefined();
   });

@@ -1,5 +1,9 @@
-import { navigator, resetFramework, type RouteEntry } from '../../framework';
+import { navigator, registry, resetFramework } from '../../framework';
 import { ModelsBrand, standardSerializers } from '../../nolva_api';
+import { fakeAppPlatform } from '../../testing/fake_app_platform';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage } from '../../testing/flow_routes';
+import { addDeviceRoutes } from './add_device_routes';
 import { BrandController, NOLVA_PRODUCTS, ORVAN_PRODUCTS } from './brand_controller';
 
 const provider = { id: 'p1', name: 'Cloud' };
@@ -9,30 +13,28 @@ const brand = (name: string, providers?: unknown[]) =>
 let reply: ModelsBrand[];
 let pairings: number;
 
-function controller(): BrandController {
-  return new BrandController({
-    brandsApi: { listBrands: async () => ({ data: reply }) as never },
-    startZigbeePairing: async () => {
-      pairings++;
-    },
-  });
-}
+/** The brand list's controller, as its route made it. */
+const controller = (): BrandController => registry.find(BrandController);
 
 beforeEach(() => {
   resetFramework();
   reply = [];
   pairings = 0;
-  const row = (name: string): RouteEntry => ({ name: `/${name}`, page: () => null });
-  navigator.setRoutes(
-    [
-      'BrandListScreen',
-      'BrandAddDeviceScreen',
-      'BrandAddDeviceNolvaScreen',
-      'BrandAddDeviceOrvanScreen',
-      'ConnectIntroScreen',
-      'AddZigbeeStep1Screen',
-    ].map(row),
-  );
+  const scope = partialAppScope({
+    api: {
+      nolvaApi: {
+        getBrandsApi: () => ({ listBrands: async () => ({ data: reply }) }),
+        getProvidersApi: () => ({}),
+      },
+    },
+    startZigbeePairing: async () => {
+      pairings++;
+    },
+    mainScreen: { homes: () => ({}) },
+    platform: fakeAppPlatform(),
+  });
+  // The plug's set-up is another flow's; only its name matters here.
+  navigator.setRoutes([...addDeviceRoutes(scope), barePage('ConnectIntroScreen')]);
   void navigator.push('BrandListScreen');
 });
 

@@ -1,6 +1,10 @@
-import { navigator, put, registry, resetFramework, type RouteEntry } from '../../framework';
+import { navigator, registry, resetFramework } from '../../framework';
 import { standardSerializers, ModelsDevice } from '../../nolva_api';
 import { MemoryDnsSd } from '../../platform/dns_sd/dns_sd_memory';
+import { fakeAppPlatform } from '../../testing/fake_app_platform';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage } from '../../testing/flow_routes';
+import { addDeviceRoutes } from './add_device_routes';
 import { BRIDGE_SERVICE_TYPE, ZigbeeDiscoveryController } from './zigbee_discovery_controller';
 
 let dnsSd: MemoryDnsSd;
@@ -12,38 +16,31 @@ const TXT = { ma: 'NOLVA', mo: 'RM07', fw: '2.4.0', hw: '1.1', na: 'Hall Connect
 
 function startApp(): void {
   resetFramework();
-  const discovery = put(
-    ZigbeeDiscoveryController,
-    () =>
-      new ZigbeeDiscoveryController({
-        dnsSd,
-        devicesApi: {
-          addDevice: async (device) => {
+  const scope = partialAppScope({
+    api: {
+      nolvaApi: {
+        getDevicesApi: () => ({
+          addDevice: async (device: ModelsDevice) => {
             posted.push(standardSerializers.serialize(device, ModelsDevice));
             if (postFails) throw new Error('500');
-            return { data: device } as never;
+            return { data: device };
           },
+        }),
+      },
+    },
+    mainScreen: {
+      homes: () => ({
+        fetch: async () => {
+          fetches++;
         },
-        store: {
-          fetch: async () => {
-            fetches++;
-          },
-        },
-        isRegistered: () => registry.isRegistered(ZigbeeDiscoveryController),
-        wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       }),
-  );
-  const row = (name: string, binding = [discovery]): RouteEntry => ({ name: `/${name}`, page: () => null, binding });
-  navigator.setRoutes([
-    row('MainScreen', []),
-    row('AddZigbeeStep2Screen', []),
-    row('AddZigbeeStep3Screen'),
-    row('AddZigbeeStep3Fail1Screen'),
-    row('AddZigbeeStep3Fail2Screen'),
-    row('AddZigbeeStep4Screen'),
-    row('AddZigbeeStep4FailScreen'),
-    row('ConfigNewDeviceListScreen', []),
-  ]);
+      // The new-device list the flow ends on makes its controller from them.
+      badges: () => ({}),
+      tabs: () => ({}),
+    },
+    platform: fakeAppPlatform({ dnsSd }),
+  });
+  navigator.setRoutes([barePage('MainScreen'), ...addDeviceRoutes(scope)]);
   void navigator.push('MainScreen');
   void navigator.push('AddZigbeeStep2Screen', 'NOLVA-XXXXXX');
   void navigator.push('AddZigbeeStep3Screen');

@@ -1,6 +1,9 @@
-import { navigator, put, registry, resetFramework } from '../framework';
-import { IconSelectController } from './icon_select_controller';
+import { navigator, registry, resetFramework } from '../framework';
+import { partialAppScope } from '../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../testing/flow_routes';
 import { pushUnchecked } from '../testing/push_unchecked';
+import { IconSelectController } from './icon_select_controller';
+import { mainRoutes } from './main_routes';
 
 function open(argument?: unknown): { controller: IconSelectController; result: Promise<unknown> } {
   const result = pushUnchecked('IconSelectScreen', argument);
@@ -9,10 +12,8 @@ function open(argument?: unknown): { controller: IconSelectController; result: P
 
 beforeEach(() => {
   resetFramework();
-  navigator.setRoutes([
-    { name: '/MainScreen', page: () => null },
-    { name: '/IconSelectScreen', page: () => null, binding: [put(IconSelectController, () => new IconSelectController())] },
-  ]);
+  // The icon picker's row needs nothing of the scope.
+  navigator.setRoutes([barePage('MainScreen'), ...rowsNamed(mainRoutes(partialAppScope({})), 'IconSelectScreen')]);
   navigator.push('MainScreen');
 });
 

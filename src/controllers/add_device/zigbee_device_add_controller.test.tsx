@@ -1,6 +1,10 @@
-import { navigator, put, registry, resetFramework, type RouteEntry } from '../../framework';
+import { navigator, registry, resetFramework } from '../../framework';
 import type { ModelsDevice } from '../../nolva_api';
+import { partialAppScope } from '../../testing/fake_app_scope';
+import { barePage } from '../../testing/flow_routes';
 import { device } from '../device/__fixtures__/homes_fixture';
+import { testServiceUI } from '../service_ui/__fixtures__/service_ui_fixtures';
+import { addDeviceRoutes } from './add_device_routes';
 import { pairingDescriptionKey, ZigbeeDeviceAddController, type ZigbeePairingEntry } from './zigbee_device_add_controller';
 
 const bridgeService = [{ id: 'bridge-service', type: 'bridge', characteristics: {} }];
@@ -24,23 +28,19 @@ beforeEach(() => {
   homeBridges = [];
   afterFetch = new Map();
   events = [];
-  const flow = put(
-    ZigbeeDeviceAddController,
-    (argument) =>
-      new ZigbeeDeviceAddController({
-        opening: { route: navigator.currentRoute, argument, startScreen: 'BrandListScreen' },
-        isSearchRegistered: () => false,
-      }),
-  );
-  const row = (name: string, binding = [flow]): RouteEntry => ({ name: `/${name}`, page: () => null, binding });
-  navigator.setRoutes([
-    row('MainScreen', []),
-    row('BrandListScreen', []),
-    row('ZigbeeDeviceBridgeMissingScreen'),
-    row('ZigbeeDeviceSelectBridgeScreen'),
-    row('ZigbeeDeviceAddStep1Screen'),
-    row('ZigbeeDeviceAddStep2Screen'),
-  ]);
+  const scope = partialAppScope({
+    api: {
+      nolvaApi: {
+        getBrandsApi: () => ({ listBrands: async () => ({ data: [] }) }),
+        // The search the flow opens last; its own test follows it further.
+        getServicesApi: () => ({ sendActionsByServiceID: () => new Promise(() => undefined) }),
+      },
+    },
+    startZigbeePairing: async () => undefined,
+    mainScreen: { homes: () => ({}) },
+    serviceUI: testServiceUI,
+  });
+  navigator.setRoutes([barePage('MainScreen'), ...addDeviceRoutes(scope)]);
   void navigator.push('MainScreen');
   void navigator.push('BrandListScreen');
 });

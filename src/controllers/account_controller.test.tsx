@@ -1,10 +1,14 @@
 import { UserService } from '../common/services/user_service';
-import { loadingOverlay, navigator, put, registry } from '../framework';
+import { loadingOverlay, navigator, registry } from '../framework';
 import { ModelsUser, standardSerializers } from '../nolva_api';
 import type { PickedImage } from '../platform/image_picker/image_picker_types';
 import { MemoryPreferences, MemoryProtectedStore } from '../platform/key_value_stores/key_value_stores';
 import { startAppServices, type AppServices } from '../rest_clients/__fixtures__/cloud_session';
-import { AccountCleanupMiddleware, AccountController, type AccountUsersApi } from './account_controller';
+import { fakeAppPlatform } from '../testing/fake_app_platform';
+import { partialAppScope } from '../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../testing/flow_routes';
+import { AccountController, type AccountUsersApi } from './account_controller';
+import { accountRegistration, accountRoutes } from './account_routes';
 import { CallLog, settle } from './device/__fixtures__/homes_fixture';
 
 const EMAIL = 'anna@nolva.test';
@@ -28,7 +32,7 @@ function user(fields: Record<string, unknown>): ModelsUser {
 
 /** The "/me" calls as the cloud would get them: PUT with its JSON body, the upload with its file name. */
 function recordingUsersApi(): AccountUsersApi {
-  const call = async <T>(name: string, ...args: unknown[]): Promise<T> => {
+  const call = async <T,>(name: string, ...args: unknown[]): Promise<T> => {
     if (held.has(name)) await new Promise<void>((resolve) => (release = resolve));
     return cloud.call<T>(name, ...args);
   };
@@ -40,23 +44,21 @@ function recordingUsersApi(): AccountUsersApi {
   };
 }
 
-const registeredAccount = () => (registry.isRegistered(AccountController) ? registry.find(AccountController) : undefined);
-
 /** Starts as the app does with a stored session: the session service opens the main screen, whose binding makes the controller. */
 async function startMainScreen(): Promise<AccountController> {
-  const account = put(
-    AccountController,
-    () =>
-      new AccountController({
-        usersApi: recordingUsersApi(),
-        session: registry.find(UserService),
-        picker: { pick: (source) => cloud.call('PICK', source).then(() => nextPick) },
-      }),
-  );
+  const scope = partialAppScope({
+    api: { nolvaApi: { getUsersApi: recordingUsersApi } },
+    // The session start-up registers below.
+    get user() {
+      return registry.find(UserService);
+    },
+    platform: fakeAppPlatform({ imagePicker: { pick: (source) => cloud.call('PICK', source).then(() => nextPick) } }),
+  });
+  // The main screen's own binding registers the account controller among its tab stores; only that one is wanted here.
   navigator.setRoutes([
-    { name: '/MainScreen', page: () => null, binding: [account] },
-    { name: '/AccountScreen', page: () => null, binding: [account], middlewares: [() => new AccountCleanupMiddleware(registeredAccount)] },
-    { name: '/WelcomeScreen', page: () => null },
+    { name: '/MainScreen', page: () => null, binding: [accountRegistration(scope)] },
+    ...rowsNamed(accountRoutes(scope), 'AccountScreen'),
+    barePage('WelcomeScreen'),
   ]);
   const preferences = new MemoryPreferences();
   preferences.values.set('user_email', JSON.stringify(EMAIL)).set('user_id', JSON.stringify('anna'));

@@ -1,6 +1,8 @@
 import { DeeplinkService } from '../common/services/deeplink_service';
-import { navigator, put, registry, resetFramework } from '../framework';
-import { WelcomeController } from './welcome_controller';
+import { navigator, registry, resetFramework } from '../framework';
+import { partialAppScope } from '../testing/fake_app_scope';
+import { barePage, rowsNamed } from '../testing/flow_routes';
+import { accountRoutes } from './account_routes';
 
 beforeEach(() => {
   resetFramework();
@@ -12,12 +14,10 @@ afterEach(() => jest.useRealTimers());
 describe('WelcomeController', () => {
   it('lets a sign-in link that came at start-up wait for the welcome page, then opens the sign-in page', async () => {
     const source = { initialLink: async () => 'https://app.nolva.example/signin?otp=123456&email=a%40b.c', subscribe: () => () => {} };
+    // Started as start-up starts it, before any page.
     const links = registry.put(DeeplinkService, () => new DeeplinkService(source, new Map(), ['app.nolva.example']));
-    navigator.setRoutes([
-      { name: '/MainScreen', page: () => null },
-      { name: '/WelcomeScreen', page: () => null, binding: [put(WelcomeController, () => new WelcomeController(links))] },
-      { name: '/SignInScreen', page: () => null },
-    ]);
+    const scope = partialAppScope({ deeplinks: links });
+    navigator.setRoutes([barePage('MainScreen'), ...rowsNamed(accountRoutes(scope), 'WelcomeScreen'), barePage('SignInScreen')]);
     void navigator.push('MainScreen');
     await jest.advanceTimersByTimeAsync(1000);
     expect(navigator.currentRoute).toBe('MainScreen');

@@ -3,6 +3,7 @@ import type { ModelsVoiceAssistantAccount } from '../nolva_api';
 import { account, googleAccount, LINK_URL, recordingAccountsApi, voiceAssistantRoutes } from './__fixtures__/voice_assistants_fixture';
 import { CallLog, control, FakeHomes, settle } from './device/__fixtures__/homes_fixture';
 import { VoiceAssistantController, voiceAssistantAddTag } from './voice_assistant_controller';
+import { fixClock } from '../testing/flow_routes';
 import { pushUnchecked } from '../testing/push_unchecked';
 
 const NOW = new Date('2024-05-01T12:00:00Z');
@@ -23,6 +24,8 @@ let closeTab: () => void;
 
 beforeEach(() => {
   resetFramework();
+  // The detail page's times are relative to now.
+  fixClock(NOW);
   cloud = new CallLog();
   homes = new FakeHomes();
   replies = [account(), googleAccount()];
@@ -53,13 +56,15 @@ beforeEach(() => {
         foreground.add(listener);
         return () => foreground.delete(listener);
       },
-      now: () => NOW,
     }),
   );
   void navigator.push('MainScreen');
 });
 
-afterEach(() => loadingOverlay.hide());
+afterEach(() => {
+  loadingOverlay.hide();
+  jest.useRealTimers();
+});
 
 async function open(route: string, argument?: unknown): Promise<VoiceAssistantController> {
   void pushUnchecked(route, argument);
