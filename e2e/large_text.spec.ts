@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { SEED } from '../devcloud/seed';
-import { cloudCall, openSignedIn, signIn, type Session, ANNA } from './controls_fixture';
+import { cloudCall, openFloorLampSettings, openSignedIn, signIn, type Session, ANNA } from './controls_fixture';
 
 let session: Session;
 
@@ -41,7 +41,7 @@ async function drawnWhole(text: Locator): Promise<boolean> {
       const clip = parent.getBoundingClientRect();
       if (box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1) return false;
     }
-    return box.bottom <= window.innerHeight + 1 && box.top >= -1;
+    return box.bottom <= window.innerHeight + 1 && box.top >= -1 && box.left >= -1 && box.right <= window.innerWidth + 1;
   });
 }
 
@@ -85,6 +85,33 @@ for (const locale of ['en-US', 'de-DE']) {
         expect(box.x, tab).toBeGreaterThanOrEqual(item.x - 1);
         expect(box.x + box.width, tab).toBeLessThanOrEqual(item.x + item.width + 1);
       }
+    });
+
+    test('at twice the text size the thermostat’s current temperature and humidity stay on the screen', async ({ page }, info) => {
+      await openSignedIn(page, session, { control_list_mode: true });
+      await page.getByTestId(`tile-${SEED.controls.thermostat}`).getByRole('button').first().click();
+      const row = page.getByTestId('thermostat-info');
+      await expect(row).toBeVisible();
+      await doubleTexts(page);
+      await page.screenshot({ path: info.outputPath('thermostat-info-large.png') });
+      const texts = row.locator('[dir="auto"]');
+      // Its label and value each, temperature and humidity.
+      expect(await texts.count()).toBe(4);
+      for (const text of await texts.all()) {
+        expect(await drawnWhole(text), (await text.textContent()) ?? '').toBe(true);
+        expect(await brokenWords(text)).toEqual([]);
+      }
+    });
+
+    test('at twice the text size the device settings’ name field stays on the screen', async ({ page }, info) => {
+      await openFloorLampSettings(page, session);
+      const field = page.getByTestId('settings-name');
+      await expect(field).toBeVisible();
+      await doubleTexts(page);
+      await page.screenshot({ path: info.outputPath('settings-large.png') });
+      const box = await field.boundingBox();
+      if (box === null) throw new Error('no name field');
+      expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
     });
   });
 }
