@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { SEED } from '../devcloud/seed';
-import { actionPutsTo, ANNA, cloudCall, openSignedIn, signIn, type Session } from './controls_fixture';
+import { actionPutsTo, ANNA, cloudCall, openFloorLampSettings, openSignedIn, signIn, type Session } from './controls_fixture';
 
 // The demo data again before every test. The tests of a file run one at a time; a page that
 // fails its audit does not keep the others from theirs.
@@ -92,12 +92,7 @@ const PAGES: [string, (page: Page) => Promise<void>][] = [
   [
     'the device settings',
     async (page) => {
-      await openSignedIn(page, session);
-      await page.getByTestId('tab-more').click();
-      await page.getByTestId('more-devices').click();
-      await page.getByTestId(`home-group-${SEED.homes.sonnenweg}`).getByRole('button').first().click();
-      await page.getByTestId(`device-tile-${SEED.devices.floorLamp}`).click();
-      await page.getByTestId('page-settings').click();
+      await openFloorLampSettings(page, session);
       await expect(page.getByTestId('DeviceSettingScreen')).toBeVisible();
     },
   ],

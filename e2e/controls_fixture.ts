@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { SEED } from '../devcloud/seed';
 import { E2E_CLOUD_URL } from './test_ports';
 
 // The controls specs talk to the shared test cloud; CONTROLS_E2E_CLOUD_URL points them at
@@ -63,6 +64,16 @@ export async function openSignedIn(page: Page, session: Session, extra: Record<s
     { ...session, extra },
   );
   await page.goto('/');
+}
+
+/** Signed in, through the more tab and the device list to the floor lamp's settings page. */
+export async function openFloorLampSettings(page: Page, session: Session): Promise<void> {
+  await openSignedIn(page, session);
+  await page.getByTestId('tab-more').click();
+  await page.getByTestId('more-devices').click();
+  await page.getByTestId(`home-group-${SEED.homes.sonnenweg}`).getByRole('button').first().click();
+  await page.getByTestId(`device-tile-${SEED.devices.floorLamp}`).click();
+  await page.getByTestId('page-settings').click();
 }
 
 interface LoggedRequest {

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { SEED } from '../devcloud/seed';
-import { cloudCall, openSignedIn, signIn, type Session, ANNA } from './controls_fixture';
+import { cloudCall, openFloorLampSettings, openSignedIn, signIn, type Session, ANNA } from './controls_fixture';
 
 let session: Session;
 
@@ -41,19 +41,130 @@ async function drawnWhole(text: Locator): Promise<boolean> {
       const clip = parent.getBoundingClientRect();
       if (box.left < clip.left - 1 || box.right > clip.right + 1 || box.top < clip.top - 1 || box.bottom > clip.bottom + 1) return false;
     }
-    return box.bottom <= window.innerHeight + 1 && box.top >= -1;
+    return box.bottom <= window.innerHeight + 1 && box.top >= -1 && box.left >= -1 && box.right <= window.innerWidth + 1;
   });
 }
 
-test('at twice the text size the tab bar’s labels stay whole', async ({ page }, info) => {
-  await openSignedIn(page, session, { control_list_mode: true });
-  await expect(page.getByTestId('controls-list')).toBeVisible({ timeout: 15_000 });
-  await doubleTexts(page);
-  await page.screenshot({ path: info.outputPath('controls-large.png') });
-  for (const tab of ['tab-controls', 'tab-automations', 'tab-analysis', 'tab-more']) {
-    // The last text of a tab is its label; the icon is a text too.
-    expect(await drawnWhole(page.getByTestId(tab).locator('[dir="auto"]').last()), tab).toBe(true);
+/** The words of a text that are drawn over more than one line, that is broken inside. */
+async function brokenWords(text: Locator): Promise<string[]> {
+  return text.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const content = node.textContent ?? '';
+      for (const match of content.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
+for (const locale of ['en-US', 'de-DE']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('at twice the text size the tab bar’s labels stay whole words', async ({ page }, info) => {
+      await openSignedIn(page, session, { control_list_mode: true });
+      await expect(page.getByTestId('controls-list')).toBeVisible({ timeout: 15_000 });
+      await page.screenshot({ path: info.outputPath('controls-normal.png') });
+      await doubleTexts(page);
+      await page.screenshot({ path: info.outputPath('controls-large.png') });
+      for (const tab of ['tab-controls', 'tab-automations', 'tab-analysis', 'tab-more']) {
+        // The last text of a tab is its label; the icon is a text too.
+        const label = page.getByTestId(tab).locator('[dir="auto"]').last();
+        expect(await drawnWhole(label), tab).toBe(true);
+        expect(await brokenWords(label), tab).toEqual([]);
+        // Inside its own tab, clear of its neighbours.
+        const [box, item] = [await label.boundingBox(), await page.getByTestId(tab).boundingBox()];
+        if (box === null || item === null) throw new Error(`no ${tab}`);
+        expect(box.x, tab).toBeGreaterThanOrEqual(item.x - 1);
+        expect(box.x + box.width, tab).toBeLessThanOrEqual(item.x + item.width + 1);
+      }
+    });
+
+    test('at twice the text size the thermostat’s current temperature and humidity stay on the screen', async ({ page }, info) => {
+      await openSignedIn(page, session, { control_list_mode: true });
+      await page.getByTestId(`tile-${SEED.controls.thermostat}`).getByRole('button').first().click();
+      const row = page.getByTestId('thermostat-info');
+      await expect(row).toBeVisible();
+      await doubleTexts(page);
+      await page.screenshot({ path: info.outputPath('thermostat-info-large.png') });
+      const texts = row.locator('[dir="auto"]');
+      // Its label and value each, temperature and humidity.
+      expect(await texts.count()).toBe(4);
+      for (const text of await texts.all()) {
+        expect(await drawnWhole(text), (await text.textContent()) ?? '').toBe(true);
+        expect(await brokenWords(text)).toEqual([]);
+      }
+    });
+
+    test('at twice the text size the device settings’ name field stays on the screen', async ({ page }, info) => {
+      await openFloorLampSettings(page, session);
+      const field = page.getByTestId('settings-name');
+      await expect(field).toBeVisible();
+      await doubleTexts(page);
+      await page.screenshot({ path: info.outputPath('settings-large.png') });
+      const box = await field.boundingBox();
+      if (box === null) throw new Error('no name field');
+      expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    });
+  });
+}
+
+/** Scrolls a tab body's list to its end; the bottom of its last element matching `last`, and the tab bar's top. */
+async function endOfList(page: Page, list: Locator, last: Locator): Promise<{ lastBottom: number; barTop: number }> {
+  for (let i = 0; i < 5; i++) {
+    await list.evaluate((element) => {
+      for (let node: HTMLElement | null = element as HTMLElement; node !== null; node = node.parentElement) {
+        if (node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible') {
+          node.scrollTop = node.scrollHeight;
+          return;
+        }
+        const inner = Array.from(node.querySelectorAll<HTMLElement>('*')).find(
+          (child) => child.scrollHeight > child.clientHeight + 1 && getComputedStyle(child).overflowY !== 'visible',
+        );
+        if (inner !== undefined) {
+          inner.scrollTop = inner.scrollHeight;
+          return;
+        }
+      }
+    });
+    await page.waitForTimeout(300);
   }
+  const row = await last.last().boundingBox();
+  const bar = await page.getByRole('tablist').boundingBox();
+  if (row === null || bar === null) throw new Error('no last row or tab bar');
+  return { lastBottom: row.y + row.height, barTop: bar.y };
+}
+
+test('at twice the text size the controls’ last row scrolls clear of the taller tab bar', async ({ page }, info) => {
+  await openSignedIn(page, session, { control_list_mode: true });
+  const list = page.getByTestId('controls-list');
+  await expect(list).toBeVisible({ timeout: 15_000 });
+  await doubleTexts(page);
+  const { lastBottom, barTop } = await endOfList(
+    page,
+    list,
+    list.locator('[data-testid^="tile-"]:not([data-testid*="-power-"]):not([data-testid*="-state-"])'),
+  );
+  await page.screenshot({ path: info.outputPath('controls-end-large.png') });
+  expect(lastBottom).toBeLessThanOrEqual(barTop + 1);
+});
+
+test('at twice the text size the more tab’s last row scrolls clear of the taller tab bar', async ({ page }, info) => {
+  await openSignedIn(page, session);
+  await page.getByTestId('tab-more').click();
+  const body = page.getByTestId('InfoPageBody');
+  await expect(body).toBeVisible();
+  await doubleTexts(page);
+  const { lastBottom, barTop } = await endOfList(page, body, body.locator('[dir="auto"]'));
+  await page.screenshot({ path: info.outputPath('more-end-large.png') });
+  expect(lastBottom).toBeLessThanOrEqual(barTop + 1);
 });
 
 test('at twice the text size the thermostat’s mode stays whole', async ({ page }, info) => {

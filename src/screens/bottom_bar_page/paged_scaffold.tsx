@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -25,6 +25,11 @@ export const TAB_BAR_HEIGHT = 56;
 const FADE_OUT_SHARE = 0.35;
 // Room between the second and third items, so labels stay clear of the centre button.
 const CENTRE_GAP = CENTRE_BUTTON_SIZE + 2 * NOTCH_MARGIN + 8;
+// A fitted label's room from its tab's edges.
+const LABEL_SIDE = 2;
+
+// The tab bar's height above the safe area, as drawn: taller than usual when large text needs it.
+const TabBarHeight = createContext(TAB_BAR_HEIGHT);
 
 export interface PagedScaffoldProps {
   pages: readonly SimplePage[];
@@ -35,35 +40,39 @@ export interface PagedScaffoldProps {
 }
 
 /** The main screen's frame: the current tab's app bar and body over the notched tab bar. */
-export const PagedScaffold = observer(function PagedScaffold({ pages, index, onTapItem, onTapCentre, centreLabel }: PagedScaffoldProps) {
+export const PagedScaffold = observer(function PagedScaffold(props: PagedScaffoldProps) {
+  const { pages, index } = props;
   const theme = currentTheme();
   const page = pages[index] ?? pages[0];
   const { leaving, progress } = useFadeThrough(index);
   const leavingPage = leaving === undefined ? undefined : pages[leaving];
   const outgoing = progress.interpolate({ inputRange: [0, FADE_OUT_SHARE, 1], outputRange: [1, 0, 0] });
   const incoming = progress.interpolate({ inputRange: [0, FADE_OUT_SHARE, 1], outputRange: [0, 0, 1] });
+  const [barHeight, setBarHeight] = useState(TAB_BAR_HEIGHT);
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground.css }]} testID="MainScreen">
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
-        {page.appBar}
-        {/* The body runs on behind the tab bar; its lists end with room for the bar. */}
-        <View style={styles.fill}>
-          {leavingPage !== undefined && (
-            <Animated.View style={[StyleSheet.absoluteFill, { opacity: outgoing }]} pointerEvents="none">
-              {leavingPage.body}
-            </Animated.View>
-          )}
-          <Animated.View style={[styles.fill, { opacity: incoming }]}>{page.body}</Animated.View>
-        </View>
-      </SafeAreaView>
-      <NotchedTabBar pages={pages} index={index} onTapItem={onTapItem} onTapCentre={onTapCentre} centreLabel={centreLabel} />
+      <TabBarHeight.Provider value={barHeight}>
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.fill}>
+          {page.appBar}
+          {/* The body runs on behind the tab bar; its lists end with room for the bar. */}
+          <View style={styles.fill}>
+            {leavingPage !== undefined && (
+              <Animated.View style={[StyleSheet.absoluteFill, { opacity: outgoing }]} pointerEvents="none">
+                {leavingPage.body}
+              </Animated.View>
+            )}
+            <Animated.View style={[styles.fill, { opacity: incoming }]}>{page.body}</Animated.View>
+          </View>
+        </SafeAreaView>
+      </TabBarHeight.Provider>
+      <NotchedTabBar {...props} itemsHeight={barHeight} onItemsHeight={setBarHeight} />
     </View>
   );
 });
 
 /** The room a tab body's list leaves at its end, so its last row scrolls clear of the tab bar. */
 export function useTabBarSpace(): number {
-  return TAB_BAR_HEIGHT + useSafeAreaInsets().bottom;
+  return useContext(TabBarHeight) + useSafeAreaInsets().bottom;
 }
 
 /**
@@ -94,12 +103,17 @@ function useFadeThrough(index: number): { leaving: number | undefined; progress:
   return { leaving: leaving === index ? undefined : leaving, progress };
 }
 
-const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem, onTapCentre, centreLabel }: PagedScaffoldProps) {
+interface NotchedTabBarProps extends PagedScaffoldProps {
+  itemsHeight: number;
+  onItemsHeight: (height: number) => void;
+}
+
+const NotchedTabBar = observer(function NotchedTabBar(props: NotchedTabBarProps) {
+  const { pages, index, onTapItem, onTapCentre, centreLabel, itemsHeight, onItemsHeight } = props;
   const theme = currentTheme();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // The bar grows upwards when large text needs more than its usual height.
-  const [itemsHeight, setItemsHeight] = useState(TAB_BAR_HEIGHT);
   const height = itemsHeight + insets.bottom;
   const centre = width / 2;
   const notch = CENTRE_BUTTON_SIZE / 2 + NOTCH_MARGIN;
@@ -120,9 +134,7 @@ const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem,
         style={styles.item}
       >
         {selected ? tab.item.activeIcon : tab.item.icon}
-        <AppText numberOfLines={2} style={[theme.textTheme.labelMedium, styles.label, { color: selected ? theme.primary.css : unselected }]}>
-          {tab.item.label.trim()}
-        </AppText>
+        <TabLabel text={tab.item.label.trim()} color={selected ? theme.primary.css : unselected} />
       </Pressable>
     );
   };
@@ -134,7 +146,7 @@ const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem,
       <View
         style={styles.items}
         accessibilityRole="tablist"
-        onLayout={(event) => setItemsHeight(Math.max(TAB_BAR_HEIGHT, event.nativeEvent.layout.height))}
+        onLayout={(event) => onItemsHeight(Math.max(TAB_BAR_HEIGHT, event.nativeEvent.layout.height))}
       >
         {item(0)}
         {item(1)}
@@ -159,6 +171,34 @@ const NotchedTabBar = observer(function NotchedTabBar({ pages, index, onTapItem,
   );
 });
 
+/**
+ * A tab's label on one line. When large text makes it wider than its tab, it is drawn smaller
+ * to fit rather than broken inside a word or cut; at the usual size it always fits.
+ */
+const TabLabel = observer(function TabLabel({ text, color }: { text: string; color: string }) {
+  const theme = currentTheme();
+  const [room, setRoom] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const scale = room > 0 && size.width > room ? room / size.width : 1;
+  // The shrunk label gives back the height it no longer draws, so the bar grows only by what shows.
+  const spare = ((1 - scale) * size.height) / 2;
+  return (
+    <View style={styles.labelRoom} onLayout={(event) => setRoom(event.nativeEvent.layout.width - 2 * LABEL_SIDE)}>
+      <AppText
+        onLayout={(event) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
+        style={[
+          theme.textTheme.labelMedium,
+          styles.label,
+          { color },
+          scale < 1 && { transform: [{ scale }], marginTop: styles.label.marginTop - spare, marginBottom: -spare },
+        ]}
+      >
+        {text}
+      </AppText>
+    </View>
+  );
+});
+
 export function tabIcon(name: React.ComponentProps<typeof MaterialCommunityIcons>['name'], selected: boolean): React.ReactNode {
   return <MaterialCommunityIcons name={name} size={24} color={selected ? currentTheme().primary.css : colorBottomNavIcon().css} />;
 }
@@ -176,8 +216,9 @@ const styles = StyleSheet.create({
   },
   items: { flexDirection: 'row', alignItems: 'stretch', minHeight: TAB_BAR_HEIGHT },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
-  // A long word in large text breaks onto a second line rather than being cut.
-  label: { marginTop: 2, textAlign: 'center', wordBreak: 'break-word' } as object,
+  labelRoom: { alignSelf: 'stretch', alignItems: 'center' },
+  // Its own width, however wide, so the fit above can measure it.
+  label: { marginTop: 2, textAlign: 'center', whiteSpace: 'nowrap', flexShrink: 0 } as TextStyle & { marginTop: number },
   centre: {
     position: 'absolute',
     top: -CENTRE_BUTTON_SIZE / 2,

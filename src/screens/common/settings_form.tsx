@@ -281,7 +281,8 @@ export { div };
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: { width: ICON_BOX, height: ICON_BOX, borderRadius: 8, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  nameInput: { flex: 1, height: ICON_BOX, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14 },
+  // No wider than the row, whatever the size of its text.
+  nameInput: { flex: 1, minWidth: 0, height: ICON_BOX, borderWidth: 1, borderRadius: 8, paddingHorizontal: 14 },
   dropdown: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   menu: {

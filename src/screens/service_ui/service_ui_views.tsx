@@ -183,20 +183,22 @@ const InfoBar = observer(function InfoBar({ controller }: { controller: ServiceU
   const label = textStyleOverlineGreyWhite();
   const texts = Translator.key;
   return (
-    <View style={styles.row} testID="thermostat-info">
-      <AppText style={label}>{texts.char_current_temperature_short}</AppText>
-      <Gap width={5} />
-      <AppText
-        style={value}
-        testID="thermostat-current"
-      >{`${controller.currentTemp.toFixed(1)} ${controller.tempUnit(CharType.current_temperature)}`}</AppText>
+    // With large text the humidity goes under the temperature rather than off the screen.
+    <View style={[styles.row, styles.infoRow]} testID="thermostat-info">
+      <View style={styles.row}>
+        <AppText style={label}>{texts.char_current_temperature_short}</AppText>
+        <Gap width={5} />
+        <AppText
+          style={value}
+          testID="thermostat-current"
+        >{`${controller.currentTemp.toFixed(1)} ${controller.tempUnit(CharType.current_temperature)}`}</AppText>
+      </View>
       {controller.currentHumidity !== undefined && (
-        <>
-          <Gap width={20} />
+        <View style={styles.row}>
           <AppText style={label}>{texts.char_current_relative_humidity}</AppText>
           <Gap width={5} />
           <AppText style={value}>{`${controller.currentHumidity.toFixed(1)} %`}</AppText>
-        </>
+        </View>
       )}
     </View>
   );
@@ -539,6 +541,7 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  infoRow: { flexWrap: 'wrap', columnGap: 20 },
   blank: { height: SLIDER_HEIGHT },
   strip: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
