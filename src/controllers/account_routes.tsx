@@ -1,13 +1,13 @@
 import React from 'react';
 
 import { put, registered, row, type AnyRouteEntry, type Registration } from '../framework';
-import { AccountScreen } from '../screens/account/account_screen';
 import { LoginCheckInboxScreen } from '../screens/login/login_check_inbox_screen';
 import { LoginEmailScreen } from '../screens/login/login_email_screen';
 import { SignInScreen } from '../screens/login/sign_in_screen';
 import { WelcomeScreen } from '../screens/welcome_screen';
 import { AccountCleanupMiddleware, AccountController } from './account_controller';
 import type { AppScope } from './app_scope';
+import { accountScreens, mainPages } from './flow_pages';
 import { apiAuthRequests } from './auth_requests';
 import { SignInController } from './sign_in_controller';
 import { WelcomeController } from './welcome_controller';
@@ -27,14 +27,16 @@ export function accountRoutes(scope: AppScope): AnyRouteEntry[] {
     SignInController,
     () => new SignInController({ requests: apiAuthRequests(scope.api), session: scope.user, connectivity: scope.connectivity }),
   );
+  // Once the welcome page is drawn, the main screen's chunk loads, ready for the end of sign-in.
+  const welcome = put(WelcomeController, () => new WelcomeController(scope.deeplinks, () => void mainPages.peek()));
   return [
     row('SignInScreen', (argument) => <SignInScreen argument={argument} />, [signIn]),
     row('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />, [signIn]),
     row('LoginEmailScreen', () => <LoginEmailScreen />, [signIn]),
-    row('WelcomeScreen', () => <WelcomeScreen />, [put(WelcomeController, () => new WelcomeController(scope.deeplinks))], {
+    row('WelcomeScreen', () => <WelcomeScreen />, [welcome], {
       transitionDuration: 0,
     }),
-    row('AccountScreen', () => <AccountScreen />, [accountRegistration(scope)], {
+    row('AccountScreen', () => <accountScreens.AccountScreen />, [accountRegistration(scope)], {
       middlewares: [() => new AccountCleanupMiddleware(registered(AccountController))],
     }),
   ];

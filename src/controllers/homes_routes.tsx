@@ -2,14 +2,9 @@ import React from 'react';
 
 import { settings } from '../common/settings';
 import { navigator, put, registered, row, type AnyRouteEntry, type Registration } from '../framework';
-import { AddUserInvitedScreen, AddUserScreen } from '../screens/invite/invite_pages';
-import { AddLocationAddressScreen, AddLocationImageScreen, AddLocationScreen } from '../screens/locations/add_location_pages';
-import { ChangeLocationScreen } from '../screens/locations/change_location_screen';
-import { LocationDetailScreen } from '../screens/locations/location_detail_screen';
-import { LocationListScreen } from '../screens/locations/location_list_screen';
-import { AddRoomScreen, RoomDetailScreen } from '../screens/room/room_pages';
 import { PictureSourceSheet } from '../widgets/picture_area';
 import type { AppScope } from './app_scope';
+import { homesScreens } from './flow_pages';
 import { InviteController } from './invite_controller';
 import { LocationControlController } from './location_control_controller';
 import { LocationCleanupMiddleware, LocationCreateController } from './location_create_controller';
@@ -50,22 +45,25 @@ export function homesRoutes(scope: AppScope): AnyRouteEntry[] {
       }),
   );
   return [
-    row('LocationListScreen', () => <LocationListScreen />, [locationCreate]),
-    row('LocationDetailScreen', () => <LocationDetailScreen />, [locationCreate], cleanup),
-    row('AddLocationScreen', (canGoBack) => <AddLocationScreen argument={canGoBack} />, [locationCreate], cleanup),
-    row('AddLocationAddressScreen', (editing) => <AddLocationAddressScreen argument={editing} />, [locationCreate]),
-    row('AddLocationAddressScreen.fullscreen', (editing) => <AddLocationAddressScreen argument={editing} />, [locationCreate], {
+    row('LocationListScreen', () => <homesScreens.LocationListScreen />, [locationCreate]),
+    row('LocationDetailScreen', () => <homesScreens.LocationDetailScreen />, [locationCreate], cleanup),
+    row('AddLocationScreen', (canGoBack) => <homesScreens.AddLocationScreen argument={canGoBack} />, [locationCreate], cleanup),
+    row('AddLocationAddressScreen', (editing) => <homesScreens.AddLocationAddressScreen argument={editing} />, [locationCreate]),
+    row('AddLocationAddressScreen.fullscreen', (editing) => <homesScreens.AddLocationAddressScreen argument={editing} />, [locationCreate], {
       fullscreenDialog: true,
     }),
-    row('AddLocationImageScreen', () => <AddLocationImageScreen />, [locationCreate]),
-    row('AddRoomScreen', () => <AddRoomScreen />, [
+    row('AddLocationImageScreen', () => <homesScreens.AddLocationImageScreen />, [locationCreate]),
+    row('AddRoomScreen', () => <homesScreens.AddRoomScreen />, [
       locationCreate,
       put(RoomController, () => new RoomController(roomDependencies()), { tag: ADD_ROOM_TAG }),
     ]),
-    row('RoomDetailScreen', () => <RoomDetailScreen />, [locationCreate, put(RoomController, () => new RoomController(roomDependencies()))]),
+    row('RoomDetailScreen', () => <homesScreens.RoomDetailScreen />, [
+      locationCreate,
+      put(RoomController, () => new RoomController(roomDependencies())),
+    ]),
     row(
       'ChangeLocationScreen',
-      () => <ChangeLocationScreen />,
+      () => <homesScreens.ChangeLocationScreen />,
       [
         put(
           LocationControlController,
@@ -79,7 +77,7 @@ export function homesRoutes(scope: AppScope): AnyRouteEntry[] {
       ],
       { fullscreenDialog: true, transition: 'slideDown' },
     ),
-    row('AddUserScreen', () => <AddUserScreen />, [invite]),
-    row('AddUserInvitedScreen', () => <AddUserInvitedScreen />, [invite]),
+    row('AddUserScreen', () => <homesScreens.AddUserScreen />, [invite]),
+    row('AddUserInvitedScreen', () => <homesScreens.AddUserInvitedScreen />, [invite]),
   ];
 }

@@ -1,19 +1,8 @@
 import React from 'react';
 
 import { put, row, type AnyRouteEntry, type Registration } from '../framework';
-import {
-  AddProviderDetailScreen,
-  AddProviderErrorScreen,
-  AddProviderLinkScreen,
-  AddProviderScreen,
-  AddProviderSuccessScreen,
-} from '../screens/provider/provider_pages';
-import {
-  VoiceAssistantAddScreen,
-  VoiceAssistantDetailScreen,
-  VoiceAssistantListScreen,
-} from '../screens/voice_assistant/voice_assistant_pages';
 import type { AppScope } from './app_scope';
+import { integrationScreens } from './flow_pages';
 import { ProviderController } from './provider_controller';
 import { VoiceAssistantController, voiceAssistantAddTag } from './voice_assistant_controller';
 
@@ -45,14 +34,21 @@ export function integrationRoutes(scope: AppScope): AnyRouteEntry[] {
       onForeground: scope.platform.onForeground,
     });
   return [
-    row('AddProviderScreen', () => <AddProviderScreen />, [provider]),
-    row('AddProviderLinkScreen', () => <AddProviderLinkScreen />, [provider]),
-    row('AddProviderDetailScreen', () => <AddProviderDetailScreen />, [provider]),
-    row('AddProviderSuccessScreen', (countdown) => <AddProviderSuccessScreen argument={countdown} />, [provider], FULL_SCREEN),
-    row('AddProviderErrorScreen', () => <AddProviderErrorScreen />, [provider], FULL_SCREEN),
-    row('VoiceAssistantListScreen', () => <VoiceAssistantListScreen />, [put(VoiceAssistantController, makeVoiceAssistant)]),
-    row('VoiceAssistantDetailScreen', () => <VoiceAssistantDetailScreen />, [put(VoiceAssistantController, makeVoiceAssistant)]),
-    row('VoiceAssistantAddScreen', (type) => <VoiceAssistantAddScreen argument={type} />, [
+    row('AddProviderScreen', () => <integrationScreens.AddProviderScreen />, [provider]),
+    row('AddProviderLinkScreen', () => <integrationScreens.AddProviderLinkScreen />, [provider]),
+    row('AddProviderDetailScreen', () => <integrationScreens.AddProviderDetailScreen />, [provider]),
+    row(
+      'AddProviderSuccessScreen',
+      (countdown) => <integrationScreens.AddProviderSuccessScreen argument={countdown} />,
+      [provider],
+      FULL_SCREEN,
+    ),
+    row('AddProviderErrorScreen', () => <integrationScreens.AddProviderErrorScreen />, [provider], FULL_SCREEN),
+    row('VoiceAssistantListScreen', () => <integrationScreens.VoiceAssistantListScreen />, [put(VoiceAssistantController, makeVoiceAssistant)]),
+    row('VoiceAssistantDetailScreen', () => <integrationScreens.VoiceAssistantDetailScreen />, [
+      put(VoiceAssistantController, makeVoiceAssistant),
+    ]),
+    row('VoiceAssistantAddScreen', (type) => <integrationScreens.VoiceAssistantAddScreen argument={type} />, [
       put(VoiceAssistantController, makeVoiceAssistant, { tagOf: voiceAssistantAddTag }),
     ]),
   ];

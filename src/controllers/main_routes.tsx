@@ -6,14 +6,9 @@ import { LocationController } from '../common/controllers/location_controller';
 import { AppLog } from '../common/utils/app_log';
 import { put, registry, row, type AnyRouteEntry } from '../framework';
 import { showReviewDialog } from '../screens/bottom_bar_page/review_dialog';
-import { AddNewScreen } from '../screens/add_new_screen';
-import { IconSelectScreen } from '../screens/icon_select_screen';
-import { LicensesScreen } from '../screens/licenses_screen';
-import { MainScreen } from '../screens/main_screen';
-import { LogScreen } from '../screens/misc/log_screen';
-import { WebViewScreen } from '../screens/web_view_screen';
 import { accountRegistration } from './account_routes';
 import type { AppScope } from './app_scope';
+import { mainScreens } from './flow_pages';
 import { AutomationListController } from './automation/automation_list_controller';
 import { ControlListController } from './control_list_controller';
 import { IconSelectController } from './icon_select_controller';
@@ -26,7 +21,7 @@ export function mainRoutes(scope: AppScope): AnyRouteEntry[] {
   return [
     row(
       'MainScreen',
-      () => <MainScreen />,
+      () => <mainScreens.MainScreen />,
       [
         put(AppController, () => new AppController(scope.storage)),
         put(
@@ -73,10 +68,10 @@ export function mainRoutes(scope: AppScope): AnyRouteEntry[] {
       ],
       { transitionDuration: 0 },
     ),
-    row('AddNewScreen', () => <AddNewScreen />, [], { fullscreenDialog: true }),
-    row('LicensesScreen', () => <LicensesScreen />),
-    row('WebViewScreen', (argument) => <WebViewScreen argument={argument} />),
-    row('LogScreen', () => <LogScreen />, [
+    row('AddNewScreen', () => <mainScreens.AddNewScreen />, [], { fullscreenDialog: true }),
+    row('LicensesScreen', () => <mainScreens.LicensesScreen />),
+    row('WebViewScreen', (argument) => <mainScreens.WebViewScreen argument={argument} />),
+    row('LogScreen', () => <mainScreens.LogScreen />, [
       put(
         LogScreenController,
         () =>
@@ -88,6 +83,6 @@ export function mainRoutes(scope: AppScope): AnyRouteEntry[] {
           }),
       ),
     ]),
-    row('IconSelectScreen', () => <IconSelectScreen />, [put(IconSelectController, () => new IconSelectController())]),
+    row('IconSelectScreen', () => <mainScreens.IconSelectScreen />, [put(IconSelectController, () => new IconSelectController())]),
   ];
 }

@@ -26,4 +26,20 @@ describe('WelcomeController', () => {
     expect(navigator.stack.map((entry) => entry.name)).toEqual(['SignInScreen']);
     expect(navigator.argument).toEqual(['123456', 'a@b.c', true]);
   });
+
+  it('warms the pages after sign-in once the welcome page’s first frame is out, not before', async () => {
+    const links = { mode: undefined };
+    const warmed: string[] = [];
+    navigator.setRoutes([
+      {
+        name: '/WelcomeScreen',
+        page: () => null,
+        binding: [put(WelcomeController, () => new WelcomeController(links, () => warmed.push('main')))],
+      },
+    ]);
+    void navigator.push('WelcomeScreen');
+    expect(warmed).toEqual([]);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(warmed).toEqual(['main']);
+  });
 });

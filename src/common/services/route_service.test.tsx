@@ -13,6 +13,7 @@ import {
   type Key,
   type RouteAware,
 } from '../../framework';
+import { drawnPage } from '../../framework/views/lazy_page';
 import { RouteStackView } from '../../framework/views/route_stack_view';
 import { MobileConfig } from '../engine/mobile_config';
 import { device } from '../../controllers/device/__fixtures__/homes_fixture';
@@ -45,8 +46,9 @@ jest.mock('../../framework/views/use_controller', () => {
 /** The class name of the screen a row's page shows. */
 function screenOf(entry: AnyRouteEntry): string {
   type Component = { name?: string; displayName?: string; type?: Component };
-  const element = entry.page(OBJECT_ID as never) as React.ReactElement;
-  const type = element.type as Component;
+  // A lazy page is named by the screen its flow's module draws (phones, and so Jest, have it at once).
+  const element = drawnPage(entry.page(OBJECT_ID as never) as React.ReactElement) as React.ReactElement | undefined;
+  const type = (element?.type ?? {}) as Component;
   return type.displayName ?? type.type?.displayName ?? type.type?.name ?? type.name ?? '';
 }
 

@@ -3,37 +3,8 @@ import React from 'react';
 import { ServicesExt, ServiceType } from '../../extension/model_ext/model_service_characteristic_ext';
 import { navigator, put, registered, registry, row, type AnyRouteEntry, type Registration } from '../../framework';
 import type { ModelsDevice } from '../../nolva_api';
-import {
-  AddZigbeeStep1Screen,
-  AddZigbeeStep2Screen,
-  AddZigbeeStep3Fail1Screen,
-  AddZigbeeStep3Fail2Screen,
-  AddZigbeeStep3Screen,
-  AddZigbeeStep4FailScreen,
-  AddZigbeeStep4Screen,
-} from '../../screens/add_device/add_zigbee/add_zigbee_screens';
-import {
-  ZigbeeDeviceAddFailIncompleteScreen,
-  ZigbeeDeviceAddFailScreen,
-  ZigbeeDeviceAddInterruptScreen,
-  ZigbeeDeviceAddStep1Screen,
-  ZigbeeDeviceAddStep2Screen,
-  ZigbeeDeviceBridgeMissingScreen,
-  ZigbeeDeviceSelectBridgeScreen,
-} from '../../screens/add_device/add_device_via_zigbee/zigbee_device_add_screens';
-import {
-  BrandAddDeviceNolvaScreen,
-  BrandAddDeviceOrvanScreen,
-  BrandAddDeviceScreen,
-  BrandListScreen,
-} from '../../screens/add_device/brand_screens';
-import { ConfigNewDeviceListScreen } from '../../screens/config_new_device/config_new_device_list_screen';
-import {
-  ConfigNewDeviceStep1Screen,
-  ConfigNewDeviceStep2Screen,
-  ConfigNewDeviceStep3Screen,
-} from '../../screens/config_new_device/config_new_device_steps';
 import type { AppScope } from '../app_scope';
+import { addDeviceScreens } from '../flow_pages';
 import { DeviceDetailController } from '../device/device_detail_controller';
 import { providerRegistration } from '../integration_routes';
 import { ServiceUIBridgeController } from '../service_ui/service_ui_bridge_controller';
@@ -118,30 +89,30 @@ export function addDeviceRoutes(scope: AppScope): AnyRouteEntry[] {
   const configNewDevice = configNewDeviceRegistration(scope);
   const provider = providerRegistration(scope);
   return [
-    row('BrandListScreen', () => <BrandListScreen />, [brand]),
-    row('BrandAddDeviceScreen', () => <BrandAddDeviceScreen />, [brand, provider]),
-    row('BrandAddDeviceNolvaScreen', () => <BrandAddDeviceNolvaScreen />, [brand]),
-    row('BrandAddDeviceOrvanScreen', () => <BrandAddDeviceOrvanScreen />, [brand]),
-    row('AddZigbeeStep1Screen', (pattern) => <AddZigbeeStep1Screen pattern={pattern} />),
-    row('AddZigbeeStep2Screen', (pattern) => <AddZigbeeStep2Screen pattern={pattern} wifi={scope.platform.wifiJoin} />),
-    row('AddZigbeeStep3Screen', () => <AddZigbeeStep3Screen />, [zigbeeDiscovery]),
-    row('AddZigbeeStep3Fail1Screen', () => <AddZigbeeStep3Fail1Screen />, [zigbeeDiscovery], FULL_SCREEN),
-    row('AddZigbeeStep3Fail2Screen', () => <AddZigbeeStep3Fail2Screen />, [zigbeeDiscovery], FULL_SCREEN),
-    row('AddZigbeeStep4Screen', () => <AddZigbeeStep4Screen />, [zigbeeDiscovery], FULL_SCREEN),
-    row('AddZigbeeStep4FailScreen', () => <AddZigbeeStep4FailScreen />, [zigbeeDiscovery], FULL_SCREEN),
-    row('ZigbeeDeviceBridgeMissingScreen', () => <ZigbeeDeviceBridgeMissingScreen />, [zigbeeDeviceAdd]),
-    row('ZigbeeDeviceSelectBridgeScreen', () => <ZigbeeDeviceSelectBridgeScreen />, [zigbeeDeviceAdd]),
-    row('ZigbeeDeviceAddStep1Screen', () => <ZigbeeDeviceAddStep1Screen />, [zigbeeDeviceAdd]),
-    row('ZigbeeDeviceAddStep2Screen', () => <ZigbeeDeviceAddStep2Screen />, [zigbeeDeviceAdd, zigbeeDeviceAddSearching]),
-    row('ZigbeeDeviceAddInterruptScreen', () => <ZigbeeDeviceAddInterruptScreen />, [zigbeeDeviceAdd], FULL_SCREEN),
-    row('ZigbeeDeviceAddFailScreen', () => <ZigbeeDeviceAddFailScreen />, [zigbeeDeviceAdd]),
-    row('ZigbeeDeviceAddFailIncompleteScreen', () => <ZigbeeDeviceAddFailIncompleteScreen />, [zigbeeDeviceAdd]),
-    row('ConfigNewDeviceListScreen', () => <ConfigNewDeviceListScreen />, [configNewDevice]),
-    row('ConfigNewDeviceStep1Screen', () => <ConfigNewDeviceStep1Screen />, [configNewDevice]),
-    row('ConfigNewDeviceStep2Screen', () => <ConfigNewDeviceStep2Screen />, [configNewDevice], {
+    row('BrandListScreen', () => <addDeviceScreens.BrandListScreen />, [brand]),
+    row('BrandAddDeviceScreen', () => <addDeviceScreens.BrandAddDeviceScreen />, [brand, provider]),
+    row('BrandAddDeviceNolvaScreen', () => <addDeviceScreens.BrandAddDeviceNolvaScreen />, [brand]),
+    row('BrandAddDeviceOrvanScreen', () => <addDeviceScreens.BrandAddDeviceOrvanScreen />, [brand]),
+    row('AddZigbeeStep1Screen', (pattern) => <addDeviceScreens.AddZigbeeStep1Screen pattern={pattern} />),
+    row('AddZigbeeStep2Screen', (pattern) => <addDeviceScreens.AddZigbeeStep2Screen pattern={pattern} wifi={scope.platform.wifiJoin} />),
+    row('AddZigbeeStep3Screen', () => <addDeviceScreens.AddZigbeeStep3Screen />, [zigbeeDiscovery]),
+    row('AddZigbeeStep3Fail1Screen', () => <addDeviceScreens.AddZigbeeStep3Fail1Screen />, [zigbeeDiscovery], FULL_SCREEN),
+    row('AddZigbeeStep3Fail2Screen', () => <addDeviceScreens.AddZigbeeStep3Fail2Screen />, [zigbeeDiscovery], FULL_SCREEN),
+    row('AddZigbeeStep4Screen', () => <addDeviceScreens.AddZigbeeStep4Screen />, [zigbeeDiscovery], FULL_SCREEN),
+    row('AddZigbeeStep4FailScreen', () => <addDeviceScreens.AddZigbeeStep4FailScreen />, [zigbeeDiscovery], FULL_SCREEN),
+    row('ZigbeeDeviceBridgeMissingScreen', () => <addDeviceScreens.ZigbeeDeviceBridgeMissingScreen />, [zigbeeDeviceAdd]),
+    row('ZigbeeDeviceSelectBridgeScreen', () => <addDeviceScreens.ZigbeeDeviceSelectBridgeScreen />, [zigbeeDeviceAdd]),
+    row('ZigbeeDeviceAddStep1Screen', () => <addDeviceScreens.ZigbeeDeviceAddStep1Screen />, [zigbeeDeviceAdd]),
+    row('ZigbeeDeviceAddStep2Screen', () => <addDeviceScreens.ZigbeeDeviceAddStep2Screen />, [zigbeeDeviceAdd, zigbeeDeviceAddSearching]),
+    row('ZigbeeDeviceAddInterruptScreen', () => <addDeviceScreens.ZigbeeDeviceAddInterruptScreen />, [zigbeeDeviceAdd], FULL_SCREEN),
+    row('ZigbeeDeviceAddFailScreen', () => <addDeviceScreens.ZigbeeDeviceAddFailScreen />, [zigbeeDeviceAdd]),
+    row('ZigbeeDeviceAddFailIncompleteScreen', () => <addDeviceScreens.ZigbeeDeviceAddFailIncompleteScreen />, [zigbeeDeviceAdd]),
+    row('ConfigNewDeviceListScreen', () => <addDeviceScreens.ConfigNewDeviceListScreen />, [configNewDevice]),
+    row('ConfigNewDeviceStep1Screen', () => <addDeviceScreens.ConfigNewDeviceStep1Screen />, [configNewDevice]),
+    row('ConfigNewDeviceStep2Screen', () => <addDeviceScreens.ConfigNewDeviceStep2Screen />, [configNewDevice], {
       middlewares: [() => new ConfigNewDeviceStep2ScreenMiddleware(registered(ConfigNewDeviceController))],
     }),
-    row('ConfigNewDeviceStep3Screen', () => <ConfigNewDeviceStep3Screen />, [configNewDevice], {
+    row('ConfigNewDeviceStep3Screen', () => <addDeviceScreens.ConfigNewDeviceStep3Screen />, [configNewDevice], {
       middlewares: [() => new ConfigNewDeviceStep3ScreenMiddleware(registered(ConfigNewDeviceController))],
     }),
   ];

@@ -5,33 +5,8 @@ import { TriggerExt, type AutomationDisplayLookups } from '../../extension/model
 import { put, registry, row, type AnyRouteEntry } from '../../framework';
 import { Translator } from '../../l10n';
 import { ModelsAction, type ModelsControl } from '../../nolva_api';
-import {
-  AutomationAddActionControlScreen,
-  AutomationAddActionDeviceScreen,
-  AutomationAddActionServiceScreen,
-} from '../../screens/automation/action/action_pages';
-import {
-  AutomationAddActionsScreen,
-  AutomationAddScreen,
-  AutomationAddTriggersRequireTzScreen,
-  AutomationAddTriggersScreen,
-  AutomationEditScreen,
-  AutomationSettingScreen,
-} from '../../screens/automation/automation_pages';
-import { CreateScheduleScreen } from '../../screens/automation/schedule/create_schedule_screen';
-import { ScheduleDetailsScreen } from '../../screens/automation/schedule/schedule_details_screen';
-import { AutomationAddTriggerSunScreen, AutomationAddTriggerTimeScreen } from '../../screens/automation/trigger/trigger_schedule_screens';
-import {
-  AutomationAddTriggerCharListScreen,
-  AutomationAddTriggerControlScreen,
-  AutomationAddTriggerDeviceScreen,
-} from '../../screens/automation/trigger/trigger_target_screens';
-import {
-  AutomationAddTriggerCharMultichoiceScreen,
-  AutomationAddTriggerCharSliderScreen,
-  AutomationAddTriggerCharToggleScreen,
-} from '../../screens/automation/trigger/trigger_value_screens';
 import type { AppScope } from '../app_scope';
+import { automationScreens } from '../flow_pages';
 import { ControlDetailController } from '../control/control_detail_controller';
 import { newLocationCreate } from '../homes_routes';
 import { LocationCreateController } from '../location_create_controller';
@@ -124,28 +99,38 @@ export function automationRoutes(scope: AppScope): AnyRouteEntry[] {
       }),
   );
   return [
-    row('CreateScheduleScreen', (homeId) => <CreateScheduleScreen homeId={homeId} />, [schedules]),
-    row('ScheduleDetailsScreen', (schedule) => <ScheduleDetailsScreen schedule={schedule} />, [schedules]),
-    row('AutomationAddScreen', () => <AutomationAddScreen />, [automation]),
-    row('AutomationEditScreen', () => <AutomationEditScreen />, [automation]),
-    row('AutomationAddTriggersScreen', () => <AutomationAddTriggersScreen />, [automation]),
-    row('AutomationAddTriggersRequireTzScreen', (isTime) => <AutomationAddTriggersRequireTzScreen argument={isTime} />, [automation]),
-    row('AutomationAddTriggerTimeScreen', () => <AutomationAddTriggerTimeScreen />, [automation, triggerTime]),
-    row('AutomationAddTriggerSunScreen', () => <AutomationAddTriggerSunScreen />, [automation, triggerSun]),
-    row('AutomationAddTriggerControlScreen', () => <AutomationAddTriggerControlScreen />, [automation, triggerChar]),
-    row('AutomationAddTriggerDeviceScreen', () => <AutomationAddTriggerDeviceScreen />, [automation, triggerChar]),
-    row('AutomationAddTriggerCharListScreen', () => <AutomationAddTriggerCharListScreen />, [automation, triggerChar]),
-    row('AutomationAddTriggerCharToggleScreen', () => <AutomationAddTriggerCharToggleScreen />, [automation, triggerChar, triggerCharValue]),
-    row('AutomationAddTriggerCharMultichoiceScreen', () => <AutomationAddTriggerCharMultichoiceScreen />, [
+    row('CreateScheduleScreen', (homeId) => <automationScreens.CreateScheduleScreen homeId={homeId} />, [schedules]),
+    row('ScheduleDetailsScreen', (schedule) => <automationScreens.ScheduleDetailsScreen schedule={schedule} />, [schedules]),
+    row('AutomationAddScreen', () => <automationScreens.AutomationAddScreen />, [automation]),
+    row('AutomationEditScreen', () => <automationScreens.AutomationEditScreen />, [automation]),
+    row('AutomationAddTriggersScreen', () => <automationScreens.AutomationAddTriggersScreen />, [automation]),
+    row('AutomationAddTriggersRequireTzScreen', (isTime) => <automationScreens.AutomationAddTriggersRequireTzScreen argument={isTime} />, [
+      automation,
+    ]),
+    row('AutomationAddTriggerTimeScreen', () => <automationScreens.AutomationAddTriggerTimeScreen />, [automation, triggerTime]),
+    row('AutomationAddTriggerSunScreen', () => <automationScreens.AutomationAddTriggerSunScreen />, [automation, triggerSun]),
+    row('AutomationAddTriggerControlScreen', () => <automationScreens.AutomationAddTriggerControlScreen />, [automation, triggerChar]),
+    row('AutomationAddTriggerDeviceScreen', () => <automationScreens.AutomationAddTriggerDeviceScreen />, [automation, triggerChar]),
+    row('AutomationAddTriggerCharListScreen', () => <automationScreens.AutomationAddTriggerCharListScreen />, [automation, triggerChar]),
+    row('AutomationAddTriggerCharToggleScreen', () => <automationScreens.AutomationAddTriggerCharToggleScreen />, [
       automation,
       triggerChar,
       triggerCharValue,
     ]),
-    row('AutomationAddTriggerCharSliderScreen', () => <AutomationAddTriggerCharSliderScreen />, [automation, triggerChar, triggerCharValue]),
-    row('AutomationAddActionsScreen', () => <AutomationAddActionsScreen />, [automation]),
-    row('AutomationAddActionControlScreen', () => <AutomationAddActionControlScreen />, [automation, addAction]),
-    row('AutomationAddActionDeviceScreen', () => <AutomationAddActionDeviceScreen />, [automation, addAction]),
-    row('AutomationAddActionServiceScreen', () => <AutomationAddActionServiceScreen />, [automation, addAction]),
-    row('AutomationSettingScreen', () => <AutomationSettingScreen />, [automation]),
+    row('AutomationAddTriggerCharMultichoiceScreen', () => <automationScreens.AutomationAddTriggerCharMultichoiceScreen />, [
+      automation,
+      triggerChar,
+      triggerCharValue,
+    ]),
+    row('AutomationAddTriggerCharSliderScreen', () => <automationScreens.AutomationAddTriggerCharSliderScreen />, [
+      automation,
+      triggerChar,
+      triggerCharValue,
+    ]),
+    row('AutomationAddActionsScreen', () => <automationScreens.AutomationAddActionsScreen />, [automation]),
+    row('AutomationAddActionControlScreen', () => <automationScreens.AutomationAddActionControlScreen />, [automation, addAction]),
+    row('AutomationAddActionDeviceScreen', () => <automationScreens.AutomationAddActionDeviceScreen />, [automation, addAction]),
+    row('AutomationAddActionServiceScreen', () => <automationScreens.AutomationAddActionServiceScreen />, [automation, addAction]),
+    row('AutomationSettingScreen', () => <automationScreens.AutomationSettingScreen />, [automation]),
   ];
 }

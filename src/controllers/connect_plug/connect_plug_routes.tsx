@@ -5,20 +5,9 @@ import { WifiInfoService } from '../../common/services/wifi_info_service';
 import { settings } from '../../common/settings';
 import { lazy, put, registry, row, type AnyRouteEntry } from '../../framework';
 import { LocalDevice } from '../../rest_clients/local_device';
-import {
-  ConnectApProgressScreen,
-  ConnectApStepConnectToDeviceWifiScreen,
-  ConnectApStepHoldButtonScreen,
-} from '../../screens/connect_nolva_plug/connect_ap_pages';
-import {
-  ConnectIntroScreen,
-  ConnectPermissionsDialogCheckScreen,
-  ConnectWifiSettingsScreen,
-} from '../../screens/connect_nolva_plug/connect_intro_pages';
-import { ConnectFailScreen } from '../../screens/connect_nolva_plug/connect_progress_views';
-import { ConnectEsptouchScreen, ConnectQuickFailScreen, ConnectQuickOptionScreen } from '../../screens/connect_nolva_plug/connect_quick_pages';
 import type { ManualConnectSharedData } from '../../services/connectors/plug_connectors';
 import type { AppScope } from '../app_scope';
+import { connectPlugScreens } from '../flow_pages';
 import { ConnectApHoldButtonController, ConnectApJoinController, ConnectApProgressController } from './connect_ap_controllers';
 import { ConnectEsptouchController, type OnboardingHome } from './connect_esptouch_controller';
 import { ConnectWifiSettingsController } from './connect_wifi_settings_controller';
@@ -47,9 +36,9 @@ export function connectPlugRoutes(scope: AppScope): AnyRouteEntry[] {
     return { id: home.id, topic: home.mqttDevicesUpdatesSub ?? '', deviceIds };
   };
   return [
-    row('ConnectIntroScreen', () => <ConnectIntroScreen />, [plugFlow]),
-    row('ConnectPermissionsDialogCheckScreen', () => <ConnectPermissionsDialogCheckScreen />, [plugFlow]),
-    row('ConnectWifiSettingsScreen', () => <ConnectWifiSettingsScreen />, [
+    row('ConnectIntroScreen', () => <connectPlugScreens.ConnectIntroScreen />, [plugFlow]),
+    row('ConnectPermissionsDialogCheckScreen', () => <connectPlugScreens.ConnectPermissionsDialogCheckScreen />, [plugFlow]),
+    row('ConnectWifiSettingsScreen', () => <connectPlugScreens.ConnectWifiSettingsScreen />, [
       plugFlow,
       wifiInfo,
       put(
@@ -63,8 +52,8 @@ export function connectPlugRoutes(scope: AppScope): AnyRouteEntry[] {
           }),
       ),
     ]),
-    row('ConnectQuickOptionScreen', (wifi) => <ConnectQuickOptionScreen argument={wifi} />, [plugFlow]),
-    row('ConnectEsptouchScreen', () => <ConnectEsptouchScreen />, [
+    row('ConnectQuickOptionScreen', (wifi) => <connectPlugScreens.ConnectQuickOptionScreen argument={wifi} />, [plugFlow]),
+    row('ConnectEsptouchScreen', () => <connectPlugScreens.ConnectEsptouchScreen />, [
       plugFlow,
       wifiInfo,
       put(
@@ -82,12 +71,14 @@ export function connectPlugRoutes(scope: AppScope): AnyRouteEntry[] {
           }),
       ),
     ]),
-    row('ConnectQuickFailScreen', (wifi) => <ConnectQuickFailScreen argument={wifi} />, [plugFlow], { fullscreenDialog: true }),
-    row('ConnectApStepHoldButtonScreen', () => <ConnectApStepHoldButtonScreen />, [
+    row('ConnectQuickFailScreen', (wifi) => <connectPlugScreens.ConnectQuickFailScreen argument={wifi} />, [plugFlow], {
+      fullscreenDialog: true,
+    }),
+    row('ConnectApStepHoldButtonScreen', () => <connectPlugScreens.ConnectApStepHoldButtonScreen />, [
       plugFlow,
       put(ConnectApHoldButtonController, () => new ConnectApHoldButtonController({ connectors: plugConnectors(), home: onboardingHome })),
     ]),
-    row('ConnectApStepConnectToDeviceWifiScreen', () => <ConnectApStepConnectToDeviceWifiScreen />, [
+    row('ConnectApStepConnectToDeviceWifiScreen', () => <connectPlugScreens.ConnectApStepConnectToDeviceWifiScreen />, [
       plugFlow,
       put(
         ConnectApJoinController,
@@ -101,7 +92,7 @@ export function connectPlugRoutes(scope: AppScope): AnyRouteEntry[] {
           }),
       ),
     ]),
-    row('ConnectApProgressScreen', () => <ConnectApProgressScreen />, [
+    row('ConnectApProgressScreen', () => <connectPlugScreens.ConnectApProgressScreen />, [
       plugFlow,
       wifiInfo,
       put(
@@ -117,6 +108,6 @@ export function connectPlugRoutes(scope: AppScope): AnyRouteEntry[] {
           }),
       ),
     ]),
-    row('ConnectFailScreen', () => <ConnectFailScreen />, [plugFlow]),
+    row('ConnectFailScreen', () => <connectPlugScreens.ConnectFailScreen />, [plugFlow]),
   ];
 }

@@ -1,10 +1,8 @@
 import React from 'react';
 
 import { put, registry, row, type AnyRouteEntry } from '../../framework';
-import { ControlDetailScreen } from '../../screens/control/control_detail_screen';
-import { ControlSettingScreen } from '../../screens/control/control_setting_screen';
-import { ServiceUILightColorScreen, ServiceUILightColorTempScreen } from '../../screens/service_ui/service_ui_light_screens';
 import type { AppScope } from '../app_scope';
+import { controlScreens } from '../flow_pages';
 import { ControlDetailController } from './control_detail_controller';
 import { ControlSettingController } from './control_setting_controller';
 
@@ -16,8 +14,8 @@ export function controlRoutes(scope: AppScope): AnyRouteEntry[] {
     { tagFromArgument: true },
   );
   return [
-    row('ControlDetailScreen', (id) => <ControlDetailScreen controlId={id} />, [controlDetail]),
-    row('ControlSettingScreen', (id) => <ControlSettingScreen controlId={id} />, [
+    row('ControlDetailScreen', (id) => <controlScreens.ControlDetailScreen controlId={id} />, [controlDetail]),
+    row('ControlSettingScreen', (id) => <controlScreens.ControlSettingScreen controlId={id} />, [
       controlDetail,
       put(
         ControlSettingController,
@@ -32,7 +30,7 @@ export function controlRoutes(scope: AppScope): AnyRouteEntry[] {
         { tagFromArgument: true },
       ),
     ]),
-    row('ServiceUILightColorTempScreen', (tag) => <ServiceUILightColorTempScreen tag={tag} />),
-    row('ServiceUILightColorScreen', (tag) => <ServiceUILightColorScreen tag={tag} />),
+    row('ServiceUILightColorTempScreen', (tag) => <controlScreens.ServiceUILightColorTempScreen tag={tag} />),
+    row('ServiceUILightColorScreen', (tag) => <controlScreens.ServiceUILightColorScreen tag={tag} />),
   ];
 }

@@ -1,11 +1,9 @@
 import React from 'react';
 
 import { put, registry, row, type AnyRouteEntry } from '../../framework';
-import { DeviceDetailScreen } from '../../screens/device/device_detail_screen';
-import { DeviceListScreen } from '../../screens/device/device_list_screen';
-import { DeviceSettingScreen } from '../../screens/device/device_setting_screen';
 import { configNewDeviceRegistration } from '../add_device/add_device_routes';
 import type { AppScope } from '../app_scope';
+import { deviceScreens } from '../flow_pages';
 import { DeviceDetailController } from './device_detail_controller';
 import { DeviceListController } from './device_list_controller';
 import { DeviceSettingController } from './device_setting_controller';
@@ -16,12 +14,12 @@ export function deviceRoutes(scope: AppScope): AnyRouteEntry[] {
     tagFromArgument: true,
   });
   return [
-    row('DeviceListScreen', () => <DeviceListScreen />, [
+    row('DeviceListScreen', () => <deviceScreens.DeviceListScreen />, [
       put(DeviceListController, () => new DeviceListController()),
       configNewDeviceRegistration(scope),
     ]),
-    row('DeviceDetailScreen', (id) => <DeviceDetailScreen deviceId={id} />, [deviceDetail]),
-    row('DeviceSettingScreen', (id) => <DeviceSettingScreen deviceId={id} />, [
+    row('DeviceDetailScreen', (id) => <deviceScreens.DeviceDetailScreen deviceId={id} />, [deviceDetail]),
+    row('DeviceSettingScreen', (id) => <deviceScreens.DeviceSettingScreen deviceId={id} />, [
       deviceDetail,
       put(
         DeviceSettingController,

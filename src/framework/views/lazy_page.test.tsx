@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { LazyModule } from '../lazy_module';
-import { lazyPage } from './lazy_page';
+import { drawnPage, lazyScreens } from './lazy_page';
 
 interface FlowPages {
   Greeting(props: { name: unknown }): React.ReactElement;
@@ -18,39 +18,62 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-it('draws the page at once when the module is given at once, as on phones', () => {
+it('draws the screen at once when the module is given at once, as on phones', () => {
   let loads = 0;
-  const page = lazyPage(new LazyModule(() => (loads++, pages)), (flow: FlowPages, name: unknown) => <flow.Greeting name={name} />);
-  render(<>{page('Ada')}</>);
+  const flow = lazyScreens(new LazyModule(() => (loads++, pages)));
+  render(<flow.Greeting name="Ada" />);
   expect(screen.getByText('hello Ada')).toBeTruthy();
-  render(<>{page('Bo')}</>);
+  render(<flow.Greeting name="Bo" />);
   expect(loads).toBe(1);
 });
 
-it('draws a blank page until the chunk is in, then the page, and loads the chunk once', async () => {
+it('draws a blank page until the chunk is in, then the screen, and loads the chunk once', async () => {
   const chunk = deferred<FlowPages>();
   let loads = 0;
-  const flow = new LazyModule(() => (loads++, chunk.promise));
-  const page = lazyPage(flow, (module: FlowPages, name: unknown) => <module.Greeting name={name} />);
-  render(<>{page('Ada')}</>);
+  const flow = lazyScreens(new LazyModule(() => (loads++, chunk.promise)));
+  render(<flow.Greeting name="Ada" />);
   expect(screen.queryByText(/hello/)).toBeNull();
   await act(async () => chunk.resolve(pages));
   expect(screen.getByText('hello Ada')).toBeTruthy();
-  render(<>{page('Bo')}</>);
+  render(<flow.Greeting name="Bo" />);
   expect(screen.getByText('hello Bo')).toBeTruthy();
   expect(loads).toBe(1);
 });
 
-it('tries a chunk that failed to come again when the page opens again', async () => {
+it('tries a chunk that failed to come again when the screen opens again', async () => {
   const attempts = [deferred<FlowPages>(), deferred<FlowPages>()];
   let loads = 0;
-  const page = lazyPage(new LazyModule(() => attempts[loads++].promise), (module: FlowPages) => <module.Greeting name="again" />);
-  const first = render(<>{page(undefined)}</>);
+  const flow = lazyScreens(new LazyModule(() => attempts[loads++].promise));
+  const first = render(<flow.Greeting name="again" />);
   await act(async () => attempts[0].reject(new Error('offline')));
   expect(screen.queryByText(/hello/)).toBeNull();
   first.unmount();
-  render(<>{page(undefined)}</>);
+  render(<flow.Greeting name="again" />);
   await act(async () => attempts[1].resolve(pages));
   expect(screen.getByText('hello again')).toBeTruthy();
   expect(loads).toBe(2);
+});
+
+it('gives one component per screen, so a page drawn again keeps its state', () => {
+  const flow = lazyScreens(new LazyModule(() => pages));
+  expect(flow.Greeting).toBe(flow.Greeting);
+});
+
+describe('drawnPage', () => {
+  it('gives the element a lazy screen draws once its module is in, and nothing while it loads', async () => {
+    const chunk = deferred<FlowPages>();
+    const lazy = new LazyModule(() => chunk.promise);
+    const flow = lazyScreens(lazy);
+    const element = <flow.Greeting name="Ada" />;
+    expect(drawnPage(element)).toBeUndefined();
+    chunk.resolve(pages);
+    await lazy.load();
+    const drawn = drawnPage(element) as React.ReactElement<{ name: unknown }>;
+    expect([drawn.type, drawn.props.name]).toEqual([pages.Greeting, 'Ada']);
+  });
+
+  it('gives any other element as it is', () => {
+    const element = <Text>plain</Text>;
+    expect(drawnPage(element)).toBe(element);
+  });
 });
