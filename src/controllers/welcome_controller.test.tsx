@@ -1,8 +1,9 @@
 import { DeeplinkService } from '../common/services/deeplink_service';
-import { navigator, registry, resetFramework } from '../framework';
+import { navigator, put, registry, resetFramework } from '../framework';
 import { partialAppScope } from '../testing/fake_app_scope';
 import { barePage, rowsNamed } from '../testing/flow_routes';
 import { accountRoutes } from './account_routes';
+import { WelcomeController } from './welcome_controller';
 
 beforeEach(() => {
   resetFramework();
