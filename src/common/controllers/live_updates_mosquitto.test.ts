@@ -62,6 +62,11 @@ function live(port: number, { transport = plainTcpMqttTransport(), backoff = { i
   cleanups.push(async () => {
     controller.onClose();
     await controller.closing;
+    // A client left trying again would fire into the next test file's environment.
+    for (const client of clients) {
+      client.options.reconnectPeriod = 0;
+      if (!client.disconnected) await client.endAsync(true);
+    }
   });
   return { controller, store, received, reports, clients, connectivity };
 }
