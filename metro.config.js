@@ -12,4 +12,9 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The local cloud and the tests are never part of the app bundle.
 config.resolver.blockList = [/\/devcloud\/.*/, /\/e2e\/.*/, /\.test\.tsx?$/];
+// A module runs when its first import is used, not when the bundle starts: the first page then
+// evaluates only what it draws. (A bare `import './x'` still runs where it stands.)
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 module.exports = config;

@@ -1,10 +1,9 @@
-import { getCalendars, getLocales } from 'expo-localization';
+import { getCalendars } from 'expo-localization';
 import { AppState } from 'react-native';
 
-/** The device's preferred language tags, most preferred first ("de-AT", "en-US"). */
-export function deviceLanguageTags(): string[] {
-  return getLocales().map((locale) => locale.languageTag);
-}
+import { deviceLanguageTags } from './language_tags';
+
+export { deviceLanguageTags };
 
 /** Whether the device is set to show every time with 24 hours, whatever its language. */
 export function deviceUses24HourClock(): boolean {

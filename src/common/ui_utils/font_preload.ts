@@ -1,2 +1,0 @@
-// Phones have the faces in the app package: nothing to start early.
-export {};
