@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { withAppLinkHandover } from './common/services/deeplink_service';
@@ -54,7 +54,7 @@ export function main(): void {
     voiceShortcuts: platformVoiceShortcuts,
     logStore: new SqlLogStore(openLogDatabase()),
     appPlatform,
-    installRoutes: (scope) => navigator.setRoutes(RouteService.getPages(scope)),
+    installRoutes: (scope) => navigator.setRouteGroups(RouteService.pageGroups(scope)),
     initializeLogger,
     // React hands render errors to the root's boundary, not to the global handler.
     installViewErrorHandler: (handler) => {
@@ -62,7 +62,7 @@ export function main(): void {
       setErrorBoundaryHandler(handler);
     },
     lockPortrait: async () => {
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+      await lockAsync(OrientationLock.PORTRAIT_UP);
     },
     showRootView: () => rootView.show(),
   }).catch((error: unknown) => {

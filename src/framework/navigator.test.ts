@@ -192,6 +192,46 @@ describe('routes', () => {
     expect(() => nav.push('NoSuchScreen')).toThrow('"NoSuchScreen"');
   });
 
+  describe('in groups', () => {
+    function grouped(failFirstBuild = false) {
+      const nav = new Navigator<TestRoutes>(new Registry());
+      const built: string[] = [];
+      let failures = failFirstBuild ? 1 : 0;
+      const group = (name: string, pages: (keyof TestRoutes)[]) => () => {
+        if (failures-- > 0) throw new Error(`${name} failed`);
+        built.push(name);
+        return pages.map((page) => ({ name: `/${page}`, page: () => page }));
+      };
+      nav.setRouteGroups([group('first', ['HomeScreen']), group('second', ['WifiScreen']), group('third', ['FlowStep2Screen'])]);
+      return { nav, built };
+    }
+
+    it('builds a group only when a page is asked for that the groups before it lack', () => {
+      const { nav, built } = grouped();
+      nav.push('HomeScreen');
+      expect(built).toEqual(['first']);
+      expect(nav.hasRoute('/WifiScreen')).toBe(true);
+      nav.push('HomeScreen');
+      expect(built).toEqual(['first', 'second']);
+    });
+
+    it('builds every group for an unknown name, then throws naming it', () => {
+      const { nav, built } = grouped();
+      expect(() => nav.push('NoSuchScreen')).toThrow('"NoSuchScreen"');
+      expect(built).toEqual(['first', 'second', 'third']);
+      nav.push('FlowStep2Screen');
+      expect(nav.currentRoute).toBe('FlowStep2Screen');
+    });
+
+    it('tries a group whose build failed again at the next look-up', () => {
+      const { nav, built } = grouped(true);
+      expect(() => nav.push('HomeScreen')).toThrow('first failed');
+      nav.push('HomeScreen');
+      expect(built).toEqual(['first']);
+      expect(nav.currentRoute).toBe('HomeScreen');
+    });
+  });
+
   it('shares the flow controller across pages and tells middlewares in order before it closes', () => {
     const { registry, nav } = setUp();
     nav.push('FlowStep1Screen');

@@ -62,6 +62,7 @@ export type RoutePredicate = (entry: StackEntry) => boolean;
 export class Navigator<Arguments = RouteArguments, Results = RouteResults> {
   stack: StackEntry[] = [];
   private routes = new Map<string, RouteEntry>();
+  private unbuiltGroups: (() => readonly AnyRouteEntry[])[] = [];
   private bindingOwner: StackEntry | undefined;
   private readonly observers: RouteObserver[] = [];
   private pendingArgument: { name: string; argument: unknown } | undefined = undefined;
@@ -86,7 +87,30 @@ export class Navigator<Arguments = RouteArguments, Results = RouteResults> {
   }
 
   setRoutes(routes: readonly AnyRouteEntry[]): void {
-    this.routes = new Map(routes.map((route) => [route.name, route as RouteEntry]));
+    this.setRouteGroups([() => routes]);
+  }
+
+  /**
+   * The table as groups, each built when a name is looked up that none of the groups built so
+   * far has, in the given order: a start builds only the groups its first pages are in, and so
+   * loads only their controllers.
+   */
+  setRouteGroups(groups: readonly (() => readonly AnyRouteEntry[])[]): void {
+    this.routes = new Map();
+    this.unbuiltGroups = [...groups];
+  }
+
+  private routeNamed(name: string): RouteEntry | undefined {
+    const key = this.lookupName(name);
+    let route = this.routes.get(key);
+    for (let group = this.unbuiltGroups[0]; route === undefined && group !== undefined; group = this.unbuiltGroups[0]) {
+      // Taken off only once built: a group whose build failed is tried again at the next look-up.
+      const entries = group();
+      this.unbuiltGroups.shift();
+      for (const entry of entries) this.routes.set(entry.name, entry as RouteEntry);
+      route = this.routes.get(key);
+    }
+    return route;
   }
 
   addObserver(observer: RouteObserver): void {
@@ -113,7 +137,7 @@ export class Navigator<Arguments = RouteArguments, Results = RouteResults> {
   }
 
   hasRoute(name: string): boolean {
-    return this.routes.has(this.lookupName(name));
+    return this.routeNamed(name) !== undefined;
   }
 
   push<P extends RoutePathIn<Arguments>>(
@@ -220,7 +244,7 @@ export class Navigator<Arguments = RouteArguments, Results = RouteResults> {
   }
 
   private open(name: string, argument: unknown): { promise: Promise<unknown>; entry: StackEntry } {
-    const route = this.routes.get(this.lookupName(name));
+    const route = this.routeNamed(name);
     if (route === undefined) {
       throw new UnknownRouteError(name);
     }

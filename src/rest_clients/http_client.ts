@@ -1,7 +1,7 @@
 // The app's HTTP client: axios does the sending, the interceptor chain is ours. axios runs its
 // own request interceptors in reverse and lets a recovered error reach the next success handler,
 // so the five places of the chain run here, in one order for all three phases.
-import { AxiosHeaders, create as createAxios, isAxiosError, isCancel, type AxiosResponse } from 'axios';
+import { AxiosHeaders, create as createAxios, isAxiosError, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { errorMessage } from '../common/utils/error_message';
 import { NO_CONNECT_LIMIT, type ConnectLimit } from './connect_limit';
@@ -285,7 +285,8 @@ export class HttpClient {
   readonly defaultHeaders: Record<string, string> = {};
   readonly defaultExtra: Record<string, unknown> = {};
   readonly interceptors: Interceptor[] = [];
-  private readonly axios = createAxios();
+  // Made at the first request: a start that sends none before its first page need not load axios.
+  private axios: AxiosInstance | undefined;
   private readonly connectLimit: ConnectLimit;
 
   constructor(readonly options: BaseOptions) {
@@ -360,6 +361,7 @@ export class HttpClient {
     const limit = limitMs === undefined ? undefined : limitedSignal(limitMs, request.signal);
     let response: AxiosResponse<unknown>;
     try {
+      this.axios ??= createAxios();
       response = await this.axios.request<unknown>({
         url: request.uri,
         method: request.method,

@@ -10,11 +10,15 @@ import { integrationRoutes } from '../../controllers/integration_routes';
 import { mainRoutes } from '../../controllers/main_routes';
 import { PageRouteObserver, type AnyRouteEntry } from '../../framework';
 
-/** The flows whose routes make up the table, each with its rows and their bindings. */
+/**
+ * The flows whose routes make up the table, each with its rows and their bindings. The app
+ * builds a flow's rows when it first looks up one of its pages, trying the flows in this order:
+ * the welcome and main pages come first, so a start builds no other flow.
+ */
 export const FLOWS: readonly ((scope: AppScope) => AnyRouteEntry[])[] = [
+  accountRoutes,
   mainRoutes,
   automationRoutes,
-  accountRoutes,
   addDeviceRoutes,
   connectPlugRoutes,
   deviceRoutes,
@@ -29,6 +33,11 @@ export const RouteService = {
   /** The named routes of every screen, flow by flow, on the app scope. */
   getPages(scope: AppScope): AnyRouteEntry[] {
     return FLOWS.flatMap((flow) => flow(scope));
+  },
+
+  /** The same, a flow at a time, for the navigator to build when first asked for. */
+  pageGroups(scope: AppScope): (() => AnyRouteEntry[])[] {
+    return FLOWS.map((flow) => () => flow(scope));
   },
 
   /** The app's one observer of page routes; pages subscribe to it while they are shown. */

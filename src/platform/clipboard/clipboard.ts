@@ -1,6 +1,6 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 /** Puts plain text on the system clipboard; resolves once it is there. */
 export async function copyText(text: string): Promise<void> {
-  await Clipboard.setStringAsync(text);
+  await setStringAsync(text);
 }

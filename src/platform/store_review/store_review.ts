@@ -1,5 +1,5 @@
-import * as Linking from 'expo-linking';
-import * as StoreReview from 'expo-store-review';
+import { openURL } from 'expo-linking';
+import { isAvailableAsync, requestReview, storeUrl } from 'expo-store-review';
 
 /** The platform's review features: its own prompt where it has one, and the store page. */
 export interface StoreReviewPlatform {
@@ -11,10 +11,10 @@ export interface StoreReviewPlatform {
 }
 
 export const platformStoreReview: StoreReviewPlatform = {
-  hasOwnPrompt: () => StoreReview.isAvailableAsync().catch(() => false),
-  showOwnPrompt: () => StoreReview.requestReview(),
+  hasOwnPrompt: () => isAvailableAsync().catch(() => false),
+  showOwnPrompt: () => requestReview(),
   async openStorePage() {
-    const url = StoreReview.storeUrl();
-    if (url !== null) await Linking.openURL(url);
+    const url = storeUrl();
+    if (url !== null) await openURL(url);
   },
 };
