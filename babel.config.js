@@ -16,5 +16,9 @@ function dynamicImportAsRequire({ types: t }) {
 module.exports = function (api) {
   // Keyed by the caller: the bundler's transform workers run under jest-worker too.
   const underJest = api.caller((caller) => caller?.name === 'babel-jest');
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
+  // The browser build turns imports into requires made at first use, default imports too (the
+  // bundler's own inlining leaves those at the top of each module): a start then runs only the
+  // library modules its first page uses.
+  const web = { disableImportExportTransform: false, lazyImports: true };
+  return { presets: [['babel-preset-expo', { web }]], plugins: underJest ? [dynamicImportAsRequire] : [] };
 };

@@ -287,11 +287,16 @@ function samples(candidates: readonly (() => unknown)[]): number[][] {
   });
   const times = candidates.map((): number[] => []);
   for (let round = 0; round < TIMED_RUNS; round++) {
-    candidates.forEach((run, i) => {
+    // Each round runs the candidates forwards, then backwards: the one that runs right after
+    // another pays for the garbage that one left behind, so each takes both places once.
+    const order = candidates.map((_, i) => i);
+    const spent = candidates.map(() => 0);
+    for (const i of [...order, ...order.reverse()]) {
       const start = process.hrtime.bigint();
-      for (let r = 0; r < repeats[i]; r++) run();
-      times[i].push(Number(process.hrtime.bigint() - start) / 1e6 / repeats[i]);
-    });
+      for (let r = 0; r < repeats[i]; r++) candidates[i]();
+      spent[i] += Number(process.hrtime.bigint() - start) / 1e6 / repeats[i];
+    }
+    spent.forEach((total, i) => times[i].push(total / 2));
   }
   return times;
 }

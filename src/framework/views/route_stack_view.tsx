@@ -29,13 +29,23 @@ AccessibilityInfo.addEventListener?.('reduceMotionChanged', (enabled) => (reduce
 
 /**
  * How a page enters: a short slide, from below for full-screen dialogs. No fade, so a page
- * is readable from its first frame.
+ * is readable from its first frame. The length is fixed when the page first shows: a later
+ * change of the motion setting must not remount a page that is already there.
  */
 function PageTransition({ route, children }: { route: RouteEntry | undefined; children: React.ReactNode }) {
-  const duration = reduceMotion ? 0 : (route?.transitionDuration ?? DEFAULT_TRANSITION_MS);
-  const [progress] = useState(() => new Animated.Value(duration === 0 ? 1 : 0));
+  const [duration] = useState(() => (reduceMotion ? 0 : (route?.transitionDuration ?? DEFAULT_TRANSITION_MS)));
+  // A page that does not slide needs no animated view, nor the animation library loaded for it.
+  if (duration === 0) return <View style={styles.fill}>{children}</View>;
+  return (
+    <SlidingPage route={route} duration={duration}>
+      {children}
+    </SlidingPage>
+  );
+}
+
+function SlidingPage({ route, duration, children }: { route: RouteEntry | undefined; duration: number; children: React.ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    if (duration === 0) return;
     Animated.timing(progress, {
       toValue: 1,
       duration,

@@ -16,6 +16,7 @@ import {
   ModelsDevice,
   ModelsDeviceBuilder,
   ModelsDeviceCategory,
+  ModelsRoom,
   ModelsDeviceConnectivityModeEnum,
   ModelsDeviceConnectivityStateEnum,
   ModelsDeviceSetupStateEnum,
@@ -440,6 +441,19 @@ describe('a "__proto__" key from the wire', () => {
     const record = standardSerializers.deserialize(JSON.parse(text), type);
     expect(JSON.stringify(standardSerializers.serialize(record as never, type))).toBe(text);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('a written record', () => {
+  it('is a plain JSON object with its members in declaration order and no null members', () => {
+    const room = standardSerializers.deserialize({ name: 'Kitchen', image_url: null, id: 'r1' }, ModelsRoom);
+    const json = standardSerializers.serialize(room, ModelsRoom) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+    expect(json.constructor).toBe(Object);
+    expect(Object.entries(json)).toEqual([
+      ['id', 'r1'],
+      ['name', 'Kitchen'],
+    ]);
   });
 });
 

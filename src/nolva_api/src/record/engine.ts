@@ -939,13 +939,19 @@ function recordEncoder(order: readonly FieldInfo[]): (record: RecordBase, depth:
       const asHeld = code === NUMBER ? 'x - x === 0' : code === JSON_VALUE ? `typeof x !== 'object'` : null;
       const call = `E[${i}](x, depth)`;
       const value = encoders[i] === null ? 'x' : asHeld === null ? call : `${asHeld} ? x : ${call}`;
-      const write = f.wire === '__proto__' ? `setMember(out, ${key}, ${value});` : `out[${key}] = ${value};`;
+      const write = f.wire === '__proto__' ? `setMember(this, ${key}, ${value});` : `this[${key}] = ${value};`;
       return `x = v[${f.index}]; if (x !== null) ${write}`;
     });
-    const source = `return function encode(record, depth) {
-  var v = record.fieldValues, out = {}, x;
+    // The object is built by a constructor of its own whose prototype is the plain objects' one: the
+    // engine then sizes it for all its members at once instead of growing it member by member, and
+    // it is still an ordinary JSON object to everyone who reads it.
+    const source = `function Out(v, depth) {
+  var x;
   ${writes.join('\n  ')}
-  return out;
+}
+Out.prototype = Object.prototype;
+return function encode(record, depth) {
+  return new Out(record.fieldValues, depth);
 };`;
     const make = new Function('E', 'setMember', source) as (...args: unknown[]) => (record: RecordBase, depth: number) => JsonObject;
     return make(encoders, setMember);
