@@ -1,7 +1,7 @@
 import { documentText, encodeLogEntry, OpeningLogStore, type LogEntry, type LogLevel, type LogStore } from './log_store';
 
 /** The log's own database in the browser's storage for this site. */
-export const LOG_DATABASE_NAME = 'nolva_log';
+const LOG_DATABASE_NAME = 'nolva_log';
 const DATABASE_VERSION = 1;
 const ENTRIES = 'log_entries';
 const BY_LEVEL = 'level';
@@ -22,12 +22,12 @@ function finished(transaction: IDBTransaction): Promise<void> {
 }
 
 /** Opens (and at first creates) the log's database; rejects when this browser gives it none. */
-export function openLogDatabase(indexedDb: () => IDBFactory | undefined, name = LOG_DATABASE_NAME): Promise<IDBDatabase> {
+export function openLogDatabase(indexedDb: () => IDBFactory | undefined): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     // Some browsers throw already on reaching IndexedDB, or on opening it in private mode.
     const factory = indexedDb();
     if (factory === undefined) throw new Error('This browser has no IndexedDB');
-    const request = factory.open(name, DATABASE_VERSION);
+    const request = factory.open(LOG_DATABASE_NAME, DATABASE_VERSION);
     let blocked = false;
     request.onupgradeneeded = () => {
       const entries = request.result.createObjectStore(ENTRIES, { autoIncrement: true });
