@@ -45,7 +45,9 @@ export default defineConfig({
     // `npm start` itself, on ports and a cloud of its own.
     { name: 'npm-start', testMatch: /npm_start\.spec\.ts/ },
     { name: 'sign-in', testMatch: /sign_in\.spec\.ts/ },
-    { name: 'controls', testMatch: /controls_.*\.spec\.ts/, dependencies: ['sign-in'] },
+    { name: 'error-log', testMatch: /error_log\.spec\.ts/ },
+    // A reset of the shared cloud would take the error log's account and home: the resets wait for it.
+    { name: 'controls', testMatch: /controls_.*\.spec\.ts/, dependencies: ['sign-in', 'error-log'] },
     // These reset the shared cloud as well, so each file waits for the one before.
     { name: 'control-pages', testMatch: /control_pages\.spec\.ts/, dependencies: ['controls'] },
     { name: 'device-pages', testMatch: /device_pages\.spec\.ts/, dependencies: ['control-pages'] },

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { withAppLinkHandover } from './common/services/deeplink_service';
 import { RouteService } from './common/services/route_service';
 import { settings } from './common/settings';
-import { SqlLogStore } from './common/utils/sql_log_store';
+import { platformLogStore } from './common/utils/platform_log_store';
 import { navigator } from './framework';
 import { NolvaApp, prepareRootView, rootView } from './nolva_app';
 import { appPlatform } from './platform/app_platform';
@@ -18,7 +18,6 @@ import { platformMqttTransport } from './platform/mqtt/mqtt_transport';
 import { platformNetworkState } from './platform/network_state/network_state';
 import { platformPreferences } from './platform/key_value_stores/preferences';
 import { protectedStore } from './platform/key_value_stores/protected_store';
-import { openLogDatabase } from './platform/log_store/sqlite_log_store';
 import { setErrorBoundaryHandler } from './platform/view_errors/view_error_boundary';
 import { installViewErrorHandler } from './platform/view_errors/view_errors';
 import { platformVoiceShortcuts } from './platform/voice_shortcuts/voice_shortcuts';
@@ -52,7 +51,7 @@ export function main(): void {
     mail: platformMail,
     deviceInfo: platformDeviceInfo,
     voiceShortcuts: platformVoiceShortcuts,
-    logStore: new SqlLogStore(openLogDatabase()),
+    logStore: platformLogStore(),
     appPlatform,
     installRoutes: (scope) => navigator.setRouteGroups(RouteService.pageGroups(scope)),
     initializeLogger,

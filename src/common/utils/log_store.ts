@@ -58,6 +58,11 @@ export function decodeLogEntry(document: string): LogEntry | undefined {
   };
 }
 
+/** A stored document as text: one that is no text reads as an unreadable document, not a crash. */
+export function documentText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 interface StoredDocument {
   readonly level: LogLevel;
   readonly timeInMillis: number;
@@ -86,5 +91,32 @@ export class MemoryLogStore implements LogStore {
   async deleteOlderThan(timeInMillis: number): Promise<void> {
     const kept = this.documents.filter((stored) => stored.timeInMillis >= timeInMillis);
     this.documents.splice(0, this.documents.length, ...kept);
+  }
+}
+
+/**
+ * A store over a database that may still be opening: calls made before it has opened wait for
+ * it. When it cannot be opened at all, the entries live in the fallback for the running process.
+ */
+export class OpeningLogStore implements LogStore {
+  private readonly ready: Promise<LogStore>;
+
+  constructor(open: Promise<LogStore>, fallback: LogStore = new MemoryLogStore()) {
+    this.ready = open.catch((error: unknown) => {
+      console.warn('The log database could not be opened; logging to memory', error);
+      return fallback;
+    });
+  }
+
+  async addAll(entries: readonly LogEntry[]): Promise<void> {
+    return (await this.ready).addAll(entries);
+  }
+
+  async documentsAt(level: LogLevel): Promise<readonly string[]> {
+    return (await this.ready).documentsAt(level);
+  }
+
+  async deleteOlderThan(timeInMillis: number): Promise<void> {
+    return (await this.ready).deleteOlderThan(timeInMillis);
   }
 }

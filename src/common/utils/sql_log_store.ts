@@ -1,4 +1,4 @@
-import { encodeLogEntry, MemoryLogStore, type LogEntry, type LogLevel, type LogStore } from './log_store';
+import { documentText, encodeLogEntry, OpeningLogStore, type LogEntry, type LogLevel, type LogStore } from './log_store';
 
 /**
  * The part of an asynchronous SQLite connection the log store uses. expo-sqlite's database
@@ -23,38 +23,17 @@ CREATE INDEX IF NOT EXISTS log_entries_time ON log_entries (time_in_millis);
 
 const ROWS_PER_INSERT = 200;
 
-/**
- * Log entries as JSON documents in a table of their own; the row id keeps storage order.
- * Calls made before the database has opened wait for it. When it cannot be opened at all,
- * the entries live in memory for the running process instead.
- */
-export class SqlLogStore implements LogStore {
-  private readonly ready: Promise<SqlDatabase | undefined>;
-
-  constructor(
-    open: Promise<SqlDatabase>,
-    private readonly fallback: LogStore = new MemoryLogStore(),
-  ) {
-    this.ready = open
-      .then(async (database) => {
-        await database.execAsync(SCHEMA);
-        return database;
-      })
-      .catch((error: unknown) => {
-        console.warn('The log database could not be opened; logging to memory', error);
-        return undefined;
-      });
-  }
+// The table of an open database; the row id keeps storage order.
+class SqlLogTable implements LogStore {
+  constructor(private readonly database: SqlDatabase) {}
 
   async addAll(entries: readonly LogEntry[]): Promise<void> {
-    const database = await this.ready;
-    if (database === undefined) return this.fallback.addAll(entries);
     // One statement per batch of rows, each far below SQLite's limit of bound values.
     for (let start = 0; start < entries.length; start += ROWS_PER_INSERT) {
       const batch = entries.slice(start, start + ROWS_PER_INSERT);
       const values: (string | number)[] = [];
       for (const entry of batch) values.push(entry.level, entry.timeInMillis, encodeLogEntry(entry));
-      await database.runAsync(
+      await this.database.runAsync(
         `INSERT INTO log_entries (level, time_in_millis, document) VALUES ${batch.map(() => '(?, ?, ?)').join(', ')}`,
         values,
       );
@@ -62,16 +41,29 @@ export class SqlLogStore implements LogStore {
   }
 
   async documentsAt(level: LogLevel): Promise<readonly string[]> {
-    const database = await this.ready;
-    if (database === undefined) return this.fallback.documentsAt(level);
-    const rows = await database.getAllAsync<{ document: unknown }>('SELECT document FROM log_entries WHERE level = ? ORDER BY id', [level]);
-    // A row whose document is no text reads as an unreadable document, not a crash.
-    return rows.map((row) => (typeof row.document === 'string' ? row.document : ''));
+    const rows = await this.database.getAllAsync<{ document: unknown }>('SELECT document FROM log_entries WHERE level = ? ORDER BY id', [
+      level,
+    ]);
+    return rows.map((row) => documentText(row.document));
   }
 
   async deleteOlderThan(timeInMillis: number): Promise<void> {
-    const database = await this.ready;
-    if (database === undefined) return this.fallback.deleteOlderThan(timeInMillis);
-    await database.runAsync('DELETE FROM log_entries WHERE time_in_millis < ?', [timeInMillis]);
+    await this.database.runAsync('DELETE FROM log_entries WHERE time_in_millis < ?', [timeInMillis]);
+  }
+}
+
+/**
+ * Log entries as JSON documents in a table of their own. Calls made before the database has
+ * opened wait for it. When it cannot be opened at all, the entries live in memory instead.
+ */
+export class SqlLogStore extends OpeningLogStore {
+  constructor(open: Promise<SqlDatabase>, fallback?: LogStore) {
+    super(
+      open.then(async (database) => {
+        await database.execAsync(SCHEMA);
+        return new SqlLogTable(database);
+      }),
+      fallback,
+    );
   }
 }
