@@ -8,8 +8,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'web_fonts.mjs')], { stdio: 'inherit' });
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web worker loads its engine as a .wasm asset.
-config.resolver.assetExts.push('wasm');
 // The local cloud and the tests are never part of the app bundle.
 config.resolver.blockList = [/\/devcloud\/.*/, /\/e2e\/.*/, /\.test\.tsx?$/];
 // A module runs when its first import is used, not when the bundle starts: the first page then
