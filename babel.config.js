@@ -14,7 +14,8 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  // Keyed by the caller: the bundler's transform workers run under jest-worker too.
-  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  // Keyed by the caller: the bundler's transform workers run under jest-worker too. babel-jest
+  // always says whether it supports `import()`, also where jest-expo's presets name it "metro".
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.supportsDynamicImport !== undefined);
   return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportAsRequire] : [] };
 };
