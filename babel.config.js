@@ -14,8 +14,9 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 module.exports = function (api) {
-  // Keyed by the caller: the bundler's transform workers run under jest-worker too.
-  const underJest = api.caller((caller) => caller?.name === 'babel-jest');
+  // Keyed by the caller: the bundler's transform workers run under jest-worker too. babel-jest
+  // always says whether it supports `import()`, also where jest-expo's presets name it "metro".
+  const underJest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.supportsDynamicImport !== undefined);
   // The browser build turns imports into requires made at first use, default imports too (the
   // bundler's own inlining leaves those at the top of each module): a start then runs only the
   // library modules its first page uses.

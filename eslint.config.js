@@ -65,6 +65,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // The icons go through src/platform/icons: in the browser build it draws them from WOFF2 faces
+    // and glyph maps fetched apart from the bundle, which a direct import would pull back in.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/icons/**', 'src/screens/licenses_list.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/**'],
+              message: 'Draw icons with MdiIcon / MaterialIcon of src/platform/icons.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['devcloud/**', 'e2e/**', 'scripts/**', 'jest/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },

@@ -1,3 +1,4 @@
+import './platform/icons/glyph_maps'; // the browser build starts fetching the icons' glyph names here
 import { LiveUpdateController } from './common/controllers/live_update_controller';
 import { MobileConfig } from './common/engine/mobile_config';
 import { LocationController } from './common/controllers/location_controller';

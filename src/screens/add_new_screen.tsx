@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { Translator } from '../l10n';
 import { colorListTileIcon, currentTheme, textStyleBodyGrey } from '../theme';
 import { AppText } from '../widgets/t_text';
 import { AppBarButton, SimpleAppBar, type AppBarIconName } from './simple_app_bar';
+import { MdiIcon } from '../platform/icons/icons';
 
 export const ADD_NEW_OPEN_MS = 300;
 /** A release further down than this closes the sheet. */
@@ -135,7 +135,7 @@ export const AddNewScreen = observer(function AddNewScreen() {
                 style={({ pressed }) => [styles.entry, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
               >
                 <View style={styles.icon}>
-                  <MaterialCommunityIcons name={entry.icon} size={28} color={colorListTileIcon().css} />
+                  <MdiIcon name={entry.icon} size={28} color={colorListTileIcon().css} />
                 </View>
                 <View style={styles.texts}>
                   <AppText style={theme.textTheme.titleMedium}>{entry.title}</AppText>

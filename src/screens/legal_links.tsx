@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { currentTheme } from '../theme';
 import { AppText } from '../widgets/t_text';
 import { appLanguageCode } from '../controllers/app_language';
 import { openDefinedWebpage, type LegalLinkData } from './static_web_page';
+import { MaterialIcon } from '../platform/icons/icons';
 
 const open = (link: LegalLinkData) => openDefinedWebpage(link.page, link.title, appLanguageCode());
 
@@ -25,7 +25,7 @@ export const MaterialLegalLinks = observer(function MaterialLegalLinks({ links }
           style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.onSurface.withOpacity(0.08).css }]}
         >
           <AppText style={[theme.textTheme.bodyLarge, styles.title]}>{link.title}</AppText>
-          <MaterialIcons name="launch" size={22} color={theme.icon.css} />
+          <MaterialIcon name="launch" size={22} color={theme.icon.css} />
         </Pressable>
       ))}
     </View>

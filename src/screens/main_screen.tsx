@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import { RefreshButton } from './common/refresh';
 import { hasPullGesture } from '../platform/pull_gesture/pull_gesture';
 import { SelectedHomeDropdownButton } from './locations/selected_home_dropdown_button';
 import { AppBarButton, SimpleAppBar } from './simple_app_bar';
+import { MaterialIcon } from '../platform/icons/icons';
 
 /** Opens the home switcher. */
 export function onTapAppBar(): void {
@@ -75,7 +75,7 @@ export const MainScreen = observer(function MainScreen() {
   const icon = (name: Parameters<typeof tabIcon>[0], tab: MainTab) => tabIcon(name, index === tab);
   const moreIcon = (selected: boolean) => (
     <ShBadge counts={badges}>
-      <MaterialIcons name="more-horiz" size={24} color={selected ? currentTheme().primary.css : colorBottomNavIcon().css} />
+      <MaterialIcon name="more-horiz" size={24} color={selected ? currentTheme().primary.css : colorBottomNavIcon().css} />
     </ShBadge>
   );
   const pages: SimplePage[] = [

@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../theme';
 import { AppText } from '../widgets/t_text';
+import { MdiIcon } from '../platform/icons/icons';
+import type { MdiGlyphName } from '../platform/icons/icon_types';
 
-export type AppBarIconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type AppBarIconName = MdiGlyphName;
 
 export const APP_BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
@@ -32,7 +33,7 @@ export const AppBarButton = observer(function AppBarButton({ icon, label, onPres
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, hidden && styles.hidden]}
     >
-      <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={currentTheme().icon.css} />
+      <MdiIcon name={icon} size={ICON_SIZE} color={currentTheme().icon.css} />
     </Pressable>
   );
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { ServiceIcon } from './service_tile_support';
 import { ShImage } from './sh_image';
 import { useFadeInOnChange } from './fade_in';
 import { AppText } from './t_text';
+import { MaterialIcon } from '../platform/icons/icons';
 
 export const PICTURE_AREA_HEIGHT = 180;
 const FADE_MS = 300;
@@ -91,7 +91,7 @@ export const PictureSourceSheet = observer(function PictureSourceSheet({ onPick 
           onPress={() => onPick(row.fromGallery)}
           style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.onSurface.withOpacity(0.08).css }]}
         >
-          <MaterialIcons name={row.icon} size={24} color={theme.icon.css} />
+          <MaterialIcon name={row.icon} size={24} color={theme.icon.css} />
           <AppText style={theme.textTheme.bodyLarge}>{row.text}</AppText>
         </Pressable>
       ))}

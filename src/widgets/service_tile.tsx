@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -28,6 +27,7 @@ import {
 import { mediumHaptic, ServiceIcon } from './service_tile_support';
 import { subtitleErrReachableWidget } from './subtitle_err';
 import { AppText } from './t_text';
+import { MaterialIcon } from '../platform/icons/icons';
 
 export const GRID_TILE_HEIGHT = 88;
 const ICON_AREA_WIDTH = 52;
@@ -149,7 +149,7 @@ const KindTileList = observer(function KindTileList({ controller, delegateId }: 
           style={styles.powerArea}
           onPress={() => onTapAction(switchable)}
         >
-          <MaterialIcons name="power-settings-new" size={26} color={facts.on ? brandOrange.css : iconColor} />
+          <MaterialIcon name="power-settings-new" size={26} color={facts.on ? brandOrange.css : iconColor} />
         </Pressable>
       )}
     </View>

@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { brandOrange, colorBlackButtonDialog, currentTheme, nolvaRedError, withWeight } from '../theme';
 import { AppText } from './t_text';
+import { MaterialIcon } from '../platform/icons/icons';
+import type { MaterialGlyphName } from '../platform/icons/icon_types';
 
-export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type MaterialIconName = MaterialGlyphName;
 
 export enum SimpleButtonStyle {
   elevated = 'elevated',
@@ -101,7 +102,7 @@ export const SimpleButton = observer(function SimpleButton({
         onPress={onPressed}
         style={[styles.iconTarget, disabled && styles.disabled]}
       >
-        {icon !== undefined && <MaterialIcons name={icon} size={BARE_ICON_SIZE} color={currentTheme().icon.css} />}
+        {icon !== undefined && <MaterialIcon name={icon} size={BARE_ICON_SIZE} color={currentTheme().icon.css} />}
       </Pressable>
     );
   }
@@ -123,7 +124,7 @@ export const SimpleButton = observer(function SimpleButton({
       style={({ pressed }) => [...frame, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <View style={styles.row}>
-        {icon !== undefined && <MaterialIcons name={icon} size={ICON_SIZE} color={look.foreground} style={styles.icon} />}
+        {icon !== undefined && <MaterialIcon name={icon} size={ICON_SIZE} color={look.foreground} style={styles.icon} />}
         <AppText
           style={[
             labelStyle,

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useBackHandler } from '../framework/views/page_context';
 import { currentTheme } from '../theme';
 import { hideKeyboard, KeyboardHider } from './keyboard_hider';
 import { AppText } from './t_text';
+import { MdiIcon } from '../platform/icons/icons';
 
 export interface StepScaffoldProps {
   title: string;
@@ -73,7 +73,7 @@ export const StepScaffold = observer(function StepScaffold({
                   style={({ pressed }) => [styles.back, pressed && styles.pressed]}
                   testID="page-back"
                 >
-                  <MaterialCommunityIcons name={backIcon === 'close' ? 'close' : 'arrow-left'} size={BACK_ICON_SIZE} color={theme.icon.css} />
+                  <MdiIcon name={backIcon === 'close' ? 'close' : 'arrow-left'} size={BACK_ICON_SIZE} color={theme.icon.css} />
                 </Pressable>
               )}
             </View>

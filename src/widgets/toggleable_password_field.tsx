@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { currentTheme, OnboardingUi } from '../theme';
 import { AppTextInput, type AppTextInputHandle } from './app_text_input';
 import { MIN_TOUCH_TARGET } from './simple_button';
 import { AppText } from './t_text';
+import { MaterialIcon } from '../platform/icons/icons';
 
 export interface ToggleablePasswordFieldProps {
   label: string;
@@ -58,7 +58,7 @@ export const ToggleablePasswordField = observer(function ToggleablePasswordField
           onPress={() => setHidden(!hidden)}
           style={styles.eye}
         >
-          <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={EYE_SIZE} color={theme.icon.css} />
+          <MaterialIcon name={hidden ? 'visibility' : 'visibility-off'} size={EYE_SIZE} color={theme.icon.css} />
         </Pressable>
       </View>
       <AppText

@@ -1,3 +1,4 @@
+import { MDI_ICON_CASES } from '../../platform/icons/__fixtures__/glyph_lookup_cases';
 import { IconsIconSet, listOf, standardSerializers } from '../../nolva_api';
 import { HttpReply } from '../../rest_clients/http_client';
 import { IconService, lowerCamelCase, type IconListStore } from './icon_service';
@@ -93,17 +94,7 @@ describe('IconService', () => {
     warn.mockRestore();
   });
 
-  it.each([
-    [undefined, 'devices'],
-    ['', 'devices'],
-    ['   ', 'devices'],
-    ['powerSocketDe', 'power-socket-de'],
-    ['power-socket-de', 'power-socket-de'],
-    ['power_socket_de', 'power-socket-de'],
-    ['chevronRight', 'chevron-right'],
-    ['numeric1Box', 'numeric-1-box'],
-    ['noSuchGlyphAnywhere', undefined],
-  ])('mdiIcon(%p) is %p', (name, glyph) => {
+  it.each(MDI_ICON_CASES)('mdiIcon(%p) is %p', (name, glyph) => {
     expect(IconService.mdiIcon(name)).toBe(glyph);
   });
 

@@ -1,9 +1,9 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { Service } from '../../framework';
 import { Translator } from '../../l10n/translator';
 import { IconsIconSet, listOf, standardSerializers, type IconsetsApi } from '../../nolva_api';
+import { mdiGlyphs } from '../../platform/icons/glyph_maps';
 import { errorMessage } from '../utils/error_message';
 
 /** The glyph shown for an absent or blank glyph name. */
@@ -33,11 +33,14 @@ export function lowerCamelCase(name: string): string {
 }
 
 // The font names its glyphs in kebab case; looked up by their lower-camel-case form. Of two
-// names with one form the first keeps it.
+// names with one form the first keeps it. Built once the font's names are there (in the browser
+// build they arrive after start; reading them meanwhile makes an observer draw again then).
 let glyphsByCamelName: Map<string, string> | undefined;
 
 function glyphNamed(name: string): string | undefined {
   if (glyphsByCamelName === undefined) {
+    const glyphMap = mdiGlyphs();
+    if (glyphMap === undefined) return undefined;
     glyphsByCamelName = new Map();
     for (const glyph of Object.keys(glyphMap)) {
       const key = lowerCamelCase(glyph);
@@ -139,7 +142,10 @@ export class IconService extends Service {
     return IconService.mdiIcon(this.iconSetName(identifier)?.states?.active);
   }
 
-  /** The font's glyph of that name; "devices" for an absent or blank name, none for an unknown one. */
+  /**
+   * The font's glyph of that name; "devices" for an absent or blank name, none for an unknown one,
+   * nor while the font's names are still loading (browser build).
+   */
   static mdiIcon(name: string | null | undefined): string | undefined {
     const wanted = name === null || name === undefined || name.trim() === '' ? FALLBACK_GLYPH_NAME : name;
     return glyphNamed(wanted);

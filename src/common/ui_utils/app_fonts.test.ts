@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import iconFaces from '../../platform/icons/icon_font_faces.json';
 import faces from './app_font_faces.json';
 
 // The browser build draws its text with the faces public/index.html declares and preloads; a face
@@ -11,5 +12,14 @@ describe('the browser page', () => {
   it.each(faces)('declares and preloads %s', (face) => {
     expect(page).toContain(`<link rel="preload" href="/fonts/${face}.woff2" as="font" type="font/woff2" crossorigin />`);
     expect(page).toMatch(new RegExp(`font-family: '${face}';\\s*src: url\\('/fonts/${face}.woff2'\\) format\\('woff2'\\);`));
+  });
+
+  // The icons draw in these families; without the face a glyph shows as a box of the system font.
+  // The welcome page draws no icon, so the page does not make the browser fetch them at once.
+  it.each(iconFaces)('declares the icon face $family from $file.woff2, held back until it arrives, not preloaded', ({ family, file }) => {
+    expect(page).toMatch(
+      new RegExp(`font-family: '${family}';\\s*src: url\\('/fonts/${file}.woff2'\\) format\\('woff2'\\);\\s*font-display: block;`),
+    );
+    expect(page).not.toContain(`href="/fonts/${file}.woff2"`);
   });
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { brandBrown, brandCream, currentTheme, platformBrightness, withWeight } from '../../theme';
 import { AppText } from '../../widgets/t_text';
 import { MessageArea, notificationLevelLooks, rootMessageArea } from './notify';
+import { MaterialIcon } from '../../platform/icons/icons';
 
 const MessageAreaContext = createContext<MessageArea>(rootMessageArea);
 
@@ -36,7 +36,7 @@ export const MessageBarView = observer(function MessageBarView({ area }: { area:
   const body = currentTheme().textTheme.bodyMedium;
   return (
     <View style={[styles.bar, { backgroundColor: background.css }]} accessibilityRole="alert" testID="message-bar">
-      <MaterialIcons
+      <MaterialIcon
         name={look.icon}
         size={28}
         color={color}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -12,6 +11,7 @@ import {
   type Snackbar,
   type SnackbarHost,
 } from '../overlays';
+import { MaterialIcon } from '../../platform/icons/icons';
 
 const NEUTRAL_SNACKBAR = '#323232';
 const OVERLAY_SCRIM = 'rgba(0,0,0,0.4)';
@@ -172,7 +172,7 @@ function SimpleNotificationRow({ title, subtitle, fontFamily }: { title: string;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.simpleRow, { paddingTop: insets.top + 8, paddingLeft: insets.left + 16, paddingRight: insets.right + 16 }]}>
-      <MaterialIcons name="info-outline" size={24} color="#FFFFFF" />
+      <MaterialIcon name="info-outline" size={24} color="#FFFFFF" />
       <View style={styles.simpleTexts}>
         <Text allowFontScaling={false} style={[styles.simpleTitle, { fontFamily }]}>
           {title}

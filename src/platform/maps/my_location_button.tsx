@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { MaterialIcon } from '../icons/icons';
 
 const SIZE = 44;
 
@@ -8,7 +8,7 @@ const SIZE = 44;
 export function MyLocationButton({ onPress, label }: { onPress: () => void; label: string }) {
   return (
     <Pressable testID="map-my-location" accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <MaterialIcons name="my-location" size={22} color="#424242" />
+      <MaterialIcon name="my-location" size={22} color="#424242" />
     </Pressable>
   );
 }

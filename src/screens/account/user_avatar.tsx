@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { brandOrange, currentTheme } from '../../theme';
 import { PictureSourceSheet, previewUri } from '../../widgets/picture_area';
 import { ShImage } from '../../widgets/sh_image';
 import { AppText } from '../../widgets/t_text';
+import { MdiIcon } from '../../platform/icons/icons';
 
 const AVATAR_SIZE = 90;
 const AREA_WIDTH = 110;
@@ -56,7 +56,7 @@ export const UserAvatar = observer(function UserAvatar({ controller, edit = fals
             { backgroundColor: theme.scaffoldBackground.css, borderColor: theme.onSurface.withOpacity(pressed ? 0.35 : 0.15).css },
           ]}
         >
-          <MaterialCommunityIcons name="pencil" size={18} color={brandOrange.css} />
+          <MdiIcon name="pencil" size={18} color={brandOrange.css} />
         </Pressable>
       )}
     </View>

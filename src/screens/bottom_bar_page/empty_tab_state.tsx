@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { brandOrange, textStyleBodyGrey, textStyleHeadlineGrey } from '../../theme';
 import { AppText } from '../../widgets/t_text';
 import type { AppBarIconName } from '../simple_app_bar';
+import { MdiIcon } from '../../platform/icons/icons';
 
 const PICTURE_SIZE = 150;
 
@@ -22,7 +22,7 @@ export const EmptyTabState = observer(function EmptyTabState({ icon, headline, b
   return (
     <View style={styles.column} testID={testID}>
       <View style={styles.picture}>
-        <MaterialCommunityIcons name={icon} size={PICTURE_SIZE * 0.55} color={brandOrange.css} />
+        <MdiIcon name={icon} size={PICTURE_SIZE * 0.55} color={brandOrange.css} />
       </View>
       <View style={styles.gap80} />
       <AppText style={[textStyleHeadlineGrey(), styles.text]}>{headline}</AppText>

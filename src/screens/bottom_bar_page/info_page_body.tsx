@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import { appLanguageCode } from '../../controllers/app_language';
 import type { AppBarIconName } from '../simple_app_bar';
 import { useTabBarSpace } from './paged_scaffold';
 import { openDefinedWebpage, StaticWebPage } from '../static_web_page';
+import { MdiIcon } from '../../platform/icons/icons';
 
 const SECTION_SPACE = 30;
 const AVATAR_OPACITY = 0.5;
@@ -73,7 +73,7 @@ const Row = observer(function Row({ icon, title, onPress, badge, testID }: RowPr
       testID={testID}
       style={({ pressed }) => [styles.row, pressed && { backgroundColor: theme.onSurface.withOpacity(0.06).css }]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={colorListTileIcon().css} />
+      <MdiIcon name={icon} size={24} color={colorListTileIcon().css} />
       <View style={styles.rowTitle}>{badge === undefined ? label : <SectionBadge section={badge}>{label}</SectionBadge>}</View>
     </Pressable>
   );

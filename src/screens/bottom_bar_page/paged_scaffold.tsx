@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, type TextStyle } from 'react-native';
@@ -8,6 +7,8 @@ import Svg, { Path } from 'react-native-svg';
 import { USE_NATIVE_DRIVER } from '../../framework/views/animation';
 import { colorBottomNavIcon, currentTheme } from '../../theme';
 import { AppText } from '../../widgets/t_text';
+import { MdiIcon } from '../../platform/icons/icons';
+import type { MdiGlyphName } from '../../platform/icons/icon_types';
 
 /** One tab: its app bar (none for the more tab), its body and its tab-bar item. */
 export interface SimplePage {
@@ -165,7 +166,7 @@ const NotchedTabBar = observer(function NotchedTabBar(props: NotchedTabBarProps)
           pressed && styles.pressed,
         ]}
       >
-        <MaterialCommunityIcons name="plus" size={CENTRE_BUTTON_ICON} color={colorBottomNavIcon().css} />
+        <MdiIcon name="plus" size={CENTRE_BUTTON_ICON} color={colorBottomNavIcon().css} />
       </Pressable>
     </View>
   );
@@ -199,8 +200,8 @@ const TabLabel = observer(function TabLabel({ text, color }: { text: string; col
   );
 });
 
-export function tabIcon(name: React.ComponentProps<typeof MaterialCommunityIcons>['name'], selected: boolean): React.ReactNode {
-  return <MaterialCommunityIcons name={name} size={24} color={selected ? currentTheme().primary.css : colorBottomNavIcon().css} />;
+export function tabIcon(name: MdiGlyphName, selected: boolean): React.ReactNode {
+  return <MdiIcon name={name} size={24} color={selected ? currentTheme().primary.css : colorBottomNavIcon().css} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { StepScaffold } from '../../widgets/step_scaffold';
 import { AppText } from '../../widgets/t_text';
 import { BodyText, HoldButtonPicture, SIDE_SPACE, StepRow } from './connect_frame';
 import { ConnectProgressIndicator } from './connect_progress_views';
+import { MaterialIcon } from '../../platform/icons/icons';
 
 const WIFI_ICON_SIZE = 120;
 
@@ -69,7 +69,7 @@ export const ConnectApStepConnectToDeviceWifiScreen = observer(function ConnectA
             </AppText>
           )}
           <View style={styles.gap24} />
-          <MaterialIcons name={controller.onWifi ? 'wifi' : 'wifi-off'} size={WIFI_ICON_SIZE} color={theme.primary.css} />
+          <MaterialIcon name={controller.onWifi ? 'wifi' : 'wifi-off'} size={WIFI_ICON_SIZE} color={theme.primary.css} />
         </View>
         <View style={styles.gap24} />
         <BodyText text={texts.connectWifiDesc2} />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { StepScaffold } from '../../widgets/step_scaffold';
 import { AppText } from '../../widgets/t_text';
 import { ToggleablePasswordField } from '../../widgets/toggleable_password_field';
 import { BodyText, ConnectPicture, SIDE_SPACE } from './connect_frame';
+import { MaterialIcon } from '../../platform/icons/icons';
 
 const PAGE_ICON_SIZE = 96;
 
@@ -51,7 +51,7 @@ export const ConnectPermissionsDialogCheckScreen = observer(function ConnectPerm
         bottom={<SimpleButton testID="connect-next" text={texts.next} onPressed={() => void flow.askPermission()} />}
       >
         <View style={styles.centred}>
-          <MaterialIcons name="location-on" size={PAGE_ICON_SIZE} color={theme.primary.css} />
+          <MaterialIcon name="location-on" size={PAGE_ICON_SIZE} color={theme.primary.css} />
         </View>
         <View style={styles.gap24} />
         <BodyText text={texts.askLocationDesc1} />
@@ -125,7 +125,7 @@ export const ConnectWifiSettingsScreen = observer(function ConnectWifiSettingsSc
         {controller.onWifi ? (
           <View testID="wifi-form">
             <View style={styles.centred}>
-              <MaterialIcons name="wifi" size={PAGE_ICON_SIZE} color={theme.primary.css} />
+              <MaterialIcon name="wifi" size={PAGE_ICON_SIZE} color={theme.primary.css} />
             </View>
             <View style={styles.gap24} />
             <BodyText text={texts.wifiSetupDesc1} />
@@ -146,7 +146,7 @@ export const ConnectWifiSettingsScreen = observer(function ConnectWifiSettingsSc
           </View>
         ) : (
           <View style={styles.centred} testID="wifi-missing">
-            <MaterialIcons name="wifi-off" size={PAGE_ICON_SIZE} color={theme.icon.css} />
+            <MaterialIcon name="wifi-off" size={PAGE_ICON_SIZE} color={theme.icon.css} />
             <View style={styles.gap24} />
             <AppText style={theme.textTheme.titleMedium}>{texts.pleaseConnectToWiFi}</AppText>
           </View>

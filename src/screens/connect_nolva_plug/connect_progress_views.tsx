@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -17,6 +16,7 @@ import { AppText } from '../../widgets/t_text';
 import { getUrl, StaticWebPage } from '../static_web_page';
 import { AppBarButton, SimpleAppBar } from '../simple_app_bar';
 import { BodyText, ConnectFrame, PageTitle, SIDE_SPACE, styles as frameStyles } from './connect_frame';
+import { MaterialIcon } from '../../platform/icons/icons';
 
 const ERROR_ICON_SIZE = 96;
 const FAILED_STEP_ICON_SIZE = 22;
@@ -97,7 +97,7 @@ function FailedStep({ step }: { step: string }) {
   const theme = currentTheme();
   return (
     <View style={styles.failedStep}>
-      <MaterialIcons name="close" size={FAILED_STEP_ICON_SIZE} color={nolvaRedError.css} />
+      <MaterialIcon name="close" size={FAILED_STEP_ICON_SIZE} color={nolvaRedError.css} />
       <AppText style={[theme.textTheme.bodyLarge, styles.failedStepText, { color: nolvaRedError.css }]} testID="failed-step">
         {step}
       </AppText>
@@ -114,7 +114,7 @@ export const ConnectFailScreen = observer(function ConnectFailScreen() {
   return (
     <ConnectFrame testID="ConnectFailScreen" onClose={() => navigator.popUntil('/MainScreen')}>
       <View style={frameStyles.centred}>
-        <MaterialIcons name="error-outline" size={ERROR_ICON_SIZE} color={nolvaRedError.css} />
+        <MaterialIcon name="error-outline" size={ERROR_ICON_SIZE} color={nolvaRedError.css} />
       </View>
       <PageTitle text={texts.connectFailTitle} />
       {failure === 'online_wait' ? (

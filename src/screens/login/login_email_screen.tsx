@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
 import { LoginFrame } from './login_frame';
 import { MailboxPicture } from './login_pictures';
+import { MdiIcon } from '../../platform/icons/icons';
 
 export function LoginEmailScreen() {
   return (
@@ -65,7 +65,7 @@ const LoginEmailPage = observer(function LoginEmailPage() {
         </View>
         {!controller.connected && (
           <View style={styles.offline} testID="offline-row">
-            <MaterialCommunityIcons name="cloud-off-outline" size={22} color={nolvaRedError.css} />
+            <MdiIcon name="cloud-off-outline" size={22} color={nolvaRedError.css} />
             <AppText style={[theme.textTheme.bodyMedium, styles.offlineText]}>{texts.noConnectivity}</AppText>
           </View>
         )}

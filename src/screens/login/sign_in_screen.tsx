@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { SimpleButton, SimpleButtonStyle } from '../../widgets/simple_button';
 import { AppText } from '../../widgets/t_text';
 import { emailConfirmationTexts } from './email_confirmation_texts';
 import { SendEmailAgain } from './send_email_again';
+import { MaterialIcon } from '../../platform/icons/icons';
 
 const ERROR_ICON_SIZE = 90;
 
@@ -54,7 +54,7 @@ const ConfirmEmailView = observer(function ConfirmEmailView({ email, onConfirm }
   const texts = emailConfirmationTexts(appLanguageCode());
   return (
     <View style={styles.centre} testID="sign-in-confirm">
-      <MaterialIcons name="alternate-email" size={64} color={theme.primary.css} />
+      <MaterialIcon name="alternate-email" size={64} color={theme.primary.css} />
       <AppText style={[theme.textTheme.headlineSmall, styles.heading]}>{texts.title}</AppText>
       <AppText style={[theme.textTheme.bodyLarge, styles.centredText]}>{texts.body(email)}</AppText>
       <View style={styles.buttons}>
@@ -76,7 +76,7 @@ const SignInErrorView = observer(function SignInErrorView({ email, fromLink }: {
   const texts = Translator.key;
   return (
     <ScrollView contentContainerStyle={styles.errorContent} testID="sign-in-error">
-      <MaterialIcons name="error" size={ERROR_ICON_SIZE} color={nolvaRedError.css} />
+      <MaterialIcon name="error" size={ERROR_ICON_SIZE} color={nolvaRedError.css} />
       <AppText style={[theme.textTheme.headlineSmall, styles.heading]}>{texts.oneTimePasswordError}</AppText>
       <AppText style={[theme.textTheme.bodyLarge, styles.centredText]}>{texts.maybeExpired}</AppText>
       {email !== '' && (

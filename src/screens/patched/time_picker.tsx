@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, useWindowDimensions, Vibration, View } from 'react-native';
@@ -33,6 +32,7 @@ import {
   type TimeLocale,
   type TimePickerMode,
 } from './time_picker_math';
+import { MdiIcon } from '../../platform/icons/icons';
 
 // The app's own dial time picker, drawn with SVG; its texts come from the locale rather
 // than from the app's catalogues, as the platform pickers' do.
@@ -498,7 +498,7 @@ export const TimePicker = observer(function TimePicker({ onChanged, time }: Time
   return (
     <Pressable accessibilityRole="button" onPress={() => void open()} style={styles.pickerRow} testID="time-picker-row">
       <View style={styles.clock}>
-        <MaterialCommunityIcons name="clock-outline" size={36} color={theme.icon.css} />
+        <MdiIcon name="clock-outline" size={36} color={theme.icon.css} />
       </View>
       <Text style={theme.textTheme.headlineMedium}>{locale.timeText(time)}</Text>
     </Pressable>

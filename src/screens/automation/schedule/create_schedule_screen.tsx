@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
@@ -32,6 +31,7 @@ import { AppText } from '../../../widgets/t_text';
 import { TimePicker } from '../../patched/time_picker';
 import { AppBarButton, SimpleAppBar } from '../../simple_app_bar';
 import { MaterialWeekdaySelectorFormField, weekdaysError } from './weekday_selector';
+import { MdiIcon } from '../../../platform/icons/icons';
 
 const SPACE = 18;
 const SIDE = 20;
@@ -153,7 +153,7 @@ const CreateSchedulePage = observer(function CreateSchedulePage({ homeId }: { ho
                 style={styles.chevron}
                 testID="weekday-presets"
               >
-                <MaterialCommunityIcons name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.icon.css} />
+                <MdiIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={24} color={theme.icon.css} />
               </Pressable>
             </View>
             {expanded &&
@@ -169,7 +169,7 @@ const CreateSchedulePage = observer(function CreateSchedulePage({ homeId }: { ho
                   style={styles.presetRow}
                   testID={`preset-${mode}`}
                 >
-                  <MaterialCommunityIcons
+                  <MdiIcon
                     name={preset === mode ? 'radiobox-marked' : 'radiobox-blank'}
                     size={22}
                     color={preset === mode ? theme.primary.css : colorListTileIcon().css}
@@ -220,7 +220,7 @@ const DeviceCommandRow = observer(function DeviceCommandRow({ model, device }: {
         style={styles.deviceTick}
         testID={`schedule-device-${id}`}
       >
-        <MaterialCommunityIcons
+        <MdiIcon
           name={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
           color={ticked ? theme.primary.css : colorListTileIcon().css}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import { DropdownField } from '../../common/settings_form';
 import { useActiveGlyph } from '../../device/device_tile';
 import { SliderTextField } from '../widgets/slider_text_field';
 import { TriggerEditorFrame } from './trigger_editor_frame';
+import { MaterialIcon } from '../../../platform/icons/icons';
 
 const CHAR_ICON_SIZE = 44;
 const SLIDER_GAP = 40;
@@ -83,7 +83,7 @@ const OptionRow = observer(function OptionRow({
       onPress={onPress}
       style={({ pressed }) => [styles.option, pressed && styles.pressed]}
     >
-      <MaterialIcons
+      <MaterialIcon
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={24}
         color={selected ? brandOrange.css : theme.icon.css}

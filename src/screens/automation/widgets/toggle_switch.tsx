@@ -1,12 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { lighten } from '../../../common/utils/color_utils';
 import { brandOrange, colorControlStrokeReverse, colorControlGridBorder, currentTheme } from '../../../theme';
+import { MdiIcon } from '../../../platform/icons/icons';
+import type { MdiGlyphName } from '../../../platform/icons/icon_types';
 
-type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = MdiGlyphName;
 
 const ICON_SIZE = 28;
 const FILL_MS = 800;
@@ -31,7 +32,7 @@ function Segment({ icon, selected, onPress, testID }: { icon: IconName; selected
   return (
     <Pressable testID={testID} accessibilityRole="radio" aria-checked={selected} onPress={onPress}>
       <Animated.View style={[styles.segment, { backgroundColor: background }]}>
-        <MaterialCommunityIcons name={icon} size={ICON_SIZE} color={selected ? brandOrange.css : colorControlStrokeReverse().css} />
+        <MdiIcon name={icon} size={ICON_SIZE} color={selected ? brandOrange.css : colorControlStrokeReverse().css} />
       </Animated.View>
     </Pressable>
   );
