@@ -19,7 +19,8 @@ module.exports = function (api) {
   const underJest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.supportsDynamicImport !== undefined);
   // The browser build turns imports into requires made at first use, default imports too (the
   // bundler's own inlining leaves those at the top of each module): a start then runs only the
-  // library modules its first page uses.
-  const web = { disableImportExportTransform: false, lazyImports: true };
+  // library modules its first page uses. Jest keeps plain imports: a module registry of a test's
+  // own must get its libraries when it loads, not from whichever registry asks first later.
+  const web = underJest ? {} : { disableImportExportTransform: false, lazyImports: true };
   return { presets: [['babel-preset-expo', { web }]], plugins: underJest ? [dynamicImportAsRequire] : [] };
 };

@@ -1,6 +1,7 @@
 // Cold start of the browser build: each run a new headless Chromium (no cache, no storage) opens
 // the app served beside the local cloud, signed out. Measures the time from navigation to the
-// welcome page's text on screen, and how long the main bundle takes to evaluate.
+// welcome page's text on screen, and how long the main bundle takes to evaluate; then the size of
+// the main bundle and of everything the build ships.
 // Run: npm run bench:start [-- --runs N] [--build-dir DIR]   (without --build-dir, the build is made first)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,19 @@ const RUNS = numberArgument('--runs', 5);
 const TARGET_MS = 300;
 const ANCHOR = '706 ms';
 const EVALUATION_ANCHOR = '372 ms';
+const BUNDLE_TARGET_MB = 1.5;
+const BUNDLE_ANCHOR = '2.87 MB';
+const SHIPPED_TARGET_MB = 5;
+const SHIPPED_ANCHOR = '11.15 MB';
+
+/** Every file of the build a browser may fetch; source maps, when a build has them, are no part of it. */
+function shippedBytes(dir: string): number {
+  let total = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && !entry.name.endsWith('.map')) total += fs.statSync(path.join(entry.parentPath, entry.name)).size;
+  }
+  return total;
+}
 
 // Plain JavaScript: a function handed over as code would carry the TypeScript runner's helpers.
 const PROBES = `
@@ -71,12 +85,14 @@ async function main(): Promise<void> {
       runs.push(run);
       console.log(`  run ${i + 1}: welcome text at ${run.textMs.toFixed(0)} ms, bundle evaluated in ${run.evaluationMs.toFixed(0)} ms`);
     }
-    const kib = fs.statSync(path.join(scripts, mainBundle)).size / 1024;
-    console.log(`\nCold start, ${RUNS} runs, a new browser each (main bundle ${(kib / 1024).toFixed(2)} MB):`);
+    console.log(`\nCold start, ${RUNS} runs, a new browser each:`);
     console.log(verdictLine('Navigation to the welcome text, median', median(runs.map((run) => run.textMs)), 'ms', ANCHOR, TARGET_MS));
     console.log(
       `Main bundle evaluation, median: ${median(runs.map((run) => run.evaluationMs)).toFixed(0)} ms   (before: ${EVALUATION_ANCHOR})`,
     );
+    const megabytes = (bytes: number): number => bytes / 1e6;
+    console.log(verdictLine('Main JS bundle', megabytes(fs.statSync(path.join(scripts, mainBundle)).size), 'MB', BUNDLE_ANCHOR, BUNDLE_TARGET_MB, 2));
+    console.log(verdictLine('Shipped files', megabytes(shippedBytes(buildDir)), 'MB', SHIPPED_ANCHOR, SHIPPED_TARGET_MB, 2));
   } finally {
     stop();
   }

@@ -6,6 +6,7 @@ import { LoginEmailScreen } from '../screens/login/login_email_screen';
 import { SignInScreen } from '../screens/login/sign_in_screen';
 import { WelcomeScreen } from '../screens/welcome_screen';
 import { AccountCleanupMiddleware, AccountController } from './account_controller';
+import { whenIdle } from '../platform/idle/idle';
 import type { AppScope } from './app_scope';
 import { accountScreens, mainPages } from './flow_pages';
 import { apiAuthRequests } from './auth_requests';
@@ -27,8 +28,9 @@ export function accountRoutes(scope: AppScope): AnyRouteEntry[] {
     SignInController,
     () => new SignInController({ requests: apiAuthRequests(scope.api), session: scope.user, connectivity: scope.connectivity }),
   );
-  // Once the welcome page is drawn, the main screen's chunk loads, ready for the end of sign-in.
-  const welcome = put(WelcomeController, () => new WelcomeController(scope.deeplinks, () => void mainPages.peek()));
+  // Once the welcome page is drawn and the browser idle, the main screen's chunk loads, ready
+  // for the end of sign-in.
+  const welcome = put(WelcomeController, () => new WelcomeController(scope.deeplinks, () => whenIdle(() => void mainPages.peek())));
   return [
     row('SignInScreen', (argument) => <SignInScreen argument={argument} />, [signIn]),
     row('LoginCheckInboxScreen', () => <LoginCheckInboxScreen />, [signIn]),

@@ -1,3 +1,4 @@
+import { whenIdle } from '../idle/idle';
 import { LazyGlyphMap, type GlyphMap } from './lazy_glyph_map';
 
 export type { GlyphMap } from './lazy_glyph_map';
@@ -7,13 +8,20 @@ export type { GlyphMap } from './lazy_glyph_map';
 const mapOf = (module: { default: GlyphMap }): GlyphMap =>
   typeof module.default === 'object' && module.default !== null ? module.default : (module as unknown as GlyphMap);
 
-// The maps (about 240 KB of names) are chunks of their own, fetched from the moment this module
-// runs, which start-up makes early: they usually arrive before the first page that draws icons.
-const mdi = new LazyGlyphMap('community icon', () =>
-  import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(mapOf),
+// The maps (about 240 KB of names) are chunks of their own. They are fetched once the page is
+// idle after start-up (the first page then does not wait for their reading), or at the first
+// icon drawn before that: they usually arrive before the first page that draws icons.
+const mdi = new LazyGlyphMap(
+  'community icon',
+  () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json').then(mapOf),
+  undefined,
+  whenIdle,
 );
-const material = new LazyGlyphMap('Material icon', () =>
-  import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json').then(mapOf),
+const material = new LazyGlyphMap(
+  'Material icon',
+  () => import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json').then(mapOf),
+  undefined,
+  whenIdle,
 );
 
 /** The community font's glyph codes by name; undefined while they load. */

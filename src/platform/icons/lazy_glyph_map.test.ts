@@ -33,6 +33,19 @@ describe('a glyph map loaded apart from the bundle', () => {
     expect(seen).toEqual([undefined, MAP]);
   });
 
+  it('waits for its schedule, unless a look-up comes first', async () => {
+    const loader = flakyLoader(0);
+    let scheduled: () => void = () => {};
+    const later = new LazyGlyphMap('test', loader, 4_000, (start) => (scheduled = start));
+    expect(loader).not.toHaveBeenCalled();
+    scheduled();
+    await expect(later.loaded()).resolves.toBe(MAP);
+    const looked = new LazyGlyphMap('test', loader, 4_000, () => {});
+    expect(looked.current()).toBeUndefined();
+    await expect(looked.loaded()).resolves.toBe(MAP);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [0, 1, MAP, 0],
     [1, 2, MAP, 1],

@@ -16,17 +16,30 @@ export const GLYPH_MAP_RETRY_MS = 4_000;
 export class LazyGlyphMap {
   private readonly map = observable.box<GlyphMap | undefined>(undefined, { deep: false });
   private readonly settled: Promise<GlyphMap | undefined>;
+  private begin: () => void = () => {};
 
+  /**
+   * `schedule` says when the load starts (at once unless it says otherwise); the first look-up
+   * starts it in any case.
+   */
   constructor(
     private readonly family: string,
     loader: GlyphMapLoader,
     retryMs: number = GLYPH_MAP_RETRY_MS,
+    schedule: (start: () => void) => void = (start) => start(),
   ) {
-    this.settled = this.fetch(loader, retryMs);
+    this.settled = new Promise((resolve) => {
+      this.begin = () => {
+        this.begin = () => {};
+        resolve(this.fetch(loader, retryMs));
+      };
+    });
+    schedule(() => this.begin());
   }
 
   /** The map once it has arrived; undefined before. */
   current(): GlyphMap | undefined {
+    this.begin();
     return this.map.get();
   }
 
