@@ -91,7 +91,9 @@ async function main(): Promise<void> {
       `Main bundle evaluation, median: ${median(runs.map((run) => run.evaluationMs)).toFixed(0)} ms   (before: ${EVALUATION_ANCHOR})`,
     );
     const megabytes = (bytes: number): number => bytes / 1e6;
-    console.log(verdictLine('Main JS bundle', megabytes(fs.statSync(path.join(scripts, mainBundle)).size), 'MB', BUNDLE_ANCHOR, BUNDLE_TARGET_MB, 2));
+    console.log(
+      verdictLine('Main JS bundle', megabytes(fs.statSync(path.join(scripts, mainBundle)).size), 'MB', BUNDLE_ANCHOR, BUNDLE_TARGET_MB, 2),
+    );
     console.log(verdictLine('Shipped files', megabytes(shippedBytes(buildDir)), 'MB', SHIPPED_ANCHOR, SHIPPED_TARGET_MB, 2));
   } finally {
     stop();
