@@ -2,7 +2,11 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 
 import { Service } from '../../framework';
 import { Translator } from '../../l10n/translator';
-import { IconsIconSet, listOf, standardSerializers, type IconsetsApi } from '../../nolva_api';
+import type { IconsetsApi } from '../../nolva_api';
+// Straight from their files: the package's index loads every record, which the first page needs none of.
+import { IconsIconSet } from '../../nolva_api/src/model/icons_icon_set';
+import { listOf } from '../../nolva_api/src/record';
+import { standardSerializers } from '../../nolva_api/src/serializers';
 import { mdiGlyphs } from '../../platform/icons/glyph_maps';
 import { errorMessage } from '../utils/error_message';
 

@@ -40,6 +40,8 @@ import {
   type JsonValue,
   type TypeRef,
 } from '../index';
+import { typeName } from './record/engine';
+import { START_UP_TYPE_NAMES } from './serializers';
 
 const required = { connectivity_mode: 'always_on', connectivity_state: 'online', setup_state: 'operational' };
 
@@ -512,6 +514,11 @@ describe('the registry', () => {
     );
     expect(again.map((set) => set.hashCode)).toEqual(sets.map((set) => set.hashCode));
     expect(again.every((set, i) => set.equals(sets[i]))).toBe(true);
+  });
+
+  it('is told in advance only names of types it holds', () => {
+    expect([...standardSerializers.registeredNames()]).toEqual(expect.arrayContaining(START_UP_TYPE_NAMES));
+    expect(START_UP_TYPE_NAMES).toContain(typeName(listOf(IconsIconSet)));
   });
 
   it('fails a null top-level value as a cast error', () => {

@@ -163,5 +163,11 @@ function contents(): RegistryContents {
   return { types: [...records, ...scalars], collections: replyLists };
 }
 
+/**
+ * The types start-up reads and writes before any page needs the cloud's other records: the icon
+ * sets, cached and fetched while the first page is drawn.
+ */
+export const START_UP_TYPE_NAMES = ['List<IconsIconSet>', 'IconsIconSet', 'IconsIconSetStates'];
+
 /** The app-wide codec registry, filled on first use. */
-export const standardSerializers = new Serializers(contents);
+export const standardSerializers = new Serializers(contents, START_UP_TYPE_NAMES);

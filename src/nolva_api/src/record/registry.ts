@@ -17,8 +17,23 @@ export interface RegistryContents {
 export class Serializers {
   private knownTypes: Set<string> | null = null;
 
-  /** `contents` is asked for on first use, once every record file has loaded. */
-  constructor(private readonly contents: () => RegistryContents) {}
+  private readonly toldNames: ReadonlySet<string>;
+
+  /**
+   * `contents` is asked for on first use, once every record file has loaded. `toldNames` are
+   * names of types among them, told in advance: checking one of those loads no other record.
+   */
+  constructor(
+    private readonly contents: () => RegistryContents,
+    toldNames: readonly string[] = [],
+  ) {
+    this.toldNames = new Set(toldNames);
+  }
+
+  /** The names of every registered type (this loads every record of the contents). */
+  registeredNames(): ReadonlySet<string> {
+    return this.known;
+  }
 
   private get known(): Set<string> {
     return this.knownTypes ?? (this.knownTypes = this.collect());
@@ -43,6 +58,7 @@ export class Serializers {
 
   private check(type: TypeRef): void {
     const key = typeof type === 'string' ? type : this.keyOf(type);
+    if (this.toldNames.has(key)) return;
     if (!this.known.has(key)) throw new StateError(`No serializer is registered for ${typeName(type)}.`);
   }
 
