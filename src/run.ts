@@ -1,4 +1,4 @@
-import './platform/icons/glyph_maps'; // the browser build starts fetching the icons' glyph names here
+import './platform/icons/glyph_maps'; // from here the browser build fetches the icons' glyph names at its first idle moment
 import { LiveUpdateController } from './common/controllers/live_update_controller';
 import { MobileConfig } from './common/engine/mobile_config';
 import { LocationController } from './common/controllers/location_controller';
