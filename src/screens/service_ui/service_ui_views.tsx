@@ -113,19 +113,7 @@ const StripButton = observer(function StripButton({
   kind: 'power' | 'colour' | 'temperature';
 }) {
   const texts = Translator.key;
-  if (kind === 'power') {
-    return (
-      <ButtonServiceUI
-        testID="light-power"
-        label={onName()}
-        isSwitch
-        icon="power"
-        selected={controller.isOn}
-        haptic
-        onTap={() => controller.changeOnOff()}
-      />
-    );
-  }
+  if (kind === 'power') return <OnOffButton controller={controller} testID="light-power" />;
   if (kind === 'colour') {
     return (
       <ButtonServiceUI
@@ -345,10 +333,17 @@ export function ServiceUIThermostat({ tag }: { tag: string }) {
 
 // ---- Switch, outlet, sensor, bridge --------------------------------------------------------
 
-const OnOffButton = observer(function OnOffButton({ controller }: { controller: ServiceUISwitchController | ServiceUIOutletController }) {
+/** The power button of a light's strip and of a switch's or outlet's page. */
+const OnOffButton = observer(function OnOffButton({
+  controller,
+  testID = 'onoff-power',
+}: {
+  controller: ServiceUISwitchController | ServiceUIOutletController | ServiceUILightController;
+  testID?: string;
+}) {
   return (
     <ButtonServiceUI
-      testID="onoff-power"
+      testID={testID}
       label={onName()}
       isSwitch
       icon="power"
