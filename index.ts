@@ -1,3 +1,4 @@
 import { main } from './src/main';
+import { afterBundle } from './src/platform/bundle_start/after_bundle';
 
-main();
+afterBundle(main);

@@ -8,6 +8,7 @@ import { IconsIconSet } from '../../nolva_api/src/model/icons_icon_set';
 import { listOf } from '../../nolva_api/src/record';
 import { standardSerializers } from '../../nolva_api/src/serializers';
 import { mdiGlyphs } from '../../platform/icons/glyph_maps';
+import { whenIdle } from '../../platform/idle/idle';
 import { errorMessage } from '../utils/error_message';
 
 /** The glyph shown for an absent or blank glyph name. */
@@ -93,9 +94,13 @@ export class IconService extends Service {
 
   override onInit(): void {
     this.uncache();
-    this.fetch().catch((error: unknown) => {
-      // The interceptor chain has shown the failure; the cached catalogue stays.
-      console.warn(`Fetching the icon sets failed: ${errorMessage(error)}`);
+    // The cached catalogue serves the first page; the fetch, which also loads the HTTP
+    // client, waits until that page is drawn.
+    whenIdle(() => {
+      this.fetch().catch((error: unknown) => {
+        // The interceptor chain has shown the failure; the cached catalogue stays.
+        console.warn(`Fetching the icon sets failed: ${errorMessage(error)}`);
+      });
     });
   }
 
