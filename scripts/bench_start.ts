@@ -26,18 +26,36 @@ function shippedBytes(dir: string): number {
   return total;
 }
 
+const TEXT_SHOWN = 'nolva-bench: welcome text shown';
+
 // Plain JavaScript: a function handed over as code would carry the TypeScript runner's helpers.
 const PROBES = `
 (() => {
-  const probe = { textAt: 0, longTasks: [] };
+  const probe = { textAt: 0, evaluationStart: 0, evaluationEnd: 0 };
   globalThis.__start = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  // The main bundle's evaluation: from its first module definition to its script's load event,
+  // which fires once the script and the microtasks it queued have run. (A long-task observer
+  // sees nothing under 50 ms.)
+  const isMainBundle = (script) => script instanceof HTMLScriptElement && script.src.includes('/index-') && script.src.endsWith('.js');
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define,
+    set(real) {
+      define = function () {
+        if (probe.evaluationStart === 0 && isMainBundle(document.currentScript)) probe.evaluationStart = performance.now();
+        return real.apply(this, arguments);
+      };
+    },
+  });
+  document.addEventListener('load', (event) => {
+    if (isMainBundle(event.target)) probe.evaluationEnd = performance.now();
+  }, true);
   function watch() {
     const button = document.querySelector('[data-testid="get-started"]');
     if (button !== null && button.textContent.trim() !== '' && button.getBoundingClientRect().width > 0) {
       probe.textAt = performance.now();
+      console.debug('${TEXT_SHOWN}');
       return;
     }
     requestAnimationFrame(watch);
@@ -51,22 +69,21 @@ interface Run {
   evaluationMs: number;
 }
 
-async function once(mainBundle: string): Promise<Run> {
+async function once(): Promise<Run> {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(PROBES);
+    // A console line, not waitForFunction: that one injects Playwright's own script into the page
+    // while the app starts, about 9 ms of its main thread.
+    const shown = page.waitForEvent('console', { predicate: (message) => message.text() === TEXT_SHOWN, timeout: 30_000 });
     await page.goto(WEB);
-    await page.waitForFunction(() => (globalThis as unknown as { __start: { textAt: number } }).__start.textAt > 0, undefined, {
-      timeout: 30_000,
-    });
-    return await page.evaluate((bundle) => {
-      const probe = (globalThis as unknown as { __start: { textAt: number; longTasks: { start: number; duration: number }[] } }).__start;
-      // The bundle's evaluation is the long task that starts once the bundle has arrived.
-      const script = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(bundle)) as PerformanceResourceTiming;
-      const evaluation = probe.longTasks.filter((task) => task.start >= script.responseEnd - 1).sort((a, b) => a.start - b.start)[0];
-      return { textMs: probe.textAt, evaluationMs: evaluation?.duration ?? 0 };
-    }, mainBundle);
+    await shown;
+    const probe = await page.evaluate(
+      () => (globalThis as unknown as { __start: { textAt: number; evaluationStart: number; evaluationEnd: number } }).__start,
+    );
+    if (probe.evaluationStart === 0 || probe.evaluationEnd === 0) throw new Error('the main bundle was not seen to run');
+    return { textMs: probe.textAt, evaluationMs: probe.evaluationEnd - probe.evaluationStart };
   } finally {
     await browser.close();
   }
@@ -81,7 +98,7 @@ async function main(): Promise<void> {
   try {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const run = await once(mainBundle);
+      const run = await once();
       runs.push(run);
       console.log(`  run ${i + 1}: welcome text at ${run.textMs.toFixed(0)} ms, bundle evaluated in ${run.evaluationMs.toFixed(0)} ms`);
     }
