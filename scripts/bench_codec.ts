@@ -304,15 +304,15 @@ function samples(candidates: readonly (() => unknown)[]): number[][] {
 const medianOf = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * Each candidate's median time, and the median of its ratios to the first candidate round by
- * round: the candidates of a round ran moments apart, so a ratio within a round is the one that
+ * Each candidate's median time, and `ratio(a, b)`: the median of candidate a's time over b's, round
+ * by round. The candidates of a round ran moments apart, so a ratio within a round is the one that
  * load from elsewhere on the machine disturbs least.
  */
-function medians(candidates: readonly (() => unknown)[]): { times: number[]; ratios: number[] } {
+function medians(candidates: readonly (() => unknown)[]): { times: number[]; ratio(a: number, b: number): number } {
   const times = samples(candidates);
   return {
     times: times.map(medianOf),
-    ratios: times.map((own) => medianOf(own.map((t, round) => t / times[0][round]))),
+    ratio: (a, b) => medianOf(times[a].map((t, round) => t / times[b][round])),
   };
 }
 
@@ -334,17 +334,18 @@ function bench(title: string, replyText: string, type: Parameters<typeof standar
     () => schema.parse(JSON.parse(replyText)),
   ]);
   const [parse, ours, zod] = decoding.times;
-  const [, oursToParse, zodToParse] = decoding.ratios;
-  const oursToZod = medians([() => schema.parse(JSON.parse(replyText)), () => standardSerializers.deserialize(JSON.parse(replyText), type)])
-    .ratios[1];
+  const oursToParse = decoding.ratio(1, 0);
+  const zodToParse = decoding.ratio(2, 0);
+  const oursToZod = decoding.ratio(1, 2);
   const encoding = medians([() => JSON.stringify(plain), () => JSON.stringify(standardSerializers.serialize(decoded as never, type))]);
   const [stringify, encode] = encoding.times;
+  const encodeToStringify = encoding.ratio(1, 0);
   console.log(`\n${title}: ${(replyText.length / 1024).toFixed(0)} KiB`);
   console.log(
     `  decode  JSON.parse ${ms(parse)}   records ${ms(ours)} ${ratio(oursToParse)}   zod ${ms(zod)} ${ratio(zodToParse)}   records/zod ${ratio(oursToZod)}`,
   );
-  console.log(`  encode  JSON.stringify ${ms(stringify)}   records ${ms(encode)} ${ratio(encoding.ratios[1])}`);
-  return { parse: oursToParse, zod: oursToZod, stringify: encoding.ratios[1] };
+  console.log(`  encode  JSON.stringify ${ms(stringify)}   records ${ms(encode)} ${ratio(encodeToStringify)}`);
+  return { parse: oursToParse, zod: oursToZod, stringify: encodeToStringify };
 }
 
 /** The GET /controls figures before the compiled codec, and the targets. */
