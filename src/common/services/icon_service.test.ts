@@ -77,6 +77,27 @@ describe('IconService', () => {
     expect(store.writes).toHaveLength(1);
   });
 
+  it('serves the cached sets at once and fetches fresh ones only after the current task', async () => {
+    const cached = JSON.stringify(standardSerializers.serialize([iconSet('sofa', 'rooms', 'sofa')], listOf(IconsIconSet)));
+    let fetches = 0;
+    const icons = new IconService({
+      storage: new MemoryStore(cached),
+      iconsetsApi: {
+        listIconSets: () => {
+          fetches++;
+          return Promise.resolve(reply(catalogue));
+        },
+      },
+    });
+    icons.onInit();
+    expect(icons.iconSets.map((set) => set.identifier)).toEqual(['sofa']);
+    // The first page is drawn before the cloud is asked.
+    expect(fetches).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetches).toBe(1);
+    expect(icons.iconSets).toHaveLength(catalogue.length);
+  });
+
   it('ignores a cache that cannot be read', () => {
     const icons = service(new MemoryStore('[{"identifier": 3'), []);
     icons.uncache();
