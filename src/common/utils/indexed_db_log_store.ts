@@ -21,31 +21,44 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** How long the log waits for its database: some browsers never answer an open. */
+export const LOG_DATABASE_OPEN_LIMIT_MS = 5_000;
+
 /** Opens (and at first creates) the log's database; rejects when this browser gives it none. */
-export function openLogDatabase(indexedDb: () => IDBFactory | undefined): Promise<IDBDatabase> {
+export function openLogDatabase(indexedDb: () => IDBFactory | undefined, limitMs = LOG_DATABASE_OPEN_LIMIT_MS): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     // Some browsers throw already on reaching IndexedDB, or on opening it in private mode.
     const factory = indexedDb();
     if (factory === undefined) throw new Error('This browser has no IndexedDB');
     const request = factory.open(LOG_DATABASE_NAME, DATABASE_VERSION);
-    let blocked = false;
+    // Set once the log has gone to memory; a database that opens after that is closed again.
+    let givenUp = false;
+    const limit = setTimeout(() => {
+      givenUp = true;
+      reject(new Error('The log database did not open in time'));
+    }, limitMs);
     request.onupgradeneeded = () => {
       const entries = request.result.createObjectStore(ENTRIES, { autoIncrement: true });
       entries.createIndex(BY_LEVEL, 'level');
       entries.createIndex(BY_TIME, 'timeInMillis');
     };
     request.onsuccess = () => {
+      clearTimeout(limit);
       const database = request.result;
       // Opened after all, once the log had gone to memory.
-      if (blocked) return database.close();
+      if (givenUp) return database.close();
       // Another tab's newer version of the app must not wait for this one.
       database.onversionchange = () => database.close();
       resolve(database);
     };
-    request.onerror = () => reject(request.error ?? new Error('The log database did not open'));
+    request.onerror = () => {
+      clearTimeout(limit);
+      reject(request.error ?? new Error('The log database did not open'));
+    };
     // An older version is held open elsewhere; the log cannot wait for the user to close it.
     request.onblocked = () => {
-      blocked = true;
+      clearTimeout(limit);
+      givenUp = true;
       reject(new Error('The log database is blocked by another tab'));
     };
   });

@@ -33,6 +33,24 @@ describe('a log database that is still opening', () => {
   });
 });
 
+// An IndexedDB whose open request answers only when the test makes it.
+function silentFactory(): { factory: IDBFactory; request: Partial<IDBOpenDBRequest> } {
+  const request: Partial<IDBOpenDBRequest> = {};
+  return { factory: { open: () => request } as unknown as IDBFactory, request };
+}
+
+describe('a log database that opens only after the log has given up on it', () => {
+  it('is closed again, and the log stays in memory', async () => {
+    const { factory, request } = silentFactory();
+    const opening = openLogDatabase(() => factory, 10);
+    await expect(opening).rejects.toThrow('did not open in time');
+    const database = { close: jest.fn() };
+    Object.defineProperty(request, 'result', { value: database });
+    request.onsuccess?.call(request as IDBOpenDBRequest, new Event('success'));
+    expect(database.close).toHaveBeenCalledTimes(1);
+  });
+});
+
 const failingSchema: SqlDatabase = {
   execAsync: () => Promise.reject(new Error('disk I/O error')),
   runAsync: () => Promise.reject(new Error('no table')),
@@ -57,6 +75,14 @@ describe.each<[string, (fallback: LogStore) => LogStore]>([
         openLogDatabase(() => {
           throw new DOMException('The operation is insecure.', 'SecurityError');
         }),
+        fallback,
+      ),
+  ],
+  [
+    'the browser never answers the open',
+    (fallback) =>
+      new IndexedDbLogStore(
+        openLogDatabase(() => silentFactory().factory, 20),
         fallback,
       ),
   ],
